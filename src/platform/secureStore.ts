@@ -1,0 +1,9 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { type KeyValueStore, storageKeyName } from './keyValueStore';
+
+/** Keystore / Keychain backed store: private to the app and encrypted at rest. */
+export const secureStore: KeyValueStore = {
+  getItem: (key) => SecureStore.getItemAsync(storageKeyName(key)),
+  setItem: (key, value) => SecureStore.setItemAsync(storageKeyName(key), value),
+};

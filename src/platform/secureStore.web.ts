@@ -1,0 +1,97 @@
+import { createMemoryStore, type KeyValueStore, storageKeyName } from './keyValueStore';
+
+// The browser has no secure store: values are kept in localStorage, encrypted with AES-GCM under a
+// non-extractable key that lives in IndexedDB, so nothing readable lands at rest.
+const DB_NAME = 'velto-secure-store';
+const KEY_ID = 'aes-gcm-key';
+const PREFIX = 'velto.secure.';
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(DB_NAME, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('keys');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+}
+
+function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const request = run(db.transaction('keys', mode).objectStore('keys'));
+    request.onsuccess = () => resolve(request.result as T);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+let keyPromise: Promise<CryptoKey> | null = null;
+
+function encryptionKey(): Promise<CryptoKey> {
+  keyPromise ??= (async () => {
+    const db = await openDb();
+    const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
+    if (existing) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
+    return key;
+  })();
+  keyPromise.catch(() => {
+    keyPromise = null;
+  });
+  return keyPromise;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  bytes.forEach((b) => (text += String.fromCharCode(b)));
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+const encryptedStore: KeyValueStore = {
+  async getItem(key) {
+    const stored = localStorage.getItem(PREFIX + storageKeyName(key));
+    if (stored === null) return null;
+    const bytes = fromBase64(stored);
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes.slice(0, 12) },
+        await encryptionKey(),
+        bytes.slice(12),
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // The key is gone (site data partly cleared) or the text was tampered with: nothing usable is stored.
+      return null;
+    }
+  },
+  async setItem(key, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const cipher = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await encryptionKey(),
+      new TextEncoder().encode(value),
+    );
+    const bytes = new Uint8Array(12 + cipher.byteLength);
+    bytes.set(iv);
+    bytes.set(new Uint8Array(cipher), 12);
+    localStorage.setItem(PREFIX + storageKeyName(key), toBase64(bytes));
+  },
+};
+
+// WebCrypto exists only on secure origins (https, localhost). Elsewhere the session is kept for this page
+// only rather than written in the clear.
+const canEncrypt =
+  typeof globalThis.crypto?.subtle !== 'undefined' &&
+  typeof globalThis.indexedDB !== 'undefined' &&
+  typeof globalThis.localStorage !== 'undefined';
+
+export const secureStore: KeyValueStore = canEncrypt ? encryptedStore : createMemoryStore();

@@ -1,0 +1,42 @@
+/* Test doubles for native modules that have no implementation under Jest. */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// An in-memory secure store that refuses the key names the real module refuses.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  const check = (key: string) => {
+    if (!/^[\w.-]+$/.test(key)) throw new Error(`Invalid key provided to SecureStore: ${key}`);
+  };
+  return {
+    __values: values,
+    getItemAsync: jest.fn(async (key: string) => {
+      check(key);
+      return values.has(key) ? values.get(key) : null;
+    }),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      check(key);
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      check(key);
+      values.delete(key);
+    }),
+  };
+});
+
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  const player = { play: jest.fn(), pause: jest.fn(), muted: false, loop: false, addListener: jest.fn(() => ({ remove: jest.fn() })) };
+  return {
+    __player: player,
+    useVideoPlayer: jest.fn((_source: unknown, setup?: (p: typeof player) => void) => {
+      setup?.(player);
+      return player;
+    }),
+    VideoView: (props: object) => require('react').createElement(View, { ...props, testID: 'video-view' }),
+  };
+});
