@@ -1,0 +1,71 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+export const appUrl = process.env.E2E_APP_URL ?? 'http://localhost:4000';
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught exceptions seen on the page. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** Launches Chromium on a phone-sized page with Playwright's clock installed, and opens the app. */
+export async function openApp(options: { context?: BrowserContext } = {}): Promise<AppSession> {
+  const browser =
+    options.context?.browser() ??
+    (await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    }));
+  const context =
+    options.context ?? (await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-PH', timezoneId: 'Asia/Manila' }));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.clock.install();
+  await page.goto(appUrl);
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    close: async () => {
+      await context.close();
+      await browser.close();
+    },
+  };
+}
+
+/** Lets the splash wait run out: the app leaves the splash 6000 ms after it has read the session. */
+export async function passSplash(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'attached' });
+  // The session is read asynchronously right after the first paint; give it a moment of real time.
+  await page.waitForTimeout(300);
+  await page.clock.fastForward(6500);
+}
+
+/** Reads the messages the backend "sent" by SMS to a national number, newest last. */
+export async function smsTo(phone: string): Promise<{ text: string; code: string }[]> {
+  const reply = await fetch(`${appUrl}/dev/sms?phone=${encodeURIComponent(phone)}`);
+  const body = (await reply.json()) as { data?: { text: string; code: string }[] };
+  return body.data ?? [];
+}
+
+/** A national mobile number no other journey uses: 9 and nine more digits. */
+export function uniqueMobileNumber(): string {
+  const digits = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
+  return `9${digits}`;
+}
+
+export async function backend<T = unknown>(path: string, init?: RequestInit): Promise<T> {
+  const reply = await fetch(`${appUrl}${path}`, {
+    ...init,
+    headers: { 'content-type': 'application/json', ...(init?.headers ?? {}) },
+  });
+  return (await reply.json()) as T;
+}

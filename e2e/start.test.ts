@@ -1,0 +1,32 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { type AppSession, openApp, passSplash } from './harness';
+
+describe('opening the app', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await openApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  it('shows the splash, then the sign-in page', async () => {
+    const { page } = app;
+    await page.getByTestId('splash').waitFor();
+    await passSplash(page);
+    await page.getByRole('button', { name: /Log In/ }).waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/login.png' });
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('refuses an unknown number with "Error: Login Failed"', async () => {
+    const { page } = app;
+    await page.getByLabel('Mobile Number').fill('9170000001');
+    await page.getByLabel('Mobile Number').blur();
+    await page.getByLabel('Password').fill('Secret123');
+    await page.getByRole('button', { name: /Log In/ }).click();
+    await page.getByText('Error: Login Failed').waitFor();
+  });
+});

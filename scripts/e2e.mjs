@@ -1,0 +1,82 @@
+// Browser journeys: builds the web app against a fresh local backend on a free port (in-memory
+// database), then runs every e2e/*.test.ts in Debian's Chromium through playwright-core.
+import { spawn, spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium, missingChromiumMessage } from './chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const distDir = join(root, 'e2e', '.dist');
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(missingChromiumMessage);
+  process.exit(1);
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const port = await freePort();
+const appUrl = `http://localhost:${port}`;
+
+if (!process.env.E2E_SKIP_BUILD) {
+  console.log(`Building the web app for ${appUrl} ...`);
+  rmSync(distDir, { recursive: true, force: true });
+  const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', distDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_BASE_URL: appUrl, EXPO_PUBLIC_MAPS_BASE_URL: appUrl, CI: '1' },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const server = spawn(bin('tsx'), ['server/index.ts', '--port', String(port), '--db', ':memory:', '--dist', distDir], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: { ...process.env, NODE_ENV: 'test' },
+});
+let serverLog = '';
+await new Promise((resolve, reject) => {
+  const timer = setTimeout(() => reject(new Error('the local backend did not start in 30 s')), 30_000);
+  server.stdout.on('data', (chunk) => {
+    serverLog += chunk;
+    if (serverLog.includes('Velto local backend:')) {
+      clearTimeout(timer);
+      resolve();
+    }
+  });
+  server.on('exit', (code) => reject(new Error(`the local backend exited with ${code}`)));
+}).catch((error) => {
+  console.error(error.message);
+  server.kill();
+  process.exit(1);
+});
+
+const journeys = process.argv.slice(2);
+const run = spawn(
+  bin('tsx'),
+  ['--test', '--test-concurrency=4', ...(journeys.length > 0 ? journeys : ['e2e/*.test.ts'])],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    shell: journeys.length === 0,
+    env: { ...process.env, E2E_APP_URL: appUrl, CHROMIUM_PATH: chromium },
+  },
+);
+const code = await new Promise((resolve) => run.on('exit', (status) => resolve(status ?? 1)));
+server.kill();
+process.exit(code);

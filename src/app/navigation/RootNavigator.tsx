@@ -1,0 +1,23 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { ShipmentDetailsScreen } from '../../screens/activities/ShipmentDetailsScreen';
+import { ContactScreen } from '../../screens/info/ContactScreen';
+import { SplashScreen } from '../SplashScreen';
+import { LoginNavigator } from './LoginNavigator';
+import { MainDrawer } from './MainDrawer';
+import type { RootStackParamList } from './routes';
+import { stackOptions } from './stackOptions';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={stackOptions}>
+      <Stack.Screen name="Splash" component={SplashScreen} />
+      <Stack.Screen name="Login" component={LoginNavigator} />
+      <Stack.Screen name="RururuzEredaz" component={MainDrawer} />
+      <Stack.Screen name="Padala-Details" component={ShipmentDetailsScreen} />
+      <Stack.Screen name="Contact" component={ContactScreen} />
+    </Stack.Navigator>
+  );
+}

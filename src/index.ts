@@ -1,0 +1,10 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { App } from './app/App';
+
+// The app's own name, for a native host that starts it by name.
+AppRegistry.registerComponent('VeltoMobile', () => App);
+
+// Registers the same root as "main", which Expo's native host and the web page start.
+registerRootComponent(App);
