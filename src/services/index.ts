@@ -1,0 +1,38 @@
+import * as auth from './auth';
+import * as booking from './booking';
+import * as parcel from './parcel';
+import * as promo from './promo';
+import * as user from './user';
+
+export const services = Object.freeze({
+  parcel: Object.freeze({
+    getBusParnters: parcel.getBusParnters,
+    getOrigin: parcel.getOrigin,
+    getDestination: parcel.getDestination,
+    computeParcel: parcel.computeParcel,
+  }),
+  booking: Object.freeze({
+    fetchBooking: booking.fetchBooking,
+    book: booking.book,
+    getLatLonByAddress: booking.getLatLonByAddress,
+    getDistance: booking.getDistance,
+  }),
+  promo: Object.freeze({ fetchPromo: promo.fetchPromo }),
+  auth: Object.freeze({
+    loginService: auth.loginService,
+    registerService: auth.registerService,
+    verifyOTP: auth.verifyOTP,
+    checkPhoneNumberService: auth.checkPhoneNumberService,
+  }),
+  user: Object.freeze({
+    editProfile: user.editProfile,
+    forgotPassword: user.forgotPassword,
+    verifyForgotPassword: user.verifyForgotPassword,
+  }),
+});
+
+export type Services = typeof services;
+export type { BackendReply } from './backend';
+export type { BookingRequest, DirectionsReply, PlaceDetailsReply } from './booking';
+export { describeFailure, HttpError, isHttpError, type HttpErrorKind, type HttpReply } from './http';
+export type { ShippingCostRequest } from './parcel';

@@ -1,0 +1,156 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import type {
+  AuthStatus,
+  BackendError,
+  BookingRecord,
+  BusPartner,
+  CustomerInfo,
+  Promo,
+  Station,
+  StoredProfile,
+} from './types';
+
+export type {
+  AuthStatus,
+  BackendError,
+  BookingRecord,
+  BusPartner,
+  ContactInfo,
+  CustomerInfo,
+  DriverInfo,
+  PersonalInfo,
+  Promo,
+  ResponseEnvelope,
+  ShippingComputation,
+  Station,
+  StoredProfile,
+  TimelineEntry,
+} from './types';
+
+/** The signed-in customer: the initial record, or that record merged with a `StoredProfile`. */
+export interface ProfileState {
+  editProfileResponse?: Record<string, unknown>;
+  auth?: AuthStatus;
+  info?: CustomerInfo;
+}
+
+export interface LoginError {
+  error?: BackendError;
+  message: string;
+}
+
+export interface LoginScreenState {
+  error?: LoginError;
+}
+
+/** Scratch record of the account flows. */
+export interface MobileRegistration {
+  error?: unknown;
+  address?: string;
+  password?: string;
+  mobileNumber?: string;
+  email?: string;
+  lastName?: string;
+  firstName?: string;
+  _id?: string;
+  otp?: string;
+  isRegistered?: boolean;
+  message?: string;
+  [key: string]: unknown;
+}
+
+export interface BookingLists {
+  busPartners?: BusPartner[];
+  startStations?: Station[];
+  endStations?: Station[];
+}
+
+export interface MainState {
+  profile: ProfileState;
+  loginScreen: LoginScreenState;
+  mobileRegistration: MobileRegistration;
+  activeBooking: BookingRecord[];
+  promos?: Promo[];
+  booking: BookingLists;
+}
+
+export type CheckMobileResult = {
+  isRegistered: boolean | undefined;
+  message: string | undefined;
+};
+
+export type MainAction =
+  | { type: 'AUTHENTICATION'; data?: StoredProfile }
+  | { type: 'MAIN_LOGOUT'; data: StoredProfile }
+  | { type: 'LOGIN_ERROR'; data: LoginError }
+  | { type: 'CLEAR_LOGIN_ERROR' }
+  | { type: 'REGISTRATION_DETAILS'; data: Partial<MobileRegistration> }
+  | { type: 'CHECK_MOBILE_EXIST'; data: CheckMobileResult }
+  | { type: 'ACTIVE_BOOKING'; data: BookingRecord[] }
+  | { type: 'UPDATE_PROMO'; data: Promo[] | undefined }
+  | { type: 'UPDATE_BUS_PARTNERS'; data: Pick<BookingLists, 'busPartners'> }
+  | { type: 'UPDATE_BUS_ORIGIN'; data: Pick<BookingLists, 'startStations'> }
+  | { type: 'UPDATE_BUS_DESTINATION'; data: Pick<BookingLists, 'endStations'> };
+
+export type MainActionType = MainAction['type'];
+
+const ACTION_TYPES: ReadonlySet<string> = new Set<MainActionType>([
+  'AUTHENTICATION',
+  'MAIN_LOGOUT',
+  'LOGIN_ERROR',
+  'CLEAR_LOGIN_ERROR',
+  'REGISTRATION_DETAILS',
+  'CHECK_MOBILE_EXIST',
+  'ACTIVE_BOOKING',
+  'UPDATE_PROMO',
+  'UPDATE_BUS_PARTNERS',
+  'UPDATE_BUS_ORIGIN',
+  'UPDATE_BUS_DESTINATION',
+]);
+
+function isMainAction(action: MainAction | UnknownAction): action is MainAction {
+  return ACTION_TYPES.has(action.type);
+}
+
+export const initialMainState: MainState = {
+  profile: { editProfileResponse: {} },
+  loginScreen: {},
+  mobileRegistration: {},
+  activeBooking: [],
+  promos: [],
+  booking: { busPartners: [], startStations: [], endStations: [] },
+};
+
+// Written by hand: screens compare values by identity, so every key an action does not name must keep
+// its very same value, and an action of another type must return the very same slice.
+export function mainReducer(
+  state: MainState = initialMainState,
+  action: MainAction | UnknownAction,
+): MainState {
+  if (!isMainAction(action)) return state;
+  switch (action.type) {
+    case 'AUTHENTICATION':
+      return { ...state, profile: { ...state.profile, ...action.data } };
+    case 'MAIN_LOGOUT':
+      return { ...state, profile: action.data };
+    case 'LOGIN_ERROR':
+      return { ...state, loginScreen: { ...state.loginScreen, error: action.data } };
+    case 'CLEAR_LOGIN_ERROR': {
+      const { error: _cleared, ...rest } = state.loginScreen;
+      return { ...state, loginScreen: rest };
+    }
+    case 'REGISTRATION_DETAILS':
+      return { ...state, mobileRegistration: { ...state.mobileRegistration, ...action.data } };
+    case 'CHECK_MOBILE_EXIST':
+      return { ...state, mobileRegistration: action.data };
+    case 'ACTIVE_BOOKING':
+      return { ...state, activeBooking: action.data };
+    case 'UPDATE_PROMO':
+      return { ...state, promos: action.data };
+    case 'UPDATE_BUS_PARTNERS':
+    case 'UPDATE_BUS_ORIGIN':
+    case 'UPDATE_BUS_DESTINATION':
+      return { ...state, booking: { ...state.booking, ...action.data } };
+  }
+}
