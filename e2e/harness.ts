@@ -17,10 +17,22 @@ export async function openApp(options: { context?: BrowserContext } = {}): Promi
     options.context?.browser() ??
     (await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     }));
   const context =
-    options.context ?? (await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-PH', timezoneId: 'Asia/Manila' }));
+    options.context ??
+    (await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      locale: 'en-PH',
+      timezoneId: 'Asia/Manila',
+    }));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {

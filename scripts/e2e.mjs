@@ -44,11 +44,15 @@ if (!process.env.E2E_SKIP_BUILD) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = spawn(bin('tsx'), ['server/index.ts', '--port', String(port), '--db', ':memory:', '--dist', distDir], {
-  cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, NODE_ENV: 'test' },
-});
+const server = spawn(
+  bin('tsx'),
+  ['server/index.ts', '--port', String(port), '--db', ':memory:', '--dist', distDir],
+  {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, NODE_ENV: 'test' },
+  },
+);
 let serverLog = '';
 await new Promise((resolve, reject) => {
   const timer = setTimeout(() => reject(new Error('the local backend did not start in 30 s')), 30_000);

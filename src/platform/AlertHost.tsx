@@ -56,6 +56,12 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#555555', marginBottom: 16, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
-  buttonText: { color: '#478f89', fontWeight: '700', fontSize: 14, textTransform: 'uppercase', textAlign: 'center' },
+  buttonText: {
+    color: '#478f89',
+    fontWeight: '700',
+    fontSize: 14,
+    textTransform: 'uppercase',
+    textAlign: 'center',
+  },
   cancelText: { color: '#757575' },
 });

@@ -1,4 +1,3 @@
-
 // Six-digit codes and long opaque strings look like OTPs and tokens: never let them through.
 const SECRET_LIKE = /\b\d{6}\b|[A-Za-z0-9_\-+/=]{20,}/g;
 

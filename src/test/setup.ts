@@ -3,7 +3,10 @@ import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // An in-memory secure store that refuses the key names the real module refuses.
 jest.mock('expo-secure-store', () => {
@@ -30,7 +33,13 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
-  const player = { play: jest.fn(), pause: jest.fn(), muted: false, loop: false, addListener: jest.fn(() => ({ remove: jest.fn() })) };
+  const player = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    muted: false,
+    loop: false,
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  };
   return {
     __player: player,
     useVideoPlayer: jest.fn((_source: unknown, setup?: (p: typeof player) => void) => {
@@ -39,4 +48,16 @@ jest.mock('expo-video', () => {
     }),
     VideoView: (props: object) => require('react').createElement(View, { ...props, testID: 'video-view' }),
   };
+});
+
+// Known framework notices that say nothing about the code under test: the route names nest by design.
+const KNOWN_NOTICES = [
+  'Found screens with the same name nested inside one another',
+  'InteractionManager has been deprecated',
+];
+const originalWarn = console.warn;
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && KNOWN_NOTICES.some((notice) => (args[0] as string).includes(notice)))
+    return;
+  originalWarn(...args);
 });

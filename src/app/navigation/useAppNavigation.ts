@@ -1,5 +1,6 @@
 import {
   CommonActions,
+  type NavigationProp,
   DrawerActions,
   type ParamListBase,
   type RouteProp,
@@ -21,9 +22,13 @@ export interface AppNavigation {
   isFocused(): boolean;
 }
 
-/** The navigation operations every screen uses, so they all behave the same way. */
-export function useAppNavigation(): AppNavigation {
-  const navigation = useNavigation();
+/**
+ * The navigation operations every screen uses, so they all behave the same way. The drawer's panel
+ * content sits outside the drawer's pages and passes the drawer's own navigation.
+ */
+export function useAppNavigation(own?: NavigationProp<ParamListBase>): AppNavigation {
+  const fromContext = useNavigation();
+  const navigation = own ?? fromContext;
   return useMemo(
     () => ({
       navigate: (name, params) => navigation.dispatch(CommonActions.navigate(name, params, { pop: true })),
