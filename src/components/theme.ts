@@ -1,0 +1,19 @@
+/** The app's colours, named by role. */
+export const colors = {
+  theme: '#478f89',
+  teal: '#478F89',
+  highlight: '#FB6c6A',
+  lightGrey: '#d3d3d3',
+  grey: '#7D7D7D',
+  text: '#212121',
+  muted: '#616161',
+  error: '#d32f2f',
+  white: '#ffffff',
+  black: '#000000',
+  dark: '#1f3b39',
+  background: '#f5f7f7',
+  border: '#cfd8d7',
+} as const;
+
+/** Touch targets are at least this high. */
+export const minTouch = 48;
