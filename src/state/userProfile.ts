@@ -44,7 +44,13 @@ export function createUserProfile(store: KeyValueStore): UserProfile {
     try {
       const text = await store.getItem(USER_PROFILE_KEY);
       if (text === null || text === '') return defaultRecord();
-      const parsed: unknown = JSON.parse(text);
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        // A parse message may quote the stored text, token included.
+        throw new SyntaxError('stored profile is not JSON');
+      }
       if (!isRecord(parsed)) throw new TypeError('stored profile is not a record');
       // A record without a readable `auth` can only come from a damaged store: read it as signed out,
       // so the session gate does not ask for it again and again.

@@ -1,0 +1,193 @@
+import { initialMainState, mainReducer, type MainAction, type MainState } from './reducer';
+import type { StoredProfile } from './types';
+
+const partner = { _id: 'b1', name: 'Northline', tag: 'north' };
+const station = (id: string) => ({ _id: id, name: `T ${id}`, location: { coordinates: [121, 14] as [number, number] } });
+
+const signedIn: StoredProfile = {
+  auth: { isNew: false, isLogin: true },
+  info: { user: { _id: 'u1', personalInfo: { firstName: 'Ana' } }, token: 't0k' },
+};
+
+/** A slice where every key holds something, so a merge is told apart from a replace. */
+function filledState(): MainState {
+  return {
+    profile: { editProfileResponse: { ok: 1 }, auth: { isNew: true, isLogin: false } },
+    loginScreen: { error: { error: { code: 7002 }, message: 'Login Failed' } },
+    mobileRegistration: { firstName: 'Ana', mobileNumber: '9171234567' },
+    activeBooking: [],
+    promos: [],
+    booking: { busPartners: [partner], startStations: [station('s1')], endStations: [station('e1')] },
+  };
+}
+
+type Key = keyof MainState;
+
+interface Row {
+  action: MainAction;
+  key: Key;
+  expected: (before: MainState) => unknown;
+  replaces?: boolean;
+}
+
+const bookings = [{ trackingNo: 1 }] as unknown as MainState['activeBooking'];
+const promos = [{ title: 'P' }] as unknown as NonNullable<MainState['promos']>;
+
+const rows: [string, Row][] = [
+  [
+    'AUTHENTICATION merges the record into profile',
+    {
+      action: { type: 'AUTHENTICATION', data: signedIn },
+      key: 'profile',
+      expected: () => ({ editProfileResponse: { ok: 1 }, ...signedIn }),
+    },
+  ],
+  [
+    'AUTHENTICATION without data keeps the keys of profile in a new record',
+    { action: { type: 'AUTHENTICATION' }, key: 'profile', expected: (s) => ({ ...s.profile }) },
+  ],
+  [
+    'MAIN_LOGOUT replaces profile',
+    { action: { type: 'MAIN_LOGOUT', data: signedIn }, key: 'profile', expected: () => signedIn, replaces: true },
+  ],
+  [
+    'LOGIN_ERROR sets loginScreen.error',
+    {
+      action: { type: 'LOGIN_ERROR', data: { error: { code: 1 }, message: 'unknown error' } },
+      key: 'loginScreen',
+      expected: () => ({ error: { error: { code: 1 }, message: 'unknown error' } }),
+    },
+  ],
+  [
+    'CLEAR_LOGIN_ERROR removes loginScreen.error',
+    { action: { type: 'CLEAR_LOGIN_ERROR' }, key: 'loginScreen', expected: () => ({}) },
+  ],
+  [
+    'REGISTRATION_DETAILS merges into mobileRegistration',
+    {
+      action: { type: 'REGISTRATION_DETAILS', data: { _id: 'c9', firstName: 'Bea' } },
+      key: 'mobileRegistration',
+      expected: () => ({ firstName: 'Bea', mobileNumber: '9171234567', _id: 'c9' }),
+    },
+  ],
+  [
+    'CHECK_MOBILE_EXIST replaces mobileRegistration, dropping earlier details',
+    {
+      action: { type: 'CHECK_MOBILE_EXIST', data: { isRegistered: false, message: 'Mobile number does not exist' } },
+      key: 'mobileRegistration',
+      expected: () => ({ isRegistered: false, message: 'Mobile number does not exist' }),
+      replaces: true,
+    },
+  ],
+  [
+    'ACTIVE_BOOKING replaces activeBooking',
+    { action: { type: 'ACTIVE_BOOKING', data: bookings }, key: 'activeBooking', expected: () => bookings, replaces: true },
+  ],
+  [
+    'UPDATE_PROMO replaces promos',
+    { action: { type: 'UPDATE_PROMO', data: promos }, key: 'promos', expected: () => promos, replaces: true },
+  ],
+  [
+    'UPDATE_BUS_PARTNERS merges busPartners into booking',
+    {
+      action: { type: 'UPDATE_BUS_PARTNERS', data: { busPartners: [] } },
+      key: 'booking',
+      expected: (s) => ({ ...s.booking, busPartners: [] }),
+    },
+  ],
+  [
+    'UPDATE_BUS_ORIGIN merges startStations into booking',
+    {
+      action: { type: 'UPDATE_BUS_ORIGIN', data: { startStations: [station('s2')] } },
+      key: 'booking',
+      expected: (s) => ({ ...s.booking, startStations: [station('s2')] }),
+    },
+  ],
+  [
+    'UPDATE_BUS_DESTINATION merges endStations into booking',
+    {
+      action: { type: 'UPDATE_BUS_DESTINATION', data: { endStations: undefined } },
+      key: 'booking',
+      expected: (s) => ({ ...s.booking, endStations: undefined }),
+    },
+  ],
+];
+
+const allKeys = Object.keys(initialMainState) as Key[];
+
+describe('mainReducer', () => {
+  it('starts from the initial slice, keys in order', () => {
+    const state = mainReducer(undefined, { type: '@@init' });
+    expect(state).toBe(initialMainState);
+    expect(Object.keys(state)).toEqual([
+      'profile',
+      'loginScreen',
+      'mobileRegistration',
+      'activeBooking',
+      'promos',
+      'booking',
+    ]);
+    expect(state).toEqual({
+      profile: { editProfileResponse: {} },
+      loginScreen: {},
+      mobileRegistration: {},
+      activeBooking: [],
+      promos: [],
+      booking: { busPartners: [], startStations: [], endStations: [] },
+    });
+    expect('error' in state.loginScreen).toBe(false);
+  });
+
+  it.each(rows)('%s, leaving every other key as the very same value', (_name, row) => {
+    const before = filledState();
+    const after = mainReducer(before, row.action);
+
+    expect(after).not.toBe(before);
+    expect(Object.keys(after)).toEqual(Object.keys(before));
+    for (const key of allKeys.filter((k) => k !== row.key)) {
+      expect(after[key]).toBe(before[key]);
+    }
+    expect(after[row.key]).not.toBe(before[row.key]);
+    expect(after[row.key]).toEqual(row.expected(before));
+    if (row.replaces) expect(after[row.key]).toBe((row.action as { data: unknown }).data);
+  });
+
+  it.each(rows)('%s, without changing the previous slice', (_name, row) => {
+    const before = filledState();
+    const copy = structuredClone(before);
+    mainReducer(before, row.action);
+    expect(before).toEqual(copy);
+  });
+
+  it.each(['UNKNOWN', 'authentication', 'UPDATE_BUS', '@@redux/INIT'])(
+    'returns the very same slice for an action of type %s',
+    (type) => {
+      const before = filledState();
+      expect(mainReducer(before, { type, data: { busPartners: [] } })).toBe(before);
+    },
+  );
+
+  it('UPDATE_BUS_ORIGIN keeps the other two lists of booking as they were', () => {
+    const before = filledState();
+    const after = mainReducer(before, { type: 'UPDATE_BUS_ORIGIN', data: { startStations: [] } });
+    expect(after.booking.busPartners).toBe(before.booking.busPartners);
+    expect(after.booking.endStations).toBe(before.booking.endStations);
+  });
+
+  it('CLEAR_LOGIN_ERROR leaves error absent also when none was set', () => {
+    const before = initialMainState;
+    const after = mainReducer(before, { type: 'CLEAR_LOGIN_ERROR' });
+    expect(after.loginScreen).not.toBe(before.loginScreen);
+    expect('error' in after.loginScreen).toBe(false);
+  });
+
+  it('REGISTRATION_DETAILS after CHECK_MOBILE_EXIST merges over the check result only', () => {
+    let state = mainReducer(filledState(), {
+      type: 'CHECK_MOBILE_EXIST',
+      data: { isRegistered: true, message: undefined },
+    });
+    state = mainReducer(state, { type: 'REGISTRATION_DETAILS', data: { otp: '000000' } });
+    expect(state.mobileRegistration).toEqual({ isRegistered: true, message: undefined, otp: '000000' });
+    expect(state.mobileRegistration.firstName).toBeUndefined();
+  });
+});
