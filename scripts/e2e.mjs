@@ -1,7 +1,8 @@
 // Browser journeys: builds the web app against a fresh local backend on a free port (in-memory
 // database), then runs every e2e/*.test.ts in Debian's Chromium through playwright-core.
 import { spawn, spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +11,8 @@ import { findChromium, missingChromiumMessage } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
-const distDir = join(root, 'e2e', '.dist');
+// Each run builds into a folder of its own (E2E_DIST to choose it, E2E_SKIP_BUILD=1 to reuse one).
+const distDir = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'velto-e2e-'));
 
 const chromium = findChromium();
 if (!chromium) {
@@ -30,7 +32,8 @@ function freePort() {
   });
 }
 
-const port = await freePort();
+// E2E_PORT pins the port, so that a build kept with E2E_DIST can be reused (E2E_SKIP_BUILD=1).
+const port = Number(process.env.E2E_PORT) || (await freePort());
 const appUrl = `http://localhost:${port}`;
 
 if (!process.env.E2E_SKIP_BUILD) {
@@ -83,4 +86,5 @@ const run = spawn(
 );
 const code = await new Promise((resolve) => run.on('exit', (status) => resolve(status ?? 1)));
 server.kill();
+if (!process.env.E2E_DIST) rmSync(distDir, { recursive: true, force: true });
 process.exit(code);
