@@ -134,11 +134,30 @@ export async function registerCustomer(overrides: Partial<Customer> = {}): Promi
 }
 
 /** Signs in through the sign-in page (the app must be showing it) and waits for the booking page. */
-export async function signIn(page: Page, customer: Pick<Customer, 'mobileNumber' | 'password'>): Promise<void> {
+export async function signIn(
+  page: Page,
+  customer: Pick<Customer, 'mobileNumber' | 'password'>,
+): Promise<void> {
   const mobile = page.getByLabel('Mobile Number');
   await mobile.fill(customer.mobileNumber);
   await mobile.blur();
   await page.getByLabel('Password', { exact: true }).fill(customer.password);
   await page.getByRole('button', { name: /Log In/ }).click();
   await page.getByText('Padala', { exact: true }).first().waitFor();
+}
+
+/**
+ * Opens a route that no screen links to (journey builds expose the navigation container). The focused
+ * navigator handles the name first, as a screen's own navigate would.
+ */
+export async function navigateTo(page: Page, name: string, params?: object): Promise<void> {
+  await page.evaluate(
+    ([route, routeParams]) => {
+      const navigation = (globalThis as { __veltoNavigation?: { navigate(n: string, p?: object): void } })
+        .__veltoNavigation;
+      if (!navigation) throw new Error('this build has no journey hooks');
+      navigation.navigate(route as string, routeParams as object | undefined);
+    },
+    [name, params] as const,
+  );
 }

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,12 +9,19 @@ import { AlertHost } from '../platform/AlertHost';
 import { store } from '../state/store';
 import { RootNavigator } from './navigation/RootNavigator';
 
+const navigationRef = createNavigationContainerRef();
+
+// Browser-journey builds only: lets a journey open a page that no screen links to.
+if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
+  (globalThis as { __veltoNavigation?: typeof navigationRef }).__veltoNavigation = navigationRef;
+}
+
 export function App() {
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
-          <NavigationContainer>
+          <NavigationContainer ref={navigationRef}>
             <RootNavigator />
           </NavigationContainer>
           <StatusBar style="dark" />
