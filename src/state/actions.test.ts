@@ -1,0 +1,324 @@
+import { createMemoryStore, type KeyValueStore } from '../platform/keyValueStore';
+import { mockFetch } from '../test/fetchMock';
+import {
+  checkPhoneNumber,
+  getAuthenticationStatus,
+  getBooking,
+  getBusParnters,
+  getDestination,
+  getOrigin,
+  getPromo,
+  login,
+  logout,
+} from './actions';
+import type { MainState } from './reducer';
+import { createAppStore, type AppStore, type RootState } from './store';
+import type { CustomerInfo } from './types';
+import { createUserProfile, USER_PROFILE_KEY } from './userProfile';
+
+jest.mock('../platform/log', () => ({ logDiagnostic: jest.fn() }));
+
+const API = '/server/api/v1';
+
+const info: CustomerInfo = {
+  user: { _id: 'u1', personalInfo: { firstName: 'Ana', lastName: 'Cruz', phone: { number: '9171234567' } } },
+  token: 'tok-1',
+};
+
+const station = (id: string) => ({ _id: id, name: `T ${id}`, location: { coordinates: [121, 14] } });
+
+/** Every list already holds something, so "unchanged" and "absent" are told apart. */
+const preloaded: Partial<MainState> = {
+  activeBooking: [{ trackingNo: 'old' }] as unknown as MainState['activeBooking'],
+  promos: [{ title: 'old' }] as unknown as MainState['promos'],
+  booking: {
+    busPartners: [{ _id: 'b0', name: 'Old', tag: 'old' }],
+    startStations: [station('s0')] as MainState['booking']['startStations'],
+    endStations: [station('e0')] as MainState['booking']['endStations'],
+  },
+};
+
+function failingStore(part: 'read' | 'write'): KeyValueStore {
+  const memory = createMemoryStore();
+  return {
+    getItem: part === 'read' ? () => Promise.reject(new Error('locked')) : memory.getItem,
+    setItem: part === 'write' ? () => Promise.reject(new Error('full')) : memory.setItem,
+  };
+}
+
+function setup(keyValues: KeyValueStore = createMemoryStore()) {
+  const store = createAppStore({ main: preloaded }, { userProfile: createUserProfile(keyValues) });
+  return { store, keyValues };
+}
+
+let fetchMock: ReturnType<typeof mockFetch> | undefined;
+afterEach(() => fetchMock?.restore());
+
+function expectOnlyChanged(before: RootState, after: RootState, key: keyof MainState) {
+  for (const other of Object.keys(before.main) as (keyof MainState)[]) {
+    if (other !== key) expect(after.main[other]).toBe(before.main[other]);
+  }
+}
+
+interface Loader {
+  run: (store: AppStore) => Promise<boolean>;
+  path: string;
+  wrap: (list: unknown[]) => unknown;
+  key: keyof MainState;
+  read: (state: RootState) => unknown;
+  /** What a reply without data leaves: "absent" or the list held before. */
+  withoutData: 'absent' | 'unchanged';
+}
+
+const newList = [{ _id: 'n1', name: 'New', tag: 'new' }];
+
+const loaders: [string, Loader][] = [
+  [
+    'getPromo',
+    { run: (s) => s.dispatch(getPromo()), path: `${API}/promo`, wrap: (l) => l, key: 'promos', read: (s) => s.main.promos, withoutData: 'absent' },
+  ],
+  [
+    'getBusParnters',
+    {
+      run: (s) => s.dispatch(getBusParnters()),
+      path: `${API}/bus/list/name`,
+      wrap: (l) => l,
+      key: 'booking',
+      read: (s) => s.main.booking.busPartners,
+      withoutData: 'absent',
+    },
+  ],
+  [
+    'getOrigin',
+    {
+      run: (s) => s.dispatch(getOrigin('north')),
+      path: `${API}/bus/north/origin`,
+      wrap: (l) => l,
+      key: 'booking',
+      read: (s) => s.main.booking.startStations,
+      withoutData: 'absent',
+    },
+  ],
+  [
+    'getDestination',
+    {
+      run: (s) => s.dispatch(getDestination('s1')),
+      path: `${API}/bus/s1/destination`,
+      wrap: (l) => l,
+      key: 'booking',
+      read: (s) => s.main.booking.endStations,
+      withoutData: 'absent',
+    },
+  ],
+  [
+    'getBooking',
+    {
+      run: (s) => s.dispatch(getBooking('u1', 'tok-1')),
+      path: `${API}/booking/u1`,
+      wrap: (l) => ({ booking: l }),
+      key: 'activeBooking',
+      read: (s) => s.main.activeBooking,
+      withoutData: 'unchanged',
+    },
+  ],
+];
+
+describe.each(loaders)('%s', (_name, loader) => {
+  it.each([
+    ['a reply with data', true],
+    ['a refusal that still holds data', false],
+  ])('puts the list of %s into the state', async (_case, success) => {
+    fetchMock = mockFetch({ [loader.path]: { body: { success, data: loader.wrap(newList) } } });
+    const { store } = setup();
+    const before = store.getState();
+    await expect(loader.run(store)).resolves.toBe(true);
+    expect(fetchMock.requests.map((r) => new URL(r.url).pathname)).toEqual([loader.path]);
+    expect(loader.read(store.getState())).toEqual(newList);
+    expectOnlyChanged(before, store.getState(), loader.key);
+  });
+
+  it(`handles a reply without data (${loader.withoutData})`, async () => {
+    fetchMock = mockFetch({ [loader.path]: { body: { success: true } } });
+    const { store } = setup();
+    const before = store.getState();
+    await expect(loader.run(store)).resolves.toBe(true);
+    if (loader.withoutData === 'absent') {
+      expect(loader.read(store.getState())).toBeUndefined();
+      expectOnlyChanged(before, store.getState(), loader.key);
+    } else {
+      expect(store.getState()).toBe(before);
+    }
+  });
+
+  it.each([
+    ['a 400 reply', { status: 400, body: { success: false, data: loader.wrap(newList) } }],
+    ['a body that is not JSON', { body: 'oops' }],
+    ['a network failure', new TypeError('Network request failed')],
+  ])('dispatches nothing after %s and resolves false', async (_case, reply) => {
+    fetchMock = mockFetch({ [loader.path]: reply });
+    const { store } = setup();
+    const before = store.getState();
+    await expect(loader.run(store)).resolves.toBe(false);
+    expect(store.getState()).toBe(before);
+  });
+});
+
+describe('login', () => {
+  it('stores the signed-in record and merges it into profile', async () => {
+    fetchMock = mockFetch({ [`POST ${API}/customer/login`]: { body: { success: true, data: info } } });
+    const memory = createMemoryStore();
+    const { store } = setup(memory);
+    const before = store.getState();
+    await expect(store.dispatch(login('pw', '9171234567'))).resolves.toBe(true);
+
+    const profile = store.getState().main.profile;
+    expect(profile).toEqual({ editProfileResponse: {}, auth: { isNew: false, isLogin: true }, info });
+    expect(memory.dump()[USER_PROFILE_KEY]).toBe(JSON.stringify({ auth: { isNew: false, isLogin: true }, info }));
+    expect(JSON.parse(fetchMock.requests[0]?.body ?? '')).toEqual({ password: 'pw', mobileNumber: '9171234567', countryCode: 'PH' });
+    expectOnlyChanged(before, store.getState(), 'profile');
+  });
+
+  it.each<[string, unknown, unknown, string]>([
+    ['code 7002', { success: false, error: { code: 7002 } }, { code: 7002 }, 'Login Failed'],
+    ['code 1003 as text', { success: false, error: { code: '1003', msg: 'x' } }, { code: '1003', msg: 'x' }, 'Login Failed'],
+    ['a code the table lacks', { success: false, error: { code: 9999 } }, { code: 9999 }, 'unknown error'],
+    ['no error record', { success: false }, undefined, 'unknown error'],
+    ['success without a customer record', { success: true }, undefined, 'unknown error'],
+    ['a success that is not exactly true', { success: 'true', data: info }, undefined, 'unknown error'],
+  ])('turns a refusal with %s into the login error', async (_name, body, error, message) => {
+    fetchMock = mockFetch({ [`POST ${API}/customer/login`]: { body } });
+    const memory = createMemoryStore();
+    const { store } = setup(memory);
+    const before = store.getState();
+    await expect(store.dispatch(login('pw', '9171234567'))).resolves.toBe(true);
+    expect(store.getState().main.loginScreen).toEqual({ error: { error, message } });
+    expectOnlyChanged(before, store.getState(), 'loginScreen');
+    expect(memory.dump()).toEqual({});
+  });
+
+  it('still dispatches AUTHENTICATION, without data, when the session write fails', async () => {
+    fetchMock = mockFetch({ [`POST ${API}/customer/login`]: { body: { success: true, data: info } } });
+    const { store } = setup(failingStore('write'));
+    const before = store.getState();
+    await expect(store.dispatch(login('pw', '9171234567'))).resolves.toBe(true);
+    const profile = store.getState().main.profile;
+    expect(profile).not.toBe(before.main.profile);
+    expect(profile).toEqual(before.main.profile);
+    expect(profile.auth).toBeUndefined();
+  });
+
+  it.each([
+    ['a 500 reply', { status: 500, body: { success: false, error: { code: 7002 } } }],
+    ['a network failure', new TypeError('Network request failed')],
+  ])('dispatches nothing after %s and resolves false', async (_name, reply) => {
+    fetchMock = mockFetch({ [`POST ${API}/customer/login`]: reply });
+    const { store } = setup();
+    const before = store.getState();
+    await expect(store.dispatch(login('pw', '9171234567'))).resolves.toBe(false);
+    expect(store.getState()).toBe(before);
+  });
+});
+
+describe('checkPhoneNumber', () => {
+  it.each<[string, unknown, unknown, string | undefined]>([
+    ['a registered number', { success: true }, true, undefined],
+    ['a number that is not registered', { success: false }, false, 'Mobile number does not exist'],
+    ['a reply without success', {}, undefined, 'Mobile number does not exist'],
+  ])('replaces mobileRegistration for %s', async (_name, body, isRegistered, message) => {
+    fetchMock = mockFetch({ [`GET ${API}//customer/get_phone/9171234567`]: { body } });
+    const { store } = setup();
+    store.dispatch({ type: 'REGISTRATION_DETAILS', data: { firstName: 'Ana' } });
+    await expect(store.dispatch(checkPhoneNumber('9171234567'))).resolves.toBe(true);
+    const record = store.getState().main.mobileRegistration;
+    expect(record).toEqual({ isRegistered, message });
+    expect(Object.keys(record)).toEqual(['isRegistered', 'message']);
+  });
+
+  it('dispatches nothing when the request fails', async () => {
+    fetchMock = mockFetch({});
+    const { store } = setup();
+    const before = store.getState();
+    await expect(store.dispatch(checkPhoneNumber('9171234567'))).resolves.toBe(false);
+    expect(store.getState()).toBe(before);
+  });
+});
+
+describe('getAuthenticationStatus', () => {
+  it.each<[string, string | undefined, unknown]>([
+    ['nothing stored', undefined, { isNew: true, isLogin: false }],
+    ['a signed-in record', JSON.stringify({ auth: { isNew: false, isLogin: true }, info }), { isNew: false, isLogin: true }],
+    ['a signed-out record', JSON.stringify({ auth: { isNew: false, isLogin: false }, info }), { isNew: false, isLogin: false }],
+  ])('merges what is stored into profile: %s', async (_name, text, auth) => {
+    const memory = createMemoryStore();
+    if (text !== undefined) await memory.setItem(USER_PROFILE_KEY, text);
+    const { store } = setup(memory);
+    await expect(store.dispatch(getAuthenticationStatus())).resolves.toBe(true);
+    expect(store.getState().main.profile.auth).toEqual(auth);
+    expect(store.getState().main.profile.editProfileResponse).toEqual({});
+  });
+
+  it('dispatches AUTHENTICATION without data when the read fails', async () => {
+    const { store } = setup(failingStore('read'));
+    const before = store.getState().main.profile;
+    await expect(store.dispatch(getAuthenticationStatus())).resolves.toBe(false);
+    expect(store.getState().main.profile).not.toBe(before);
+    expect(store.getState().main.profile).toEqual(before);
+  });
+});
+
+describe('logout', () => {
+  it('replaces profile with the stored record, now signed out', async () => {
+    const memory = createMemoryStore();
+    await memory.setItem(USER_PROFILE_KEY, JSON.stringify({ auth: { isNew: false, isLogin: true }, info }));
+    const { store } = setup(memory);
+    const before = store.getState();
+    await expect(store.dispatch(logout())).resolves.toBe(true);
+    const expected = { auth: { isNew: false, isLogin: false }, info };
+    expect(store.getState().main.profile).toEqual(expected);
+    expect(memory.dump()[USER_PROFILE_KEY]).toBe(JSON.stringify(expected));
+    expectOnlyChanged(before, store.getState(), 'profile');
+  });
+
+  it('signs out in the state, keeping the customer shown, when the store cannot be read', async () => {
+    const { store } = setup(failingStore('read'));
+    store.dispatch({ type: 'AUTHENTICATION', data: { auth: { isNew: false, isLogin: true }, info } });
+    await expect(store.dispatch(logout())).resolves.toBe(false);
+    expect(store.getState().main.profile).toEqual({ auth: { isNew: false, isLogin: false }, info });
+  });
+});
+
+describe('replies that arrive out of order', () => {
+  const original = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = original;
+  });
+
+  /** A fetch whose replies are released by the test, one path at a time. */
+  function heldFetch() {
+    const held = new Map<string, (body: unknown) => void>();
+    globalThis.fetch = jest.fn(
+      (url: string) =>
+        new Promise<Response>((resolve) => {
+          held.set(new URL(url).pathname, (body) => resolve(new Response(JSON.stringify(body))));
+        }),
+    ) as unknown as typeof fetch;
+    return (path: string, body: unknown) => held.get(path)?.(body);
+  }
+
+  it.each([
+    ['A then B', ['a', 'b']],
+    ['B then A', ['b', 'a']],
+  ])('the last reply to arrive decides the origin list (arrival %s)', async (_name, order) => {
+    const release = heldFetch();
+    const { store } = setup();
+    const first = store.dispatch(getOrigin('a'));
+    const second = store.dispatch(getOrigin('b'));
+    await Promise.resolve();
+    for (const tag of order) {
+      release(`${API}/bus/${tag}/origin`, { data: [station(`from-${tag}`)] });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    expect(store.getState().main.booking.startStations).toEqual([station(`from-${order[1]}`)]);
+  });
+});
