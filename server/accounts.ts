@@ -1,0 +1,147 @@
+import type { Db } from './db';
+import { hashPassword, newId, newOtp, newToken, sameHash, sha256 } from './security';
+
+export const OTP_TTL_MS = 5 * 60 * 1000;
+/** Checks allowed per code; after that many wrong ones the code counts as expired. */
+export const OTP_MAX_CHECKS = 5;
+export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+
+export type OtpPurpose = 'signup' | 'reset';
+export type OtpCheck = 'ok' | 'wrong' | 'expired';
+
+export interface Customer {
+  id: string;
+  phone: string;
+  country_code: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  address: string;
+  password_hash: string;
+  verified: number;
+}
+
+export interface RegistrationInput {
+  phone: string;
+  countryCode: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  address: string;
+  password: string;
+}
+
+export function publicUser(customer: Customer) {
+  return {
+    _id: customer.id,
+    personalInfo: {
+      firstName: customer.first_name,
+      lastName: customer.last_name,
+      fullName: `${customer.first_name} ${customer.last_name}`.trim(),
+      address: customer.address,
+      email: customer.email,
+      phone: { number: customer.phone, countryCode: customer.country_code },
+    },
+  };
+}
+
+export function createAccounts(db: Db, now: () => number) {
+  const byPhone = db.prepare('SELECT * FROM customers WHERE phone = ?');
+  const byId = db.prepare('SELECT * FROM customers WHERE id = ?');
+  const verifiedEmailOwner = db.prepare('SELECT id FROM customers WHERE email = ? AND verified = 1 AND id <> ?');
+  const insertCustomer = db.prepare(
+    `INSERT INTO customers (id, phone, country_code, email, first_name, last_name, address, password_hash, verified,
+      created_at, updated_at) VALUES (@id, @phone, @countryCode, @email, @firstName, @lastName, @address, @passwordHash, 0,
+      @at, @at)`,
+  );
+  const updateUnverified = db.prepare(
+    `UPDATE customers SET country_code = @countryCode, email = @email, first_name = @firstName, last_name = @lastName,
+      address = @address, password_hash = @passwordHash, updated_at = @at WHERE id = @id`,
+  );
+  const markVerified = db.prepare('UPDATE customers SET verified = 1, updated_at = ? WHERE id = ?');
+  const updateProfile = db.prepare(
+    'UPDATE customers SET first_name = ?, last_name = ?, address = ?, updated_at = ? WHERE id = ?',
+  );
+  const updatePassword = db.prepare('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?');
+  const upsertOtp = db.prepare(
+    `INSERT INTO otps (customer_id, purpose, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, ?, 0, ?)
+     ON CONFLICT (customer_id, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+       attempts = 0, created_at = excluded.created_at`,
+  );
+  const selectOtp = db.prepare('SELECT code_hash, expires_at, attempts FROM otps WHERE customer_id = ? AND purpose = ?');
+  const countAttempt = db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE customer_id = ? AND purpose = ?');
+  const deleteOtp = db.prepare('DELETE FROM otps WHERE customer_id = ? AND purpose = ?');
+  const insertSession = db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
+  const selectSession = db.prepare(
+    'SELECT c.* FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ? AND s.expires_at > ?',
+  );
+  const deleteSessions = db.prepare('DELETE FROM sessions WHERE customer_id = ?');
+
+  const otpHash = (customerId: string, purpose: OtpPurpose, code: string) => sha256(`${customerId}:${purpose}:${code}`);
+
+  return {
+    findByPhone: (phone: string) => byPhone.get(phone) as Customer | undefined,
+    findById: (id: string) => byId.get(id) as Customer | undefined,
+    emailTakenByOther: (email: string, customerId: string) => verifiedEmailOwner.get(email, customerId) !== undefined,
+
+    /** Creates the unverified customer, or rewrites an unverified one of the same number. */
+    async saveRegistration(input: RegistrationInput, existing: Customer | undefined): Promise<Customer> {
+      const passwordHash = await hashPassword(input.password);
+      const id = existing?.id ?? newId();
+      const params = { ...input, id, passwordHash, at: now() };
+      if (existing) updateUnverified.run(params);
+      else insertCustomer.run(params);
+      return byId.get(id) as Customer;
+    },
+
+    markVerified: (id: string) => markVerified.run(now(), id),
+
+    updateProfile(id: string, firstName: string, lastName: string, address: string): Customer {
+      updateProfile.run(firstName, lastName, address, now(), id);
+      return byId.get(id) as Customer;
+    },
+
+    /** Sets a new password and ends every session of the customer. */
+    async changePassword(id: string, password: string): Promise<void> {
+      const hash = await hashPassword(password);
+      db.transaction(() => {
+        updatePassword.run(hash, now(), id);
+        deleteSessions.run(id);
+      })();
+    },
+
+    /** A fresh code replaces any earlier one of the same purpose. */
+    issueOtp(customerId: string, purpose: OtpPurpose): string {
+      const code = newOtp();
+      const at = now();
+      upsertOtp.run(customerId, purpose, otpHash(customerId, purpose, code), at + OTP_TTL_MS, at);
+      return code;
+    },
+
+    /** A right code is used up; a wrong one counts towards the limit. */
+    checkOtp(customerId: string, purpose: OtpPurpose, code: string): OtpCheck {
+      const row = selectOtp.get(customerId, purpose) as { code_hash: string; expires_at: number; attempts: number } | undefined;
+      if (!row || row.expires_at <= now() || row.attempts >= OTP_MAX_CHECKS) return 'expired';
+      if (/^\d{6}$/.test(code) && sameHash(row.code_hash, otpHash(customerId, purpose, code))) {
+        deleteOtp.run(customerId, purpose);
+        return 'ok';
+      }
+      countAttempt.run(customerId, purpose);
+      return 'wrong';
+    },
+
+    startSession(customerId: string): string {
+      const token = newToken();
+      const at = now();
+      insertSession.run(sha256(token), customerId, at, at + SESSION_TTL_MS);
+      return token;
+    },
+
+    customerForToken(token: unknown): Customer | undefined {
+      if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
+      return selectSession.get(sha256(token), now()) as Customer | undefined;
+    },
+  };
+}
+
+export type Accounts = ReturnType<typeof createAccounts>;

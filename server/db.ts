@@ -1,0 +1,145 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { seedPartners, seedPromos, seedRoutes, seedTerminals } from './seedData';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS customers (
+  id TEXT PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  country_code TEXT NOT NULL,
+  email TEXT NOT NULL,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  verified INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS customers_email ON customers (email);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  customer_id TEXT NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS otps (
+  customer_id TEXT NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+  purpose TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (customer_id, purpose)
+);
+CREATE TABLE IF NOT EXISTS bus_partners (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  tag TEXT NOT NULL UNIQUE,
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS terminals (
+  id TEXT PRIMARY KEY,
+  partner_tag TEXT NOT NULL,
+  name TEXT NOT NULL UNIQUE,
+  area TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  role TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS routes (
+  origin_id TEXT NOT NULL REFERENCES terminals (id),
+  destination_id TEXT NOT NULL REFERENCES terminals (id),
+  PRIMARY KEY (origin_id, destination_id)
+);
+CREATE TABLE IF NOT EXISTS bookings (
+  id TEXT PRIMARY KEY,
+  tracking_no TEXT NOT NULL UNIQUE,
+  customer_id TEXT NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  timestamps TEXT NOT NULL,
+  driver_info TEXT,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bookings_customer ON bookings (customer_id, created_at);
+CREATE TABLE IF NOT EXISTS promos (
+  id TEXT PRIMARY KEY,
+  position INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  image_file TEXT NOT NULL,
+  banner_file TEXT NOT NULL,
+  code TEXT NOT NULL,
+  discount_price REAL NOT NULL,
+  start_date INTEGER NOT NULL,
+  end_date INTEGER NOT NULL,
+  mechanics TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sms_outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL,
+  text TEXT NOT NULL,
+  code TEXT,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_outbox_phone ON sms_outbox (phone, id);
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+const TABLES = ['sms_outbox', 'otps', 'sessions', 'bookings', 'customers', 'routes', 'terminals', 'bus_partners', 'promos', 'meta'];
+
+/** Opens (creating when needed) the database file, or ":memory:", with the schema and, the first time, the seed. */
+export function openDatabase(path: string, now: () => number = Date.now): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get();
+  if (!seeded) seed(db, now());
+  return db;
+}
+
+function seed(db: Db, at: number): void {
+  const run = db.transaction(() => {
+    const partner = db.prepare('INSERT INTO bus_partners (id, name, tag, position) VALUES (?, ?, ?, ?)');
+    seedPartners.forEach((p, i) => partner.run(p._id, p.name, p.tag, i));
+    const terminal = db.prepare(
+      'INSERT INTO terminals (id, partner_tag, name, area, lat, lng, role, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    seedTerminals.forEach((t, i) => terminal.run(t._id, t.partnerTag, t.name, t.area, t.lat, t.lng, t.role, i));
+    const route = db.prepare('INSERT INTO routes (origin_id, destination_id) VALUES (?, ?)');
+    for (const r of seedRoutes) route.run(r.originId, r.destinationId);
+    const promo = db.prepare(
+      `INSERT INTO promos (id, position, title, description, image_file, banner_file, code, discount_price,
+        start_date, end_date, mechanics) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const seededOn = new Date(at);
+    const start = Date.UTC(seededOn.getUTCFullYear(), seededOn.getUTCMonth(), 1);
+    seedPromos.forEach((p, i) => {
+      const end = Date.UTC(seededOn.getUTCFullYear(), seededOn.getUTCMonth() + p.validMonths, 1) - 1000;
+      promo.run(p._id, i, p.title, p.description, p.imageFile, p.bannerFile, p.code, p.discountPrice, start, end, JSON.stringify(p.mechanics));
+    });
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(at));
+  });
+  run();
+}
+
+/** Empties every table and seeds again. */
+export function resetDatabase(db: Db, now: () => number = Date.now): void {
+  db.transaction(() => {
+    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+  })();
+  seed(db, now());
+}

@@ -1,0 +1,69 @@
+// Starts the local backend:
+//   tsx server/index.ts [--port N] [--db PATH|:memory:] [--dist DIR] [--host HOST]
+// Defaults: PORT or 4000; .data/velto.db; dist when dist/index.html exists; HOST or localhost.
+// NODE_ENV=production turns off the dev routes and the printing of SMS; CORS_ORIGINS adds allowed origins.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { buildServer } from './app';
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(2);
+}
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string' },
+    db: { type: 'string' },
+    dist: { type: 'string' },
+    host: { type: 'string' },
+  },
+  strict: true,
+});
+
+const portText = values.port ?? process.env.PORT ?? '4000';
+if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) fail(`Not a port: ${portText}`);
+const dbPath = values.db ?? join('.data', 'velto.db');
+const distDir = values.dist ?? (existsSync(join('dist', 'index.html')) ? 'dist' : undefined);
+if (values.dist && !existsSync(join(values.dist, 'index.html'))) fail(`No index.html in ${values.dist}`);
+const host = values.host ?? process.env.HOST ?? 'localhost';
+const corsOrigins: string[] = (process.env.CORS_ORIGINS ?? '')
+  .split(',')
+  .map((origin: string) => origin.trim())
+  .filter((origin: string) => origin !== '');
+
+async function main(): Promise<void> {
+  const app = await buildServer({
+    dbPath,
+    distDir,
+    production: process.env.NODE_ENV === 'production',
+    log: (line) => console.log(line),
+    corsOrigins,
+  });
+
+  try {
+    await app.listen({ port: Number(portText), host });
+  } catch (error) {
+    fail(`The local backend could not listen on ${host}:${portText}: ${(error as Error).message}`);
+  }
+
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : Number(portText);
+  console.log(`Velto local backend: http://localhost:${port}`);
+
+  let closing = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (closing) return;
+      closing = true;
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+}
+
+main().catch((error: unknown) => fail(`The local backend could not start: ${(error as Error).message}`));
