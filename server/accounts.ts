@@ -48,7 +48,9 @@ export function publicUser(customer: Customer) {
 export function createAccounts(db: Db, now: () => number) {
   const byPhone = db.prepare('SELECT * FROM customers WHERE phone = ?');
   const byId = db.prepare('SELECT * FROM customers WHERE id = ?');
-  const verifiedEmailOwner = db.prepare('SELECT id FROM customers WHERE email = ? AND verified = 1 AND id <> ?');
+  const verifiedEmailOwner = db.prepare(
+    'SELECT id FROM customers WHERE email = ? AND verified = 1 AND id <> ?',
+  );
   const insertCustomer = db.prepare(
     `INSERT INTO customers (id, phone, country_code, email, first_name, last_name, address, password_hash, verified,
       created_at, updated_at) VALUES (@id, @phone, @countryCode, @email, @firstName, @lastName, @address, @passwordHash, 0,
@@ -68,21 +70,29 @@ export function createAccounts(db: Db, now: () => number) {
      ON CONFLICT (customer_id, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
        attempts = 0, created_at = excluded.created_at`,
   );
-  const selectOtp = db.prepare('SELECT code_hash, expires_at, attempts FROM otps WHERE customer_id = ? AND purpose = ?');
-  const countAttempt = db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE customer_id = ? AND purpose = ?');
+  const selectOtp = db.prepare(
+    'SELECT code_hash, expires_at, attempts FROM otps WHERE customer_id = ? AND purpose = ?',
+  );
+  const countAttempt = db.prepare(
+    'UPDATE otps SET attempts = attempts + 1 WHERE customer_id = ? AND purpose = ?',
+  );
   const deleteOtp = db.prepare('DELETE FROM otps WHERE customer_id = ? AND purpose = ?');
-  const insertSession = db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
   const selectSession = db.prepare(
     'SELECT c.* FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ? AND s.expires_at > ?',
   );
   const deleteSessions = db.prepare('DELETE FROM sessions WHERE customer_id = ?');
 
-  const otpHash = (customerId: string, purpose: OtpPurpose, code: string) => sha256(`${customerId}:${purpose}:${code}`);
+  const otpHash = (customerId: string, purpose: OtpPurpose, code: string) =>
+    sha256(`${customerId}:${purpose}:${code}`);
 
   return {
     findByPhone: (phone: string) => byPhone.get(phone) as Customer | undefined,
     findById: (id: string) => byId.get(id) as Customer | undefined,
-    emailTakenByOther: (email: string, customerId: string) => verifiedEmailOwner.get(email, customerId) !== undefined,
+    emailTakenByOther: (email: string, customerId: string) =>
+      verifiedEmailOwner.get(email, customerId) !== undefined,
 
     /** Creates the unverified customer, or rewrites an unverified one of the same number. */
     async saveRegistration(input: RegistrationInput, existing: Customer | undefined): Promise<Customer> {
@@ -120,7 +130,9 @@ export function createAccounts(db: Db, now: () => number) {
 
     /** A right code is used up; a wrong one counts towards the limit. */
     checkOtp(customerId: string, purpose: OtpPurpose, code: string): OtpCheck {
-      const row = selectOtp.get(customerId, purpose) as { code_hash: string; expires_at: number; attempts: number } | undefined;
+      const row = selectOtp.get(customerId, purpose) as
+        | { code_hash: string; expires_at: number; attempts: number }
+        | undefined;
       if (!row || row.expires_at <= now() || row.attempts >= OTP_MAX_CHECKS) return 'expired';
       if (/^\d{6}$/.test(code) && sameHash(row.code_hash, otpHash(customerId, purpose, code))) {
         deleteOtp.run(customerId, purpose);

@@ -44,7 +44,11 @@ const MESSAGES: Record<number, string> = {
 };
 
 const ok = (data: unknown) => ({ success: true, data });
-const fail = (code: number) => ({ success: false, errorCode: code, error: { code, message: MESSAGES[code] ?? 'Refused' } });
+const fail = (code: number) => ({
+  success: false,
+  errorCode: code,
+  error: { code, message: MESSAGES[code] ?? 'Refused' },
+});
 
 /** National digits starting with 9; a leading 0, 63 or +63 is dropped. */
 export function normalizePhone(value: unknown): string | undefined {
@@ -66,7 +70,14 @@ const password = z.string().min(8).max(128);
 const code = z.union([z.string(), z.number()]).transform((value) => String(value).trim());
 /** A number, or a text of digits with an optional decimal part. */
 const amount = z
-  .union([z.number(), z.string().trim().regex(/^\d+(\.\d+)?$/).transform(Number)])
+  .union([
+    z.number(),
+    z
+      .string()
+      .trim()
+      .regex(/^\d+(\.\d+)?$/)
+      .transform(Number),
+  ])
   .pipe(z.number().finite().nonnegative());
 const id = z.string().trim().min(1).max(64);
 
@@ -80,7 +91,10 @@ const registrationBody = z.object({
   firstName: name,
 });
 const verifyOtpBody = z.object({ otp: code, _id: id });
-const loginBody = z.object({ password: z.string().max(128), mobileNumber: z.union([z.string(), z.number()]) });
+const loginBody = z.object({
+  password: z.string().max(128),
+  mobileNumber: z.union([z.string(), z.number()]),
+});
 const profileBody = z.object({ firstName: name, lastName: name, address: z.string().trim().max(200) });
 const forgotBody = z.object({ phoneNumber: z.union([z.string(), z.number()]) });
 const resetBody = z.object({ password, otp: code, phoneNumber: z.union([z.string(), z.number()]) });
@@ -102,8 +116,16 @@ const shippingBody = z.object({
   pickupDistance: parcel.pickupDistance,
   packageCount: amount.pipe(z.number().int().min(1).max(LIMITS.maxPackageCount)).optional(),
 });
-const place = z.looseObject({ lon: z.number().finite(), lat: z.number().finite(), address: z.string().max(300) });
-const contact = z.looseObject({ email: z.string().max(120), mobilePhone: z.string().max(20), fullname: z.string().max(130) });
+const place = z.looseObject({
+  lon: z.number().finite(),
+  lat: z.number().finite(),
+  address: z.string().max(300),
+});
+const contact = z.looseObject({
+  email: z.string().max(120),
+  mobilePhone: z.string().max(20),
+  fullname: z.string().max(130),
+});
 const bookingBody = z.looseObject({
   userId: z.string().max(64).optional(),
   busCompanyId: id,
@@ -166,7 +188,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const extraOrigins = new Set(options.corsOrigins ?? []);
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, !origin || isLocalOrigin(origin) || extraOrigins.has(origin)),
+    origin: (origin, callback) =>
+      callback(null, !origin || isLocalOrigin(origin) || extraOrigins.has(origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['content-type', 'x-auth-token'],
     maxAge: 600,
@@ -175,7 +198,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler((error: { statusCode?: number; name?: string; code?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      log(`error in ${request.method} ${request.routeOptions.url ?? '(no route)'}: ${error.code ?? error.name ?? 'Error'}`);
+      log(
+        `error in ${request.method} ${request.routeOptions.url ?? '(no route)'}: ${error.code ?? error.name ?? 'Error'}`,
+      );
       return reply.code(500).send(fail(400));
     }
     // Unreadable or oversized bodies are refusals like any other bad input.
@@ -183,7 +208,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(200).send(fail(400));
   });
 
-  const distDir = options.distDir && existsSync(join(options.distDir, 'index.html')) ? resolve(options.distDir) : undefined;
+  const distDir =
+    options.distDir && existsSync(join(options.distDir, 'index.html')) ? resolve(options.distDir) : undefined;
   app.setNotFoundHandler((request, reply) => {
     if (distDir && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html', distDir);
@@ -206,7 +232,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       cacheControl: false,
       setHeaders: (reply, filePath) => {
         const hashed = filePath.includes(`${sep}_expo${sep}`);
-        const policy = hashed ? 'public, max-age=31536000, immutable' : filePath.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
+        const policy = hashed
+          ? 'public, max-age=31536000, immutable'
+          : filePath.endsWith('.html')
+            ? 'no-cache'
+            : 'public, max-age=3600';
         reply.header('cache-control', policy);
       },
     });
@@ -236,7 +266,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       existing,
     );
     const otp = accounts.issueOtp(customer.id, 'signup');
-    sms.send(customer.phone, `Your Velto verification code is ${otp}. It expires in 5 minutes. Never share it with anyone.`, otp);
+    sms.send(
+      customer.phone,
+      `Your Velto verification code is ${otp}. It expires in 5 minutes. Never share it with anyone.`,
+      otp,
+    );
     return ok({
       _id: customer.id,
       firstName: customer.first_name,
@@ -296,7 +330,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const customer = number ? accounts.findByPhone(number) : undefined;
     if (!customer?.verified) return fail(2504);
     const otp = accounts.issueOtp(customer.id, 'reset');
-    sms.send(customer.phone, `Your Velto password reset code is ${otp}. It expires in 5 minutes. Never share it with anyone.`, otp);
+    sms.send(
+      customer.phone,
+      `Your Velto password reset code is ${otp}. It expires in 5 minutes. Never share it with anyone.`,
+      otp,
+    );
     // The app compares the typed code with this one; a production backend keeps it to the SMS alone.
     return ok(production ? { phoneNumber: customer.phone } : { phoneNumber: customer.phone, otp });
   });
@@ -317,7 +355,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const partnerById = db.prepare('SELECT id AS _id, name, tag FROM bus_partners WHERE id = ?');
   const partnerList = db.prepare('SELECT id AS _id, name, tag FROM bus_partners ORDER BY position');
-  const origins = db.prepare("SELECT * FROM terminals WHERE partner_tag = ? AND role = 'origin' ORDER BY position");
+  const origins = db.prepare(
+    "SELECT * FROM terminals WHERE partner_tag = ? AND role = 'origin' ORDER BY position",
+  );
   const destinations = db.prepare(
     'SELECT t.* FROM routes r JOIN terminals t ON t.id = r.destination_id WHERE r.origin_id = ? ORDER BY t.position',
   );
@@ -373,7 +413,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const body = parse(bookingBody, request.body);
     if (!body) return fail(400);
     if (body.userId !== undefined && body.userId !== customer.id) return fail(1000);
-    if (!partnerById.get(body.busCompanyId) || !routeExists(body.busCompanyId, body.startStationId, body.endStationId)) {
+    if (
+      !partnerById.get(body.busCompanyId) ||
+      !routeExists(body.busCompanyId, body.startStationId, body.endStationId)
+    ) {
       return fail(403);
     }
     // The price is the backend's own, worked out again from the booking's parcel and distance.

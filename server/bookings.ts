@@ -21,14 +21,43 @@ export interface DriverInfo {
 }
 
 const riders: DriverInfo[] = [
-  { fullName: 'Ramon Dela Cruz', mobileNumber: '09171234501', deliveryType: 'Pickup to Terminal', paymentType: 'Cash on Pickup' },
-  { fullName: 'Jerome Santos', mobileNumber: '09181234502', deliveryType: 'Pickup to Terminal', paymentType: 'Cash on Pickup' },
-  { fullName: 'Mark Anthony Reyes', mobileNumber: '09281234503', deliveryType: 'Pickup to Terminal', paymentType: 'E-wallet' },
-  { fullName: 'Noel Bautista', mobileNumber: '09391234504', deliveryType: 'Pickup to Terminal', paymentType: 'Cash on Pickup' },
+  {
+    fullName: 'Ramon Dela Cruz',
+    mobileNumber: '09171234501',
+    deliveryType: 'Pickup to Terminal',
+    paymentType: 'Cash on Pickup',
+  },
+  {
+    fullName: 'Jerome Santos',
+    mobileNumber: '09181234502',
+    deliveryType: 'Pickup to Terminal',
+    paymentType: 'Cash on Pickup',
+  },
+  {
+    fullName: 'Mark Anthony Reyes',
+    mobileNumber: '09281234503',
+    deliveryType: 'Pickup to Terminal',
+    paymentType: 'E-wallet',
+  },
+  {
+    fullName: 'Noel Bautista',
+    mobileNumber: '09391234504',
+    deliveryType: 'Pickup to Terminal',
+    paymentType: 'Cash on Pickup',
+  },
 ];
 
 /** Fields the backend owns; a request cannot set them. */
-const BACKEND_KEYS = new Set(['_id', 'trackingNo', 'customerId', 'status', 'createdAt', 'updatedAt', 'timestamps', 'driverInfo']);
+const BACKEND_KEYS = new Set([
+  '_id',
+  'trackingNo',
+  'customerId',
+  'status',
+  'createdAt',
+  'updatedAt',
+  'timestamps',
+  'driverInfo',
+]);
 
 interface BookingRow {
   id: string;
@@ -70,9 +99,13 @@ export function createBookings(db: Db, now: () => number) {
      VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
   );
   const trackingTaken = db.prepare('SELECT 1 FROM bookings WHERE tracking_no = ?');
-  const listForCustomer = db.prepare('SELECT * FROM bookings WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC');
+  const listForCustomer = db.prepare(
+    'SELECT * FROM bookings WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC',
+  );
   const byIdOrTracking = db.prepare('SELECT * FROM bookings WHERE id = ? OR tracking_no = ?');
-  const update = db.prepare('UPDATE bookings SET status = ?, timestamps = ?, driver_info = ?, updated_at = ? WHERE id = ?');
+  const update = db.prepare(
+    'UPDATE bookings SET status = ?, timestamps = ?, driver_info = ?, updated_at = ? WHERE id = ?',
+  );
 
   function newTrackingNo(): string {
     for (;;) {
@@ -88,7 +121,16 @@ export function createBookings(db: Db, now: () => number) {
       const id = newId();
       const at = now();
       const timeline: TimelineEntry[] = [{ status: FIRST_STATUS, date: new Date(at).toISOString() }];
-      insert.run(id, newTrackingNo(), customerId, FIRST_STATUS, JSON.stringify(body), JSON.stringify(timeline), at, at);
+      insert.run(
+        id,
+        newTrackingNo(),
+        customerId,
+        FIRST_STATUS,
+        JSON.stringify(body),
+        JSON.stringify(timeline),
+        at,
+        at,
+      );
       return toRecord(byIdOrTracking.get(id, id) as BookingRow);
     },
 
@@ -104,7 +146,10 @@ export function createBookings(db: Db, now: () => number) {
       if (row.status >= LAST_STATUS) return 'final';
       const status = row.status + 1;
       const at = now();
-      const timeline = [...(JSON.parse(row.timestamps) as TimelineEntry[]), { status, date: new Date(at).toISOString() }];
+      const timeline = [
+        ...(JSON.parse(row.timestamps) as TimelineEntry[]),
+        { status, date: new Date(at).toISOString() },
+      ];
       let driver = row.driver_info;
       if (status >= RIDER_FROM_STATUS && !driver) {
         const rider = riders[parseInt(row.id.slice(0, 6), 16) % riders.length] ?? riders[0];

@@ -97,7 +97,18 @@ CREATE TABLE IF NOT EXISTS meta (
 );
 `;
 
-const TABLES = ['sms_outbox', 'otps', 'sessions', 'bookings', 'customers', 'routes', 'terminals', 'bus_partners', 'promos', 'meta'];
+const TABLES = [
+  'sms_outbox',
+  'otps',
+  'sessions',
+  'bookings',
+  'customers',
+  'routes',
+  'terminals',
+  'bus_partners',
+  'promos',
+  'meta',
+];
 
 /** Opens (creating when needed) the database file, or ":memory:", with the schema and, the first time, the seed. */
 export function openDatabase(path: string, now: () => number = Date.now): Db {
@@ -118,7 +129,9 @@ function seed(db: Db, at: number): void {
     const terminal = db.prepare(
       'INSERT INTO terminals (id, partner_tag, name, area, lat, lng, role, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    seedTerminals.forEach((t, i) => terminal.run(t._id, t.partnerTag, t.name, t.area, t.lat, t.lng, t.role, i));
+    seedTerminals.forEach((t, i) =>
+      terminal.run(t._id, t.partnerTag, t.name, t.area, t.lat, t.lng, t.role, i),
+    );
     const route = db.prepare('INSERT INTO routes (origin_id, destination_id) VALUES (?, ?)');
     for (const r of seedRoutes) route.run(r.originId, r.destinationId);
     const promo = db.prepare(
@@ -129,7 +142,19 @@ function seed(db: Db, at: number): void {
     const start = Date.UTC(seededOn.getUTCFullYear(), seededOn.getUTCMonth(), 1);
     seedPromos.forEach((p, i) => {
       const end = Date.UTC(seededOn.getUTCFullYear(), seededOn.getUTCMonth() + p.validMonths, 1) - 1000;
-      promo.run(p._id, i, p.title, p.description, p.imageFile, p.bannerFile, p.code, p.discountPrice, start, end, JSON.stringify(p.mechanics));
+      promo.run(
+        p._id,
+        i,
+        p.title,
+        p.description,
+        p.imageFile,
+        p.bannerFile,
+        p.code,
+        p.discountPrice,
+        start,
+        end,
+        JSON.stringify(p.mechanics),
+      );
     });
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(at));
   });

@@ -74,7 +74,10 @@ function search(input: string): Place[] {
     scored.push({ place: entry.place, score });
   }
   scored.sort(
-    (a, b) => a.score - b.score || a.place.name.length - b.place.name.length || a.place.name.localeCompare(b.place.name),
+    (a, b) =>
+      a.score - b.score ||
+      a.place.name.length - b.place.name.length ||
+      a.place.name.localeCompare(b.place.name),
   );
   return scored.slice(0, MAX_PREDICTIONS).map((s) => s.place);
 }
@@ -126,7 +129,11 @@ export function autocomplete(query: Query): Record<string, unknown> {
 export function placeDetails(query: Query): Record<string, unknown> {
   const id = text(query, 'placeid') ?? text(query, 'place_id');
   if (id === undefined || id.trim() === '') {
-    return { html_attributions: [], status: 'INVALID_REQUEST', error_message: 'The placeid parameter is missing.' };
+    return {
+      html_attributions: [],
+      status: 'INVALID_REQUEST',
+      error_message: 'The placeid parameter is missing.',
+    };
   }
   const place = byId.get(id.trim());
   if (!place) return { html_attributions: [], status: 'NOT_FOUND' };
@@ -228,7 +235,11 @@ export function directions(query: Query): Record<string, unknown> {
   const originText = text(query, 'origin');
   const destinationText = text(query, 'destination');
   if (!originText?.trim() || !destinationText?.trim()) {
-    return { routes: [], status: 'INVALID_REQUEST', error_message: 'Both origin and destination are required.' };
+    return {
+      routes: [],
+      status: 'INVALID_REQUEST',
+      error_message: 'Both origin and destination are required.',
+    };
   }
   const origin = resolveWaypoint(originText);
   const destination = resolveWaypoint(destinationText);
@@ -246,8 +257,14 @@ export function directions(query: Query): Record<string, unknown> {
     routes: [
       {
         bounds: {
-          northeast: { lat: Math.max(origin.lat, destination.lat), lng: Math.max(origin.lng, destination.lng) },
-          southwest: { lat: Math.min(origin.lat, destination.lat), lng: Math.min(origin.lng, destination.lng) },
+          northeast: {
+            lat: Math.max(origin.lat, destination.lat),
+            lng: Math.max(origin.lng, destination.lng),
+          },
+          southwest: {
+            lat: Math.min(origin.lat, destination.lat),
+            lng: Math.min(origin.lng, destination.lng),
+          },
         },
         copyrights: 'Local map data',
         legs: [

@@ -136,26 +136,28 @@ const terminalsByPartner: Record<string, { origins: TerminalRow[]; destinations:
   },
 };
 
-export const seedTerminals: SeedTerminal[] = Object.entries(terminalsByPartner).flatMap(([partnerTag, lists]) => [
-  ...lists.origins.map(([name, area, lat, lng]) => ({
-    _id: stableId(`terminal:${name}`),
-    partnerTag,
-    name,
-    area,
-    lat,
-    lng,
-    role: 'origin' as const,
-  })),
-  ...lists.destinations.map(([name, area, lat, lng]) => ({
-    _id: stableId(`terminal:${name}`),
-    partnerTag,
-    name,
-    area,
-    lat,
-    lng,
-    role: 'destination' as const,
-  })),
-]);
+export const seedTerminals: SeedTerminal[] = Object.entries(terminalsByPartner).flatMap(
+  ([partnerTag, lists]) => [
+    ...lists.origins.map(([name, area, lat, lng]) => ({
+      _id: stableId(`terminal:${name}`),
+      partnerTag,
+      name,
+      area,
+      lat,
+      lng,
+      role: 'origin' as const,
+    })),
+    ...lists.destinations.map(([name, area, lat, lng]) => ({
+      _id: stableId(`terminal:${name}`),
+      partnerTag,
+      name,
+      area,
+      lat,
+      lng,
+      role: 'destination' as const,
+    })),
+  ],
+);
 
 /** Every origin of a partner serves every destination of the same partner. */
 export const seedRoutes: { originId: string; destinationId: string }[] = seedTerminals

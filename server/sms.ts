@@ -29,7 +29,12 @@ export function createSmsOutbox(options: {
       if (!production) log(`SMS to +63${phone}: ${text}`);
     },
     messagesTo(phone) {
-      const rows = select.all(phone) as { phone: string; text: string; code: string | null; sent_at: number }[];
+      const rows = select.all(phone) as {
+        phone: string;
+        text: string;
+        code: string | null;
+        sent_at: number;
+      }[];
       return rows.map((row) => ({
         phone: row.phone,
         text: row.text,

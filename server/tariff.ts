@@ -58,11 +58,14 @@ export function computeShipping(input: TariffInput): ShippingComputation {
   const chargeableKg = Math.max(1, Math.ceil(input.weightKg));
   const extraCm = Math.max(0, Math.ceil(input.lengthCm) - TARIFF.FREE_LENGTH_CM);
   const perPackage =
-    centavos(TARIFF.BASE_FARE) + chargeableKg * centavos(TARIFF.PER_KG) + extraCm * centavos(TARIFF.PER_CM_OVER);
+    centavos(TARIFF.BASE_FARE) +
+    chargeableKg * centavos(TARIFF.PER_KG) +
+    extraCm * centavos(TARIFF.PER_CM_OVER);
   const freight = perPackage * input.packageCount;
   const insurance = Math.round(centavos(input.declaredValue) * TARIFF.INSURANCE_RATE);
   const km = Math.max(0, Math.ceil(input.pickupKm));
-  const rider = centavos(TARIFF.RIDER_BASE) + Math.max(0, km - TARIFF.RIDER_BASE_KM) * centavos(TARIFF.RIDER_PER_KM);
+  const rider =
+    centavos(TARIFF.RIDER_BASE) + Math.max(0, km - TARIFF.RIDER_BASE_KM) * centavos(TARIFF.RIDER_PER_KM);
   const system = centavos(TARIFF.SYSTEM_FEE);
   const bus = freight + insurance;
   return {

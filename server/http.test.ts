@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { API, call, startTestServer, type TestServer } from './testSupport';
+
+describe('HTTP behaviour', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ corsOrigins: ['https://app.example.ph'] });
+  });
+  after(() => server.app.close());
+
+  const origins: [string, boolean][] = [
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:19006', true],
+    ['http://localhost', true],
+    ['https://app.example.ph', true],
+    ['https://evil.example', false],
+    ['http://localhost.evil.example', false],
+    ['http://127.0.0.1.evil.example:80', false],
+  ];
+  for (const [origin, allowed] of origins) {
+    it(`${allowed ? 'allows' : 'refuses'} the origin ${origin}`, async () => {
+      const reply = await server.app.inject({
+        method: 'OPTIONS',
+        url: `${API}/customer/update-profile`,
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type,x-auth-token',
+        },
+      });
+      assert.equal(reply.headers['access-control-allow-origin'], allowed ? origin : undefined);
+      if (allowed) {
+        const headers = String(reply.headers['access-control-allow-headers'])
+          .split(',')
+          .map((h) => h.trim());
+        assert.deepEqual(headers.sort(), ['content-type', 'x-auth-token']);
+      }
+    });
+  }
+
+  it('answers unknown routes with 404 JSON', async () => {
+    for (const path of [`${API}/nothing`, '/dev/nothing', '/somewhere']) {
+      const reply = await call(server.app, 'GET', path);
+      assert.deepEqual([reply.status, reply.body.success, reply.body.errorCode], [404, false, 404], path);
+    }
+    assert.equal((await call(server.app, 'POST', `${API}/bus/list/name`)).status, 404);
+  });
+
+  const unreadable: [string, string, string][] = [
+    ['broken JSON', 'application/json', '{"password": '],
+    ['an empty JSON body', 'application/json', ''],
+    ['a prototype key', 'application/json', '{"__proto__": {"admin": true}}'],
+    ['a form body', 'application/x-www-form-urlencoded', 'password=x'],
+    ['an oversized body', 'application/json', JSON.stringify({ address: 'x'.repeat(100_000) })],
+  ];
+  for (const [label, contentType, payload] of unreadable) {
+    it(`refuses ${label} with HTTP 200 and code 400`, async () => {
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: `${API}/customer/registration`,
+        headers: { 'content-type': contentType },
+        payload,
+      });
+      assert.equal(reply.statusCode, 200);
+      assert.deepEqual([reply.json().success, reply.json().errorCode], [false, 400]);
+    });
+  }
+
+  it('lists promos with picture links on the address the request came to, and serves the pictures', async () => {
+    const reply = await server.app.inject({ url: `${API}/promo`, headers: { host: 'localhost:45678' } });
+    const promos = reply.json().data as Record<string, any>[];
+    assert.ok(promos.length >= 3 && promos.length <= 4);
+    for (const promo of promos) {
+      for (const key of ['title', 'description', 'code'])
+        assert.ok(typeof promo[key] === 'string' && promo[key] !== '', key);
+      assert.equal(typeof promo.discountPrice, 'number');
+      assert.ok(Date.parse(promo.startDate) < Date.parse(promo.endDate));
+      assert.ok(
+        Array.isArray(promo.mechanics) && promo.mechanics.every((line: unknown) => typeof line === 'string'),
+      );
+      for (const url of [promo.image, promo.bannerImage]) {
+        assert.ok(url.startsWith('http://localhost:45678/server/assets/promos/'), url);
+        const picture = await server.app.inject({ url: new URL(url).pathname });
+        assert.equal(picture.statusCode, 200, url);
+        assert.equal(picture.headers['content-type'], 'image/png');
+      }
+    }
+  });
+
+  it('falls back to localhost for a host header of odd form', async () => {
+    const reply = await server.app.inject({ url: `${API}/promo`, headers: { host: 'evil"><script>' } });
+    assert.ok(reply.json().data[0].image.startsWith('http://localhost/server/assets/promos/'));
+  });
+
+  it('does not serve files outside the pictures folder', async () => {
+    const reply = await server.app.inject({ url: '/server/assets/..%2F..%2Fapp.ts' });
+    assert.equal(reply.statusCode, 404);
+    assert.ok(!reply.body.includes('buildServer'));
+  });
+});
+
+describe('serving the built web app', () => {
+  let server: TestServer;
+  let dist: string;
+  before(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'velto-dist-'));
+    mkdirSync(join(dist, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dist, '_expo', 'static', 'js', 'web', 'index-abc123.js'), 'console.log(1)');
+    writeFileSync(join(dist, 'favicon.ico'), 'icon');
+    server = await startTestServer({ distDir: dist });
+  });
+  after(async () => {
+    await server.app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const pages: [string, number, string | RegExp, string][] = [
+    ['/', 200, '<title>app</title>', 'no-cache'],
+    ['/Activities/deep/link', 200, '<title>app</title>', 'no-cache'],
+    ['/_expo/static/js/web/index-abc123.js', 200, 'console.log(1)', 'public, max-age=31536000, immutable'],
+    ['/favicon.ico', 200, 'icon', 'public, max-age=3600'],
+  ];
+  for (const [path, status, content, cacheControl] of pages) {
+    it(`serves ${path}`, async () => {
+      const reply = await server.app.inject({ url: path });
+      assert.equal(reply.statusCode, status);
+      assert.ok(reply.body.includes(content as string), reply.body);
+      assert.equal(reply.headers['cache-control'], cacheControl);
+    });
+  }
+
+  it('keeps API, maps and dev paths out of the page fallback', async () => {
+    for (const path of [`${API}/unknown`, '/maps/api/unknown/json', '/dev/unknown', '/server']) {
+      const reply = await server.app.inject({ url: path });
+      assert.equal(reply.statusCode, 404, path);
+      assert.ok(!reply.body.includes('<title>app</title>'), path);
+    }
+  });
+
+  it('still answers the API beside the app', async () => {
+    const reply = await call(server.app, 'GET', `${API}/bus/list/name`);
+    assert.equal(reply.body.success, true);
+  });
+});
