@@ -1,5 +1,5 @@
 // Starts the local backend:
-//   tsx server/index.ts [--port N] [--db PATH|:memory:] [--dist DIR] [--host HOST]
+//   tsx server/index.ts [--port N] [--db PATH|:memory:] [--dist DIR | --no-dist] [--host HOST]
 // Defaults: PORT or 4000; .data/velto.db; dist when dist/index.html exists; HOST or localhost.
 // NODE_ENV=production turns off the dev routes and the printing of SMS; CORS_ORIGINS adds allowed origins.
 import { existsSync } from 'node:fs';
@@ -18,6 +18,7 @@ const { values } = parseArgs({
     port: { type: 'string' },
     db: { type: 'string' },
     dist: { type: 'string' },
+    'no-dist': { type: 'boolean' },
     host: { type: 'string' },
   },
   strict: true,
@@ -26,7 +27,9 @@ const { values } = parseArgs({
 const portText = values.port ?? process.env.PORT ?? '4000';
 if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) fail(`Not a port: ${portText}`);
 const dbPath = values.db ?? join('.data', 'velto.db');
-const distDir = values.dist ?? (existsSync(join('dist', 'index.html')) ? 'dist' : undefined);
+const distDir = values['no-dist']
+  ? undefined
+  : (values.dist ?? (existsSync(join('dist', 'index.html')) ? 'dist' : undefined));
 if (values.dist && !existsSync(join(values.dist, 'index.html'))) fail(`No index.html in ${values.dist}`);
 const host = values.host ?? process.env.HOST ?? 'localhost';
 const corsOrigins: string[] = (process.env.CORS_ORIGINS ?? '')

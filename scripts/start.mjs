@@ -1,0 +1,93 @@
+// npm start: builds the web app when dist/ is missing or older than its sources (or was built with other
+// settings), then runs the local backend, which serves the API, the maps stand-in and the app on one address.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = join(root, 'dist');
+const stampFile = join(distDir, '.build-settings.json');
+const port = process.env.PORT ?? '4000';
+
+if (!/^\d{1,5}$/.test(port)) {
+  console.error(`PORT must be a number, not ${port}`);
+  process.exit(2);
+}
+
+// The built app talks to the address it is served from unless told otherwise.
+const buildEnv = { ...process.env };
+buildEnv.EXPO_PUBLIC_BASE_URL ??= `http://localhost:${port}`;
+buildEnv.EXPO_PUBLIC_MAPS_BASE_URL ??= buildEnv.EXPO_PUBLIC_BASE_URL;
+const settings = Object.fromEntries(
+  Object.keys(buildEnv)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, buildEnv[name]]),
+);
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
+  return newest;
+}
+
+function staleReason() {
+  const index = join(distDir, 'index.html');
+  if (!existsSync(index)) return 'no build yet';
+  const builtAt = statSync(index).mtimeMs;
+  const sources = ['src', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'].map((p) =>
+    join(root, p),
+  );
+  if (sources.some((source) => newestMtime(source) > builtAt)) return 'sources changed';
+  let previous;
+  try {
+    previous = JSON.parse(readFileSync(stampFile, 'utf8'));
+  } catch {
+    return 'settings unknown';
+  }
+  return JSON.stringify(previous) === JSON.stringify(settings) ? undefined : 'settings changed';
+}
+
+const reason = staleReason();
+if (reason) {
+  console.log(`Building the web app (${reason}) ...`);
+  const build = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...buildEnv, CI: '1' },
+    },
+  );
+  if (build.status !== 0) {
+    console.error('The web build failed; see above.');
+    process.exit(build.status ?? 1);
+  }
+  writeFileSync(stampFile, JSON.stringify(settings));
+}
+
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'server/index.ts', '--port', port, '--db', join('.data', 'velto.db'), '--dist', 'dist'],
+  { cwd: root, stdio: ['inherit', 'pipe', 'inherit'] },
+);
+
+let announced = false;
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  const address = /Velto local backend: (\S+)/.exec(String(chunk))?.[1];
+  if (address && !announced) {
+    announced = true;
+    console.log(`\nOpen ${address} in a browser. Press Ctrl-C to stop.\n`);
+  }
+});
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
