@@ -1,0 +1,235 @@
+import {
+  type BookingValues,
+  bookingRequest,
+  breakdownAmounts,
+  directionsDestination,
+  distanceFromReply,
+  forwardRuleHolds,
+  initialBookingValues,
+  MissingFieldsDialog,
+  pickupCoordinates,
+  resetBookingValues,
+  shippingCostRequest,
+} from './bookingRules';
+
+const bus = { _id: 'b1', name: 'DLTB Co.', tag: 'dltb' };
+const origin = { _id: 'o1', name: 'DLTB Cubao', location: { coordinates: [121.05, 14.62] as [number, number] } };
+const destination = { _id: 'd1', name: 'DLTB Naga', location: { coordinates: [123.19, 13.62] as [number, number] } };
+const pickup = { description: 'SM Megamall, Mandaluyong', place_id: 'pl-1', main_text: 'SM Megamall', secondary_text: 'Mandaluyong' };
+
+/** A wizard filled in as far as the confirmation. */
+const complete: BookingValues = {
+  ...initialBookingValues,
+  bus,
+  origin,
+  destination,
+  pickup,
+  description: 'Books',
+  length: '30',
+  height: '12',
+  weight: 3,
+  declaredValue: '100',
+  distance: 13,
+  senderFirstName: 'Ana',
+  senderLastName: 'Reyes',
+  senderMobileNumber: '9171112222',
+  senderNote: 'Handle with care',
+  receiverFirstName: 'Ben',
+  receiverLastName: 'Santos',
+  receiverMobileNumber: '9183334444',
+  computation: { busShippingCost: 150, riderFee: 60, veltoServiceFee: 20, totalShippingCost: 230 },
+  step: 6,
+};
+
+describe('forward rules', () => {
+  it.each<[number, Partial<BookingValues>, boolean]>([
+    [0, {}, true],
+    [0, { bus: undefined }, false],
+    [0, { origin: undefined }, false],
+    [0, { destination: undefined }, false],
+    [0, { pickup: undefined }, false],
+    [1, {}, true],
+    [1, { description: '' }, false],
+    [1, { length: '' }, false],
+    [1, { weight: '' }, false],
+    [1, { height: '' }, true],
+    [2, {}, true],
+    [2, { declaredValue: '0' }, true],
+    [2, { declaredValue: '' }, false],
+    [3, { computation: undefined, declaredValue: '' }, true],
+    [4, {}, true],
+    [4, { senderFirstName: '' }, false],
+    [4, { senderLastName: '' }, false],
+    [4, { senderMobileNumber: '917111222' }, false],
+    [4, { senderMobileNumber: 'abcdefghij' }, true],
+    [4, { senderNote: '' }, true],
+    [5, {}, true],
+    [5, { receiverFirstName: '' }, false],
+    [5, { receiverLastName: '' }, false],
+    [5, { receiverMobileNumber: '918333444' }, false],
+    [5, { senderMobileNumber: '' }, true],
+    [6, {}, false],
+  ])('step %i with %j: %s', (step, change, expected) => {
+    expect(forwardRuleHolds(step, { ...complete, ...change })).toBe(expected);
+  });
+});
+
+describe('road distance', () => {
+  it.each([
+    ['DLTB GMA', 'DLTB+Bus+Terminal+Cubao'],
+    ['DLTB Cubao', 'DLTB+Cubao'],
+    ['Victory Liner  Pasay', 'Victory+Liner++Pasay'],
+    ['Ceres', 'Ceres'],
+    ['dltb gma', 'dltb+gma'],
+  ])('origin terminal %j is asked for as %j', (name, parameter) => {
+    expect(directionsDestination(name)).toBe(parameter);
+  });
+
+  const route = (value: unknown) => ({ routes: [{ legs: [{ distance: { value } }] }] });
+  it.each<[string, number, unknown, number | undefined]>([
+    ['12 001 m', 200, route(12001), 13],
+    ['12 000 m', 200, route(12000), 12],
+    ['1 m', 200, route(1), 1],
+    ['0 m', 200, route(0), 0],
+    ['no routes', 200, { routes: [], status: 'NOT_FOUND' }, undefined],
+    ['no legs', 200, { routes: [{ legs: [] }] }, undefined],
+    ['a text distance', 200, route('12001'), undefined],
+    ['status 203', 203, route(12001), undefined],
+  ])('%s gives %p', (_label, status, body, km) => {
+    expect(distanceFromReply({ status, body: body as never })).toBe(km);
+  });
+});
+
+describe('shipping-cost request', () => {
+  it('is sent with its keys in order and the typed texts unchanged', () => {
+    expect(JSON.stringify(shippingCostRequest(complete))).toBe(
+      '{"busCompanyId":"b1","declaredValue":"100","endStationId":"d1","length":"30","packageCount":1,' +
+        '"pickupDistance":13,"pickupInsurance":0,"startStationId":"o1","weight":3}',
+    );
+  });
+
+  it('carries the empty distance of a reset wizard as it is', () => {
+    expect(shippingCostRequest({ ...complete, distance: '' })?.pickupDistance).toBe('');
+  });
+
+  it.each<[string, Partial<BookingValues>]>([
+    ['bus', { bus: undefined }],
+    ['bus id', { bus: { ...bus, _id: '' } }],
+    ['origin', { origin: undefined }],
+    ['destination', { destination: undefined }],
+    ['length', { length: '' }],
+    ['weight', { weight: '' }],
+    ['declared value', { declaredValue: '' }],
+  ])('is not built without the %s', (_label, change) => {
+    expect(shippingCostRequest({ ...complete, ...change })).toBeUndefined();
+  });
+});
+
+describe('booking request', () => {
+  const ctx = {
+    userId: 'u1',
+    pickup: { lat: 14.585, lng: 121.056 },
+    placeholderEmail: '@mail.test',
+    now: new Date(Date.UTC(2024, 2, 5, 1, 2, 3, 4)),
+  };
+
+  it('is built with every key in order', () => {
+    expect(JSON.stringify(bookingRequest(complete, ctx))).toBe(
+      JSON.stringify({
+        userId: 'u1',
+        busCompanyId: 'b1',
+        startStationId: 'o1',
+        endStationId: 'd1',
+        location: {
+          dropOff: { lon: 121.05, lat: 14.62, address: 'DLTB Cubao' },
+          pickup: { lon: 121.056, lat: 14.585, address: 'SM Megamall, Mandaluyong' },
+          distance: 13,
+        },
+        packageDetails: {
+          notes: 'Handle with care',
+          description: 'Books',
+          declaredValue: '100',
+          fragile: 0,
+          length: '30',
+          height: '12',
+          width: 0,
+          weight: 3,
+        },
+        paymentBreakdown: { busShippingCost: 150, riderFee: 60, veltoServiceFee: 20, totalShippingCost: 230 },
+        riderInfo: { mobieNumber: '', fullName: '' },
+        senderInfo: { email: '@mail.test', mobilePhone: '9171112222', fullname: 'Ana Reyes' },
+        receiverInfo: { email: '@mail.test', mobilePhone: '9183334444', fullname: 'Ben Santos' },
+        schedule: {
+          starttime: '2024-03-05T01:02:03.004Z',
+          setdate: '2024-03-05T01:02:03.004Z',
+          endtime: '2024-03-05T01:02:03.004Z',
+        },
+      }),
+    );
+  });
+
+  it.each<[string, Partial<BookingValues>, (body: Record<string, any>) => unknown, unknown]>([
+    ['a fragile parcel', { fragile: true }, (b) => b.packageDetails.fragile, 1],
+    ['no computation', { computation: undefined }, (b) => 'paymentBreakdown' in b, false],
+    ['an empty weight', { weight: '' }, (b) => b.packageDetails.weight, 0],
+    ['an empty height', { height: '' }, (b) => b.packageDetails.height, ''],
+    ['a reset distance', { distance: '' }, (b) => b.location.distance, ''],
+  ])('with %s', (_label, change, read, expected) => {
+    const body = bookingRequest({ ...complete, ...change }, ctx);
+    expect(read(body as Record<string, any>)).toEqual(expected);
+  });
+
+  it('is not built without a route', () => {
+    expect(bookingRequest({ ...complete, destination: undefined }, ctx)).toBeUndefined();
+  });
+
+  it.each<[string, unknown, { lat: number; lng: number }]>([
+    ['a full reply', { result: { geometry: { location: { lat: 1.5, lng: 2.5 } } } }, { lat: 1.5, lng: 2.5 }],
+    ['no lng', { result: { geometry: { location: { lat: 1.5 } } } }, { lat: 1.5, lng: 0 }],
+    ['no result', { status: 'NOT_FOUND' }, { lat: 0, lng: 0 }],
+  ])('pickup coordinates from %s', (_label, body, expected) => {
+    expect(pickupCoordinates({ status: 200, body: body as never })).toEqual(expected);
+  });
+});
+
+describe('breakdown amounts', () => {
+  it.each([
+    [undefined, [0, 0, 0, 0]],
+    [{ busShippingCost: 150, riderFee: 0, totalShippingCost: 150 }, [150, 0, 0, 150]],
+    [{ busShippingCost: 1, riderFee: 2, veltoServiceFee: 3, totalShippingCost: 99 }, [1, 2, 3, 99]],
+  ])('of %j', (computation, amounts) => {
+    expect(Object.values(breakdownAmounts(computation))).toEqual(amounts);
+  });
+});
+
+describe('reset', () => {
+  it('empties the booking but keeps the partner list, the dialog, the panel and loading', () => {
+    const dialog = { visible: true, ...MissingFieldsDialog };
+    const before: BookingValues = {
+      ...complete,
+      fragile: true,
+      width: '5',
+      busPartners: [bus],
+      startStations: [origin],
+      endStations: [destination],
+      dialog,
+      panelExpanded: false,
+      keyboardShown: true,
+      loading: true,
+    };
+    expect(resetBookingValues(before)).toEqual({
+      ...initialBookingValues,
+      busPartners: [bus],
+      distance: '',
+      dialog,
+      panelExpanded: false,
+      keyboardShown: true,
+      loading: true,
+    });
+  });
+
+  it('starts a new wizard at the distance 10', () => {
+    expect(initialBookingValues.distance).toBe(10);
+    expect(resetBookingValues(initialBookingValues).distance).toBe('');
+  });
+});
