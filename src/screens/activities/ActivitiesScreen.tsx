@@ -1,9 +1,53 @@
-import { Text, View } from 'react-native';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { colors } from '../../components/theme';
+import { ActiveBookingsTab, BookingHistoryTab } from './BookingTabs';
+
+type TabParamList = { Active: undefined; History: undefined };
+
+const Tabs = createMaterialTopTabNavigator<TabParamList>();
 
 export function ActivitiesScreen() {
+  const navigation = useAppNavigation();
+  // Known before the first layout pass, so the pager never starts without a width (which would
+  // leave the hidden tab unmounted and let it fetch again when shown).
+  const { width } = useWindowDimensions();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Activities</Text>
+    <View style={styles.page}>
+      <ScreenHeader
+        title="Activities"
+        onBack={() => {
+          navigation.goBack();
+          navigation.openDrawer();
+        }}
+      />
+      <Tabs.Navigator
+        initialRouteName="Active"
+        initialLayout={{ width }}
+        screenOptions={{
+          // Each tab is created, and asks for the bookings, when it is first shown.
+          lazy: true,
+          tabBarActiveTintColor: colors.theme,
+          tabBarInactiveTintColor: colors.grey,
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarLabelStyle: styles.label,
+          tabBarStyle: styles.bar,
+          tabBarPressColor: colors.background,
+        }}
+      >
+        <Tabs.Screen name="Active" component={ActiveBookingsTab} options={{ tabBarAccessibilityLabel: 'Active' }} />
+        <Tabs.Screen name="History" component={BookingHistoryTab} options={{ tabBarAccessibilityLabel: 'History' }} />
+      </Tabs.Navigator>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.white },
+  indicator: { backgroundColor: colors.theme, height: 3 },
+  label: { fontWeight: '700', fontSize: 15, textTransform: 'none' },
+});

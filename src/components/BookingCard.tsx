@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatMoney, processDate } from '../state/display';
+import type { BookingRecord } from '../state/types';
+import { colors } from './theme';
+
+const motorcycle = require('../assets/motorcycle.png');
+
+/** Every card has the same height, so a list can place rows without measuring them. */
+export const BOOKING_CARD_HEIGHT = 116;
+
+interface BookingCardProps {
+  booking: BookingRecord;
+  onPress: (booking: BookingRecord) => void;
+}
+
+function BookingCardView({ booking, onPress }: BookingCardProps) {
+  const trackingNo = String(booking.trackingNo ?? '');
+  const bookedOn = processDate(booking.createdAt);
+  const address = booking.location?.pickup?.address ?? '';
+  const summary = `Book from ${address} with tracking no ${trackingNo} dated at ${bookedOn}`;
+  const total = formatMoney(booking.paymentBreakdown?.totalShippingCost);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Booking ${trackingNo} from ${address}, booked at ${bookedOn}, ${total}`}
+      onPress={() => onPress(booking)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Image source={motorcycle} style={styles.picture} resizeMode="contain" />
+      <View style={styles.lines}>
+        <Text style={styles.summary} numberOfLines={1} ellipsizeMode="tail">
+          {summary}
+        </Text>
+        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+          {`Tracking No. ${trackingNo}`}
+        </Text>
+        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+          {`Booked at ${bookedOn}`}
+        </Text>
+        <Text style={styles.total} numberOfLines={1}>
+          {total}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const BookingCard = memo(BookingCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    height: BOOKING_CARD_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    shadowColor: colors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  pressed: { backgroundColor: colors.background },
+  picture: { width: 64, height: 64, marginRight: 12 },
+  lines: { flex: 1, justifyContent: 'center' },
+  summary: { fontSize: 14, lineHeight: 20, color: colors.text, fontWeight: '600' },
+  line: { fontSize: 13, lineHeight: 20, color: colors.muted },
+  total: {
+    fontSize: 16,
+    lineHeight: 24,
+    fontWeight: '700',
+    color: colors.theme,
+    textAlign: 'right',
+    marginTop: 2,
+  },
+});
