@@ -1,9 +1,369 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { AlertModal } from '../../components/AlertModal';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { colors } from '../../components/theme';
+import { exitApp } from '../../platform/app';
+import { showAlert } from '../../platform/alerts';
+import { onBackPress } from '../../platform/backButton';
+import { onKeyboardVisibility } from '../../platform/keyboard';
+import { describeFailure, services } from '../../services';
+import { getBusParnters, getDestination, getOrigin } from '../../state/actions';
+import { lookupErrorCode } from '../../state/errorCodes';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { AppSettings } from '../../state/settings';
+import type { BusPartner, ShippingComputation, Station } from '../../state/types';
+import { BookingBackdrop } from './BookingBackdrop';
+import {
+  type BookingValues,
+  bookingRequest,
+  breakdownAmounts,
+  directionsDestination,
+  directionsOrigin,
+  distanceFromReply,
+  FAILED_REQUEST_TITLE,
+  forwardRuleHolds,
+  initialBookingValues,
+  LAST_STEP,
+  MissingFieldsDialog,
+  pickupCoordinates,
+  resetBookingValues,
+  shippingCostRequest,
+  STEPS,
+  SuccessDialog,
+} from './bookingRules';
+import { ConfirmationStep } from './ConfirmationStep';
+import { ContactStep } from './ContactStep';
+import { DeclaredValueStep } from './DeclaredValueStep';
+import { PackageDetailsStep } from './PackageDetailsStep';
+import { PaymentBreakdownStep } from './PaymentBreakdownStep';
+import { RouteStep } from './RouteStep';
+import { StepPanel } from './StepPanel';
+
+type Change = Partial<BookingValues> | ((values: BookingValues) => Partial<BookingValues>);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The booking wizard's controller. Replies arrive after the customer may have moved on, so every
+ * handler reads the latest values through `latest` rather than the render it was created in.
+ */
 export function BookingScreen() {
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const booking = useAppSelector((s) => s.main.booking);
+  const profile = useAppSelector((s) => s.main.profile);
+
+  const [values, setValues] = useState<BookingValues>(initialBookingValues);
+  const latest = useRef(values);
+  const update = useCallback((change: Change) => {
+    const next = { ...latest.current, ...(typeof change === 'function' ? change(latest.current) : change) };
+    latest.current = next;
+    setValues(next);
+  }, []);
+
+  const profileRef = useRef(profile);
+  const navigationRef = useRef(navigation);
+  useEffect(() => {
+    profileRef.current = profile;
+    navigationRef.current = navigation;
+  });
+  const computing = useRef(false);
+  const submitting = useRef(false);
+
+  useEffect(() => {
+    dispatch(getBusParnters());
+    const removeBack = onBackPress(() => {
+      if (!navigationRef.current.isFocused()) return false;
+      showAlert('Exit App', 'Are you sure you want to exit the app?', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'YES', onPress: exitApp },
+      ]);
+      return true;
+    });
+    const removeKeyboard = onKeyboardVisibility((visible) => update({ keyboardShown: visible }));
+    return () => {
+      removeBack();
+      removeKeyboard();
+    };
+  }, [dispatch, update]);
+
+  useEffect(() => {
+    const lists: Partial<BookingValues> = {};
+    if (booking.busPartners) lists.busPartners = [...booking.busPartners];
+    if (booking.startStations) lists.startStations = [...booking.startStations];
+    if (booking.endStations) lists.endStations = [...booking.endStations];
+    update(lists);
+  }, [booking, profile, update]);
+
+  const showDialog = useCallback(
+    (dialog: Omit<BookingValues['dialog'], 'visible'>) => update({ dialog: { ...dialog, visible: true } }),
+    [update],
+  );
+
+  const showFailure = useCallback(
+    (message: string) =>
+      showDialog({ kind: 'failure', title: FAILED_REQUEST_TITLE, message, okText: 'TRY AGAIN' }),
+    [showDialog],
+  );
+
+  const startRoadDistance = useCallback(() => {
+    const { pickup, origin } = latest.current;
+    if (!pickup || !origin) return;
+    services.booking
+      .getDistance(directionsOrigin(pickup), directionsDestination(origin.name), AppSettings.googleApiKey)
+      .then((reply) => {
+        const km = distanceFromReply(reply);
+        if (km !== undefined) update({ distance: km });
+      })
+      // No route leaves the distance as it was.
+      .catch(() => undefined);
+  }, [update]);
+
+  const forward = useCallback(() => {
+    const v = latest.current;
+    if (v.step >= LAST_STEP) return;
+    if (!forwardRuleHolds(v.step, v)) {
+      showDialog(MissingFieldsDialog);
+      return;
+    }
+    if (v.step === 0) startRoadDistance();
+    update({ step: v.step + 1 });
+  }, [showDialog, startRoadDistance, update]);
+
+  const back = useCallback(() => {
+    update((v) => (v.step > 0 ? { step: v.step - 1 } : {}));
+  }, [update]);
+
+  const compute = useCallback(async () => {
+    if (computing.current) return;
+    const body = shippingCostRequest(latest.current);
+    if (!body) return;
+    computing.current = true;
+    update({ loading: true });
+    try {
+      const reply = await services.parcel.computeParcel(body);
+      const data = reply.body?.data;
+      update({ loading: false, computation: isRecord(data) ? (data as ShippingComputation) : undefined });
+    } catch (error) {
+      update({ loading: false });
+      showFailure(describeFailure(error));
+      return;
+    } finally {
+      computing.current = false;
+    }
+    forward();
+  }, [forward, showFailure, update]);
+
+  const submit = useCallback(async () => {
+    const start = latest.current;
+    if (!start.bus || !start.origin || !start.destination || !start.pickup) return;
+    if (submitting.current) return;
+    submitting.current = true;
+    update({ loading: true });
+    try {
+      const details = await services.booking.getLatLonByAddress(start.pickup.place_id, AppSettings.googleApiKey);
+      const info = profileRef.current.info;
+      const body = bookingRequest(latest.current, {
+        userId: info?.user?._id ?? '',
+        pickup: pickupCoordinates(details),
+        placeholderEmail: AppSettings.placeholderEmail,
+        now: new Date(),
+      });
+      if (!body) {
+        update({ loading: false });
+        return;
+      }
+      const reply = await services.booking.book(body, info?.token ?? '');
+      if (reply.body?.success === true) {
+        update({ loading: false, dialog: { ...SuccessDialog, visible: true } });
+      } else {
+        const refusal = reply.body?.error?.code ?? reply.body?.errorCode;
+        update({ loading: false });
+        showFailure(lookupErrorCode(refusal)?.description ?? describeFailure(undefined));
+      }
+    } catch (error) {
+      update({ loading: false });
+      showFailure(describeFailure(error));
+    } finally {
+      submitting.current = false;
+    }
+  }, [showFailure, update]);
+
+  const onDialogOk = useCallback(() => {
+    const v = latest.current;
+    if (v.step === LAST_STEP && v.dialog.kind === 'success') {
+      navigationRef.current.navigate('Activities');
+      update(resetBookingValues(v));
+    }
+    update((now) => ({ dialog: { ...now.dialog, visible: false } }));
+  }, [update]);
+
+  const onSelectBus = useCallback(
+    (partner: BusPartner) => {
+      const { bus } = latest.current;
+      if (bus && bus._id === partner._id) return;
+      update({ bus: partner });
+      dispatch(getOrigin(partner.tag));
+    },
+    [dispatch, update],
+  );
+
+  const onSelectOrigin = useCallback(
+    (station: Station) => {
+      update({ origin: station });
+      dispatch(getDestination(station._id));
+    },
+    [dispatch, update],
+  );
+
+  const v = values;
+  const step = STEPS[v.step] ?? STEPS[0]!;
+  const amounts = breakdownAmounts(v.computation);
+  const noop = () => undefined;
+
+  let page;
+  switch (v.step) {
+    case 0:
+      page = (
+        <RouteStep
+          pickupLocation={v.pickup}
+          busName={v.bus}
+          origin={v.origin}
+          destination={v.destination}
+          busPartners={v.busPartners}
+          startStations={v.startStations}
+          endStations={v.endStations}
+          setPickupLocation={(pickup) => update({ pickup })}
+          onSelectBus={onSelectBus}
+          onSelectOrigin={onSelectOrigin}
+          onSelectDestination={(destination) => update({ destination })}
+          onNext={forward}
+        />
+      );
+      break;
+    case 1:
+      page = (
+        <PackageDetailsStep
+          description={v.description}
+          length={v.length}
+          height={v.height}
+          weight={v.weight}
+          selectedWeight={v.weight}
+          isFrigile={v.fragile}
+          setDescription={(description) => update({ description })}
+          setLength={(length) => update({ length })}
+          setHeight={(height) => update({ height })}
+          onWeightSelected={(weight) => update({ weight })}
+          setFrigile={(fragile) => update({ fragile })}
+          onPrevious={back}
+          onNext={forward}
+        />
+      );
+      break;
+    case 2:
+      page = (
+        <DeclaredValueStep
+          declaredValue={v.declaredValue}
+          setDeclaredValue={(declaredValue) => update({ declaredValue })}
+          loading={v.loading}
+          okText={step.okText}
+          onPrevious={back}
+          onNext={compute}
+        />
+      );
+      break;
+    case 3:
+      page = (
+        <PaymentBreakdownStep
+          totalKm={v.distance}
+          {...amounts}
+          okText={step.okText}
+          onPrevious={back}
+          onNext={forward}
+        />
+      );
+      break;
+    case 4:
+      page = (
+        <ContactStep
+          title={step.title}
+          firstName={v.senderFirstName}
+          lastName={v.senderLastName}
+          mobileNumber={v.senderMobileNumber}
+          note={v.senderNote}
+          allowNotes
+          setFirstName={(senderFirstName) => update({ senderFirstName })}
+          setLastName={(senderLastName) => update({ senderLastName })}
+          setMobileNumber={(senderMobileNumber) => update({ senderMobileNumber })}
+          setNote={(senderNote) => update({ senderNote })}
+          onPrevious={back}
+          onNext={forward}
+        />
+      );
+      break;
+    case 5:
+      page = (
+        <ContactStep
+          title={step.title}
+          firstName={v.receiverFirstName}
+          lastName={v.receiverLastName}
+          mobileNumber={v.receiverMobileNumber}
+          allowNotes={false}
+          setFirstName={(receiverFirstName) => update({ receiverFirstName })}
+          setLastName={(receiverLastName) => update({ receiverLastName })}
+          setMobileNumber={(receiverMobileNumber) => update({ receiverMobileNumber })}
+          setNote={noop}
+          onPrevious={back}
+          onNext={forward}
+        />
+      );
+      break;
+    default:
+      page = (
+        <ConfirmationStep
+          title={step.title}
+          loading={v.loading}
+          okText={step.okText}
+          onPrevious={back}
+          onNext={submit}
+        />
+      );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>RururuzEredaz</Text>
+    <View style={styles.screen}>
+      <ScreenHeader title="Padala" onMenu={navigation.openDrawer} />
+      <BookingBackdrop
+        profile={profile}
+        bus={v.bus}
+        origin={v.origin}
+        destination={v.destination}
+        pickup={v.pickup}
+      />
+      <StepPanel
+        height={step.panelHeight}
+        expanded={v.panelExpanded}
+        keyboardShown={v.keyboardShown}
+        onToggle={() => update((now) => ({ panelExpanded: !now.panelExpanded }))}
+      >
+        {page}
+      </StepPanel>
+      <AlertModal
+        visible={v.dialog.visible}
+        title={v.dialog.title}
+        message={v.dialog.message}
+        okText={v.dialog.okText}
+        onOk={onDialogOk}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,81 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../components/theme';
+import type { ProfileState } from '../../state/reducer';
+import type { BusPartner, Station } from '../../state/types';
+import type { PickupPlace } from './bookingRules';
+
+interface BookingBackdropProps {
+  profile: ProfileState;
+  bus?: BusPartner;
+  origin?: Station;
+  destination?: Station;
+  pickup?: PickupPlace;
+}
+
+type IconName = ComponentProps<typeof FontAwesome>['name'];
+
+function Stop({ icon, label, value }: { icon: IconName; label: string; value?: string }) {
+  return (
+    <View style={styles.stop}>
+      <View style={[styles.dot, value ? styles.dotFilled : null]}>
+        <FontAwesome name={icon} size={13} color={value ? colors.white : colors.theme} />
+      </View>
+      <View style={styles.stopText}>
+        <Text style={styles.stopLabel}>{label}</Text>
+        <Text style={[styles.stopValue, !value && styles.stopEmpty]} numberOfLines={1}>
+          {value ?? 'Not chosen yet'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The route as it is being filled in, behind the step panel. */
+export function BookingBackdrop({ profile, bus, origin, destination, pickup }: BookingBackdropProps) {
+  const firstName = profile.info?.user?.personalInfo?.firstName?.trim();
+  return (
+    <View style={styles.backdrop}>
+      <Text style={styles.greeting}>{firstName ? `Hi, ${firstName}!` : 'Hi there!'}</Text>
+      <Text style={styles.lead}>Where is your parcel going today?</Text>
+      <View style={styles.card}>
+        <Stop icon="map-marker" label="Pickup" value={pickup?.main_text || pickup?.description} />
+        <Stop icon="bus" label="Bus category" value={bus?.name} />
+        <Stop icon="circle-o" label="From" value={origin?.name} />
+        <Stop icon="flag-checkered" label="To" value={destination?.name} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 20, paddingTop: 18 },
+  greeting: { fontSize: 22, fontWeight: '700', color: colors.dark },
+  lead: { fontSize: 15, color: colors.muted, marginTop: 2, marginBottom: 14 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  stop: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7 },
+  dot: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: colors.theme,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  dotFilled: { backgroundColor: colors.theme },
+  stopText: { flex: 1 },
+  stopLabel: { fontSize: 12, color: colors.muted, textTransform: 'uppercase', letterSpacing: 0.5 },
+  stopValue: { fontSize: 15, color: colors.text, fontWeight: '600' },
+  stopEmpty: { color: colors.grey, fontWeight: '400' },
+});

@@ -1,0 +1,82 @@
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '../../components/theme';
+import { StepButtons } from './StepButtons';
+import { stepStyles } from './stepStyles';
+
+export interface ContactStepProps {
+  title?: string;
+  firstName: string;
+  lastName: string;
+  mobileNumber: string;
+  note?: string;
+  setFirstName: (text: string) => void;
+  setLastName: (text: string) => void;
+  setMobileNumber: (text: string) => void;
+  setNote?: (text: string) => void;
+  allowNotes?: boolean;
+  loading?: boolean;
+  okText?: string;
+  onPrevious: () => void;
+  onNext: () => void;
+}
+
+export function ContactStep(props: ContactStepProps) {
+  return (
+    <View style={stepStyles.page}>
+      <ScrollView style={stepStyles.scroll} contentContainerStyle={stepStyles.content} keyboardShouldPersistTaps="handled">
+        <Text style={stepStyles.title} accessibilityRole="header">
+          {props.title ?? 'title'}
+        </Text>
+        <TextInput
+          accessibilityLabel="First Name *"
+          placeholder="First Name *"
+          placeholderTextColor={colors.grey}
+          value={props.firstName}
+          onChangeText={props.setFirstName}
+          style={stepStyles.field}
+        />
+        <TextInput
+          accessibilityLabel="Last Name *"
+          placeholder="Last Name *"
+          placeholderTextColor={colors.grey}
+          value={props.lastName}
+          onChangeText={props.setLastName}
+          style={stepStyles.field}
+        />
+        <View style={styles.mobileRow}>
+          <Text style={styles.prefix}>+63</Text>
+          <TextInput
+            accessibilityLabel="Mobile Number *"
+            placeholder="Mobile Number *"
+            placeholderTextColor={colors.grey}
+            value={props.mobileNumber}
+            onChangeText={props.setMobileNumber}
+            keyboardType="number-pad"
+            maxLength={10}
+            style={[stepStyles.field, styles.mobile]}
+          />
+        </View>
+        {props.allowNotes ? (
+          <TextInput
+            accessibilityLabel="Notes (optional)"
+            placeholder="Notes (optional)"
+            placeholderTextColor={colors.grey}
+            value={props.note ?? ''}
+            onChangeText={props.setNote}
+            multiline
+            numberOfLines={1}
+            style={stepStyles.field}
+          />
+        ) : null}
+      </ScrollView>
+      <StepButtons onPrevious={props.onPrevious} onNext={props.onNext} okText={props.okText} loading={props.loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mobileRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  prefix: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginRight: 10, marginTop: 13 },
+  mobile: { flex: 1 },
+});

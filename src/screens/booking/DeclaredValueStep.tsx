@@ -1,0 +1,39 @@
+import { ScrollView, Text, TextInput, View } from 'react-native';
+
+import { colors } from '../../components/theme';
+import { StepButtons } from './StepButtons';
+import { stepStyles } from './stepStyles';
+
+export interface DeclaredValueStepProps {
+  declaredValue: string;
+  setDeclaredValue: (text: string) => void;
+  loading?: boolean;
+  okText?: string;
+  onPrevious: () => void;
+  onNext: () => void;
+}
+
+export function DeclaredValueStep(props: DeclaredValueStepProps) {
+  return (
+    <View style={stepStyles.page}>
+      <ScrollView style={stepStyles.scroll} contentContainerStyle={stepStyles.content} keyboardShouldPersistTaps="handled">
+        <Text style={stepStyles.label}>
+          Declared Value<Text style={stepStyles.required}> *</Text>
+        </Text>
+        <TextInput
+          accessibilityLabel="Declared Value"
+          value={props.declaredValue}
+          onChangeText={props.setDeclaredValue}
+          keyboardType="numeric"
+          multiline
+          numberOfLines={1}
+          style={stepStyles.field}
+        />
+        <Text style={{ color: colors.teal, fontSize: 14, lineHeight: 20 }}>
+          Velto will insure the total value of your order. A minimum of P500.00 . Declared Value is required.
+        </Text>
+      </ScrollView>
+      <StepButtons onPrevious={props.onPrevious} onNext={props.onNext} okText={props.okText} loading={props.loading} />
+    </View>
+  );
+}

@@ -1,0 +1,68 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet, View } from 'react-native';
+
+import { colors, minTouch } from '../../components/theme';
+
+export const HEADING_VALUE = 'none';
+
+export interface DropdownOption {
+  label: string;
+  value: string;
+}
+
+interface DropdownProps {
+  accessibilityLabel: string;
+  testID?: string;
+  heading: string;
+  headingColor: string;
+  options: readonly DropdownOption[];
+  /** The entry shown as current; the heading when not given. */
+  selectedValue?: string;
+  /** Called with the value of the chosen entry; choosing the heading calls nothing. */
+  onSelect: (value: string) => void;
+}
+
+/** A picker (a select element on the web) whose first entry is a heading that chooses nothing. */
+export function Dropdown(props: DropdownProps) {
+  return (
+    <View style={styles.frame}>
+      <Picker
+        accessibilityLabel={props.accessibilityLabel}
+        testID={props.testID}
+        selectedValue={props.selectedValue ?? HEADING_VALUE}
+        onValueChange={(value) => {
+          const chosen = value === null || value === undefined ? HEADING_VALUE : String(value);
+          if (chosen !== HEADING_VALUE) props.onSelect(chosen);
+        }}
+        style={styles.picker}
+        dropdownIconColor={colors.theme}
+      >
+        <Picker.Item label={props.heading} value={HEADING_VALUE} color={props.headingColor} />
+        {props.options.map((option) => (
+          <Picker.Item key={option.value} label={option.label} value={option.value} color={colors.black} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    minHeight: minTouch,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    justifyContent: 'center',
+    marginBottom: 12,
+    overflow: 'hidden',
+  },
+  picker: {
+    minHeight: minTouch,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    paddingHorizontal: 10,
+    fontSize: 16,
+    color: colors.text,
+  },
+});

@@ -1,0 +1,104 @@
+import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { colors, minTouch } from '../../components/theme';
+import { Dropdown, type DropdownOption } from './Dropdown';
+import { StepButtons } from './StepButtons';
+import { stepStyles } from './stepStyles';
+
+export const MAX_WEIGHT_KG = 50;
+
+const WEIGHTS: readonly DropdownOption[] = Array.from({ length: MAX_WEIGHT_KG }, (_, i) => ({
+  label: `${i + 1} kg`,
+  value: String(i + 1),
+}));
+
+export interface PackageDetailsStepProps {
+  description: string;
+  length: string;
+  height: string;
+  weight: number | '';
+  selectedWeight: number | '';
+  isFrigile: boolean;
+  setDescription: (text: string) => void;
+  setLength: (text: string) => void;
+  setHeight: (text: string) => void;
+  /** Kilograms. */
+  onWeightSelected: (weight: number) => void;
+  setFrigile: (fragile: boolean) => void;
+  onPrevious: () => void;
+  onNext: () => void;
+}
+
+export function PackageDetailsStep(props: PackageDetailsStepProps) {
+  const chosen = props.selectedWeight === '' ? undefined : String(props.selectedWeight);
+  return (
+    <View style={stepStyles.page}>
+      <ScrollView style={stepStyles.scroll} contentContainerStyle={stepStyles.content} keyboardShouldPersistTaps="handled">
+        <Text style={stepStyles.title} accessibilityRole="header">
+          Package Details
+        </Text>
+        <TextInput
+          accessibilityLabel="Description"
+          placeholder="Description"
+          placeholderTextColor={colors.grey}
+          value={props.description}
+          onChangeText={props.setDescription}
+          style={stepStyles.field}
+        />
+        <View style={styles.sizes}>
+          <TextInput
+            accessibilityLabel="Length (cm)"
+            placeholder="Length (cm)"
+            placeholderTextColor={colors.grey}
+            value={props.length}
+            onChangeText={props.setLength}
+            keyboardType="numeric"
+            style={[stepStyles.field, styles.size]}
+          />
+          <TextInput
+            accessibilityLabel="Height (cm)"
+            placeholder="Height (cm)"
+            placeholderTextColor={colors.grey}
+            value={props.height}
+            onChangeText={props.setHeight}
+            keyboardType="numeric"
+            style={[stepStyles.field, styles.size]}
+          />
+        </View>
+        <Dropdown
+          accessibilityLabel="Select Weight (kg)"
+          testID="weight-picker"
+          heading="Select Weight (kg)"
+          headingColor={colors.grey}
+          options={WEIGHTS}
+          selectedValue={chosen}
+          onSelect={(value) => props.onWeightSelected(Number(value))}
+        />
+        <View style={styles.fragileRow}>
+          <Text style={stepStyles.text} nativeID="fragile-label">
+            Fragile
+          </Text>
+          <Switch
+            accessibilityLabel="Fragile"
+            value={props.isFrigile}
+            onValueChange={props.setFrigile}
+            trackColor={{ true: colors.theme, false: colors.lightGrey }}
+            thumbColor={colors.white}
+          />
+        </View>
+      </ScrollView>
+      <StepButtons onPrevious={props.onPrevious} onNext={props.onNext} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sizes: { flexDirection: 'row', gap: 12 },
+  size: { flex: 1 },
+  fragileRow: {
+    minHeight: minTouch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+});

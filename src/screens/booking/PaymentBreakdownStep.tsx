@@ -1,0 +1,67 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../components/theme';
+import { formatAmount } from '../../state/display';
+import { StepButtons } from './StepButtons';
+import { stepStyles } from './stepStyles';
+
+export interface PaymentBreakdownStepProps {
+  totalKm: number | string;
+  busShippingCost: number;
+  riderFee: number;
+  veltoServiceFee: number;
+  totalShippingCost: number;
+  okText?: string;
+  onPrevious: () => void;
+  onNext: () => void;
+}
+
+function Row({ label, amount, bold = false }: { label: string; amount: number; bold?: boolean }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.label, bold && styles.bold]}>{label}</Text>
+      <Text style={[styles.amount, bold && styles.bold]}>{` ₱ ${formatAmount(amount)}`}</Text>
+    </View>
+  );
+}
+
+/** Every amount is the backend's; nothing is added up here. */
+export function PaymentBreakdownStep(props: PaymentBreakdownStepProps) {
+  return (
+    <View style={stepStyles.page}>
+      <ScrollView style={stepStyles.scroll} contentContainerStyle={stepStyles.content}>
+        <View style={styles.heading}>
+          <Text style={[stepStyles.title, styles.headingTitle]}>Payment Breakdown</Text>
+          <Text style={styles.distance}>{`${props.totalKm} km`}</Text>
+        </View>
+        <View style={styles.box}>
+          <Row label="Shipping Cost: " amount={props.busShippingCost} />
+          <Row label="Rider Fee: " amount={props.riderFee} />
+          <Row label="System Fee: " amount={props.veltoServiceFee} />
+          <View style={styles.rule} testID="total-rule" />
+          <Row label="Total Shipping Cost: " amount={props.totalShippingCost} bold />
+        </View>
+      </ScrollView>
+      <StepButtons onPrevious={props.onPrevious} onNext={props.onNext} okText={props.okText} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  headingTitle: { marginBottom: 12 },
+  distance: { color: colors.error, fontSize: 16, fontWeight: '700' },
+  box: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 7 },
+  label: { fontSize: 16, color: colors.text },
+  amount: { fontSize: 16, color: colors.text },
+  bold: { fontWeight: 'bold', color: colors.dark },
+  rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border, marginVertical: 4 },
+});

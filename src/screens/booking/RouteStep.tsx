@@ -1,0 +1,183 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  GooglePlacesAutocomplete,
+  type GooglePlaceData,
+  type GooglePlacesAutocompleteRef,
+} from 'react-native-google-places-autocomplete';
+
+import { colors, minTouch } from '../../components/theme';
+import { AppSettings } from '../../state/settings';
+import type { BusPartner, Station } from '../../state/types';
+import type { PickupPlace } from './bookingRules';
+import { Dropdown, type DropdownOption } from './Dropdown';
+import { StepButtons } from './StepButtons';
+import { stepStyles } from './stepStyles';
+
+export interface RouteStepProps {
+  pickupLocation?: PickupPlace;
+  busName?: BusPartner;
+  origin?: Station;
+  destination?: Station;
+  busPartners: readonly BusPartner[];
+  startStations: readonly Station[];
+  endStations: readonly Station[];
+  setPickupLocation: (place: PickupPlace) => void;
+  onSelectBus: (partner: BusPartner) => void;
+  onSelectOrigin: (station: Station) => void;
+  onSelectDestination: (station: Station) => void;
+  onNext: () => void;
+}
+
+const REQUEST_URL = { url: `${AppSettings.mapsBaseUrl}/maps/api`, useOnPlatform: 'all' } as const;
+
+/** A version 4 UUID: the autocomplete service groups the requests of one search under it. */
+export function newSessionToken(): string {
+  const bytes = new Uint8Array(16);
+  const random = globalThis.crypto?.getRandomValues?.bind(globalThis.crypto);
+  if (random) random(bytes);
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+function options(records: readonly { name: string }[]): DropdownOption[] {
+  return records.map((record, index) => ({ label: record.name, value: String(index) }));
+}
+
+function pick<T>(records: readonly T[], value: string, choose: (record: T) => void) {
+  const record = records[Number(value)];
+  if (record !== undefined) choose(record);
+}
+
+export function RouteStep(props: RouteStepProps) {
+  const field = useRef<GooglePlacesAutocompleteRef>(null);
+  const [sessionToken, setSessionToken] = useState(newSessionToken);
+  // The text of the place last chosen (or shown on entry): editing away from it starts a new search.
+  const chosenText = useRef<string | undefined>(props.pickupLocation?.description);
+
+  // Once per showing; later changes of the pickup do not rewrite what the customer sees.
+  const initialText = useRef(props.pickupLocation?.description ?? '');
+  useEffect(() => {
+    field.current?.setAddressText(initialText.current);
+  }, []);
+
+  const query = useMemo(
+    () => ({
+      key: AppSettings.googleApiKey,
+      language: 'en' as const,
+      components: 'country:ph',
+      sessiontoken: sessionToken,
+    }),
+    [sessionToken],
+  );
+
+  const textInputProps = useMemo(
+    () => ({
+      accessibilityLabel: 'Pickup Location',
+      placeholderTextColor: colors.grey,
+      onChangeText: (text: string) => {
+        if (chosenText.current !== undefined && text !== chosenText.current) {
+          chosenText.current = undefined;
+          setSessionToken(newSessionToken());
+        }
+      },
+    }),
+    [],
+  );
+
+  const onChoose = (data: GooglePlaceData) => {
+    chosenText.current = data.description;
+    props.setPickupLocation({
+      description: data.description,
+      place_id: data.place_id,
+      main_text: data.structured_formatting?.main_text,
+      secondary_text: data.structured_formatting?.secondary_text,
+    });
+  };
+
+  const { busName, origin, destination } = props;
+  return (
+    <View style={stepStyles.page}>
+      <View style={styles.pickers}>
+        <Dropdown
+          accessibilityLabel="Select Bus Category"
+          testID="bus-picker"
+          heading={busName?.name ?? 'Select Bus Category'}
+          headingColor={busName ? colors.black : colors.grey}
+          options={options(props.busPartners)}
+          onSelect={(value) => pick(props.busPartners, value, props.onSelectBus)}
+        />
+        <Dropdown
+          accessibilityLabel="Select Starting Terminal"
+          testID="origin-picker"
+          heading={origin?.name ?? 'Select Starting Terminal'}
+          headingColor={origin ? colors.black : colors.grey}
+          options={options(props.startStations)}
+          onSelect={(value) => pick(props.startStations, value, props.onSelectOrigin)}
+        />
+        <Dropdown
+          accessibilityLabel="Select Destination Terminal"
+          testID="destination-picker"
+          heading={destination?.name ?? 'Select Destination Terminal'}
+          headingColor={destination ? colors.black : colors.grey}
+          options={options(props.endStations)}
+          onSelect={(value) => pick(props.endStations, value, props.onSelectDestination)}
+        />
+      </View>
+      <StepButtons onNext={props.onNext} />
+      {/* Drawn last so its suggestions open over the pickers. */}
+      <View style={styles.autocomplete} pointerEvents="box-none">
+        <GooglePlacesAutocomplete
+          ref={field}
+          placeholder="Pickup Location"
+          fetchDetails={false}
+          query={query}
+          requestUrl={REQUEST_URL}
+          onPress={onChoose}
+          debounce={300}
+          minLength={2}
+          keyboardShouldPersistTaps="handled"
+          textInputProps={textInputProps}
+          styles={autocompleteStyles}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pickers: { flex: 1, marginTop: 80 },
+  autocomplete: { position: 'absolute', top: 0, left: 20, right: 20, zIndex: 10, elevation: 10 },
+});
+
+const autocompleteStyles = {
+  container: { flex: 0 },
+  textInput: {
+    height: minTouch + 4,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    fontSize: 16,
+    color: colors.text,
+    paddingHorizontal: 14,
+    marginBottom: 0,
+  },
+  listView: {
+    maxHeight: 280,
+    marginTop: 4,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  row: { minHeight: minTouch, paddingVertical: 12, paddingHorizontal: 14 },
+  description: { fontSize: 15, color: colors.text },
+};

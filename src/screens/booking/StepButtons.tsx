@@ -1,0 +1,67 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, minTouch } from '../../components/theme';
+
+interface StepButtonsProps {
+  /** Without it the row holds only the forward button, at the right. */
+  onPrevious?: () => void;
+  onNext: () => void;
+  okText?: string;
+  loading?: boolean;
+}
+
+/** The row at the foot of a step page. Neither button is ever disabled. */
+export function StepButtons({ onPrevious, onNext, okText, loading = false }: StepButtonsProps) {
+  const caption = okText ?? 'Next';
+  return (
+    <View style={styles.row}>
+      {onPrevious ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous"
+          onPress={onPrevious}
+          style={({ pressed }) => [styles.button, styles.previous, pressed && styles.pressed]}
+        >
+          <Text style={[styles.caption, styles.previousCaption]}>Previous</Text>
+        </Pressable>
+      ) : (
+        <View />
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={caption}
+        accessibilityState={{ busy: loading }}
+        onPress={onNext}
+        style={({ pressed }) => [styles.button, styles.next, pressed && styles.pressed]}
+      >
+        {loading ? <ActivityIndicator testID="step-progress" size="small" color={colors.white} /> : null}
+        <Text style={[styles.caption, styles.nextCaption]}>{caption}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 10,
+  },
+  button: {
+    minHeight: minTouch,
+    minWidth: 120,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  previous: { borderWidth: 1.5, borderColor: colors.theme, backgroundColor: colors.white },
+  next: { backgroundColor: colors.theme },
+  pressed: { opacity: 0.75 },
+  caption: { fontSize: 16, fontWeight: '700' },
+  previousCaption: { color: colors.theme },
+  nextCaption: { color: colors.white },
+});

@@ -1,0 +1,60 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../components/theme';
+import { COLLAPSED_PANEL_HEIGHT } from './bookingRules';
+
+interface StepPanelProps {
+  /** The current step's height above the bottom edge while expanded. */
+  height: number;
+  expanded: boolean;
+  keyboardShown: boolean;
+  onToggle: () => void;
+  children: ReactNode;
+}
+
+const BAR_HEIGHT = 30;
+
+/** The sheet that holds the current step page over the backdrop. */
+export function StepPanel({ height, expanded, keyboardShown, onToggle, children }: StepPanelProps) {
+  // While typing the panel takes the whole window, so the field stays above the keyboard.
+  const position = keyboardShown
+    ? { top: 0 }
+    : { height: expanded ? height : COLLAPSED_PANEL_HEIGHT };
+  return (
+    <View style={[styles.panel, position]} testID="step-panel">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={expanded ? 'Collapse panel' : 'Expand panel'}
+        accessibilityState={{ expanded, disabled: keyboardShown }}
+        onPress={keyboardShown ? undefined : onToggle}
+        hitSlop={{ top: 9, bottom: 9 }}
+        style={styles.bar}
+      >
+        <FontAwesome name={expanded ? 'chevron-down' : 'chevron-up'} size={16} color={colors.theme} />
+      </Pressable>
+      <View style={styles.page}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(255,255,255,0.95)',
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    overflow: 'hidden',
+    elevation: 12,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -3 },
+  },
+  bar: { height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, marginTop: 20 },
+});
