@@ -84,6 +84,7 @@ export function createAccounts(db: Db, now: () => number) {
     'SELECT c.* FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ? AND s.expires_at > ?',
   );
   const deleteSessions = db.prepare('DELETE FROM sessions WHERE customer_id = ?');
+  const deleteExpiredSessions = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
 
   const otpHash = (customerId: string, purpose: OtpPurpose, code: string) =>
     sha256(`${customerId}:${purpose}:${code}`);
@@ -145,6 +146,7 @@ export function createAccounts(db: Db, now: () => number) {
     startSession(customerId: string): string {
       const token = newToken();
       const at = now();
+      deleteExpiredSessions.run(at);
       insertSession.run(sha256(token), customerId, at, at + SESSION_TTL_MS);
       return token;
     },
