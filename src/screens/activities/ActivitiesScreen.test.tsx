@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { mockFetch } from '../../test/fetchMock';
 import { renderScreen } from '../../test/renderWithStore';
+import type { PreloadedRootState } from '../../state/store';
 import type { CustomerInfo } from '../../state/types';
 import { renderInDrawer } from '../info/renderInDrawer';
 import { ActivitiesScreen } from './ActivitiesScreen';
@@ -12,7 +13,7 @@ const info: CustomerInfo = {
   user: { _id: 'cust-7', personalInfo: { firstName: 'Andrea', lastName: 'Cruz' } },
   token: 'token-of-cust-7',
 };
-const signedIn = { main: { profile: { auth: { isNew: false, isLogin: true }, info } } };
+const signedIn: PreloadedRootState = { main: { profile: { auth: { isNew: false, isLogin: true }, info } } };
 const LIST_PATH = 'GET /server/api/v1/booking/cust-7';
 
 const reply = (booking: unknown) => ({ body: { success: true, data: { booking } } });
@@ -26,7 +27,7 @@ async function flush() {
   });
 }
 
-async function openActivities(preloaded = signedIn) {
+async function openActivities(preloaded: PreloadedRootState = signedIn) {
   const view = await renderScreen(ActivitiesScreen, {
     name: 'Activities',
     routes: ['Padala-Details'],

@@ -1,9 +1,167 @@
-import { Text, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ShipmentDetailsScreen() {
+import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
+import { colors, minTouch } from '../../components/theme';
+import { formatMoney, processDate } from '../../state/display';
+import type { BookingRecord, TimelineEntry } from '../../state/types';
+import { statusPicture, stepLabel } from './bookingStatus';
+import { DetailCard, DetailRow } from './DetailCard';
+
+/** The record as it may arrive: every card copes with its part missing. */
+type ShownBooking = Partial<BookingRecord>;
+
+function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function withUnit(value: unknown, unit: string): string {
+  const text = shown(value);
+  return text === '' ? '' : `${text} ${unit}`;
+}
+
+function phone(number: unknown): string {
+  const text = shown(number);
+  return text === '' ? '' : `+63${text}`;
+}
+
+/** Only the text "0" means not fragile; the booking request sends a number, the backend keeps text. */
+export function fragileText(fragile: unknown): 'Yes' | 'No' {
+  return fragile === '0' ? 'No' : 'Yes';
+}
+
+function Timeline({ booking }: { booking: ShownBooking }) {
+  const entries: TimelineEntry[] = Array.isArray(booking.timestamps) ? booking.timestamps : [];
+  const pickup = shown(booking.location?.pickup?.address);
+  const dropOff = shown(booking.location?.dropOff?.address);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Padala-Details</Text>
-    </View>
+    <DetailCard title="Shipping Status">
+      {entries.map((entry, index) => {
+        const current = index === entries.length - 1;
+        const tint = current ? colors.theme : colors.grey;
+        const label = stepLabel(index + 1);
+        return (
+          <View
+            key={index}
+            style={styles.step}
+            testID={current ? 'step-current' : 'step-done'}
+            accessible
+            accessibilityLabel={`${label}${current ? ', current status' : ''}, ${pickup}, Drop to ${dropOff}, ${processDate(entry?.date)}`}
+          >
+            <FontAwesome name={current ? 'check-circle' : 'check-circle-o'} size={22} color={tint} style={styles.stepIcon} />
+            <View style={styles.stepText}>
+              <Text style={[styles.stepLabel, { color: tint }]}>{label}</Text>
+              <Text style={styles.stepLine}>{pickup}</Text>
+              <Text style={styles.stepLine}>{`Drop to ${dropOff}`}</Text>
+              <Text style={styles.stepDate}>{processDate(entry?.date)}</Text>
+            </View>
+          </View>
+        );
+      })}
+    </DetailCard>
   );
 }
+
+export function ShipmentDetailsScreen() {
+  const navigation = useAppNavigation();
+  const params = useRouteParams<BookingRecord>();
+  // The page keeps the booking it was opened with, whatever happens to the list afterwards.
+  const [booking] = useState<ShownBooking>(() => params);
+  const parcel = booking.packageDetails;
+  const driver = booking.driverInfo;
+  const costs = booking.paymentBreakdown;
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.band}>
+        <Image
+          testID="status-picture"
+          source={statusPicture(booking.status)}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          hitSlop={8}
+        >
+          <FontAwesome name="angle-left" size={28} color={colors.theme} />
+        </Pressable>
+      </View>
+
+      <Timeline booking={booking} />
+
+      <DetailCard title="Parcel Information">
+        <DetailRow label="Description" value={shown(parcel?.description)} />
+        <DetailRow label="Fragile" value={fragileText(parcel?.fragile)} />
+        <DetailRow label="Weight" value={withUnit(parcel?.weight, 'kg')} />
+        <DetailRow label="Length" value={withUnit(parcel?.length, 'cm')} />
+        <DetailRow label="Declared Value" value={formatMoney(parcel?.declaredValue)} />
+      </DetailCard>
+
+      {driver ? (
+        <DetailCard title="Rider Information">
+          <DetailRow label="Full Name" value={shown(driver.fullName)} />
+          <DetailRow label="Mobile Number" value={shown(driver.mobileNumber)} />
+          <DetailRow label="Delivery Type" value={shown(driver.deliveryType)} />
+          <DetailRow label="Payment Type" value={shown(driver.paymentType)} />
+        </DetailCard>
+      ) : null}
+
+      <DetailCard title="Sender's Information (Nagpadala)">
+        <DetailRow label="Full Name" value={shown(booking.senderInfo?.fullname)} />
+        <DetailRow label="Phone Number" value={phone(booking.senderInfo?.mobilePhone)} />
+      </DetailCard>
+
+      <DetailCard title="Receiver's Information (Tatanggap)">
+        <DetailRow label="Full Name" value={shown(booking.receiverInfo?.fullname)} />
+        <DetailRow label="Phone Number" value={phone(booking.receiverInfo?.mobilePhone)} />
+      </DetailCard>
+
+      <DetailCard title="Total Shipping Cost Breakdown">
+        <DetailRow label="Shipping Cost" value={formatMoney(costs?.busShippingCost)} boldValue={false} />
+        <DetailRow label="Rider Fee" value={` ${formatMoney(costs?.riderFee)}`} boldValue={false} />
+        <DetailRow label="System Fee" value={formatMoney(costs?.veltoServiceFee)} boldValue={false} />
+        <DetailRow label="Total Shipping Cost" value={formatMoney(costs?.totalShippingCost || 0)} strong />
+      </DetailCard>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 24 },
+  band: { height: 200, backgroundColor: '#e8f2f1', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%', opacity: 0.85 },
+  back: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    width: minTouch,
+    height: minTouch,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  step: {
+    flexDirection: 'row',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  stepIcon: { marginRight: 12, marginTop: 1 },
+  stepText: { flex: 1 },
+  stepLabel: { fontSize: 15, fontWeight: '700', marginBottom: 2 },
+  stepLine: { fontSize: 13, color: colors.muted },
+  stepDate: { fontSize: 12, color: colors.grey, marginTop: 2 },
+});

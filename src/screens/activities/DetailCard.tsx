@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../components/theme';
+
+/** A white card with its title as a bold header row; rows below are separated by borders. */
+export function DetailCard({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <View style={styles.card} testID={`card:${title}`}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+interface DetailRowProps {
+  label: string;
+  value: string;
+  /** The value in bold (the default); the label too with `strong`. */
+  boldValue?: boolean;
+  strong?: boolean;
+}
+
+/** A label at the left and its value at the right. */
+export function DetailRow({ label, value, boldValue = true, strong = false }: DetailRowProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.label, strong && styles.bold]}>{label}</Text>
+      <Text style={[styles.value, (boldValue || strong) && styles.bold]} testID={`value:${label}`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  title: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: colors.theme,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  label: { flexShrink: 0, color: colors.muted, fontSize: 14, marginRight: 12 },
+  value: { flex: 1, textAlign: 'right', color: colors.text, fontSize: 14 },
+  bold: { fontWeight: '700', color: colors.text },
+});
