@@ -1,5 +1,5 @@
 // npm run dev: the local backend beside the Expo dev server (live reload, phones on the same network).
-// Ctrl-C ends both; when either ends, the other is ended too.
+// Ctrl-C ends both; when either ends, the other is ended too. Extra arguments go to `expo start`.
 // HOST=0.0.0.0 makes the backend reachable from a phone (its dev routes then are too).
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -30,11 +30,15 @@ const children = [
     ],
     { cwd: root, stdio: 'inherit', env },
   ),
-  spawn(join(root, 'node_modules', '.bin', 'expo'), ['start', '--web', '--offline'], {
-    cwd: root,
-    stdio: 'inherit',
-    env,
-  }),
+  spawn(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['start', '--web', '--offline', ...process.argv.slice(2)],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env,
+    },
+  ),
 ];
 
 let stopping = false;
