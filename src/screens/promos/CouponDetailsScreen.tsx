@@ -1,9 +1,111 @@
-import { Text, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function CouponDetailsScreen() {
+import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
+import { colors, minTouch } from '../../components/theme';
+import { processDate } from '../../state/display';
+import type { Promo } from '../../state/types';
+
+function Card({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>CouponDetails</Text>
+    <View style={styles.card} testID={`card:${title}`}>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.cardBody}>{children}</View>
     </View>
   );
 }
+
+function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function CouponDetailsScreen() {
+  const navigation = useAppNavigation();
+  // The drawer page stays alive: it shows the promo of the latest navigation to it.
+  const promo = useRouteParams<Promo>();
+  const mechanics = Array.isArray(promo.mechanics) ? promo.mechanics : [];
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.banner}>
+        {promo.bannerImage ? (
+          <Image
+            testID="promo-banner"
+            source={{ uri: promo.bannerImage }}
+            style={styles.bannerImage}
+            resizeMode="cover"
+          />
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          hitSlop={8}
+        >
+          <FontAwesome name="arrow-left" size={20} color={colors.theme} />
+        </Pressable>
+      </View>
+
+      <Card title={shown(promo.title)}>
+        <Text style={styles.text}>{shown(promo.description)}</Text>
+      </Card>
+
+      <Card title="Mechanics">
+        {mechanics.map((line, index) => (
+          <Text key={index} style={styles.text}>{`${index + 1}. ${line}`}</Text>
+        ))}
+      </Card>
+
+      <Card title="Promo Details">
+        <Text style={styles.text}>{`Promo Code : ${shown(promo.code)}`}</Text>
+        <Text style={styles.text}>{`Discount : ${shown(promo.discountPrice)}%`}</Text>
+        <Text style={styles.text}>{`Promo Start : ${processDate(promo.startDate)}`}</Text>
+        <Text style={styles.text}>{`Promo Ends : ${processDate(promo.endDate)}`}</Text>
+      </Card>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 24 },
+  banner: { height: 200, backgroundColor: colors.teal },
+  bannerImage: { width: '100%', height: '100%' },
+  back: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    width: minTouch,
+    height: minTouch,
+    borderRadius: minTouch / 2,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  cardTitle: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: colors.teal,
+    paddingHorizontal: 14,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
+  cardBody: { paddingHorizontal: 14, paddingBottom: 12 },
+  text: { fontSize: 14, lineHeight: 21, color: colors.text },
+});

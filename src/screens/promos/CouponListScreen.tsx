@@ -1,9 +1,72 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+
+import { routes } from '../../app/navigation/routes';
+import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { CouponCard } from '../../components/CouponCard';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { colors } from '../../components/theme';
+import { getPromo } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { Promo } from '../../state/types';
+
+const NONE: Promo[] = [];
+
+function keyOf(promo: Promo, index: number): string {
+  return String(promo._id ?? promo.code ?? index);
+}
 
 export function CouponListScreen() {
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const promos = useAppSelector((s) => s.main.promos);
+  const [source, setSource] = useState(promos);
+  const [shown, setShown] = useState(() => (Array.isArray(promos) && promos.length > 0 ? promos : NONE));
+
+  // An absent or empty list in the state leaves the shown one as it was.
+  if (source !== promos) {
+    setSource(promos);
+    if (Array.isArray(promos) && promos.length > 0) setShown(promos);
+  }
+
+  useEffect(() => {
+    void dispatch(getPromo());
+  }, [dispatch]);
+
+  const renderItem = useCallback<ListRenderItem<Promo>>(
+    ({ item }) => (
+      <CouponCard
+        title={item.title}
+        description={item.description}
+        image={item.image}
+        expiry={item.endDate}
+        onPress={() => navigation.navigate(routes.couponDetails, item)}
+      />
+    ),
+    [navigation],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Coupons</Text>
+    <View style={styles.page}>
+      <ScreenHeader
+        title="Promo"
+        onBack={() => {
+          navigation.goBack();
+          navigation.openDrawer();
+        }}
+      />
+      <FlatList
+        testID="promos"
+        data={shown}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        contentContainerStyle={styles.content}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 12 },
+});

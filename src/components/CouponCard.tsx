@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { processDate } from '../state/display';
+import { colors } from './theme';
+
+interface CouponCardProps {
+  title: string;
+  description: string;
+  image: string;
+  /** The promo's end date. */
+  expiry: string;
+  onPress: () => void;
+}
+
+function CouponCardView({ title, description, image, expiry, onPress }: CouponCardProps) {
+  const validUntil = `Valid until ${processDate(expiry)}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${validUntil}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Image source={image ? { uri: image } : undefined} style={styles.picture} resizeMode="cover" />
+      <View style={styles.lines}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <Text style={styles.description} numberOfLines={1} ellipsizeMode="tail">
+          {description}
+        </Text>
+        <Text style={styles.expiry} numberOfLines={1} ellipsizeMode="tail">
+          {validUntil}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const CouponCard = memo(CouponCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    minHeight: 96,
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    marginHorizontal: 12,
+    marginTop: 12,
+  },
+  pressed: { backgroundColor: colors.background },
+  picture: { width: 100, alignSelf: 'stretch', backgroundColor: colors.teal },
+  lines: { flex: 1, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  description: { fontSize: 14, fontWeight: '300', color: colors.text, marginTop: 4 },
+  expiry: { fontSize: 12, color: colors.theme, marginTop: 6, fontWeight: '600' },
+});
