@@ -112,7 +112,10 @@ describe('ActivitiesScreen', () => {
     server = mockFetch({ [LIST_PATH]: reply(mixed) });
     const { store } = await openActivities();
     await act(async () => {
-      store.dispatch({ type: 'ACTIVE_BOOKING', data: [bookingRecord({ _id: 'z', trackingNo: 'T-Z', status: 2 })] });
+      store.dispatch({
+        type: 'ACTIVE_BOOKING',
+        data: [bookingRecord({ _id: 'z', trackingNo: 'T-Z', status: 2 })],
+      });
     });
     expect(trackingShown()).toEqual(['Tracking No. T-Z']);
   });

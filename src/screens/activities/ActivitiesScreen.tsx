@@ -38,8 +38,16 @@ export function ActivitiesScreen() {
           tabBarPressColor: colors.background,
         }}
       >
-        <Tabs.Screen name="Active" component={ActiveBookingsTab} options={{ tabBarAccessibilityLabel: 'Active' }} />
-        <Tabs.Screen name="History" component={BookingHistoryTab} options={{ tabBarAccessibilityLabel: 'History' }} />
+        <Tabs.Screen
+          name="Active"
+          component={ActiveBookingsTab}
+          options={{ tabBarAccessibilityLabel: 'Active' }}
+        />
+        <Tabs.Screen
+          name="History"
+          component={BookingHistoryTab}
+          options={{ tabBarAccessibilityLabel: 'History' }}
+        />
       </Tabs.Navigator>
     </View>
   );

@@ -17,7 +17,10 @@ const ROW_HEIGHT = BOOKING_CARD_HEIGHT + GAP;
 const NONE: BookingRecord[] = [];
 
 /** The bookings a tab shows, or undefined when the list holds nothing to choose from. */
-export function selectBookings(list: readonly BookingRecord[] | undefined, rule: Rule): BookingRecord[] | undefined {
+export function selectBookings(
+  list: readonly BookingRecord[] | undefined,
+  rule: Rule,
+): BookingRecord[] | undefined {
   if (!Array.isArray(list) || list.length === 0) return undefined;
   return list.filter((booking) => rule(booking?.status));
 }

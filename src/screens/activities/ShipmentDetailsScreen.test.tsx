@@ -114,7 +114,12 @@ describe('ShipmentDetailsScreen cards', () => {
   it('shows the cost breakdown with two decimals, the rider fee after a space', async () => {
     await openDetails(
       bookingRecord({
-        paymentBreakdown: { busShippingCost: 150.5, riderFee: 60, veltoServiceFee: 14.999, totalShippingCost: 225.5 },
+        paymentBreakdown: {
+          busShippingCost: 150.5,
+          riderFee: 60,
+          veltoServiceFee: 14.999,
+          totalShippingCost: 225.5,
+        },
       }),
     );
     const card = 'Total Shipping Cost Breakdown';
@@ -169,7 +174,11 @@ describe('ShipmentDetailsScreen navigation', () => {
   it('keeps the booking it was opened with when its params change, and goes back', async () => {
     const first = bookingRecord({ status: 1, timestamps: timeline(1) });
     const later = bookingRecord({ status: 4, timestamps: timeline(4) });
-    const view = await renderInDrawer(ShipmentDetailsScreen, { name: 'Padala-Details', others: ['Activities'] }, first);
+    const view = await renderInDrawer(
+      ShipmentDetailsScreen,
+      { name: 'Padala-Details', others: ['Activities'] },
+      first,
+    );
     await act(async () => view.navigation.navigate('Padala-Details', later));
     expect(screen.getAllByTestId(/^step-/)).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -49,7 +49,12 @@ function Timeline({ booking }: { booking: ShownBooking }) {
             accessible
             accessibilityLabel={`${label}${current ? ', current status' : ''}, ${pickup}, Drop to ${dropOff}, ${processDate(entry?.date)}`}
           >
-            <FontAwesome name={current ? 'check-circle' : 'check-circle-o'} size={22} color={tint} style={styles.stepIcon} />
+            <FontAwesome
+              name={current ? 'check-circle' : 'check-circle-o'}
+              size={22}
+              color={tint}
+              style={styles.stepIcon}
+            />
             <View style={styles.stepText}>
               <Text style={[styles.stepLabel, { color: tint }]}>{label}</Text>
               <Text style={styles.stepLine}>{pickup}</Text>

@@ -13,7 +13,13 @@ const pictures = {
 export type StatusPicture = keyof typeof pictures;
 
 /** The labels of the first five steps, by status code 1 to 5; any later step reads "N/A". */
-const STEP_LABELS = ['Pending', 'Found a Rider', 'For Pick-Up', 'In-Transit', 'Handed to Bus Partner'] as const;
+const STEP_LABELS = [
+  'Pending',
+  'Found a Rider',
+  'For Pick-Up',
+  'In-Transit',
+  'Handed to Bus Partner',
+] as const;
 
 const PICTURE_BY_CODE: Record<number, StatusPicture> = {
   1: 'queued',

@@ -1,9 +1,71 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../components/theme';
+import { showAlert } from '../../platform/alerts';
+import { services } from '../../services';
+import { describeFailure } from '../../services/http';
+import { useAppSelector } from '../../state/hooks';
+import { EditField, SaveButton } from './editParts';
+import {
+  InitialsBadge,
+  ProfileHeader,
+  usePersonalInfo,
+  useSignOutAndClose,
+  useSignOutAndRestart,
+} from './profileParts';
+
+function orDefault(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
 
 export function EditProfileScreen() {
+  const details = usePersonalInfo();
+  const token = useAppSelector((s) => s.main.profile.info?.token) ?? '';
+  const signOutAndRestart = useSignOutAndRestart();
+  const signOutAndClose = useSignOutAndClose();
+  const storedFirst = orDefault(details.firstName, 'M');
+  const storedLast = orDefault(details.lastName, 'E');
+  const storedAddress = details.address ?? '';
+  // Untouched fields keep the stored values, so a save sends them unchanged.
+  const [firstName, setFirstName] = useState(storedFirst);
+  const [lastName, setLastName] = useState(storedLast);
+  const [address, setAddress] = useState(storedAddress);
+
+  const save = async () => {
+    try {
+      const reply = await services.user.editProfile(firstName, lastName, address, token);
+      if (reply.body?.success === true) {
+        showAlert('Edit Successful', 'Your profile has been updated. Please relogin to see changes', [
+          { text: 'Okay', onPress: () => void signOutAndRestart() },
+        ]);
+      } else {
+        showAlert('Oops! There has been an error.', 'Please try again.', [{ text: 'Okay' }]);
+      }
+    } catch (error) {
+      showAlert('Connection failed', describeFailure(error), [{ text: 'Okay' }]);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Edit Profile</Text>
+    <View style={styles.page}>
+      <ProfileHeader
+        title="Edit Profile"
+        signOutQuestion="Are you sure you want to exit the app?"
+        onSignOut={() => void signOutAndClose()}
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <InitialsBadge firstName={details.firstName} lastName={details.lastName} />
+        <EditField label=" FIRST NAME" placeholder={storedFirst} autoFocus onChangeText={setFirstName} />
+        <EditField label="LAST NAME" placeholder={storedLast} onChangeText={setLastName} />
+        <EditField label="ADDRESS" placeholder={storedAddress} onChangeText={setAddress} />
+        <SaveButton onPress={() => void save()} />
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 24 },
+});

@@ -1,9 +1,66 @@
-import { Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ProfileScreen() {
+import { routes } from '../../app/navigation/routes';
+import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { colors, minTouch } from '../../components/theme';
+import { InitialsBadge, ProfileHeader, usePersonalInfo, useSignOutAndRestart } from './profileParts';
+
+function DetailCard({ label, value, lines }: { label: string; value?: string; lines?: number }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Profile</Text>
+    <View style={styles.card} testID={`card:${label}`}>
+      <Text style={styles.cardLabel}>{label}</Text>
+      <Text style={styles.cardValue} numberOfLines={lines}>
+        {value ?? ''}
+      </Text>
     </View>
   );
 }
+
+export function ProfileScreen() {
+  const navigation = useAppNavigation();
+  const details = usePersonalInfo();
+  const signOut = useSignOutAndRestart();
+  return (
+    <View style={styles.page}>
+      <ProfileHeader
+        title="User Profile"
+        signOutQuestion="Are you sure you want to logout?"
+        onSignOut={() => void signOut()}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <InitialsBadge firstName={details.firstName} lastName={details.lastName} />
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Edit Profile"
+          onPress={() => navigation.navigate(routes.editProfile)}
+          style={styles.edit}
+        >
+          <Text style={styles.editText}>Edit Profile</Text>
+        </Pressable>
+        <DetailCard label="NAME" value={details.fullName} />
+        <DetailCard label="ADDRESS" value={details.address} lines={2} />
+        <DetailCard label="MOBILE NUMBER" value={details.phone?.number} />
+        <DetailCard label="EMAIL ADDRESS" value={details.email} lines={2} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 24 },
+  edit: { alignSelf: 'center', minHeight: minTouch, justifyContent: 'center', paddingHorizontal: 16 },
+  editText: { color: colors.theme, fontSize: 15, fontWeight: '600', textDecorationLine: 'underline' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  cardLabel: { fontSize: 12, fontWeight: '700', color: colors.muted, letterSpacing: 0.5 },
+  cardValue: { fontSize: 16, color: colors.text, marginTop: 4, minHeight: 22 },
+});

@@ -66,14 +66,21 @@ describe('CouponListScreen', () => {
     server = mockFetch({ [PROMO_PATH]: { body: { success: true, data: [first] } } });
     await renderScreen(CouponListScreen, { name: 'Coupons' });
     await settle();
-    for (const text of ['First Padala Treat', 'Twenty per cent off your first parcel', 'Valid until March 31, 2021']) {
+    for (const text of [
+      'First Padala Treat',
+      'Twenty per cent off your first parcel',
+      'Valid until March 31, 2021',
+    ]) {
       expect(screen.getByText(text).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     }
   });
 
   it('leaves the list and opens the drawer from its back button', async () => {
     server = mockFetch({});
-    const view = await renderInDrawer(CouponListScreen, { name: 'Coupons', others: ['RururuzEredaz', 'About'] });
+    const view = await renderInDrawer(CouponListScreen, {
+      name: 'Coupons',
+      others: ['RururuzEredaz', 'About'],
+    });
     await act(async () => view.navigation.navigate('About'));
     await act(async () => view.navigation.navigate('Coupons'));
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -90,7 +97,10 @@ describe('CouponDetailsScreen', () => {
 
   it('shows the title card, the numbered mechanics and the promo details', async () => {
     await renderScreen(CouponDetailsScreen, { name: 'CouponDetails', params: first });
-    expect(body('First Padala Treat')).toEqual(['First Padala Treat', 'Twenty per cent off your first parcel']);
+    expect(body('First Padala Treat')).toEqual([
+      'First Padala Treat',
+      'Twenty per cent off your first parcel',
+    ]);
     expect(body('Mechanics')).toEqual([
       'Mechanics',
       '1. Book a parcel through the app.',
@@ -106,13 +116,20 @@ describe('CouponDetailsScreen', () => {
     expect(screen.getByTestId('promo-banner').props.source).toEqual({ uri: first.bannerImage });
   });
 
-  it.each([[undefined], [[]]])('shows the Mechanics card without lines for mechanics %p', async (mechanics) => {
-    await renderScreen(CouponDetailsScreen, { name: 'CouponDetails', params: { ...first, mechanics } });
-    expect(body('Mechanics')).toEqual(['Mechanics']);
-  });
+  it.each([[undefined], [[]]])(
+    'shows the Mechanics card without lines for mechanics %p',
+    async (mechanics) => {
+      await renderScreen(CouponDetailsScreen, { name: 'CouponDetails', params: { ...first, mechanics } });
+      expect(body('Mechanics')).toEqual(['Mechanics']);
+    },
+  );
 
   it('shows the second promo after going back from the first', async () => {
-    const view = await renderInDrawer(CouponDetailsScreen, { name: 'CouponDetails', others: ['Coupons'] }, first);
+    const view = await renderInDrawer(
+      CouponDetailsScreen,
+      { name: 'CouponDetails', others: ['Coupons'] },
+      first,
+    );
     expect(screen.getByText('Promo Code : FIRST20')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText(/^route:Coupons/)).toBeTruthy();

@@ -1,0 +1,285 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { exitApp, restartApp } from '../../platform/app';
+import { createMemoryStore, type KeyValueStore } from '../../platform/keyValueStore';
+import { captureAlerts } from '../../test/alerts';
+import { mockFetch } from '../../test/fetchMock';
+import { renderScreen } from '../../test/renderWithStore';
+import type { PersonalInfo, StoredProfile } from '../../state/types';
+import { createUserProfile, USER_PROFILE_KEY } from '../../state/userProfile';
+import { renderInDrawer } from '../info/renderInDrawer';
+import { EditEmailScreen } from './EditEmailScreen';
+import { EditMobileScreen } from './EditMobileScreen';
+import { EditProfileScreen } from './EditProfileScreen';
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('../../platform/app', () => ({ restartApp: jest.fn(), exitApp: jest.fn() }));
+
+const EDIT_PATH = 'POST /server/api/v1/customer/update-profile';
+const TOKEN = 'token-of-andrea';
+const andrea: PersonalInfo = {
+  firstName: 'andrea',
+  lastName: 'cruz',
+  fullName: 'Andrea Cruz',
+  address: 'Imus, Cavite',
+  email: 'andrea@example.ph',
+  phone: { number: '9171234567' },
+};
+
+function recordOf(personalInfo: PersonalInfo | undefined): StoredProfile {
+  return {
+    auth: { isNew: false, isLogin: true },
+    info: { user: { _id: 'cust-1', personalInfo: personalInfo as PersonalInfo }, token: TOKEN },
+  };
+}
+
+/** A session store holding the signed-in record; its writes can be held back to see what waits on them. */
+function sessionWith(record: StoredProfile) {
+  const memory = createMemoryStore();
+  let hold: Promise<void> | undefined;
+  const store: KeyValueStore = {
+    getItem: (key) => memory.getItem(key),
+    setItem: async (key, value) => {
+      await hold;
+      await memory.setItem(key, value);
+    },
+  };
+  void memory.setItem(USER_PROFILE_KEY, JSON.stringify(record));
+  let release = () => {};
+  return {
+    userProfile: createUserProfile(store),
+    holdWrites() {
+      hold = new Promise((resolve) => (release = resolve));
+    },
+    release: () => release(),
+    stored: (): StoredProfile => JSON.parse(memory.dump()[USER_PROFILE_KEY] ?? 'null'),
+  };
+}
+
+/** 'none' opens the page for a record without personal details. */
+async function open(Screen: () => React.JSX.Element, personalInfo: PersonalInfo | 'none' = andrea) {
+  const record = recordOf(personalInfo === 'none' ? undefined : personalInfo);
+  const session = sessionWith(record);
+  const view = await renderScreen(Screen, {
+    name: 'Screen',
+    routes: ['Edit Profile'],
+    preloadedState: { main: { profile: { editProfileResponse: {}, ...record } } },
+    userProfile: session.userProfile,
+  });
+  return { ...view, session };
+}
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+let alerts: ReturnType<typeof captureAlerts>;
+let server: ReturnType<typeof mockFetch> | undefined;
+beforeEach(() => {
+  alerts = captureAlerts();
+  jest.mocked(restartApp).mockClear();
+  jest.mocked(exitApp).mockClear();
+});
+afterEach(() => {
+  alerts.restore();
+  server?.restore();
+  server = undefined;
+});
+
+const cardValue = (label: string) =>
+  within(screen.getByTestId(`card:${label}`)).getAllByText(/.*/)[1]?.props.children;
+
+describe('ProfileScreen', () => {
+  it.each`
+    case                   | details                                       | badge
+    ${'both names'}        | ${andrea}                                     | ${'AC'}
+    ${'empty names'}       | ${{ ...andrea, firstName: '', lastName: '' }} | ${'ME'}
+    ${'padded names'}      | ${{ firstName: '  bea ', lastName: ' diaz' }} | ${'BD'}
+    ${'no details at all'} | ${'none'}                                     | ${'ME'}
+  `('shows the badge $badge for $case', async ({ details, badge }) => {
+    await open(ProfileScreen, details);
+    expect(screen.getByTestId('initials').props.children).toBe(badge);
+  });
+
+  it('shows the four cards, the number without "+63"', async () => {
+    await open(ProfileScreen);
+    expect(cardValue('NAME')).toBe('Andrea Cruz');
+    expect(cardValue('ADDRESS')).toBe('Imus, Cavite');
+    expect(cardValue('MOBILE NUMBER')).toBe('9171234567');
+    expect(cardValue('EMAIL ADDRESS')).toBe('andrea@example.ph');
+  });
+
+  it('shows empty cards, not placeholders, for missing fields', async () => {
+    await open(ProfileScreen, { firstName: 'Bea' });
+    expect(['NAME', 'ADDRESS', 'MOBILE NUMBER', 'EMAIL ADDRESS'].map(cardValue)).toEqual(['', '', '', '']);
+  });
+
+  it('goes back to the page before and then opens the drawer', async () => {
+    const record = recordOf(andrea);
+    const view = await renderInDrawer(ProfileScreen, {
+      name: 'Profile',
+      others: ['RururuzEredaz', 'Activities'],
+      preloadedState: { main: { profile: record } },
+    });
+    await act(async () => view.navigation.navigate('Activities'));
+    await act(async () => view.navigation.navigate('Profile'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText(/^route:Activities/)).toBeTruthy();
+    expect(view.drawerText()).toBe('drawer:open');
+  });
+
+  it('leads to the edit page', async () => {
+    await open(ProfileScreen);
+    await fireEvent.press(screen.getByRole('link', { name: 'Edit Profile' }));
+    expect(screen.getByText('route:Edit Profile')).toBeTruthy();
+  });
+
+  it('asks before signing out, and "Cancel" changes nothing', async () => {
+    const { session, store } = await open(ProfileScreen);
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(alerts.last()).toMatchObject({ title: 'Exit App', message: 'Are you sure you want to logout?' });
+    expect(alerts.last()?.buttons.map((b) => b.text)).toEqual(['Cancel', 'YES']);
+    await alerts.press('Cancel');
+    await settle();
+    expect(restartApp).not.toHaveBeenCalled();
+    expect(session.stored().auth.isLogin).toBe(true);
+    expect(store.getState().main.profile.auth?.isLogin).toBe(true);
+  });
+
+  it('on "YES" writes the signed-out record, keeping the customer, and only then restarts', async () => {
+    const { session, store } = await open(ProfileScreen);
+    session.holdWrites();
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await alerts.press('YES');
+    await settle();
+    expect(restartApp).not.toHaveBeenCalled();
+    expect(session.stored().auth.isLogin).toBe(true);
+    await act(async () => session.release());
+    await settle();
+    expect(restartApp).toHaveBeenCalledTimes(1);
+    expect(session.stored()).toEqual({ ...recordOf(andrea), auth: { isNew: false, isLogin: false } });
+    expect(store.getState().main.profile.auth).toEqual({ isNew: false, isLogin: false });
+  });
+});
+
+describe('EditProfileScreen', () => {
+  const body = () => JSON.parse(server?.to(EDIT_PATH).at(-1)?.body ?? 'null');
+
+  it('shows the stored values (or M and E) only as placeholders', async () => {
+    await open(EditProfileScreen, { address: 'Imus, Cavite' });
+    expect(screen.getByLabelText('FIRST NAME').props).toMatchObject({ placeholder: 'M', autoFocus: true });
+    expect(screen.getByLabelText('LAST NAME').props.placeholder).toBe('E');
+    expect(screen.getByLabelText('ADDRESS').props.placeholder).toBe('Imus, Cavite');
+    expect(screen.getByLabelText('ADDRESS').props.value).toBeUndefined();
+    expect(screen.getByTestId('initials').props.children).toBe('ME');
+  });
+
+  it.each`
+    case                            | details                | typing                                                                 | sent
+    ${'only the address changed'}   | ${andrea}              | ${[['ADDRESS', 'Bacoor, Cavite']]}                                     | ${{ firstName: 'andrea', lastName: 'cruz', address: 'Bacoor, Cavite' }}
+    ${'no stored names, untouched'} | ${{ address: 'Imus' }} | ${[]}                                                                  | ${{ firstName: 'M', lastName: 'E', address: 'Imus' }}
+    ${'nothing stored at all'}      | ${'none'}              | ${[]}                                                                  | ${{ firstName: 'M', lastName: 'E', address: '' }}
+    ${'a field typed then cleared'} | ${andrea}              | ${[['FIRST NAME', 'Bea'], ['LAST NAME', 'Santos'], ['LAST NAME', '']]} | ${{ firstName: 'Bea', lastName: '', address: 'Imus, Cavite' }}
+  `('sends $sent with the token when $case', async ({ details, typing, sent }) => {
+    server = mockFetch({ [EDIT_PATH]: { body: { success: true } } });
+    await open(EditProfileScreen, details);
+    for (const [label, text] of typing as [string, string][]) {
+      await fireEvent.changeText(screen.getByLabelText(label), text);
+    }
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await settle();
+    expect(server.to(EDIT_PATH)).toHaveLength(1);
+    expect(body()).toEqual(sent);
+    expect(server.to(EDIT_PATH)[0]?.headers['x-auth-token']).toBe(TOKEN);
+  });
+
+  it('after a save says "Edit Successful", and "Okay" signs out and then restarts', async () => {
+    server = mockFetch({ [EDIT_PATH]: { body: { success: true } } });
+    const { session, store } = await open(EditProfileScreen);
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await settle();
+    expect(alerts.last()).toMatchObject({
+      title: 'Edit Successful',
+      message: 'Your profile has been updated. Please relogin to see changes',
+    });
+    expect(restartApp).not.toHaveBeenCalled();
+    expect(session.stored().auth.isLogin).toBe(true);
+    await alerts.press('Okay');
+    await settle();
+    expect(session.stored().auth.isLogin).toBe(false);
+    expect(session.stored().info).toEqual(recordOf(andrea).info);
+    expect(restartApp).toHaveBeenCalledTimes(1);
+    // The state is not given the new details: they come with the next sign-in.
+    expect(store.getState().main.profile.info?.user.personalInfo).toEqual(andrea);
+  });
+
+  it('on a refusal says "Oops! There has been an error." and keeps the typed values', async () => {
+    server = mockFetch({ [EDIT_PATH]: { body: { success: false, error: { code: 1000 } } } });
+    const { session } = await open(EditProfileScreen);
+    await fireEvent.changeText(screen.getByLabelText('ADDRESS'), 'Bacoor, Cavite');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await settle();
+    expect(alerts.last()).toMatchObject({
+      title: 'Oops! There has been an error.',
+      message: 'Please try again.',
+    });
+    await alerts.press('Okay');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await settle();
+    expect(server.to(EDIT_PATH)).toHaveLength(2);
+    expect(body().address).toBe('Bacoor, Cavite');
+    expect(restartApp).not.toHaveBeenCalled();
+    expect(session.stored().auth.isLogin).toBe(true);
+  });
+
+  it.each`
+    case                  | reply                                      | message
+    ${'no reply at all'}  | ${new TypeError('Network request failed')} | ${'No connection. Please try again.'}
+    ${'a server failure'} | ${{ status: 500, body: {} }}               | ${'Something went wrong. Please try again.'}
+  `('on $case says the connection failed', async ({ reply, message }) => {
+    server = mockFetch({ [EDIT_PATH]: reply });
+    await open(EditProfileScreen);
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await settle();
+    expect(alerts.titles()).toEqual(['Connection failed']);
+    expect(alerts.last()?.message).toBe(message);
+  });
+
+  it('asks "Are you sure you want to exit the app?" and on "YES" signs out, then closes the app', async () => {
+    const { session } = await open(EditProfileScreen);
+    session.holdWrites();
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(alerts.last()).toMatchObject({
+      title: 'Exit App',
+      message: 'Are you sure you want to exit the app?',
+    });
+    await alerts.press('YES');
+    await settle();
+    expect(exitApp).not.toHaveBeenCalled();
+    await act(async () => session.release());
+    await settle();
+    expect(session.stored().auth.isLogin).toBe(false);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe.each`
+  Screen              | label              | placeholder
+  ${EditMobileScreen} | ${'MOBILE NUMBER'} | ${'9171234567'}
+  ${EditEmailScreen}  | ${'EMAIL'}         | ${'andrea@example.ph'}
+`('$Screen.name', ({ Screen, label, placeholder }) => {
+  it('keeps what is typed, and "Save Changes" only shows a notice', async () => {
+    server = mockFetch({});
+    await open(Screen);
+    const field = screen.getByLabelText(label);
+    expect(field.props).toMatchObject({ placeholder, autoFocus: true });
+    await fireEvent.changeText(field, '9181112222');
+    expect(screen.getByLabelText(label).props.value).toBe('9181112222');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await settle();
+    expect(alerts.titles()).toEqual(['call the edit service']);
+    expect(server.requests).toEqual([]);
+  });
+});

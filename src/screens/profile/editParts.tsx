@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+
+import { colors, minTouch } from '../../components/theme';
+
+interface EditFieldProps extends Omit<TextInputProps, 'style'> {
+  /** The card's heading, exactly as shown. */
+  label: string;
+}
+
+/** A card with a heading above one text field; the field is named by its heading. */
+export function EditField({ label, ...input }: EditFieldProps) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label.trim()}
+        placeholderTextColor={colors.grey}
+        style={styles.input}
+        {...input}
+      />
+    </View>
+  );
+}
+
+export function SaveButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Save Changes"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>Save Changes</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  label: { fontSize: 12, fontWeight: '700', color: colors.muted, letterSpacing: 0.5 },
+  input: { minHeight: minTouch, fontSize: 16, color: colors.text, paddingVertical: 8 },
+  button: {
+    marginHorizontal: 16,
+    marginTop: 24,
+    minHeight: minTouch,
+    borderRadius: 24,
+    backgroundColor: colors.theme,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+});

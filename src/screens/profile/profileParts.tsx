@@ -1,0 +1,106 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useCallback } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { colors, minTouch } from '../../components/theme';
+import { showAlert } from '../../platform/alerts';
+import { exitApp, restartApp } from '../../platform/app';
+import { logout } from '../../state/actions';
+import { initials } from '../../state/display';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { PersonalInfo } from '../../state/types';
+
+const NO_DETAILS: PersonalInfo = {};
+
+/** The signed-in customer's details as the last sign-in reply gave them. */
+export function usePersonalInfo(): PersonalInfo {
+  return useAppSelector((s) => s.main.profile.info?.user?.personalInfo) ?? NO_DETAILS;
+}
+
+/** Signs out, then restarts the app once the signed-out record has been written. */
+export function useSignOutAndRestart(): () => Promise<void> {
+  const dispatch = useAppDispatch();
+  return useCallback(async () => {
+    await dispatch(logout());
+    restartApp();
+  }, [dispatch]);
+}
+
+/**
+ * Signs out, then closes the app. Only Android lets an app close itself; elsewhere the app starts again,
+ * so the customer is not left on pages of a signed-out session.
+ */
+export function useSignOutAndClose(): () => Promise<void> {
+  const dispatch = useAppDispatch();
+  return useCallback(async () => {
+    await dispatch(logout());
+    if (Platform.OS === 'android') exitApp();
+    else restartApp();
+  }, [dispatch]);
+}
+
+interface ProfileHeaderProps {
+  title: string;
+  /** The question of the sign-out dialog. */
+  signOutQuestion: string;
+  onSignOut: () => void;
+}
+
+/** Back (then the drawer opens), the title, and the sign-out icon with its dialog. */
+export function ProfileHeader({ title, signOutQuestion, onSignOut }: ProfileHeaderProps) {
+  const navigation = useAppNavigation();
+  const ask = () =>
+    showAlert('Exit App', signOutQuestion, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'YES', onPress: onSignOut },
+    ]);
+  return (
+    <ScreenHeader
+      title={title}
+      onBack={() => {
+        navigation.goBack();
+        navigation.openDrawer();
+      }}
+      right={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign out"
+          onPress={ask}
+          style={styles.signOut}
+          hitSlop={8}
+        >
+          <FontAwesome name="sign-out" size={24} color={colors.theme} />
+        </Pressable>
+      }
+    />
+  );
+}
+
+/** The round badge with the customer's two initials. */
+export function InitialsBadge({ firstName, lastName }: { firstName?: string; lastName?: string }) {
+  const letters = initials(firstName, lastName);
+  return (
+    <View style={styles.badge} accessibilityRole="image" accessibilityLabel={`Initials ${letters}`}>
+      <Text style={styles.badgeText} testID="initials">
+        {letters}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  signOut: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    alignSelf: 'center',
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: colors.theme,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 24,
+  },
+  badgeText: { color: colors.white, fontSize: 36, fontWeight: '700', letterSpacing: 1 },
+});
