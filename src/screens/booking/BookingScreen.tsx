@@ -65,6 +65,10 @@ export function BookingScreen() {
     latest.current = next;
     setValues(next);
   }, []);
+  const replace = useCallback((next: BookingValues) => {
+    latest.current = next;
+    setValues(next);
+  }, []);
 
   const profileRef = useRef(profile);
   const navigationRef = useRef(navigation);
@@ -198,10 +202,10 @@ export function BookingScreen() {
     const v = latest.current;
     if (v.step === LAST_STEP && v.dialog.kind === 'success') {
       navigationRef.current.navigate('Activities');
-      update(resetBookingValues(v));
+      replace(resetBookingValues(v));
     }
     update((now) => ({ dialog: { ...now.dialog, visible: false } }));
-  }, [update]);
+  }, [replace, update]);
 
   const onSelectBus = useCallback(
     (partner: BusPartner) => {
@@ -273,7 +277,7 @@ export function BookingScreen() {
           loading={v.loading}
           okText={step.okText}
           onPrevious={back}
-          onNext={compute}
+          onNext={() => void compute()}
         />
       );
       break;
@@ -330,7 +334,7 @@ export function BookingScreen() {
           loading={v.loading}
           okText={step.okText}
           onPrevious={back}
-          onNext={submit}
+          onNext={() => void submit()}
         />
       );
   }

@@ -1,0 +1,471 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import * as appModule from '../../platform/app';
+import * as backButton from '../../platform/backButton';
+import * as keyboard from '../../platform/keyboard';
+import { captureAlerts } from '../../test/alerts';
+import type { mockFetch } from '../../test/fetchMock';
+import {
+  choose,
+  computation,
+  currentStep,
+  destinations,
+  driveTo,
+  fakePlaces,
+  fillContact,
+  fillPackage,
+  fillRoute,
+  fullFill,
+  happyBackend,
+  holdRequests,
+  offered,
+  origins,
+  partners,
+  press,
+  renderWizard,
+  route,
+  signedIn,
+} from './bookingTestKit';
+
+let backend: ReturnType<typeof mockFetch>;
+let places: ReturnType<typeof fakePlaces>;
+
+beforeEach(() => {
+  backend = happyBackend();
+  places = fakePlaces();
+});
+
+afterEach(() => {
+  backend.restore();
+  places.restore();
+  jest.restoreAllMocks();
+});
+
+const originRequests = () => backend.requests.filter((r) => r.url.endsWith('/origin'));
+const bodyOf = (path: string, index = 0) => backend.to(path)[index]?.body;
+const missingDialogShown = () => screen.queryByText('Please fill up missing fields, and try again') !== null;
+
+describe('first show', () => {
+  it('loads the bus partners once and offers them under the heading', async () => {
+    await renderWizard();
+    await offered('bus-picker', 2);
+    expect(screen.getByTestId('bus-picker').props.items.map((i: { label: string }) => i.label)).toEqual([
+      'Select Bus Category',
+      'DLTB Co.',
+      'JAC Liner',
+    ]);
+    expect(backend.to('GET /server/api/v1/bus/list/name')).toHaveLength(1);
+    expect(screen.getByText('Padala')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+  });
+});
+
+describe('route choices', () => {
+  it('loads origins for a new bus, destinations for an origin, and keeps chosen terminals', async () => {
+    await renderWizard();
+    await fillRoute({ bus: true, origin: true, destination: true });
+    expect(backend.to('GET /server/api/v1/bus/dltb/origin')).toHaveLength(1);
+    expect(backend.to('GET /server/api/v1/bus/o1/destination')).toHaveLength(1);
+
+    await choose('bus-picker', 1);
+    expect(originRequests()).toHaveLength(1);
+
+    await choose('bus-picker', 2);
+    expect(backend.to('GET /server/api/v1/bus/jac/origin')).toHaveLength(1);
+    const headings = ['bus-picker', 'origin-picker', 'destination-picker'].map(
+      (id) => screen.getByTestId(id).props.items[0].label,
+    );
+    expect(headings).toEqual(['JAC Liner', 'DLTB GMA', 'DLTB Naga']);
+  });
+
+  it('ignores the heading entry of a picker', async () => {
+    await renderWizard();
+    await offered('bus-picker', 2);
+    await choose('bus-picker', 0);
+    expect(screen.getByTestId('bus-picker').props.items[0].label).toBe('Select Bus Category');
+    expect(originRequests()).toHaveLength(0);
+  });
+
+  it('refills its lists from the state whenever the lists there change', async () => {
+    const { store } = await renderWizard();
+    await offered('bus-picker', 2);
+    await act(async () => {
+      store.dispatch({ type: 'UPDATE_BUS_ORIGIN', data: { startStations: [origins[1]] } });
+    });
+    expect(screen.getByTestId('origin-picker').props.items.map((i: { label: string }) => i.label)).toEqual([
+      'Select Starting Terminal',
+      'DLTB Sta. Cruz',
+    ]);
+  });
+});
+
+describe('moving forward', () => {
+  // The terminal lists are in the state already, so each choice can be left out on its own.
+  const withLists = {
+    main: { ...signedIn.main, booking: { busPartners: [], startStations: origins, endStations: destinations } },
+  };
+  it.each(['bus', 'origin', 'destination', 'pickup'])(
+    'step 0 without the %s shows the missing-fields dialog and asks for no distance',
+    async (missing) => {
+      await renderWizard(withLists);
+      await fillRoute({ ...fullFill, [missing]: false });
+      await press('Next');
+      expect(missingDialogShown()).toBe(true);
+      expect(currentStep()).toBe(0);
+      expect(backend.to('GET /maps/api/directions/json')).toHaveLength(0);
+      await press('TRY AGAIN');
+      expect(missingDialogShown()).toBe(false);
+    },
+  );
+
+  it.each<[string, object]>([
+    ['description', { description: '' }],
+    ['length', { length: '' }],
+    ['weight', { weight: 0 }],
+  ])('step 1 without the %s stays', async (_label, change) => {
+    await renderWizard();
+    await driveTo(1);
+    await fillPackage({ ...fullFill, ...change });
+    await press('Next');
+    expect(missingDialogShown()).toBe(true);
+    expect(currentStep()).toBe(1);
+  });
+
+  it.each<[number, string[], boolean]>([
+    [4, ['Ana', 'Reyes', '917111222'], false],
+    [4, ['', 'Reyes', '9171112222'], false],
+    [4, ['Ana', '', '9171112222'], false],
+    [4, ['Ana', 'Reyes', 'abcdefghij'], true],
+    [5, ['Ben', 'Santos', '918333444'], false],
+    [5, ['', 'Santos', '9183334444'], false],
+    [5, ['Ben', '', '9183334444'], false],
+    [5, ['Ben', 'Santos', '9183334444'], true],
+  ])('step %i with %j moves on: %s', async (step, texts, moves) => {
+    await renderWizard();
+    await driveTo(step);
+    await fillContact(texts);
+    await press('Next');
+    expect(currentStep()).toBe(moves ? step + 1 : step);
+    expect(missingDialogShown()).toBe(!moves);
+  });
+
+  it('step 3 always moves on and Previous goes back one step with the values kept', async () => {
+    await renderWizard();
+    await driveTo(5);
+    await press('Previous');
+    expect(currentStep()).toBe(4);
+    expect(screen.getByLabelText('First Name *')).toHaveDisplayValue('Ana');
+    expect(screen.getByLabelText('Notes (optional)')).toHaveDisplayValue('Call first');
+    await press('Previous');
+    await press('Previous');
+    expect(currentStep()).toBe(2);
+    expect(screen.getByLabelText('Declared Value')).toHaveDisplayValue('100');
+  });
+});
+
+describe('road distance', () => {
+  it('asks for the route from the pickup place to the origin terminal', async () => {
+    await renderWizard();
+    await driveTo(1);
+    const [request] = backend.to('GET /maps/api/directions/json');
+    expect(new URL(request!.url).search).toBe(
+      '?origin=place_id:pl-1&destination=DLTB+Bus+Terminal+Cubao&key=',
+    );
+  });
+
+  it.each<[string, string, number, object | Error]>([
+    ['12 001 m', '13 km', 13, { body: route(12001) }],
+    ['12 000 m', '12 km', 12, { body: route(12000) }],
+    ['no route', '10 km', 10, { body: { routes: [], status: 'NOT_FOUND' } }],
+    ['a failed request', '10 km', 10, new TypeError('offline')],
+  ])('%s: the breakdown reads %s and the cost uses %i', async (_label, shown, km, reply) => {
+    backend.set('GET /maps/api/directions/json', reply as never);
+    await renderWizard();
+    await driveTo(3);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(JSON.parse(bodyOf('POST /server/api/v1/bus/compute/shipping-cost')!).pickupDistance).toBe(km);
+  });
+
+  it('a late reply changes the distance on the breakdown but none of the amounts', async () => {
+    const held = holdRequests('/maps/api/directions');
+    await renderWizard();
+    await driveTo(3);
+    expect(screen.getByText('10 km')).toBeOnTheScreen();
+    await held.release();
+    expect(screen.getByText('13 km')).toBeOnTheScreen();
+    expect(screen.getByText(' ₱ 235.50')).toBeOnTheScreen();
+    expect(backend.to('POST /server/api/v1/bus/compute/shipping-cost')).toHaveLength(1);
+    held.restore();
+  });
+});
+
+describe('shipping cost', () => {
+  it('sends the cost request with its keys in order and shows the backend’s amounts', async () => {
+    await renderWizard();
+    await driveTo(3);
+    expect(bodyOf('POST /server/api/v1/bus/compute/shipping-cost')).toBe(
+      '{"busCompanyId":"b1","declaredValue":"100","endStationId":"d1","length":"30","packageCount":1,' +
+        '"pickupDistance":13,"pickupInsurance":0,"startStationId":"o1","weight":3}',
+    );
+    for (const amount of [' ₱ 150.00', ' ₱ 65.50', ' ₱ 20.00', ' ₱ 235.50']) {
+      expect(screen.getByText(amount)).toBeOnTheScreen();
+    }
+  });
+
+  it('"Compute" with an empty declared value does nothing at all', async () => {
+    await renderWizard();
+    await driveTo(2);
+    await press('Compute');
+    expect(backend.to('POST /server/api/v1/bus/compute/shipping-cost')).toHaveLength(0);
+    expect(missingDialogShown()).toBe(false);
+    expect(currentStep()).toBe(2);
+  });
+
+  it('shows progress while the request runs and sends one request however often it is pressed', async () => {
+    const held = holdRequests('/server/api/v1/bus/compute');
+    await renderWizard();
+    await driveTo(2);
+    await fireEvent.changeText(screen.getByLabelText('Declared Value'), '0');
+    await press('Compute');
+    await press('Compute');
+    expect(screen.getByTestId('step-progress')).toBeOnTheScreen();
+    await held.release();
+    expect(backend.to('POST /server/api/v1/bus/compute/shipping-cost')).toHaveLength(1);
+    expect(currentStep()).toBe(3);
+    expect(screen.queryByTestId('step-progress')).toBeNull();
+    held.restore();
+  });
+
+  it('a refusal without data still moves on, with 0.00 in every row', async () => {
+    backend.set('POST /server/api/v1/bus/compute/shipping-cost', { body: { success: false, errorCode: 403 } });
+    await renderWizard();
+    await driveTo(3);
+    expect(screen.getAllByText(' ₱ 0.00')).toHaveLength(4);
+  });
+
+  it.each<[string, object | Error]>([
+    ['network failure', new TypeError('offline')],
+    ['HTTP error', { status: 500, body: { success: false } }],
+  ])('a %s ends loading, says so, and lets the customer press again', async (_label, reply) => {
+    backend.set('POST /server/api/v1/bus/compute/shipping-cost', reply as never);
+    await renderWizard();
+    await driveTo(2);
+    await fireEvent.changeText(screen.getByLabelText('Declared Value'), '100');
+    await press('Compute');
+    await screen.findByText('Request Failed');
+    expect(screen.queryByTestId('step-progress')).toBeNull();
+    await press('TRY AGAIN');
+    expect(currentStep()).toBe(2);
+    backend.set('POST /server/api/v1/bus/compute/shipping-cost', { body: { success: true, data: computation } });
+    await press('Compute');
+    await screen.findByText('Payment Breakdown');
+  });
+
+  it.each<[string, () => Promise<void>, number]>([
+    ['back at step 1 with the package complete', async () => press('Previous'), 2],
+    ['at step 0', async () => (await press('Previous'), press('Previous')), 1],
+  ])('a reply arriving %s applies that step’s forward rule', async (_label, move, expected) => {
+    const held = holdRequests('/server/api/v1/bus/compute');
+    await renderWizard();
+    await driveTo(2);
+    await fireEvent.changeText(screen.getByLabelText('Declared Value'), '100');
+    await press('Compute');
+    await move();
+    await held.release();
+    expect(currentStep()).toBe(expected);
+    held.restore();
+  });
+});
+
+describe('booking', () => {
+  const timestamp = /"starttime":"(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z)"/;
+
+  it('looks up the pickup coordinates and posts the booking with its keys in order and the token', async () => {
+    await renderWizard();
+    await driveTo(6);
+    await press('Book Now');
+    await screen.findByText('Booking Success');
+    expect(new URL(backend.to('GET /maps/api/place/details/json')[0]!.url).search).toBe('?placeid=pl-1&key=');
+    const [request] = backend.to('POST /server/api/v1/booking');
+    expect(request!.headers['x-auth-token']).toBe('tok-1');
+    const time = timestamp.exec(request!.body!)?.[1];
+    expect(time).toBeDefined();
+    expect(request!.body!.split(time!).join('T')).toBe(
+      JSON.stringify({
+        userId: 'u1',
+        busCompanyId: 'b1',
+        startStationId: 'o1',
+        endStationId: 'd1',
+        location: {
+          dropOff: { lon: 121.0081, lat: 14.3004, address: 'DLTB GMA' },
+          pickup: { lon: 121.056, lat: 14.585, address: 'SM Megamall, Mandaluyong, Metro Manila' },
+          distance: 13,
+        },
+        packageDetails: {
+          notes: 'Call first',
+          description: 'Books',
+          declaredValue: '100',
+          fragile: 0,
+          length: '30',
+          height: '12',
+          width: 0,
+          weight: 3,
+        },
+        paymentBreakdown: computation,
+        riderInfo: { mobieNumber: '', fullName: '' },
+        senderInfo: { email: '@velto.ph', mobilePhone: '9171112222', fullname: 'Ana Reyes' },
+        receiverInfo: { email: '@velto.ph', mobilePhone: '9183334444', fullname: 'Ben Santos' },
+        schedule: { starttime: 'T', setdate: 'T', endtime: 'T' },
+      }),
+    );
+  });
+
+  it('sends fragile as 1 and leaves out a missing breakdown', async () => {
+    backend.set('POST /server/api/v1/bus/compute/shipping-cost', { body: { success: false } });
+    await renderWizard();
+    await driveTo(1);
+    await fireEvent(screen.getByLabelText('Fragile'), 'valueChange', true);
+    await fillPackage();
+    await press('Next');
+    await driveTo(6);
+    await press('Book Now');
+    await screen.findByText('Booking Success');
+    const body = JSON.parse(bodyOf('POST /server/api/v1/booking')!);
+    expect(body.packageDetails.fragile).toBe(1);
+    expect('paymentBreakdown' in body).toBe(false);
+  });
+
+  it('shows progress while booking and never sends two bookings for a double press', async () => {
+    const held = holdRequests('/server/api/v1/booking');
+    await renderWizard();
+    await driveTo(6);
+    await press('Book Now');
+    await waitFor(() => expect(held.pending).toBe(1));
+    await press('Book Now');
+    expect(screen.getByTestId('step-progress')).toBeOnTheScreen();
+    await held.release();
+    await screen.findByText('Booking Success');
+    expect(backend.to('POST /server/api/v1/booking')).toHaveLength(1);
+    held.restore();
+  });
+
+  it.each<[string, string, object | Error, string]>([
+    ['Places Details fails', 'GET /maps/api/place/details/json', new TypeError('offline'), 'No connection. Please try again.'],
+    ['the booking fails', 'POST /server/api/v1/booking', { status: 502, body: {} }, 'Something went wrong. Please try again.'],
+    ['the booking is refused', 'POST /server/api/v1/booking', { body: { success: false, errorCode: 1000 } }, 'Please logout your account and login again.'],
+  ])('when %s the customer is told, stays at step 6 and can press again', async (_label, key, reply, message) => {
+    backend.set(key, reply as never);
+    await renderWizard();
+    await driveTo(6);
+    await press('Book Now');
+    await screen.findByText(message);
+    expect(screen.queryByText('Booking Success')).toBeNull();
+    expect(screen.queryByTestId('step-progress')).toBeNull();
+    await press('TRY AGAIN');
+    expect(currentStep()).toBe(6);
+    expect(screen.queryByText('route:Activities')).toBeNull();
+    happyBackend();
+    await press('Book Now');
+    await screen.findByText('Booking Success');
+  });
+
+  it('after "OKAY" lands on Activities; back on the wizard everything but the partners is reset', async () => {
+    await renderWizard();
+    await driveTo(6);
+    await press('Book Now');
+    await screen.findByText('Booking Success');
+    await press('OKAY');
+    await screen.findByText('route:Activities');
+    await press('Leave Activities');
+
+    expect(currentStep()).toBe(0);
+    expect(screen.queryByText('Booking Success')).toBeNull();
+    expect(screen.getByLabelText('Pickup Location')).toHaveDisplayValue('');
+    const picker = (id: string) => screen.getByTestId(id).props.items.map((i: { label: string }) => i.label);
+    expect(picker('bus-picker')).toEqual(['Select Bus Category', ...partners.map((p) => p.name)]);
+    expect(picker('origin-picker')).toEqual(['Select Starting Terminal']);
+    expect(picker('destination-picker')).toEqual(['Select Destination Terminal']);
+
+    // A second booking without a route reply carries the empty distance of the reset.
+    backend.set('GET /maps/api/directions/json', { body: { routes: [] } });
+    await fillRoute();
+    await offered('destination-picker', destinations.length);
+    await press('Next');
+    expect(screen.getByLabelText('Description')).toHaveDisplayValue('');
+    await fillPackage();
+    await press('Next');
+    await fireEvent.changeText(screen.getByLabelText('Declared Value'), '100');
+    await press('Compute');
+    await screen.findByText(' km');
+    expect(JSON.parse(backend.to('POST /server/api/v1/bus/compute/shipping-cost')[1]!.body!).pickupDistance).toBe('');
+  });
+});
+
+describe('panel', () => {
+  const panelStyle = () => StyleSheet.flatten(screen.getByTestId('step-panel').props.style);
+
+  it('collapses to 55 and expands to the step’s height; follows the step', async () => {
+    await renderWizard();
+    expect(panelStyle().height).toBe(440);
+    await press('Collapse panel');
+    expect(panelStyle().height).toBe(55);
+    await press('Expand panel');
+    expect(panelStyle().height).toBe(440);
+    await driveTo(1);
+    expect(panelStyle().height).toBe(550);
+  });
+
+  it('covers the whole window while the keyboard is up, and its bar does not react then', async () => {
+    let report: (visible: boolean) => void = () => undefined;
+    const stop = jest.fn();
+    jest.spyOn(keyboard, 'onKeyboardVisibility').mockImplementation((callback) => {
+      report = callback;
+      return stop;
+    });
+    const { unmount } = await renderWizard();
+    await act(async () => report(true));
+    expect(panelStyle()).toMatchObject({ top: 0, bottom: 0 });
+    await press('Collapse panel');
+    expect(screen.getByRole('button', { name: 'Collapse panel' })).toBeOnTheScreen();
+    await act(async () => report(false));
+    expect(panelStyle().height).toBe(440);
+    await unmount();
+    expect(stop).toHaveBeenCalled();
+  });
+});
+
+describe('hardware back button', () => {
+  it('asks before leaving the app while the wizard is shown, and not on another page', async () => {
+    const alerts = captureAlerts();
+    const exit = jest.spyOn(appModule, 'exitApp').mockImplementation(() => undefined);
+    let handler: () => boolean = () => false;
+    jest.spyOn(backButton, 'onBackPress').mockImplementation((h) => {
+      handler = h;
+      return () => undefined;
+    });
+    await renderWizard();
+    let consumed = false;
+    await act(async () => {
+      consumed = handler();
+    });
+    expect(consumed).toBe(true);
+    expect(alerts.last()).toMatchObject({
+      title: 'Exit App',
+      message: 'Are you sure you want to exit the app?',
+      buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'YES' }],
+    });
+    await alerts.press('Cancel');
+    expect(exit).not.toHaveBeenCalled();
+    await alerts.press('YES');
+    expect(exit).toHaveBeenCalledTimes(1);
+
+    await driveTo(6);
+    await press('Book Now');
+    await screen.findByText('Booking Success');
+    await press('OKAY');
+    await screen.findByText('route:Activities');
+    expect(handler()).toBe(false);
+    expect(alerts.shown).toHaveLength(1);
+  });
+});

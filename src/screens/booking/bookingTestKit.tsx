@@ -1,0 +1,254 @@
+/* Fixtures and drivers shared by the booking wizard's component tests. */
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { mockFetch } from '../../test/fetchMock';
+import { renderWithStore } from '../../test/renderWithStore';
+import { BookingScreen } from './BookingScreen';
+
+export const partners = [
+  { _id: 'b1', name: 'DLTB Co.', tag: 'dltb' },
+  { _id: 'b2', name: 'JAC Liner', tag: 'jac' },
+];
+export const origins = [
+  { _id: 'o1', name: 'DLTB GMA', location: { coordinates: [121.0081, 14.3004] } },
+  { _id: 'o2', name: 'DLTB Sta. Cruz', location: { coordinates: [121.4147, 14.2803] } },
+];
+export const destinations = [{ _id: 'd1', name: 'DLTB Naga', location: { coordinates: [123.19, 13.62] } }];
+export const prediction = {
+  description: 'SM Megamall, Mandaluyong, Metro Manila',
+  place_id: 'pl-1',
+  structured_formatting: { main_text: 'SM Megamall', secondary_text: 'Mandaluyong, Metro Manila' },
+};
+export const computation = { busShippingCost: 150, riderFee: 65.5, veltoServiceFee: 20, totalShippingCost: 235.5 };
+export const signedIn = {
+  main: {
+    profile: {
+      editProfileResponse: {},
+      auth: { isNew: false, isLogin: true },
+      info: { user: { _id: 'u1', personalInfo: { firstName: 'Ana' } }, token: 'tok-1' },
+    },
+  },
+};
+
+export const route = (metres: number) => ({ routes: [{ legs: [{ distance: { value: metres } }] }], status: 'OK' });
+
+/** The backend and map replies of a booking that goes through. */
+export function happyBackend() {
+  return mockFetch({
+    'GET /server/api/v1/bus/list/name': { body: { success: true, data: partners } },
+    'GET /server/api/v1/bus/dltb/origin': { body: { success: true, data: origins } },
+    'GET /server/api/v1/bus/jac/origin': { body: { success: true, data: [] } },
+    'GET /server/api/v1/bus/o1/destination': { body: { success: true, data: destinations } },
+    'GET /server/api/v1/bus/o2/destination': { body: { success: true, data: destinations } },
+    'GET /maps/api/directions/json': { body: route(12001) },
+    'POST /server/api/v1/bus/compute/shipping-cost': { body: { success: true, data: computation } },
+    'GET /maps/api/place/details/json': {
+      body: { status: 'OK', result: { geometry: { location: { lat: 14.585, lng: 121.056 } } } },
+    },
+    'POST /server/api/v1/booking': { body: { success: true, data: { _id: 'bk1' } } },
+  });
+}
+
+/** Makes requests whose path starts with a prefix wait until released. */
+export function holdRequests(prefix: string) {
+  const inner = globalThis.fetch;
+  const waiting: (() => void)[] = [];
+  globalThis.fetch = (async (input: string | URL, init?: RequestInit) => {
+    if (new URL(String(input)).pathname.startsWith(prefix)) {
+      await new Promise<void>((resolve) => waiting.push(resolve));
+    }
+    return inner(input, init);
+  }) as typeof fetch;
+  return {
+    get pending() {
+      return waiting.length;
+    },
+    async release() {
+      await act(async () => {
+        waiting.splice(0).forEach((resolve) => resolve());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    },
+    restore() {
+      globalThis.fetch = inner;
+    },
+  };
+}
+
+/** Stands in for the XMLHttpRequest that the place-autocomplete field sends its searches with. */
+export function fakePlaces(predictions: unknown[] = [prediction]) {
+  const urls: string[] = [];
+  class FakeRequest {
+    readyState = 0;
+    status = 0;
+    responseText = '';
+    timeout = 0;
+    withCredentials = false;
+    onreadystatechange: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    private url = '';
+    open(_method: string, url: string) {
+      this.url = url;
+    }
+    setRequestHeader() {}
+    abort() {}
+    send() {
+      urls.push(this.url);
+      setTimeout(() => {
+        this.readyState = 4;
+        this.status = 200;
+        this.responseText = JSON.stringify({ status: 'OK', predictions });
+        this.onreadystatechange?.();
+      }, 0);
+    }
+  }
+  const original = (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+  (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = FakeRequest;
+  return {
+    urls,
+    restore() {
+      (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = original;
+    },
+  };
+}
+
+function ActivitiesProbe({ navigation }: { navigation: { goBack(): void } }) {
+  return (
+    <>
+      <Text>route:Activities</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Leave Activities" onPress={() => navigation.goBack()}>
+        <Text>Leave Activities</Text>
+      </Pressable>
+    </>
+  );
+}
+
+/** The booking screen in a stack beside an Activities page that can go back to it. */
+export async function renderWizard(preloadedState: object = signedIn) {
+  const Stack = createNativeStackNavigator();
+  return renderWithStore(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="RururuzEredaz" component={BookingScreen} />
+      <Stack.Screen name="Activities" component={ActivitiesProbe} />
+    </Stack.Navigator>,
+    { preloadedState },
+  );
+}
+
+export async function choose(testID: string, position: number) {
+  await fireEvent(screen.getByTestId(testID), 'select', { nativeEvent: { position } });
+}
+
+/** Waits until a picker offers the given number of entries besides its heading. */
+export async function offered(testID: string, count: number) {
+  await waitFor(() => expect(screen.getByTestId(testID).props.items).toHaveLength(count + 1));
+}
+
+export async function choosePickup(typed = 'SM Mega') {
+  await fireEvent.changeText(screen.getByLabelText('Pickup Location'), typed);
+  await fireEvent.press(await screen.findByText(prediction.description));
+}
+
+export const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+
+export interface Fill {
+  bus?: boolean;
+  origin?: boolean;
+  destination?: boolean;
+  pickup?: boolean;
+  description?: string;
+  length?: string;
+  height?: string;
+  weight?: number;
+  declaredValue?: string;
+  sender?: [string, string, string, string];
+  receiver?: [string, string, string];
+}
+
+export const fullFill: Required<Fill> = {
+  bus: true,
+  origin: true,
+  destination: true,
+  pickup: true,
+  description: 'Books',
+  length: '30',
+  height: '12',
+  weight: 3,
+  declaredValue: '100',
+  sender: ['Ana', 'Reyes', '9171112222', 'Call first'],
+  receiver: ['Ben', 'Santos', '9183334444'],
+};
+
+export async function fillRoute(fill: Fill = fullFill) {
+  await offered('bus-picker', partners.length);
+  if (fill.bus) await choose('bus-picker', 1);
+  if (fill.origin) {
+    await offered('origin-picker', origins.length);
+    await choose('origin-picker', 1);
+  }
+  if (fill.destination) {
+    await offered('destination-picker', destinations.length);
+    await choose('destination-picker', 1);
+  }
+  if (fill.pickup) await choosePickup();
+}
+
+export async function fillPackage(fill: Fill = fullFill) {
+  if (fill.description) await fireEvent.changeText(screen.getByLabelText('Description'), fill.description);
+  if (fill.length) await fireEvent.changeText(screen.getByLabelText('Length (cm)'), fill.length);
+  if (fill.height) await fireEvent.changeText(screen.getByLabelText('Height (cm)'), fill.height);
+  if (fill.weight) await choose('weight-picker', fill.weight);
+}
+
+export async function fillContact(texts: readonly string[]) {
+  const labels = ['First Name *', 'Last Name *', 'Mobile Number *', 'Notes (optional)'];
+  for (const [index, text] of texts.entries()) {
+    if (text) await fireEvent.changeText(screen.getByLabelText(labels[index]!), text);
+  }
+}
+
+/** Texts that tell which step page is shown. */
+export const stepMarks = [
+  () => screen.queryByLabelText('Pickup Location'),
+  () => screen.queryByLabelText('Description'),
+  () => screen.queryByLabelText('Declared Value'),
+  () => screen.queryByText('Payment Breakdown'),
+  () => screen.queryByText("Sender's Information (Nag padala)"),
+  () => screen.queryByText("Receiver's Information (Tatanggap)"),
+  () => screen.queryByText('Booking Confirmation'),
+];
+
+export function currentStep(): number {
+  return stepMarks.findIndex((mark) => mark() !== null);
+}
+
+/** Fills each step from the one shown on and moves forward until the given step is shown. */
+export async function driveTo(target: number, fill: Fill = fullFill) {
+  const from = currentStep();
+  const stage = (step: number) => from <= step && target > step;
+  if (stage(0)) {
+    await fillRoute(fill);
+    await press('Next');
+  }
+  if (stage(1)) {
+    await fillPackage(fill);
+    await press('Next');
+  }
+  if (stage(2)) {
+    if (fill.declaredValue) await fireEvent.changeText(screen.getByLabelText('Declared Value'), fill.declaredValue);
+    await press('Compute');
+    await screen.findByText('Payment Breakdown');
+  }
+  if (stage(3)) await press('Proceed');
+  if (stage(4)) {
+    await fillContact(fill.sender ?? []);
+    await press('Next');
+  }
+  if (stage(5)) {
+    await fillContact(fill.receiver ?? []);
+    await press('Next');
+  }
+  await waitFor(() => expect(currentStep()).toBe(target));
+}
