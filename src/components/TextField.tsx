@@ -1,0 +1,143 @@
+import { type ReactNode, useRef, useState } from 'react';
+import {
+  type KeyboardTypeOptions,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, minTouch } from './theme';
+import { validate } from './validation';
+
+/** What the callers of every form field may pass. All optional. */
+export interface FieldProps {
+  placeholder?: string;
+  placeholderTextColor?: string;
+  /** Seeds the input when the field is first shown. */
+  defaultValue?: string;
+  capitalize?: TextInputProps['autoCapitalize'];
+  type?: string;
+  minLength?: number;
+  errorMessage?: string;
+  /** The caller's own message, shown whenever it is a non-empty text. */
+  customError?: string | false;
+  disableValidation?: boolean;
+  /** Called after each validation: true when a check failed. */
+  hasError?: (failed: boolean) => void;
+  onChangeText?: (text: string) => void;
+  /** Merged over the outline. */
+  style?: StyleProp<ViewStyle>;
+  keyboardType?: KeyboardTypeOptions;
+}
+
+interface FieldInputProps extends FieldProps {
+  /** A fixed label before the input; never part of the text. */
+  prefix?: string;
+  /** Drawn at the right end, inside the outline. */
+  accessory?: ReactNode;
+  secureTextEntry?: boolean;
+  autoComplete?: TextInputProps['autoComplete'];
+  inputMode?: TextInputProps['inputMode'];
+}
+
+/** The outlined input with end-of-editing validation that every form field is made of. */
+export function FieldInput(props: FieldInputProps) {
+  const { placeholder, type, minLength, errorMessage, disableValidation, hasError, customError } = props;
+  // The text lives in the input; this only remembers the last value it reported.
+  const text = useRef(props.defaultValue ?? '');
+  const submitted = useRef(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
+
+  const runValidation = () => {
+    if (disableValidation) return;
+    const failure = validate(text.current, { type, minLength, errorMessage });
+    setMessage(failure);
+    hasError?.(failure !== null);
+  };
+
+  return (
+    <View style={styles.field}>
+      <View style={[styles.outline, props.style, focused && styles.outlineFocused]}>
+        {props.prefix !== undefined ? <Text style={styles.prefix}>{props.prefix}</Text> : null}
+        <TextInput
+          style={styles.input}
+          placeholder={placeholder}
+          accessibilityLabel={placeholder}
+          placeholderTextColor={props.placeholderTextColor ?? colors.lightGrey}
+          defaultValue={props.defaultValue}
+          autoCapitalize={props.capitalize}
+          keyboardType={props.keyboardType}
+          inputMode={props.inputMode}
+          autoComplete={props.autoComplete}
+          secureTextEntry={props.secureTextEntry}
+          underlineColorAndroid="transparent"
+          onChangeText={(value) => {
+            text.current = value;
+            submitted.current = false;
+            props.onChangeText?.(value);
+          }}
+          onFocus={() => setFocused(true)}
+          // Submitting also blurs the input: one validation per end of editing.
+          onSubmitEditing={() => {
+            submitted.current = true;
+            runValidation();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            if (submitted.current) {
+              submitted.current = false;
+              return;
+            }
+            runValidation();
+          }}
+        />
+        {props.accessory}
+      </View>
+      {message !== null ? <Text style={styles.error}>{message}</Text> : null}
+      {customError ? <Text style={styles.error}>{customError}</Text> : null}
+    </View>
+  );
+}
+
+/** A single-line text field with the shared validation rules; its text is never masked. */
+export function TextField(props: FieldProps) {
+  return <FieldInput {...props} />;
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch', marginVertical: 6 },
+  outline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: minTouch,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    backgroundColor: colors.white,
+  },
+  outlineFocused: { borderColor: colors.theme },
+  prefix: {
+    fontSize: 16,
+    color: colors.text,
+    fontWeight: '600',
+    paddingRight: 8,
+    marginRight: 8,
+    borderRightWidth: 1,
+    borderRightColor: colors.border,
+  },
+  input: {
+    flex: 1,
+    minHeight: minTouch,
+    fontSize: 16,
+    color: colors.text,
+    paddingVertical: 0,
+    outlineWidth: 0,
+  },
+  error: { color: colors.error, fontSize: 13, marginTop: 4, marginHorizontal: 4 },
+});

@@ -1,0 +1,32 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { FieldInput, type FieldProps } from './TextField';
+import { colors, minTouch } from './theme';
+
+/** The password field: masked until the eye is pressed, validated when editing ends. */
+export function ValidatedTextField(props: FieldProps) {
+  const [masked, setMasked] = useState(true);
+  return (
+    <FieldInput
+      {...props}
+      secureTextEntry={masked}
+      autoComplete="password"
+      accessory={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+          onPress={() => setMasked((value) => !value)}
+          style={styles.eye}
+        >
+          <FontAwesome name={masked ? 'eye-slash' : 'eye'} size={20} color={colors.grey} testID="eye-icon" />
+        </Pressable>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  eye: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
+});

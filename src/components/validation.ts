@@ -1,0 +1,38 @@
+export interface ValidationRules {
+  /** "mobile", "letters", "number", "email", "password" or "special"; anything else adds no type rule. */
+  type?: string;
+  /** 0 or absent: no length rule. */
+  minLength?: number;
+  /** The message of type "special". */
+  errorMessage?: string;
+}
+
+export const EMPTY_MESSAGE = 'You forgot to fill out this one!';
+
+const ATOM = '[^<>()[\\]\\\\.,;:\\s@"]+';
+const LOCAL_PART = `(?:${ATOM}(?:\\.${ATOM})*|".+")`;
+const DOMAIN = '(?:\\[[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\]|(?:[a-zA-Z0-9-]+\\.)+[a-zA-Z]{2,})';
+
+const TYPE_RULES: Readonly<Record<string, { pattern: RegExp; message: string }>> = {
+  mobile: { pattern: /^\+*\(?9{1,4}\)?[0-9\s\-./]*$/, message: 'Invalid mobile number!' },
+  letters: { pattern: /^[A-Za-z]+$/, message: 'Only alphabets allowed!' },
+  number: { pattern: /^[0-9][A-Za-z0-9 -]*$/, message: 'Only numbers allowed!' },
+  email: { pattern: new RegExp(`^${LOCAL_PART}@${DOMAIN}$`), message: 'Invalid email!' },
+  password: {
+    pattern: /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])[A-Za-z0-9]{8,}$/,
+    message:
+      'Password must be at least 8 characters and must contain an uppercase, a lowercase, and a number!',
+  },
+};
+
+/** The message of the first check the text fails, or null when it passes them all. */
+export function validate(text: string, rules: ValidationRules = {}): string | null {
+  if (text === '') return EMPTY_MESSAGE;
+  const { type, minLength, errorMessage } = rules;
+  // Counted in characters, so a letter outside the basic plane counts once.
+  if (minLength && Array.from(text).length < minLength) return `Less than ${minLength} characters!`;
+  const rule = type !== undefined && Object.prototype.hasOwnProperty.call(TYPE_RULES, type) ? TYPE_RULES[type] : undefined;
+  if (rule && !rule.pattern.test(text)) return rule.message;
+  if (type === 'special') return errorMessage ?? '';
+  return null;
+}
