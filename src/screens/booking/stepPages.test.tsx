@@ -1,0 +1,195 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ConfirmationStep } from './ConfirmationStep';
+import { ContactStep, type ContactStepProps } from './ContactStep';
+import { DeclaredValueStep } from './DeclaredValueStep';
+import { PackageDetailsStep, type PackageDetailsStepProps } from './PackageDetailsStep';
+import { PaymentBreakdownStep } from './PaymentBreakdownStep';
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('ContactStep', () => {
+  function contact(overrides: Partial<ContactStepProps> = {}): ContactStepProps {
+    return {
+      firstName: 'Ana',
+      lastName: 'Reyes',
+      mobileNumber: '9171112222',
+      note: 'Gate 2',
+      setFirstName: jest.fn(),
+      setLastName: jest.fn(),
+      setMobileNumber: jest.fn(),
+      setNote: jest.fn(),
+      onPrevious: jest.fn(),
+      onNext: jest.fn(),
+      ...overrides,
+    };
+  }
+
+  it.each([
+    [true, ['First Name *', 'Last Name *', 'Mobile Number *', 'Notes (optional)']],
+    [false, ['First Name *', 'Last Name *', 'Mobile Number *']],
+  ])('with allowNotes %s shows the fields %j', async (allowNotes, labels) => {
+    await render(<ContactStep {...contact({ allowNotes, title: 'Sender' })} />);
+    const inputs = screen.getAllByPlaceholderText(/./);
+    expect(inputs.map((input) => input.props.placeholder)).toEqual(labels);
+    expect(screen.getByText('+63')).toBeOnTheScreen();
+  });
+
+  it.each<[string, keyof ContactStepProps, string]>([
+    ['First Name *', 'setFirstName', 'Maria'],
+    ['Last Name *', 'setLastName', 'Dela Cruz'],
+    ['Mobile Number *', 'setMobileNumber', '9998887777'],
+    ['Notes (optional)', 'setNote', 'Leave at the guard'],
+  ])('reports the whole text of %s', async (label, setter, text) => {
+    const given = contact({ allowNotes: true });
+    await render(<ContactStep {...given} />);
+    await fireEvent.changeText(screen.getByLabelText(label), text);
+    expect(given[setter]).toHaveBeenCalledWith(text);
+  });
+
+  it('shows what the controller holds, and "title" without a title', async () => {
+    await render(<ContactStep {...contact({ allowNotes: true })} />);
+    expect(screen.getByText('title')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Mobile Number *')).toHaveDisplayValue('9171112222');
+    expect(screen.getByLabelText('Notes (optional)')).toHaveDisplayValue('Gate 2');
+  });
+});
+
+describe('DeclaredValueStep and ConfirmationStep', () => {
+  it.each([
+    [
+      'declared value',
+      (onPrevious: () => void, onNext: () => void, loading: boolean) => (
+        <DeclaredValueStep
+          declaredValue="100"
+          setDeclaredValue={jest.fn()}
+          okText="Compute"
+          loading={loading}
+          onPrevious={onPrevious}
+          onNext={onNext}
+        />
+      ),
+      'Compute',
+    ],
+    [
+      'confirmation',
+      (onPrevious: () => void, onNext: () => void, loading: boolean) => (
+        <ConfirmationStep title="Booking Confirmation" okText="Book Now" loading={loading} onPrevious={onPrevious} onNext={onNext} />
+      ),
+      'Book Now',
+    ],
+  ])('the %s page shows progress before its caption while loading, and both buttons still react', async (_label, page, caption) => {
+    const onPrevious = jest.fn();
+    const onNext = jest.fn();
+    const view = await render(page(onPrevious, onNext, false));
+    expect(screen.queryByTestId('step-progress')).toBeNull();
+    await view.rerender(page(onPrevious, onNext, true));
+    expect(screen.getByTestId('step-progress')).toBeOnTheScreen();
+    await press(caption);
+    await press('Previous');
+    expect(onNext).toHaveBeenCalledTimes(1);
+    expect(onPrevious).toHaveBeenCalledTimes(1);
+  });
+
+  it('the declared value field is labelled and reports every change', async () => {
+    const setDeclaredValue = jest.fn();
+    await render(
+      <DeclaredValueStep declaredValue="" setDeclaredValue={setDeclaredValue} onPrevious={jest.fn()} onNext={jest.fn()} />,
+    );
+    await fireEvent.changeText(screen.getByLabelText('Declared Value'), '100');
+    expect(setDeclaredValue).toHaveBeenCalledWith('100');
+    expect(screen.getByRole('button', { name: 'Next' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('Velto will insure the total value of your order. A minimum of P500.00 . Declared Value is required.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('the confirmation page asks for agreement and has no check box', async () => {
+    await render(<ConfirmationStep onPrevious={jest.fn()} onNext={jest.fn()} />);
+    expect(screen.getByText('title')).toBeOnTheScreen();
+    expect(screen.getByText('I hereby agree that all the details are true and correct.')).toBeOnTheScreen();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+  });
+});
+
+describe('PaymentBreakdownStep', () => {
+  it.each<[number | string, [number, number, number, number], string[]]>([
+    [13, [150, 0, 1234.5, 1384.5], ['13 km', ' ₱ 150.00', ' ₱ 0.00', ' ₱ 1234.50', ' ₱ 1384.50']],
+    ['', [0, 0, 0, 0], [' km', ' ₱ 0.00', ' ₱ 0.00', ' ₱ 0.00', ' ₱ 0.00']],
+  ])('distance %p with %j', async (totalKm, [bus, rider, fee, total], texts) => {
+    await render(
+      <PaymentBreakdownStep
+        totalKm={totalKm}
+        busShippingCost={bus}
+        riderFee={rider}
+        veltoServiceFee={fee}
+        totalShippingCost={total}
+        okText="Proceed"
+        onPrevious={jest.fn()}
+        onNext={jest.fn()}
+      />,
+    );
+    const rows = ['Shipping Cost: ', 'Rider Fee: ', 'System Fee: ', 'Total Shipping Cost: '];
+    const shown = screen.getAllByText(/./).map((n) => String(n.props.children));
+    const order = shown.filter((t) => rows.includes(t) || / ₱ | km$/.test(t));
+    expect(order).toEqual([texts[0], rows[0], texts[1], rows[1], texts[2], rows[2], texts[3], rows[3], texts[4]]);
+    expect(screen.getByRole('button', { name: 'Proceed' })).toBeOnTheScreen();
+  });
+});
+
+describe('PackageDetailsStep', () => {
+  function details(overrides: Partial<PackageDetailsStepProps> = {}): PackageDetailsStepProps {
+    return {
+      description: '',
+      length: '',
+      height: '',
+      weight: '',
+      selectedWeight: '',
+      isFrigile: false,
+      setDescription: jest.fn(),
+      setLength: jest.fn(),
+      setHeight: jest.fn(),
+      onWeightSelected: jest.fn(),
+      setFrigile: jest.fn(),
+      onPrevious: jest.fn(),
+      onNext: jest.fn(),
+      ...overrides,
+    };
+  }
+
+  it('offers 1 to 50 kg under its heading and reports the kilograms as a number', async () => {
+    const given = details();
+    await render(<PackageDetailsStep {...given} />);
+    const picker = screen.getByTestId('weight-picker');
+    const labels = picker.props.items.map((i: { label: string }) => i.label);
+    expect(labels).toHaveLength(51);
+    expect([labels[0], labels[1], labels[50]]).toEqual(['Select Weight (kg)', '1 kg', '50 kg']);
+    await fireEvent(picker, 'select', { nativeEvent: { position: 12 } });
+    await fireEvent(picker, 'select', { nativeEvent: { position: 0 } });
+    expect(given.onWeightSelected).toHaveBeenCalledTimes(1);
+    expect(given.onWeightSelected).toHaveBeenCalledWith(12);
+  });
+
+  it.each<[string, keyof PackageDetailsStepProps, string]>([
+    ['Description', 'setDescription', 'Books and clothes'],
+    ['Length (cm)', 'setLength', '45'],
+    ['Height (cm)', 'setHeight', '20'],
+  ])('reports the text of %s', async (label, setter, text) => {
+    const given = details();
+    await render(<PackageDetailsStep {...given} />);
+    await fireEvent.changeText(screen.getByLabelText(label), text);
+    expect(given[setter]).toHaveBeenCalledWith(text);
+  });
+
+  it('reports the fragile switch and both buttons', async () => {
+    const given = details({ weight: 7, selectedWeight: 7 });
+    await render(<PackageDetailsStep {...given} />);
+    expect(screen.getByTestId('weight-picker').props.selected).toBe(7);
+    await fireEvent(screen.getByLabelText('Fragile'), 'valueChange', true);
+    expect(given.setFrigile).toHaveBeenCalledWith(true);
+    await press('Previous');
+    await press('Next');
+    expect(given.onPrevious).toHaveBeenCalledTimes(1);
+    expect(given.onNext).toHaveBeenCalledTimes(1);
+  });
+});
