@@ -1,9 +1,60 @@
-import { Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { colors, minTouch } from '../../components/theme';
+import { openLink } from '../../platform/links';
+import { AppSettings } from '../../state/settings';
+import { aboutParagraphs, productName } from './aboutContent';
+import { infoText } from './InfoCard';
+
+const logo = require('../../assets/icons/logo.png');
 
 export function AboutScreen() {
+  const navigation = useAppNavigation();
+  const website = AppSettings.websiteUrl;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>About</Text>
+    <View style={styles.page}>
+      <ScreenHeader
+        title="About"
+        onBack={() => {
+          navigation.goBack();
+          navigation.openDrawer();
+        }}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View>
+          {aboutParagraphs.map((paragraph) => (
+            <Text key={paragraph.slice(0, 24)} style={[infoText.paragraph, styles.paragraph]}>
+              {paragraph}
+            </Text>
+          ))}
+        </View>
+        <View style={styles.footer}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={productName} />
+          <Text style={styles.version}>Version 1.5.0</Text>
+          <Text style={styles.caption}>{productName}</Text>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={website.replace(/^https?:\/\//, '')}
+            onPress={() => void openLink(website)}
+            style={styles.link}
+          >
+            <Text style={infoText.link}>{website.replace(/^https?:\/\//, '')}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, justifyContent: 'space-between', padding: 20 },
+  paragraph: { marginBottom: 14 },
+  footer: { alignItems: 'center', marginTop: 24 },
+  logo: { width: '70%', height: undefined, aspectRatio: 520 / 160 },
+  version: { marginTop: 12, color: colors.grey, fontSize: 13 },
+  caption: { marginTop: 2, color: colors.grey, fontSize: 13 },
+  link: { minHeight: minTouch, justifyContent: 'center' },
+});

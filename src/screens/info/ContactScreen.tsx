@@ -1,9 +1,70 @@
-import { Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ContactScreen() {
+import { routes } from '../../app/navigation/routes';
+import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { colors, minTouch } from '../../components/theme';
+import { openLink } from '../../platform/links';
+import { AppSettings } from '../../state/settings';
+import { InfoCard, infoText } from './InfoCard';
+
+const contactIcon = require('../../assets/icons/contact.png');
+
+function CallRow({ network, label, number }: { network: string; label: string; number: string }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Contact</Text>
+    <View style={styles.row}>
+      <Text style={styles.network}>{label}</Text>
+      <Text style={styles.number}>{number}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Call ${network}`}
+        // The number goes out exactly as shown, spaces included.
+        onPress={() => void openLink(`tel:${number}`)}
+        style={styles.call}
+        hitSlop={4}
+      >
+        <Image source={contactIcon} style={styles.icon} />
+      </Pressable>
     </View>
   );
 }
+
+export function ContactScreen() {
+  const navigation = useAppNavigation();
+  const route = useRoute();
+  const [smart, globe] = AppSettings.supportPhoneNumbers;
+  // Under the root route there is no drawer to open: the button goes back there instead.
+  const inDrawer = route.name !== routes.contact;
+  return (
+    <View style={styles.page}>
+      <ScreenHeader
+        title="Contact Us"
+        onMenu={inDrawer ? () => navigation.openDrawer() : undefined}
+        onBack={inDrawer ? undefined : () => navigation.goBack()}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <InfoCard heading="About Us">
+          <Text style={infoText.paragraph}>
+            We&apos;re here to help and answer any question you might have. We look forward to hearing from
+            you.
+          </Text>
+        </InfoCard>
+        <InfoCard heading="Call / Text Us">
+          <CallRow network="SMART" label="SMART" number={smart} />
+          <CallRow network="GLOBE" label="GLOBE " number={globe} />
+        </InfoCard>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 56 },
+  network: { width: 72, fontSize: 15, fontWeight: '700', color: colors.theme },
+  number: { flex: 1, fontSize: 16, color: colors.text, textAlign: 'center' },
+  call: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 40, height: 40 },
+});

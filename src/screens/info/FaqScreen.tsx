@@ -1,9 +1,33 @@
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { routes } from '../../app/navigation/routes';
+import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { FaqItem } from '../../components/FaqItem';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { colors } from '../../components/theme';
+import { faqEntries } from './faqContent';
 
 export function FaqScreen() {
+  const navigation = useAppNavigation();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Frequently Ask Questions</Text>
+    <View style={styles.page}>
+      <ScreenHeader
+        title="FAQ's"
+        onBack={() => {
+          navigation.navigate(routes.main);
+          navigation.openDrawer();
+        }}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        {faqEntries.map((entry) => (
+          <FaqItem key={entry.question} title={entry.question} content={entry.answer} />
+        ))}
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 24 },
+});

@@ -1,9 +1,61 @@
-import { Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { colors, minTouch } from '../../components/theme';
+import { openLink } from '../../platform/links';
+import { formatMoney } from '../../state/display';
+import { AppSettings } from '../../state/settings';
+import { InfoCard, infoText } from './InfoCard';
+import { indemnityPolicy, motorcycleFees, scope } from './serviceInfoContent';
 
 export function ServiceInfoScreen() {
+  const navigation = useAppNavigation();
+  const email = AppSettings.supportEmail;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Service Information</Text>
+    <View style={styles.page}>
+      <ScreenHeader
+        title="Service Information"
+        onBack={() => {
+          navigation.goBack();
+          navigation.openDrawer();
+        }}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <InfoCard heading="CUSTOMER SUPPORT">
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={email}
+            // A new message with a blank subject and body; the spaces keep both fields in the link.
+            onPress={() => void openLink(`mailto:${email}?subject= &body= `)}
+            style={styles.link}
+          >
+            <Text style={infoText.link}>{email}</Text>
+          </Pressable>
+        </InfoCard>
+        <InfoCard heading="INDEMNITY POLICY">
+          <Text style={infoText.paragraph}>{indemnityPolicy}</Text>
+        </InfoCard>
+        <InfoCard heading="SCOPE OR APPLICABILITY INCLUDE">
+          <Text style={infoText.paragraph}>{scope}</Text>
+        </InfoCard>
+        <InfoCard heading="OTHER FEES">
+          <Text style={styles.subHeading}>Motorcycle:</Text>
+          <Text
+            style={infoText.paragraph}
+          >{` Base rate (first 3 km): ${formatMoney(motorcycleFees.baseRate)}`}</Text>
+          <Text style={infoText.paragraph}>
+            {` Distance fee: ${formatMoney(motorcycleFees.perKilometre)}/km`}
+          </Text>
+        </InfoCard>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 24 },
+  link: { minHeight: minTouch, justifyContent: 'center' },
+  subHeading: { fontSize: 14, fontWeight: '700', color: colors.text, marginBottom: 4 },
+});

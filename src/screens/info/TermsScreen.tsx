@@ -1,9 +1,45 @@
-import { Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { colors } from '../../components/theme';
+import { InfoCard, infoText } from './InfoCard';
+import { termsSections } from './termsContent';
 
 export function TermsScreen() {
+  const navigation = useAppNavigation();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Terms & Condition</Text>
+    <View style={styles.page}>
+      <ScreenHeader
+        title="Terms and Conditions"
+        onBack={() => {
+          navigation.goBack();
+          navigation.openDrawer();
+        }}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        {termsSections.map((section) => (
+          <InfoCard key={section.heading} heading={section.heading} headingInside={section.headingInside}>
+            {section.items.map((item) => (
+              <View key={item.text} style={styles.item}>
+                <Text style={infoText.paragraph}>{item.text}</Text>
+                {item.subItems?.map((sub) => (
+                  <Text key={sub} style={[infoText.paragraph, styles.subItem]}>
+                    {sub}
+                  </Text>
+                ))}
+              </View>
+            ))}
+          </InfoCard>
+        ))}
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 24 },
+  item: { marginBottom: 8 },
+  subItem: { marginLeft: 20, marginTop: 4 },
+});

@@ -1,0 +1,66 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, minTouch } from './theme';
+
+interface FaqItemProps {
+  title?: string;
+  content?: string;
+}
+
+/** A question that shows its answer when pressed; pressing the question or the answer again hides it. */
+export function FaqItem({ title, content }: FaqItemProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title ?? ''}
+      accessibilityHint={open ? 'Collapse panel' : 'Expand panel'}
+      accessibilityState={{ expanded: open }}
+      onPress={() => setOpen((was) => !was)}
+      style={styles.item}
+    >
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>{title ?? ''}</Text>
+        <FontAwesome
+          testID={open ? 'chevron-down' : 'chevron-right'}
+          name={open ? 'chevron-down' : 'chevron-right'}
+          size={14}
+          color={colors.theme}
+        />
+      </View>
+      {open && content ? <Text style={styles.content}>{content}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { marginHorizontal: 12, marginTop: 12 },
+  titleRow: {
+    minHeight: minTouch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+  },
+  title: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.text, marginRight: 12 },
+  content: {
+    textAlign: 'justify',
+    fontSize: 14,
+    lineHeight: 21,
+    color: colors.text,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderColor: colors.border,
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+  },
+});

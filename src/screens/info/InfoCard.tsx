@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../components/theme';
+
+/** A bordered card; the heading sits in a header row of its own unless `headingInside`. */
+export function InfoCard({
+  heading,
+  children,
+  headingInside = false,
+}: {
+  heading: string;
+  children?: ReactNode;
+  headingInside?: boolean;
+}) {
+  const title = (
+    <Text style={[styles.heading, headingInside && styles.headingInside]} accessibilityRole="header">
+      {heading}
+    </Text>
+  );
+  return (
+    <View style={styles.card} testID={`card:${heading}`}>
+      {headingInside ? null : <View style={styles.header}>{title}</View>}
+      <View style={styles.body}>
+        {headingInside ? title : null}
+        {children}
+      </View>
+    </View>
+  );
+}
+
+export const infoText = StyleSheet.create({
+  paragraph: { fontSize: 14, lineHeight: 21, color: colors.text, textAlign: 'justify' },
+  link: { fontSize: 15, color: colors.theme, textDecorationLine: 'underline', fontWeight: '600' },
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginTop: 12 },
+  header: {
+    backgroundColor: colors.theme,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  heading: { fontSize: 15, fontWeight: '700', color: colors.white },
+  headingInside: { color: colors.theme, marginBottom: 8 },
+  body: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+});
