@@ -1,9 +1,206 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
+import { MobileNumberField } from '../../components/MobileNumberField';
+import { colors, minTouch } from '../../components/theme';
+import { ValidatedTextField } from '../../components/ValidatedTextField';
+import { showAlert } from '../../platform/alerts';
+import { exitApp } from '../../platform/app';
+import { onBackPress } from '../../platform/backButton';
+import { clearLoginError, login } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { showConnectionFailure } from './connectionFailure';
+
+const background = require('../../assets/login/Login_bg.jpg');
+const logo = require('../../assets/login/Login_logo.png');
+
+const DIVIDER = '_'.repeat(32);
+const HINT = '#7D7D7D';
 
 export function LoginScreen() {
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const main = useAppSelector((s) => s.main);
+  const { mobileNumber: paramNumber } = useRouteParams<{ mobileNumber?: string }>();
+  const { height } = useWindowDimensions();
+
+  const [mobileNumber, setMobileNumber] = useState(paramNumber ?? '');
+  const [password, setPassword] = useState('');
+  const [mobileNumberError, setMobileNumberError] = useState(false);
+  const [loading, setLoading] = useState(false);
+  // The mobile field is seeded once; a new number from the route re-seeds it.
+  const [mobileFieldKey, setMobileFieldKey] = useState(0);
+  const [seen, setSeen] = useState({ main, paramNumber });
+
+  // Adjusted while rendering, so the new values show in the same pass.
+  if (seen.main !== main || seen.paramNumber !== paramNumber) {
+    setSeen({ main, paramNumber });
+    if (main.profile.auth?.isLogin !== true && main.loginScreen.error) setLoading(false);
+    if (paramNumber !== undefined && paramNumber !== seen.paramNumber) {
+      setMobileNumber(paramNumber);
+      setMobileFieldKey((key) => key + 1);
+    }
+  }
+
+  useEffect(
+    () =>
+      onBackPress(() => {
+        if (!navigation.isFocused()) return false;
+        exitApp();
+        return true;
+      }),
+    [navigation],
+  );
+
+  useEffect(() => {
+    if (main.profile.auth?.isLogin === true) navigation.navigate('RururuzEredaz');
+  }, [main, paramNumber, navigation]);
+
+  const onMobileReport = (failed: boolean) => {
+    setMobileNumberError(failed);
+    dispatch(clearLoginError());
+  };
+
+  const signIn = () => {
+    if (mobileNumberError) return;
+    if (mobileNumber === '' || password === '') {
+      showAlert('Incorrect details', 'Input your correct mobile number and password.', [{ text: 'OK' }]);
+      return;
+    }
+    setLoading(true);
+    dispatch(login(password, mobileNumber)).then((answered) => {
+      if (answered) return;
+      setLoading(false);
+      showConnectionFailure();
+    });
+  };
+
+  const disabled = loading || mobileNumberError;
+  const caption = loading ? ' Loading...' : ' Log In';
+  const error = main.loginScreen.error;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Login</Text>
-    </View>
+    <ImageBackground source={background} style={styles.screen} resizeMode="cover">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image
+          source={logo}
+          style={[styles.logo, { height: height / 5 }]}
+          resizeMode="contain"
+          accessibilityLabel="Velto"
+        />
+        <View style={styles.panel}>
+          <MobileNumberField
+            key={mobileFieldKey}
+            placeholder="Mobile Number"
+            placeholderTextColor={HINT}
+            prefix="+63"
+            type="mobile"
+            minLength={10}
+            defaultValue={mobileNumber}
+            style={styles.blackBorder}
+            hasError={onMobileReport}
+            onChangeText={setMobileNumber}
+          />
+          <ValidatedTextField
+            placeholder="Password"
+            placeholderTextColor={HINT}
+            type="password"
+            disableValidation
+            defaultValue={password}
+            style={styles.blackBorder}
+            onChangeText={setPassword}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={caption}
+            accessibilityState={{ disabled, busy: loading }}
+            disabled={disabled}
+            onPress={signIn}
+            style={({ pressed }) => [styles.button, disabled && styles.buttonDisabled, pressed && styles.pressed]}
+          >
+            {loading ? <ActivityIndicator color="green" /> : null}
+            <Text style={styles.buttonText}>{caption}</Text>
+          </Pressable>
+          {error ? <Text style={styles.error}>{`Error: ${error.message}`}</Text> : null}
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Forgot Password?"
+            onPress={() => navigation.navigate('ForgotPassword')}
+            style={styles.link}
+          >
+            <Text style={styles.forgot}>Forgot Password?</Text>
+          </Pressable>
+          <Text style={styles.divider} importantForAccessibility="no" aria-hidden>
+            {DIVIDER}
+          </Text>
+          <View style={styles.signUpRow}>
+            <Text style={styles.muted}>Don&apos;t have an account?</Text>
+            <Text style={styles.muted}> </Text>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Sign Up"
+              onPress={() => navigation.navigate('Registration')}
+              style={styles.link}
+            >
+              <Text style={styles.signUp}>Sign Up</Text>
+            </Pressable>
+            <Text style={styles.muted}>.</Text>
+          </View>
+        </View>
+      </ScrollView>
+    </ImageBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.theme },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
+  logo: { width: '80%', maxWidth: 360, marginBottom: 24 },
+  panel: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    maxWidth: 480,
+    width: '100%',
+    marginHorizontal: 'auto',
+    backgroundColor: 'rgba(255,255,255,0.6)',
+    borderWidth: 1,
+    borderColor: '#9e9e9e',
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+  },
+  blackBorder: { borderColor: colors.black },
+  button: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: minTouch,
+    marginTop: 16,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    elevation: 4,
+    boxShadow: '0px 2px 4px rgba(0,0,0,0.25)',
+  },
+  buttonDisabled: { opacity: 0.6 },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontSize: 16, fontWeight: '700', color: colors.theme, marginLeft: 4 },
+  error: { color: colors.error, marginTop: 12, fontSize: 14, textAlign: 'center' },
+  link: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: 4 },
+  forgot: { color: colors.error, fontSize: 15, fontWeight: '600' },
+  divider: { color: '#9e9e9e', letterSpacing: 0, marginBottom: 4 },
+  signUpRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
+  muted: { color: colors.text, fontSize: 15 },
+  signUp: { color: colors.theme, fontSize: 15, fontWeight: '700' },
+});
