@@ -1,9 +1,103 @@
-import { Text, View } from 'react-native';
+import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { colors } from '../components/theme';
+import { getAuthenticationStatus } from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { useAppNavigation } from './navigation/useAppNavigation';
+
+const video = require('../assets/splash.mp4');
+
+export const SPLASH_WAIT_MS = 6000;
+const FIRST_RETRY_MS = 1000;
+const LONGEST_RETRY_MS = 30000;
+
+/** Waits before the next read of a failing session store: 1 s, doubling, at most 30 s. */
+export function retryDelay(failures: number): number {
+  return Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1), LONGEST_RETRY_MS);
+}
+
+/**
+ * Browsers refuse to start a video with sound before the page has had a gesture: then it plays muted
+ * rather than not at all.
+ */
+function playOnWeb(container: View | null, player: VideoPlayer) {
+  const element = (container as unknown as HTMLElement | null)?.querySelector?.('video');
+  if (!element) return;
+  element.play().catch(() => {
+    player.muted = true;
+    element.play().catch(() => undefined);
+  });
+}
 
 export function SplashScreen() {
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const profile = useAppSelector((s) => s.main.profile);
+  const container = useRef<View>(null);
+  const reading = useRef(false);
+  const failures = useRef(0);
+  const mounted = useRef(true);
+
+  const player = useVideoPlayer(video, (p) => {
+    p.loop = false;
+    p.muted = false;
+    if (Platform.OS !== 'web') p.play();
+  });
+
+  useEffect(() => {
+    if (Platform.OS === 'web') playOnWeb(container.current, player);
+  }, [player]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (profile.auth) {
+      const target = profile.auth.isLogin === true ? 'RururuzEredaz' : 'Login';
+      // Never cancelled: each new record leads on once more.
+      setTimeout(() => navigation.navigate(target), SPLASH_WAIT_MS);
+      return;
+    }
+    if (reading.current) return;
+    const read = () => {
+      reading.current = true;
+      dispatch(getAuthenticationStatus()).then((found) => {
+        if (found) {
+          reading.current = false;
+          failures.current = 0;
+          return;
+        }
+        // Still reading until the retry: the record it replaced must not start another read now.
+        failures.current += 1;
+        setTimeout(() => {
+          if (mounted.current) read();
+        }, retryDelay(failures.current));
+      });
+    };
+    read();
+  }, [profile, dispatch, navigation]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Splash</Text>
+    <View ref={container} style={styles.screen} testID="splash">
+      <VideoView
+        player={player}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        nativeControls={false}
+        allowsPictureInPicture={false}
+        playsInline
+        accessible={false}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.theme },
+});

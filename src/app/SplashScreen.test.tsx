@@ -1,0 +1,133 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { createMemoryStore, type KeyValueStore } from '../platform/keyValueStore';
+import { renderScreen } from '../test/renderWithStore';
+import { createUserProfile, USER_PROFILE_KEY } from '../state/userProfile';
+import { retryDelay, SplashScreen } from './SplashScreen';
+
+const videoMock = jest.requireMock('expo-video') as { __player: { play: jest.Mock; muted: boolean; loop: boolean } };
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function storeWith(text: string | null): KeyValueStore {
+  const memory = createMemoryStore();
+  if (text !== null) void memory.setItem(USER_PROFILE_KEY, text);
+  return memory;
+}
+
+async function open(store: KeyValueStore) {
+  return renderScreen(SplashScreen, {
+    name: 'Splash',
+    routes: ['Login', 'RururuzEredaz', 'Padala-Details'],
+    userProfile: createUserProfile(store),
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  videoMock.__player.play.mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('SplashScreen', () => {
+  it.each([
+    ['nothing stored', null, 'Login'],
+    ['an empty text', '', 'Login'],
+    ['signed in', JSON.stringify({ auth: { isNew: false, isLogin: true } }), 'RururuzEredaz'],
+    ['signed out', JSON.stringify({ auth: { isNew: false, isLogin: false } }), 'Login'],
+    ['isLogin missing', JSON.stringify({ auth: { isNew: false } }), 'Login'],
+    ['isLogin as text', JSON.stringify({ auth: { isNew: false, isLogin: 'true' } }), 'Login'],
+  ])('with %s leads to %s 6000 ms after the read', async (_case, stored, target) => {
+    await open(storeWith(stored));
+    await advance(5999);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(screen.queryByText(`route:${target}`)).toBeNull();
+    await advance(1);
+    expect(screen.getByText(`route:${target}`)).toBeOnTheScreen();
+  });
+
+  it('counts the wait from the arrival of the record, not from the first show', async () => {
+    const memory = storeWith(null);
+    const slow: KeyValueStore = {
+      getItem: (key) => new Promise((resolve) => setTimeout(() => resolve(memory.getItem(key)), 4000)),
+      setItem: (key, value) => memory.setItem(key, value),
+    };
+    await open(slow);
+    await advance(4000);
+    expect(screen.queryByText('route:Login')).toBeNull();
+    await advance(5999);
+    expect(screen.queryByText('route:Login')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('route:Login')).toBeOnTheScreen();
+  });
+
+  it('decides again at every later record, from beneath the pages that cover it', async () => {
+    const { store } = await open(storeWith(null));
+    await advance(6000);
+    expect(screen.getByText('route:Login')).toBeOnTheScreen();
+
+    await act(async () => {
+      store.dispatch({ type: 'AUTHENTICATION', data: { auth: { isNew: false, isLogin: true } } });
+    });
+    await advance(5999);
+    expect(screen.queryByText('route:RururuzEredaz')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('route:RururuzEredaz')).toBeOnTheScreen();
+  });
+
+  it('retries a failing session store spaced out, doubling up to 30 s, and leads on once a read succeeds', async () => {
+    const memory = storeWith(JSON.stringify({ auth: { isNew: false, isLogin: true } }));
+    let failing = true;
+    const getItem = jest.fn(async (key: string) => {
+      if (failing) throw new Error('keystore locked');
+      return memory.getItem(key);
+    });
+    await open({ getItem, setItem: memory.setItem });
+    expect(getItem).toHaveBeenCalledTimes(1);
+
+    const waits = [1000, 2000, 4000, 8000, 16000, 30000, 30000];
+    for (const [index, wait] of waits.entries()) {
+      await advance(wait - 1);
+      expect(getItem).toHaveBeenCalledTimes(index + 1);
+      await advance(1);
+      expect(getItem).toHaveBeenCalledTimes(index + 2);
+    }
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+
+    failing = false;
+    await advance(30000);
+    expect(getItem).toHaveBeenCalledTimes(waits.length + 2);
+    await advance(6000);
+    expect(screen.getByText('route:RururuzEredaz')).toBeOnTheScreen();
+    await advance(120000);
+    expect(getItem).toHaveBeenCalledTimes(waits.length + 2);
+  });
+
+  it('plays the video once, with sound, filling the screen without controls', async () => {
+    await open(storeWith(null));
+    expect(videoMock.__player.play).toHaveBeenCalled();
+    expect(videoMock.__player.muted).toBe(false);
+    expect(videoMock.__player.loop).toBe(false);
+    const view = screen.getByTestId('video-view', { includeHiddenElements: true });
+    expect(view).toHaveProp('contentFit', 'cover');
+    expect(view).toHaveProp('nativeControls', false);
+  });
+});
+
+describe('retryDelay', () => {
+  it.each([
+    [1, 1000],
+    [2, 2000],
+    [5, 16000],
+    [6, 30000],
+    [40, 30000],
+  ])('after %i failures waits %i ms', (failures, ms) => {
+    expect(retryDelay(failures)).toBe(ms);
+  });
+});
