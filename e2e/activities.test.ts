@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type AppSession, backend, type Customer, openApp, passSplash, registerCustomer, signIn } from './harness';
+
+interface Envelope<T> {
+  success: boolean;
+  data: T;
+}
+
+interface Booked {
+  _id: string;
+  trackingNo: string;
+  paymentBreakdown: { totalShippingCost: number };
+}
+
+/** Books a parcel straight through the backend, on the first route it offers. */
+async function bookThroughBackend(customer: Customer): Promise<Booked> {
+  const login = await backend<Envelope<{ token: string }>>('/server/api/v1/customer/login', {
+    method: 'POST',
+    body: JSON.stringify({ password: customer.password, mobileNumber: customer.mobileNumber, countryCode: 'PH' }),
+  });
+  const token = login.data.token;
+  type Place = { _id: string; name: string; location: { coordinates: [number, number] } };
+  const partners = await backend<Envelope<{ _id: string; tag: string }[]>>('/server/api/v1/bus/list/name');
+  const partner = partners.data[0]!;
+  const origins = await backend<Envelope<Place[]>>(`/server/api/v1/bus/${partner.tag}/origin`);
+  const origin = origins.data[0]!;
+  const destinations = await backend<Envelope<Place[]>>(`/server/api/v1/bus/${origin._id}/destination`);
+  const destination = destinations.data[0]!;
+  const now = new Date().toISOString();
+  const booked = await backend<Envelope<Booked>>('/server/api/v1/booking', {
+    method: 'POST',
+    headers: { 'x-auth-token': token },
+    body: JSON.stringify({
+      userId: customer._id,
+      busCompanyId: partner._id,
+      startStationId: origin._id,
+      endStationId: destination._id,
+      location: {
+        dropOff: { lon: origin.location.coordinates[0], lat: origin.location.coordinates[1], address: origin.name },
+        pickup: { lon: 120.9367, lat: 14.4297, address: 'Anabu II-A, Imus, Cavite' },
+        distance: 6,
+      },
+      packageDetails: {
+        notes: '',
+        description: 'School books',
+        declaredValue: '1500',
+        fragile: 0,
+        length: 30,
+        height: 10,
+        width: 0,
+        weight: 3,
+      },
+      riderInfo: { mobieNumber: '', fullName: '' },
+      senderInfo: { email: '@velto.ph', mobilePhone: customer.mobileNumber, fullname: 'Andrea Cruz' },
+      receiverInfo: { email: '@velto.ph', mobilePhone: '9181234567', fullname: 'Lea Santos' },
+      schedule: { starttime: now, setdate: now, endtime: now },
+    }),
+  });
+  assert.equal(booked.success, true, 'the backend took the booking');
+  return booked.data;
+}
+
+async function openActivitiesFromMenu(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Activities', exact: true }).click();
+  await page.getByRole('tab', { name: 'Active' }).waitFor();
+  // Let the drawer finish sliding away.
+  await page.waitForTimeout(800);
+}
+
+const colourOf = (page: Page, text: string) =>
+  page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((node) => getComputedStyle(node).color);
+
+const THEME = 'rgb(71, 143, 137)';
+const GREY = 'rgb(125, 125, 125)';
+
+describe('following a booking in Activities', () => {
+  let app: AppSession;
+  let customer: Customer;
+  let booking: Booked;
+
+  before(async () => {
+    customer = await registerCustomer();
+    booking = await bookThroughBackend(customer);
+    app = await openApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  it('lists a new booking under "Active" with its tracking number and total', async () => {
+    const { page } = app;
+    await passSplash(page);
+    await signIn(page, customer);
+    await openActivitiesFromMenu(page);
+    const card = page.getByRole('button', { name: new RegExp(`^Booking ${booking.trackingNo} `) });
+    await card.waitFor();
+    const total = `₱ ${booking.paymentBreakdown.totalShippingCost.toFixed(2)}`;
+    await page.getByText(`Tracking No. ${booking.trackingNo}`).waitFor();
+    await card.getByText(total, { exact: true }).waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'Active' }).getAttribute('aria-selected'), 'true');
+    await page.screenshot({ path: 'e2e/artifacts/activities.png' });
+  });
+
+  it('opens its details with "Pending" as the current step', async () => {
+    const { page } = app;
+    await page.getByText(`Tracking No. ${booking.trackingNo}`).click();
+    await page.getByText('Shipping Status').waitFor();
+    assert.equal(await colourOf(page, 'Pending'), THEME);
+    assert.equal(await page.getByText('Found a Rider').count(), 0);
+    await page.getByText('Total Shipping Cost Breakdown').waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/shipment-details.png', fullPage: true });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'History' }).waitFor();
+  });
+
+  it('after the backend hands it to the bus partner, a fresh start lists it under "History" only', async () => {
+    const { page } = app;
+    for (let step = 0; step < 4; step += 1) {
+      const moved = await backend<Envelope<{ status: number }>>(`/dev/bookings/${booking._id}/advance`, {
+        method: 'POST',
+        body: '{}',
+      });
+      assert.equal(moved.data?.status, step + 2);
+    }
+    // This run fetched the list already; the change shows after the next start.
+    await page.reload();
+    await passSplash(page);
+    await page.getByRole('button', { name: 'Open menu' }).waitFor();
+    await openActivitiesFromMenu(page);
+    const active = page.getByText(`Tracking No. ${booking.trackingNo}`);
+    await page.waitForTimeout(500);
+    assert.equal(await active.count(), 0, 'not under Active any more');
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.getByText(`Tracking No. ${booking.trackingNo}`).click();
+    await page.getByText('Handed to Bus Partner').waitFor();
+    const steps = ['Pending', 'Found a Rider', 'For Pick-Up', 'In-Transit', 'Handed to Bus Partner'];
+    const colours = [];
+    for (const step of steps) colours.push(await colourOf(page, step));
+    assert.deepEqual(colours, [GREY, GREY, GREY, GREY, THEME]);
+    assert.equal(await page.getByText(/^Drop to /).count(), 5);
+    await page.getByText('Rider Information').waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/shipment-delivered.png', fullPage: true });
+    assert.deepEqual(app.errors, []);
+  });
+});
