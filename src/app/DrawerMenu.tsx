@@ -1,10 +1,103 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { DrawerContentScrollView, DrawerItemList } from '@react-navigation/drawer';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { type DrawerContentComponentProps, DrawerContentScrollView } from '@react-navigation/drawer';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, minTouch } from '../components/theme';
+import { initials } from '../state/display';
+import { useAppSelector } from '../state/hooks';
+import { useAppNavigation } from './navigation/useAppNavigation';
+import type { RouteName } from './navigation/routes';
+
+type IconName = ComponentProps<typeof FontAwesome>['name'];
+
+export const MENU_ENTRIES: readonly { title: string; route: RouteName; icon: IconName }[] = [
+  { title: 'Padala', route: 'RururuzEredaz', icon: 'archive' },
+  { title: 'Activities', route: 'Activities', icon: 'list' },
+  { title: 'Contact Us', route: 'Contact Us', icon: 'phone' },
+  { title: 'Terms & Condition', route: 'Terms & Condition', icon: 'clone' },
+  { title: 'Frequently Asked Questions', route: 'Frequently Ask Questions', icon: 'question-circle' },
+  { title: 'Service Information', route: 'Service Information', icon: 'info' },
+  { title: 'About', route: 'About', icon: 'bullhorn' },
+];
+
+function orDefault(value: string | undefined): string {
+  return typeof value === 'string' && value !== '' ? value : 'test';
+}
 
 export function DrawerMenu(props: DrawerContentComponentProps) {
+  const navigation = useAppNavigation(props.navigation as unknown as NavigationProp<ParamListBase>);
+  const user = useAppSelector((s) => s.main.profile.info?.user);
+  const personal = user?.personalInfo;
+  const name = orDefault(personal?.fullName);
+  const number = `+63${orDefault(personal?.phone?.number)}`;
+
   return (
-    <DrawerContentScrollView {...props}>
-      <DrawerItemList {...props} />
+    <DrawerContentScrollView {...props} contentContainerStyle={styles.list}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${name}, ${number}, open profile`}
+        onPress={() => navigation.navigate('Profile')}
+        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+      >
+        <View style={styles.badge}>
+          <Text style={styles.initials}>{initials(personal?.firstName, personal?.lastName)}</Text>
+        </View>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.number}>{number}</Text>
+      </Pressable>
+      {MENU_ENTRIES.map((entry) => (
+        <Pressable
+          key={entry.route}
+          accessibilityRole="button"
+          accessibilityLabel={entry.title}
+          onPress={() => navigation.navigate(entry.route)}
+          style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+        >
+          <View style={styles.icon}>
+            <FontAwesome name={entry.icon} size={20} color={colors.teal} />
+          </View>
+          <Text style={styles.title}>{entry.title}</Text>
+        </Pressable>
+      ))}
     </DrawerContentScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  list: { paddingTop: 0 },
+  header: {
+    backgroundColor: colors.dark,
+    paddingHorizontal: 20,
+    paddingTop: 40,
+    paddingBottom: 20,
+    marginBottom: 8,
+  },
+  pressed: { opacity: 0.85 },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: colors.theme,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  initials: { color: colors.white, fontSize: 24, fontWeight: '700' },
+  name: { color: colors.white, fontSize: 18, fontWeight: '700' },
+  number: { color: '#cfe3e1', fontSize: 15, marginTop: 2 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: minTouch + 4,
+    paddingHorizontal: 20,
+  },
+  entryPressed: { backgroundColor: colors.background },
+  icon: { width: 32, alignItems: 'center', marginRight: 16 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+});

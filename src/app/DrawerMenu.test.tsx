@@ -1,0 +1,122 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { PersonalInfo } from '../state/types';
+import { renderWithStore } from '../test/renderWithStore';
+import { DrawerMenu } from './DrawerMenu';
+
+const ROUTES = [
+  'RururuzEredaz',
+  'Activities',
+  'Profile',
+  'Service Information',
+  'Terms & Condition',
+  'Frequently Ask Questions',
+  'About',
+  'Contact Us',
+];
+
+function Page({ route }: { route: { name: string } }) {
+  return <Text>{`route:${route.name}`}</Text>;
+}
+
+async function openMenu(personalInfo?: PersonalInfo) {
+  const Drawer = createDrawerNavigator();
+  return renderWithStore(
+    <Drawer.Navigator
+      initialRouteName="RururuzEredaz"
+      defaultStatus="open"
+      drawerContent={(props) => <DrawerMenu {...props} />}
+      screenOptions={{ headerShown: false, drawerType: 'front' }}
+    >
+      {ROUTES.map((name) => (
+        <Drawer.Screen key={name} name={name} component={Page} />
+      ))}
+    </Drawer.Navigator>,
+    {
+      preloadedState: personalInfo
+        ? {
+            main: {
+              profile: {
+                auth: { isNew: false, isLogin: true },
+                info: { user: { _id: 'c1', personalInfo }, token: 't' },
+              },
+            } as never,
+          }
+        : undefined,
+    },
+  );
+}
+
+const header = () => screen.getByRole('button', { name: /open profile/ });
+
+describe('DrawerMenu', () => {
+  it.each<[string, PersonalInfo, string, string, string]>([
+    ['small first letters', { firstName: 'andrea', lastName: 'cruz', fullName: 'Andrea Cruz', phone: { number: '9171234567' } }, 'AC', 'Andrea Cruz', '+639171234567'],
+    ['empty names', { firstName: '', lastName: '', fullName: '', phone: { number: '' } }, 'ME', 'test', '+63test'],
+    ['missing fields', { phone: {} }, 'ME', 'test', '+63test'],
+    ['padded names', { firstName: '  bea', lastName: ' santos ', fullName: 'Bea Santos', phone: { number: '9081112222' } }, 'BS', 'Bea Santos', '+639081112222'],
+  ])('shows the customer header for %s', async (_case, personal, badge, name, number) => {
+    await openMenu(personal);
+    const inHeader = within(header());
+    expect(inHeader.getByText(badge)).toBeOnTheScreen();
+    expect(inHeader.getByText(name)).toBeOnTheScreen();
+    expect(inHeader.getByText(number)).toBeOnTheScreen();
+  });
+
+  it('shows the defaults when the state holds no customer record', async () => {
+    await openMenu();
+    expect(within(header()).getByText('ME')).toBeOnTheScreen();
+    expect(within(header()).getByText('+63test')).toBeOnTheScreen();
+  });
+
+  it('lists the seven entries in order, each with its teal icon', async () => {
+    await openMenu({ firstName: 'Ana', phone: { number: '9171234567' } });
+    const glyphs = FontAwesome.getRawGlyphMap();
+    const entries = screen
+      .getAllByRole('button')
+      .filter((b) => b !== header() && b.props.accessibilityLabel !== 'Close drawer');
+    expect(entries.map((b) => b.props.accessibilityLabel)).toEqual([
+      'Padala',
+      'Activities',
+      'Contact Us',
+      'Terms & Condition',
+      'Frequently Asked Questions',
+      'Service Information',
+      'About',
+    ]);
+    const icons = ['archive', 'list', 'phone', 'clone', 'question-circle', 'info', 'bullhorn'] as const;
+    entries.forEach((entry, index) => {
+      const glyph = String.fromCodePoint(Number(glyphs[icons[index] as keyof typeof glyphs]));
+      expect(within(entry).getByText(glyph)).toHaveStyle({ color: '#478F89' });
+      expect(within(entry).getByText(entries[index]?.props.accessibilityLabel)).toHaveStyle({ fontWeight: '700' });
+    });
+  });
+
+  it.each([
+    ['Padala', 'RururuzEredaz'],
+    ['Activities', 'Activities'],
+    ['Contact Us', 'Contact Us'],
+    ['Terms & Condition', 'Terms & Condition'],
+    ['Frequently Asked Questions', 'Frequently Ask Questions'],
+    ['Service Information', 'Service Information'],
+    ['About', 'About'],
+  ])('the entry "%s" opens the page "%s"', async (title, route) => {
+    await openMenu({ firstName: 'Ana', phone: { number: '9171234567' } });
+    // The booking page is the first page: leave it first, so that "Padala" has somewhere to lead from.
+    if (route === 'RururuzEredaz') {
+      await fireEvent.press(screen.getByRole('button', { name: 'About' }));
+      expect(screen.getByText('route:About')).toBeOnTheScreen();
+    }
+    await fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(screen.getByText(`route:${route}`)).toBeOnTheScreen();
+  });
+
+  it('opens the profile from the customer header', async () => {
+    await openMenu({ firstName: 'Ana', phone: { number: '9171234567' } });
+    await fireEvent.press(header());
+    expect(screen.getByText('route:Profile')).toBeOnTheScreen();
+  });
+});
