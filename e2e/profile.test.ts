@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type AppSession, backend, type Customer, openApp, passSplash, registerCustomer, signIn } from './harness';
+
+async function openProfileFromMenu(page: Page, customer: Customer) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  // The customer header at the top of the menu leads to the profile.
+  await page
+    .getByRole('button', { name: new RegExp(`^Profile$|${customer.firstName}`) })
+    .first()
+    .click();
+  await page.getByRole('heading', { name: 'User Profile' }).waitFor();
+  await page.waitForTimeout(800);
+}
+
+async function landsOnSignIn(page: Page) {
+  await passSplash(page);
+  await page.getByRole('button', { name: /Log In/ }).waitFor();
+}
+
+describe('the profile', () => {
+  let app: AppSession;
+  let customer: Customer;
+
+  before(async () => {
+    customer = await registerCustomer({ firstName: 'Andrea', lastName: 'Cruz', address: 'Imus, Cavite' });
+    app = await openApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  it('shows the customer, and a changed address leads through "Edit Successful" to the sign-in page', async () => {
+    const { page } = app;
+    await passSplash(page);
+    await signIn(page, customer);
+    await openProfileFromMenu(page, customer);
+    await page.getByText('AC', { exact: true }).waitFor();
+    await page.getByText(customer.mobileNumber, { exact: true }).waitFor();
+    await page.getByText('Imus, Cavite', { exact: true }).waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/profile.png' });
+
+    await page.getByRole('link', { name: 'Edit Profile' }).click();
+    const address = page.getByLabel('ADDRESS', { exact: true });
+    assert.equal(await address.getAttribute('placeholder'), 'Imus, Cavite');
+    await address.fill('Bacoor, Cavite');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Edit Successful').waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/profile-edited.png' });
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    await landsOnSignIn(page);
+
+    const login = await backend<{ data: { user: { personalInfo: { firstName: string; address: string } } } }>(
+      '/server/api/v1/customer/login',
+      {
+        method: 'POST',
+        body: JSON.stringify({ password: customer.password, mobileNumber: customer.mobileNumber, countryCode: 'PH' }),
+      },
+    );
+    assert.deepEqual(
+      [login.data.user.personalInfo.firstName, login.data.user.personalInfo.address],
+      ['Andrea', 'Bacoor, Cavite'],
+    );
+  });
+
+  it('signs out from the profile, restarting to the sign-in page, and stays signed out', async () => {
+    const { page } = app;
+    await signIn(page, customer);
+    await openProfileFromMenu(page, customer);
+    await page.getByText('Bacoor, Cavite', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Are you sure you want to logout?').waitFor();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('heading', { name: 'User Profile' }).waitFor();
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'YES' }).click();
+    await landsOnSignIn(page);
+    // The signed-out record is what the next start reads: it leads to sign-in again.
+    await page.reload();
+    await landsOnSignIn(page);
+    assert.deepEqual(app.errors, []);
+  });
+});
