@@ -11,6 +11,7 @@ import { captureAlerts } from '../../test/alerts';
 import { mockFetch } from '../../test/fetchMock';
 import { renderScreen, renderWithStore } from '../../test/renderWithStore';
 import { createUserProfile, USER_PROFILE_KEY } from '../../state/userProfile';
+import { holdReplies } from './accountTestKit';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../platform/app', () => ({ exitApp: jest.fn(), restartApp: jest.fn() }));
@@ -41,23 +42,6 @@ async function fill(mobile: string, password: string, blurMobile = true) {
   await fireEvent.changeText(screen.getByLabelText('Mobile Number'), mobile);
   if (blurMobile) await fireEvent(screen.getByLabelText('Mobile Number'), 'blur');
   await fireEvent.changeText(screen.getByLabelText('Password'), password);
-}
-
-/** Holds every request until released, to see the screen while it waits. */
-function holdReplies() {
-  const inner = globalThis.fetch;
-  let open = () => {};
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    await gate;
-    return inner(input, init);
-  }) as typeof fetch;
-  return {
-    release: () => act(async () => open()),
-    restore: () => {
-      globalThis.fetch = inner;
-    },
-  };
 }
 
 const signInButton = () => screen.getByRole('button', { name: /Log In|Loading/ });

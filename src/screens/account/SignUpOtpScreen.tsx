@@ -1,9 +1,65 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { showAlert } from '../../platform/alerts';
+import { services } from '../../services';
+import { setRegistrationDetails, UNKNOWN_ERROR } from '../../state/actions';
+import { lookupErrorCode } from '../../state/errorCodes';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { accountStyles } from './accountStyles';
+import { showConnectionFailure } from './connectionFailure';
+import { OtpVerification } from './OtpVerification';
+
+/** Confirms a new customer's mobile number with the code sent by SMS. */
 export function SignUpOtpScreen() {
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const registration = useAppSelector((s) => s.main.mobileRegistration);
+  const { address = '', password = '', mobileNumber = '', email = '', lastName = '', firstName = '' } =
+    registration;
+
+  // The account is verified by now; the sign-in only has to be answered before the customer signs in.
+  const signInThenLeave = () => {
+    services.auth.loginService(password, mobileNumber).then(
+      () => navigation.navigate('Login'),
+      (error: unknown) => showConnectionFailure(error, signInThenLeave),
+    );
+  };
+
+  const verify = async (code: string) => {
+    let body;
+    try {
+      ({ body } = await services.auth.verifyOTP(code, registration._id ?? ''));
+    } catch (error) {
+      showConnectionFailure(error);
+      return;
+    }
+    if (body?.success === true) {
+      showAlert(`Welcome to Velto, ${firstName}!`, 'Please log in your account.', [
+        { text: 'Next', onPress: signInThenLeave },
+      ]);
+      return;
+    }
+    showAlert('Registration Error', lookupErrorCode(body?.errorCode)?.message ?? UNKNOWN_ERROR, [
+      { text: 'Try Again' },
+    ]);
+  };
+
+  const resend = async (): Promise<boolean> => {
+    let body;
+    try {
+      ({ body } = await services.auth.registerService(address, password, mobileNumber, email, lastName, firstName));
+    } catch (error) {
+      showConnectionFailure(error);
+      return false;
+    }
+    if (body?.success === true && body.data) dispatch(setRegistrationDetails({ ...body.data }));
+    return true;
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>OtpValidation (sign-up)</Text>
+    <View style={accountStyles.screen}>
+      <OtpVerification mobileNumber={mobileNumber} onVerify={verify} onResend={resend} />
     </View>
   );
 }

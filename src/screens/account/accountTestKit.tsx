@@ -1,6 +1,6 @@
 /* Test helper: account pages in a real stack above a sign-in stand-in, to see where they lead. */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -56,4 +56,21 @@ export async function renderFlow(options: FlowOptions) {
   );
   await fireEvent.press(screen.getByRole('button', { name: 'Open flow' }));
   return result;
+}
+
+/** Holds every request until released, to see a page while it waits for a reply. */
+export function holdReplies() {
+  const inner = globalThis.fetch;
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    await gate;
+    return inner(input, init);
+  }) as typeof fetch;
+  return {
+    release: () => act(async () => open()),
+    restore: () => {
+      globalThis.fetch = inner;
+    },
+  };
 }

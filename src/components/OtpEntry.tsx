@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef } from 'react';
+
+import { colors, minTouch } from './theme';
+
+export const OTP_LENGTH = 6;
+const NEXT_CELL = '#FB6c6A';
+const OTHER_CELL = '#478F89';
+
+interface OtpEntryProps {
+  code: string;
+  onChangeCode: (code: string) => void;
+}
+
+/**
+ * A six-digit code entry: a hidden input holds the code and six cells show it. The cells do not take
+ * taps; the "Show keyboard" link brings the keyboard back once it has been closed.
+ */
+export function OtpEntry({ code, onChangeCode }: OtpEntryProps) {
+  const input = useRef<TextInput>(null);
+  const characters = Array.from(code);
+  return (
+    <View style={styles.entry}>
+      <TextInput
+        ref={input}
+        value={code}
+        onChangeText={onChangeCode}
+        maxLength={OTP_LENGTH}
+        keyboardType="numeric"
+        returnKeyType="done"
+        textContentType="oneTimeCode"
+        autoComplete="sms-otp"
+        autoFocus
+        accessibilityLabel="OTP code"
+        caretHidden
+        style={styles.hiddenInput}
+      />
+      <View style={styles.cells} importantForAccessibility="no-hide-descendants" aria-hidden>
+        {Array.from({ length: OTP_LENGTH }, (_, index) => (
+          <View
+            key={index}
+            testID={`otp-cell-${index}`}
+            style={[styles.cell, { borderBottomColor: index === characters.length ? NEXT_CELL : OTHER_CELL }]}
+          >
+            <Text style={styles.cellText}>{characters[index] ?? ''}</Text>
+          </View>
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Show keyboard"
+        onPress={() => input.current?.focus()}
+        style={styles.showKeyboard}
+      >
+        <Text style={styles.showKeyboardText}>Show keyboard</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { alignItems: 'center', alignSelf: 'stretch', marginVertical: 16 },
+  // Practically zero in size, yet focusable on every platform.
+  hiddenInput: { position: 'absolute', width: 1, height: 1, opacity: 0, top: 0, left: 0 },
+  cells: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
+  cell: {
+    width: 42,
+    height: 52,
+    borderBottomWidth: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellText: { fontSize: 26, fontWeight: '700', color: colors.text },
+  showKeyboard: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: 8, marginTop: 4 },
+  showKeyboardText: { color: colors.theme, fontSize: 14, textDecorationLine: 'underline' },
+});

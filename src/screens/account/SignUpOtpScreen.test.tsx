@@ -1,0 +1,195 @@
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+
+import { captureAlerts } from '../../test/alerts';
+import { mockFetch } from '../../test/fetchMock';
+import { holdReplies, renderFlow } from './accountTestKit';
+import { advanceSeconds, cells, settle, NEXT, OTHER, pressClear, pressVerify, resendButton, typeCode } from './otpTestKit';
+import { SignUpOtpScreen } from './SignUpOtpScreen';
+
+const VERIFY = 'POST /server/api/v1/customer/signup/verify-otp-mobile';
+const REGISTER = 'POST /server/api/v1/customer/registration';
+const LOGIN = 'POST /server/api/v1/customer/login';
+
+const signedUp = {
+  address: 'Imus Cavite',
+  password: 'Parcel123',
+  mobileNumber: '9171234567',
+  email: 'andrea@example.ph',
+  lastName: 'Cruz',
+  firstName: 'Andrea',
+  _id: 'first-id',
+};
+
+let alerts: ReturnType<typeof captureAlerts>;
+let fetch: ReturnType<typeof mockFetch>;
+beforeEach(() => {
+  jest.useFakeTimers();
+  alerts = captureAlerts();
+  fetch = mockFetch();
+});
+afterEach(() => {
+  fetch.restore();
+  jest.useRealTimers();
+});
+
+async function open() {
+  return renderFlow({
+    pages: [['OtpValidation', SignUpOtpScreen]],
+    preloadedState: { main: { mobileRegistration: { ...signedUp } } },
+  });
+}
+
+describe('SignUpOtpScreen', () => {
+  it('shows its texts, the input focused at once, and the highlight on the next cell', async () => {
+    await open();
+    expect(screen.getByText(' OTP Verification')).toBeOnTheScreen();
+    expect(screen.getByText(' Enter your OTP code sent via SMS')).toBeOnTheScreen();
+    expect(screen.getByLabelText('OTP code')).toHaveProp('autoFocus', true);
+    expect(cells()).toEqual([['', NEXT], ['', OTHER], ['', OTHER], ['', OTHER], ['', OTHER], ['', OTHER]]);
+
+    await typeCode('12');
+    expect(cells()).toEqual([['1', OTHER], ['2', OTHER], ['', NEXT], ['', OTHER], ['', OTHER], ['', OTHER]]);
+    await typeCode('123456');
+    expect(cells().map(([, colour]) => colour)).toEqual(Array(6).fill(OTHER));
+    expect(cells().map(([text]) => text).join('')).toBe('123456');
+
+    await pressClear();
+    expect(cells()).toEqual([['', NEXT], ['', OTHER], ['', OTHER], ['', OTHER], ['', OTHER], ['', OTHER]]);
+  });
+
+  it('keeps six characters when a seventh is typed', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await open();
+    await user.type(screen.getByLabelText('OTP code'), '1234567');
+    expect(cells().map(([text]) => text).join('')).toBe('123456');
+  });
+
+  it('counts down from 30 with a grey, disabled resend, then enables it in the theme colour at 0', async () => {
+    await open();
+    expect(resendButton()).toHaveAccessibleName(' Resend OTP (30) ');
+    expect(resendButton()).toBeDisabled();
+    expect(screen.getByText(' Resend OTP (30) ')).toHaveStyle({ color: '#d3d3d3' });
+    await advanceSeconds(29);
+    expect(resendButton()).toHaveAccessibleName(' Resend OTP (1) ');
+    expect(resendButton()).toBeDisabled();
+    await advanceSeconds(1);
+    expect(resendButton()).toHaveAccessibleName(' Resend OTP (0) ');
+    expect(resendButton()).toBeEnabled();
+    expect(screen.getByText(' Resend OTP (0) ')).toHaveStyle({ color: '#478f89' });
+    await advanceSeconds(5);
+    expect(resendButton()).toHaveAccessibleName(' Resend OTP (0) ');
+  });
+
+  it.each([
+    ['accepted', { success: true, data: { _id: 'second-id', isVerified: false } }, 'second-id'],
+    ['refused', { success: false, errorCode: 2500 }, 'first-id'],
+  ])('a resend that is %s asks first, sends the six values, then restarts the countdown', async (_case, reply, id) => {
+    fetch.set(REGISTER, { body: reply });
+    const { store } = await open();
+    await advanceSeconds(30);
+    await fireEvent.press(resendButton());
+    expect(alerts.last()).toMatchObject({
+      title: 'Resend OTP',
+      message: 'A new OTP has been sent to 09171234567.',
+      buttons: [{ text: 'Okay' }],
+    });
+    expect(fetch.requests).toHaveLength(0);
+
+    await alerts.press('Okay');
+    await settle();
+    expect(JSON.parse(fetch.to(REGISTER)[0]?.body ?? '')).toMatchObject({
+      address: 'Imus Cavite',
+      password: 'Parcel123',
+      phoneNumber: '9171234567',
+      email: 'andrea@example.ph',
+      lastName: 'Cruz',
+      firstName: 'Andrea',
+    });
+    expect(resendButton()).toHaveAccessibleName(' Resend OTP (30) ');
+    expect(alerts.shown).toHaveLength(1);
+    expect(store.getState().main.mobileRegistration._id).toBe(id);
+  });
+
+  it('a resend without reply says so and leaves the countdown at 0', async () => {
+    fetch.set(REGISTER, new TypeError('Network request failed'));
+    await open();
+    await advanceSeconds(30);
+    await fireEvent.press(resendButton());
+    await alerts.press('Okay');
+    await settle();
+    expect(alerts.last()?.title).toBe('Connection failed');
+    expect(resendButton()).toHaveAccessibleName(' Resend OTP (0) ');
+  });
+
+  it('with five characters shows "Incomplete OTP" and sends nothing', async () => {
+    await open();
+    await typeCode('12345');
+    await pressVerify();
+    expect(alerts.last()).toMatchObject({
+      title: 'Incomplete OTP',
+      message: 'Please try again.',
+      buttons: [{ text: 'Okay' }],
+    });
+    expect(fetch.requests).toHaveLength(0);
+  });
+
+  it('welcomes by first name, signs in on "Next" and leads to sign-in only once that is answered', async () => {
+    fetch.set(VERIFY, { body: { success: true, data: { isVerified: true } } });
+    fetch.set(LOGIN, { body: { success: true, data: {} } });
+    await open();
+    await typeCode('123456');
+    await pressVerify();
+    await settle();
+    expect(JSON.parse(fetch.to(VERIFY)[0]?.body ?? '')).toEqual({ otp: '123456', _id: 'first-id' });
+    expect(alerts.last()).toMatchObject({
+      title: 'Welcome to Velto, Andrea!',
+      message: 'Please log in your account.',
+      buttons: [{ text: 'Next' }],
+    });
+
+    const held = holdReplies();
+    await alerts.press('Next');
+    await settle();
+    expect(screen.queryByText('route:Login')).toBeNull();
+    await held.release();
+    await settle();
+    held.restore();
+    expect(screen.getByText('route:Login')).toBeOnTheScreen();
+    expect(JSON.parse(fetch.to(LOGIN)[0]?.body ?? '')).toMatchObject({ password: 'Parcel123', mobileNumber: '9171234567' });
+  });
+
+  it('leads to sign-in whatever the sign-in reply holds', async () => {
+    fetch.set(VERIFY, { body: { success: true } });
+    fetch.set(LOGIN, { body: { success: false, error: { code: 7002 } } });
+    await open();
+    await typeCode('123456');
+    await pressVerify();
+    await settle();
+    await alerts.press('Next');
+    await settle();
+    expect(screen.getByText('route:Login')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [1001, 'OTP is incorrect'],
+    [1002, 'OTP is expired'],
+    [4242, 'unknown error'],
+  ])('a refusal with code %i shows "Registration Error: %s" and keeps the code', async (code, message) => {
+    fetch.set(VERIFY, { body: { success: false, errorCode: code } });
+    await open();
+    await typeCode('654321');
+    await pressVerify();
+    await settle();
+    expect(alerts.last()).toMatchObject({ title: 'Registration Error', message, buttons: [{ text: 'Try Again' }] });
+    expect(cells().map(([text]) => text).join('')).toBe('654321');
+  });
+
+  it('a verification without reply says the connection failed', async () => {
+    fetch.set(VERIFY, new TypeError('Network request failed'));
+    await open();
+    await typeCode('654321');
+    await pressVerify();
+    await settle();
+    expect(alerts.last()).toMatchObject({ title: 'Connection failed', message: 'No connection. Please try again.' });
+  });
+});
