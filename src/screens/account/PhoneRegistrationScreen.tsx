@@ -1,9 +1,99 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { TextField } from '../../components/TextField';
+import { colors } from '../../components/theme';
+import { checkPhoneNumber } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { AppSettings } from '../../state/settings';
+import { accountStyles } from './accountStyles';
+import { showConnectionFailure } from './connectionFailure';
+
+const logo = require('../../assets/login/Login_logo.png');
+
+/** Asks whether a number is registered and leads to sign-in or to the sign-up form. */
 export function PhoneRegistrationScreen() {
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const registration = useAppSelector((s) => s.main.mobileRegistration);
+  const [number, setNumber] = useState(AppSettings.presetMobileNumber);
+  const [failed, setFailed] = useState(false);
+  const [loading, setLoading] = useState(false);
+  // Only the answer to a check sent from here leads on, once.
+  const awaiting = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    const sent = awaiting.current;
+    if (sent === undefined || typeof registration.isRegistered !== 'boolean') return;
+    awaiting.current = undefined;
+    navigation.navigate(registration.isRegistered ? 'Login' : 'LastRegistration', { mobileNumber: sent });
+  }, [registration, navigation]);
+
+  const proceed = () => {
+    if (failed || number === '') return;
+    setLoading(true);
+    awaiting.current = number;
+    dispatch(checkPhoneNumber(number)).then((answered) => {
+      if (answered) return;
+      awaiting.current = undefined;
+      setLoading(false);
+      showConnectionFailure();
+    });
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Phone Registration</Text>
+    <View style={accountStyles.screen}>
+      <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
+        <View style={styles.top}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velto" />
+          <Text style={styles.welcome}>{' Welcome! '}</Text>
+          <Text style={styles.prompt}>{' Insert your phone number to continue '}</Text>
+          <View style={styles.row}>
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>+63</Text>
+            </View>
+            <View style={styles.field}>
+              <TextField
+                placeholder="Mobile Number"
+                type="mobile"
+                minLength={9}
+                keyboardType="phone-pad"
+                defaultValue={number}
+                hasError={setFailed}
+                onChangeText={setNumber}
+              />
+            </View>
+          </View>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={loading ? 'Loading...' : 'Continue'}
+          onPress={proceed}
+          style={({ pressed }) => [accountStyles.button, pressed && accountStyles.pressed]}
+        >
+          <Text style={accountStyles.buttonText}>{loading ? 'Loading...' : 'Continue'}</Text>
+        </Pressable>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  top: { flex: 1, alignItems: 'center', paddingTop: 32 },
+  logo: { width: '70%', height: 90, marginBottom: 24 },
+  welcome: { fontSize: 26, fontWeight: '700', color: colors.theme },
+  prompt: { fontSize: 15, fontWeight: '700', color: colors.grey, marginTop: 6, marginBottom: 20 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
+  badge: {
+    backgroundColor: colors.grey,
+    borderRadius: 8,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    marginVertical: 6,
+    marginRight: 8,
+  },
+  badgeText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  field: { flex: 1 },
+});
