@@ -17,7 +17,7 @@ export function FaqItem({ title, content }: FaqItemProps) {
       accessibilityRole="button"
       accessibilityLabel={title ?? ''}
       accessibilityHint={open ? 'Collapse panel' : 'Expand panel'}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       onPress={() => setOpen((was) => !was)}
       style={styles.item}
     >

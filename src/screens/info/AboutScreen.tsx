@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'space-between', padding: 20 },
   paragraph: { marginBottom: 14 },
   footer: { alignItems: 'center', marginTop: 24 },
-  logo: { width: '70%', height: undefined, aspectRatio: 520 / 160 },
+  logo: { width: 240, height: 74 },
   version: { marginTop: 12, color: colors.grey, fontSize: 13 },
   caption: { marginTop: 2, color: colors.grey, fontSize: 13 },
   link: { minHeight: minTouch, justifyContent: 'center' },

@@ -51,17 +51,10 @@ describe('FaqScreen', () => {
 
   it('starts with five closed questions, in order', async () => {
     await renderScreen(FaqScreen, { name: 'Frequently Ask Questions' });
-    const items = screen
-      .getAllByRole('button')
-      .filter((b) => b.props.accessibilityState?.expanded !== undefined);
-    expect(items.map((b) => b.props.accessibilityLabel)).toEqual(faqEntries.map((e) => e.question));
-    expect(items.map((b) => b.props.accessibilityState.expanded)).toEqual([
-      false,
-      false,
-      false,
-      false,
-      false,
-    ]);
+    const questions = faqEntries.map((entry) => entry.question);
+    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(labels.filter((label) => questions.includes(label))).toEqual(questions);
+    for (const index of questions.keys()) expect(item(index)).toBeCollapsed();
     expect(screen.getAllByTestId('chevron-right')).toHaveLength(5);
     expect(faqEntries.map((_, i) => answerShown(i))).toEqual([false, false, false, false, false]);
   });
@@ -69,7 +62,7 @@ describe('FaqScreen', () => {
   it('opens one item without touching the others, and closes it from the question or the answer', async () => {
     await renderScreen(FaqScreen, { name: 'Frequently Ask Questions' });
     await fireEvent.press(item(2));
-    expect(item(2).props.accessibilityState.expanded).toBe(true);
+    expect(item(2)).toBeExpanded();
     expect(within(item(2)).getByTestId('chevron-down')).toBeTruthy();
     expect(faqEntries.map((_, i) => answerShown(i))).toEqual([false, false, true, false, false]);
     await fireEvent.press(item(4));
@@ -77,7 +70,7 @@ describe('FaqScreen', () => {
     await fireEvent.press(screen.getByText(faqEntries[2]!.answer));
     expect(faqEntries.map((_, i) => answerShown(i))).toEqual([false, false, false, false, true]);
     await fireEvent.press(item(4));
-    expect(item(4).props.accessibilityState.expanded).toBe(false);
+    expect(item(4)).toBeCollapsed();
     expect(screen.getAllByTestId('chevron-right')).toHaveLength(5);
   });
 

@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { type AppSession, type Customer, openApp, passSplash, registerCustomer, signIn } from './harness';
+
+const QUESTIONS = [
+  'How do I cancel a transaction?',
+  'Can I change the information of my request after the transaction?',
+  'What payment methods do you accept?',
+  'Which regions do you deliver to?',
+  'What are your operating hours?',
+];
+
+describe('the information pages', () => {
+  let app: AppSession;
+  let customer: Customer;
+
+  before(async () => {
+    customer = await registerCustomer();
+    app = await openApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  it('opens and closes the questions of the FAQ page one by one', async () => {
+    const { page } = app;
+    await passSplash(page);
+    await signIn(page, customer);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: /^Frequently Ask(ed)? Questions$/ }).click();
+    await page.getByRole('heading', { name: "FAQ's" }).waitFor();
+    await page.waitForTimeout(800);
+
+    const expanded = async () =>
+      Promise.all(QUESTIONS.map((q) => page.getByRole('button', { name: q }).getAttribute('aria-expanded')));
+    assert.deepEqual(await expanded(), ['false', 'false', 'false', 'false', 'false']);
+
+    await page.getByRole('button', { name: QUESTIONS[1] }).click();
+    const answer = page.getByText(/^Yes, as long as your parcel has not yet been handed/);
+    await answer.waitFor();
+    assert.match(await answer.innerText(), /SMART \d{4} \d{3} \d{4} or GLOBE \d{4} \d{3} \d{4}\.$/);
+    await page.getByRole('button', { name: QUESTIONS[4] }).click();
+    assert.deepEqual(await expanded(), ['false', 'true', 'false', 'false', 'true']);
+    await page.screenshot({ path: 'e2e/artifacts/faq.png' });
+
+    // The shown answer is part of the item: pressing it closes the item.
+    await answer.click();
+    await answer.waitFor({ state: 'detached' });
+    assert.deepEqual(await expanded(), ['false', 'false', 'false', 'false', 'true']);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    // The booking page, under the open menu (which hides it from the accessibility tree).
+    await page.getByRole('heading', { name: 'Padala', includeHidden: true }).waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'About', exact: true }).waitFor();
+    assert.equal(await page.getByText(QUESTIONS[0]!, { exact: true }).isVisible(), false);
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('shows the contact numbers, the terms, the service information and the about page from the menu', async () => {
+    const { page } = app;
+    const visit = async (entry: string, heading: string) => {
+      await page.getByRole('button', { name: entry, exact: true }).click();
+      await page.getByRole('heading', { name: heading }).waitFor();
+      await page.waitForTimeout(800);
+    };
+    const openMenu = () => page.getByRole('button', { name: 'Open menu' }).click();
+
+    await visit('Contact Us', 'Contact Us');
+    await page.getByRole('button', { name: 'Call SMART' }).waitFor();
+    await page.getByRole('button', { name: 'Call GLOBE' }).waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/contact.png' });
+
+    await openMenu();
+    await visit('Terms & Condition', 'Terms and Conditions');
+    await page.getByText(/^16\. /).waitFor({ state: 'attached' });
+    await page.screenshot({ path: 'e2e/artifacts/terms.png' });
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await visit('Service Information', 'Service Information');
+    await page.getByText('Motorcycle:').waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/service-information.png' });
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await visit('About', 'About');
+    await page.getByText('Version 1.5.0').waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/about.png' });
+    assert.deepEqual(app.errors, []);
+  });
+});
