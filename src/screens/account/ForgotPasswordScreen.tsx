@@ -1,9 +1,83 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { MobileNumberField } from '../../components/MobileNumberField';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { colors } from '../../components/theme';
+import { showAlert } from '../../platform/alerts';
+import { services } from '../../services';
+import { setRegistrationDetails } from '../../state/actions';
+import { useAppDispatch } from '../../state/hooks';
+import { accountStyles } from './accountStyles';
+import { showConnectionFailure } from './connectionFailure';
+
+/** The code of a forgot-password reply as text; a backend that keeps it to the SMS sends none. */
+export function replyOtp(data: unknown): string | undefined {
+  const otp = (data as { otp?: unknown } | null | undefined)?.otp;
+  if (typeof otp === 'string') return otp;
+  return typeof otp === 'number' && Number.isFinite(otp) ? String(otp) : undefined;
+}
 
 export function ForgotPasswordScreen() {
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const [mobileNumber, setMobileNumber] = useState('');
+
+  const send = async () => {
+    let body;
+    try {
+      ({ body } = await services.user.forgotPassword(mobileNumber));
+    } catch (error) {
+      showConnectionFailure(error);
+      return;
+    }
+    if (body?.success === true) {
+      dispatch(setRegistrationDetails({ mobileNumber, otp: replyOtp(body.data), enteredOtp: undefined }));
+      navigation.navigate('OtpValidation');
+      return;
+    }
+    showAlert('Invalid Mobile Number', 'Mobile number is not yet registered. Press OK to Sign Up.', [
+      { text: 'CANCEL', style: 'cancel' },
+      { text: 'OK', onPress: () => navigation.navigate('Registration') },
+    ]);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ForgotPassword</Text>
+    <View style={accountStyles.screen}>
+      <ScreenHeader title="Forgot Password" onBack={navigation.goBack} />
+      <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
+        <Text style={accountStyles.heading}>Enter your mobile number to reset your password</Text>
+        <Text style={accountStyles.body}>We will send you your one time password (OTP)</Text>
+        <MobileNumberField
+          placeholder="Enter Mobile Number"
+          prefix="+63"
+          type="mobile"
+          keyboardType="number-pad"
+          style={styles.bottomLine}
+          onChangeText={setMobileNumber}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          onPress={send}
+          style={({ pressed }) => [accountStyles.button, pressed && accountStyles.pressed]}
+        >
+          <Text style={accountStyles.buttonText}>Send</Text>
+        </Pressable>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  bottomLine: {
+    borderWidth: 0,
+    borderBottomWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 0,
+    paddingHorizontal: 0,
+    backgroundColor: 'transparent',
+    marginTop: 16,
+  },
+});

@@ -1,9 +1,51 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { showAlert } from '../../platform/alerts';
+import { services } from '../../services';
+import { setRegistrationDetails } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { accountStyles } from './accountStyles';
+import { showConnectionFailure } from './connectionFailure';
+import { replyOtp } from './ForgotPasswordScreen';
+import { OtpVerification } from './OtpVerification';
+
+/** The reset flow's OTP page: the typed code is compared with the one from the forgot-password reply. */
 export function ResetOtpScreen() {
+  const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const { mobileNumber, otp } = useAppSelector((s) => s.main.mobileRegistration);
+
+  const verify = (code: string) => {
+    if (otp === undefined) {
+      // The backend kept the code to the SMS: it checks the typed one when the password is set.
+      dispatch(setRegistrationDetails({ enteredOtp: code }));
+      navigation.navigate('SetNewPassword');
+      return;
+    }
+    if (code === otp) {
+      navigation.navigate('SetNewPassword');
+      return;
+    }
+    showAlert('Wrong OTP entered', 'Please try again.', [{ text: 'Okay' }]);
+  };
+
+  const resend = async (): Promise<boolean> => {
+    let body;
+    try {
+      ({ body } = await services.user.forgotPassword(mobileNumber ?? ''));
+    } catch (error) {
+      showConnectionFailure(error);
+      return false;
+    }
+    if (body?.success !== true) return false;
+    dispatch(setRegistrationDetails({ mobileNumber, otp: replyOtp(body.data) }));
+    return true;
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>OtpValidation (reset)</Text>
+    <View style={accountStyles.screen}>
+      <OtpVerification mobileNumber={mobileNumber} onVerify={verify} onResend={resend} />
     </View>
   );
 }

@@ -1,9 +1,61 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { ValidatedTextField } from '../../components/ValidatedTextField';
+import { showAlert } from '../../platform/alerts';
+import { services } from '../../services';
+import { useAppSelector } from '../../state/hooks';
+import { accountStyles } from './accountStyles';
+import { showConnectionFailure } from './connectionFailure';
+import { MISMATCH } from './SignUpScreen';
 
 export function SetNewPasswordScreen() {
+  const navigation = useAppNavigation();
+  const registration = useAppSelector((s) => s.main.mobileRegistration);
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+
+  const update = async () => {
+    const otp = registration.otp ?? (typeof registration.enteredOtp === 'string' ? registration.enteredOtp : '');
+    let body;
+    try {
+      ({ body } = await services.user.verifyForgotPassword(newPassword, otp, registration.mobileNumber ?? ''));
+    } catch (error) {
+      showConnectionFailure(error);
+      return;
+    }
+    if (body?.success === true) {
+      navigation.navigate('PasswordUpdated');
+      return;
+    }
+    showAlert('Oops! Something went wrong', 'Please try again.', [{ text: 'Okay' }]);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>SetNewPassword</Text>
+    <View style={accountStyles.screen}>
+      <ScreenHeader title="Forgot Password" onBack={navigation.goBack} />
+      <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
+        <Text style={accountStyles.heading}>New Password</Text>
+        <Text style={accountStyles.body}>Your identity has been verified!</Text>
+        <Text style={accountStyles.body}>Set your new password.</Text>
+        <ValidatedTextField placeholder="New Password" type="password" onChangeText={setNewPassword} />
+        <ValidatedTextField
+          placeholder="Confirm Password"
+          type="password"
+          customError={newPassword !== confirmation && MISMATCH}
+          onChangeText={setConfirmation}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Update"
+          onPress={update}
+          style={({ pressed }) => [accountStyles.button, pressed && accountStyles.pressed]}
+        >
+          <Text style={accountStyles.buttonText}>Update</Text>
+        </Pressable>
+      </ScrollView>
     </View>
   );
 }
