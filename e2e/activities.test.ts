@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppSession, backend, type Customer, openApp, passSplash, registerCustomer, signIn } from './harness';
+import {
+  type AppSession,
+  backend,
+  type Customer,
+  openApp,
+  passSplash,
+  registerCustomer,
+  signIn,
+} from './harness';
 
 interface Envelope<T> {
   success: boolean;
@@ -20,7 +28,11 @@ interface Booked {
 async function bookThroughBackend(customer: Customer): Promise<Booked> {
   const login = await backend<Envelope<{ token: string }>>('/server/api/v1/customer/login', {
     method: 'POST',
-    body: JSON.stringify({ password: customer.password, mobileNumber: customer.mobileNumber, countryCode: 'PH' }),
+    body: JSON.stringify({
+      password: customer.password,
+      mobileNumber: customer.mobileNumber,
+      countryCode: 'PH',
+    }),
   });
   const token = login.data.token;
   type Place = { _id: string; name: string; location: { coordinates: [number, number] } };
@@ -40,7 +52,11 @@ async function bookThroughBackend(customer: Customer): Promise<Booked> {
       startStationId: origin._id,
       endStationId: destination._id,
       location: {
-        dropOff: { lon: origin.location.coordinates[0], lat: origin.location.coordinates[1], address: origin.name },
+        dropOff: {
+          lon: origin.location.coordinates[0],
+          lat: origin.location.coordinates[1],
+          address: origin.name,
+        },
         pickup: { lon: 120.9367, lat: 14.4297, address: 'Anabu II-A, Imus, Cavite' },
         distance: 6,
       },

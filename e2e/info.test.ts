@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type AppSession, type Customer, openApp, passSplash, registerCustomer, signIn } from './harness';
+import {
+  type AppSession,
+  type Customer,
+  navigateTo,
+  openApp,
+  passSplash,
+  registerCustomer,
+  signIn,
+} from './harness';
 
 const QUESTIONS = [
   'How do I cancel a transaction?',
@@ -10,6 +18,14 @@ const QUESTIONS = [
   'Which regions do you deliver to?',
   'What are your operating hours?',
 ];
+
+/** Whether the drawer menu lies in the page (a closed one is slid off to the left). */
+async function menuOnScreen(page: Page): Promise<boolean> {
+  const box = await page
+    .getByRole('button', { name: 'Activities', exact: true })
+    .boundingBox({ timeout: 1000 });
+  return box !== null && box.x >= 0;
+}
 
 describe('the information pages', () => {
   let app: AppSession;
@@ -76,6 +92,8 @@ describe('the information pages', () => {
     await page.getByText(/^16\. /).waitFor({ state: 'attached' });
     await page.screenshot({ path: 'e2e/artifacts/terms.png' });
     await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForTimeout(800);
+    assert.equal(await menuOnScreen(page), true);
 
     await visit('Service Information', 'Service Information');
     await page.getByText('Motorcycle:').waitFor();
@@ -85,6 +103,16 @@ describe('the information pages', () => {
     await visit('About', 'About');
     await page.getByText('Version 1.5.0').waitFor();
     await page.screenshot({ path: 'e2e/artifacts/about.png' });
+
+    // No menu entry leads to the sample transaction; its back button only goes back.
+    await navigateTo(page, 'Transaction Details');
+    await page.getByRole('heading', { name: 'Transaction Details' }).waitFor();
+    await page.getByText('Total Shipping Cost', { exact: true }).waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/transaction-details.png' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Version 1.5.0').waitFor({ state: 'visible' });
+    await page.waitForTimeout(800);
+    assert.equal(await menuOnScreen(page), false);
     assert.deepEqual(app.errors, []);
   });
 });

@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppSession, backend, type Customer, openApp, passSplash, registerCustomer, signIn } from './harness';
+import {
+  type AppSession,
+  backend,
+  type Customer,
+  openApp,
+  passSplash,
+  registerCustomer,
+  signIn,
+} from './harness';
 
 async function openProfileFromMenu(page: Page, customer: Customer) {
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -38,7 +46,7 @@ describe('the profile', () => {
     await passSplash(page);
     await signIn(page, customer);
     await openProfileFromMenu(page, customer);
-    await page.getByText('AC', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('initials').innerText(), 'AC');
     await page.getByText(customer.mobileNumber, { exact: true }).waitFor();
     await page.getByText('Imus, Cavite', { exact: true }).waitFor();
     await page.screenshot({ path: 'e2e/artifacts/profile.png' });
@@ -58,7 +66,11 @@ describe('the profile', () => {
       '/server/api/v1/customer/login',
       {
         method: 'POST',
-        body: JSON.stringify({ password: customer.password, mobileNumber: customer.mobileNumber, countryCode: 'PH' }),
+        body: JSON.stringify({
+          password: customer.password,
+          mobileNumber: customer.mobileNumber,
+          countryCode: 'PH',
+        }),
       },
     );
     assert.deepEqual(

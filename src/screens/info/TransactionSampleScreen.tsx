@@ -49,7 +49,7 @@ export function TransactionSampleScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.banner}>
           <View style={styles.bannerRow}>
-            <Text style={[styles.bannerText, styles.bold]}>Parcel Information</Text>
+            <Text style={[styles.bannerText, styles.bannerBold]}>Parcel Information</Text>
             <Text style={styles.bannerSmall}>{`Bill of Lading No. ${sample.billOfLading}`}</Text>
           </View>
           <Text style={styles.bannerText}>{sample.description}</Text>
@@ -57,7 +57,7 @@ export function TransactionSampleScreen() {
           <Text style={styles.bannerText}>{sample.bookedAt}</Text>
           <View style={styles.bannerRow}>
             <Text style={styles.bannerText}>{sample.paidAt}</Text>
-            <Text style={[styles.bannerText, styles.bold]}>{sample.status}</Text>
+            <Text style={[styles.bannerText, styles.bannerBold]}>{sample.status}</Text>
           </View>
         </View>
 
@@ -124,6 +124,7 @@ const styles = StyleSheet.create({
   banner: { backgroundColor: colors.theme, padding: 16 },
   bannerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   bannerText: { color: colors.white, fontSize: 14, lineHeight: 22 },
+  bannerBold: { fontWeight: '700' },
   bannerSmall: { color: colors.white, fontSize: 12 },
   bold: { fontWeight: '700', color: colors.text, fontSize: 14 },
   section: { paddingHorizontal: 16, paddingTop: 14 },
