@@ -8,7 +8,7 @@ import { AppSettings } from '../../state/settings';
 import { aboutParagraphs, productName } from './aboutContent';
 import { infoText } from './InfoCard';
 
-const logo = require('../../assets/icons/logo.png');
+const logo = require('../../assets/login/Login_logo.png');
 
 export function AboutScreen() {
   const navigation = useAppNavigation();
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'space-between', padding: 20 },
   paragraph: { marginBottom: 14 },
   footer: { alignItems: 'center', marginTop: 24 },
-  logo: { width: 240, height: 74 },
+  logo: { width: 240, height: 66 },
   version: { marginTop: 12, color: colors.grey, fontSize: 13 },
   caption: { marginTop: 2, color: colors.grey, fontSize: 13 },
   link: { minHeight: minTouch, justifyContent: 'center' },
