@@ -101,11 +101,16 @@ describe('following a booking in Activities', () => {
   let app: AppSession;
   let customer: Customer;
   let booking: Booked;
+  const listRequests: string[] = [];
 
   before(async () => {
     customer = await registerCustomer();
     booking = await bookThroughBackend(customer);
     app = await openApp();
+    app.page.on('request', (request) => {
+      if (new URL(request.url()).pathname === `/server/api/v1/booking/${customer._id}`)
+        listRequests.push(request.url());
+    });
   });
   after(async () => {
     await app.close();
@@ -123,6 +128,15 @@ describe('following a booking in Activities', () => {
     await card.getByText(total, { exact: true }).waitFor();
     assert.equal(await page.getByRole('tab', { name: 'Active' }).getAttribute('aria-selected'), 'true');
     await page.screenshot({ path: 'e2e/artifacts/activities.png' });
+
+    // Each tab asks for the list once, when it is first shown; switching back and forth asks no more.
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.getByRole('tab', { name: 'Active' }).click();
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.getByRole('tab', { name: 'Active' }).click();
+    await card.waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(listRequests.length, 2);
   });
 
   it('opens its details with "Pending" as the current step', async () => {
