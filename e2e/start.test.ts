@@ -15,6 +15,8 @@ describe('opening the app', () => {
   it('shows the splash, then the sign-in page', async () => {
     const { page } = app;
     await page.getByTestId('splash').waitFor();
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: 'e2e/artifacts/splash.png' });
     await passSplash(page);
     await page.getByRole('button', { name: /Log In/ }).waitFor();
     await page.screenshot({ path: 'e2e/artifacts/login.png' });
@@ -25,7 +27,7 @@ describe('opening the app', () => {
     const { page } = app;
     await page.getByLabel('Mobile Number').fill('9170000001');
     await page.getByLabel('Mobile Number').blur();
-    await page.getByLabel('Password').fill('Secret123');
+    await page.getByLabel('Password', { exact: true }).fill('Secret123');
     await page.getByRole('button', { name: /Log In/ }).click();
     await page.getByText('Error: Login Failed').waitFor();
   });

@@ -3,6 +3,7 @@ import { type DrawerContentComponentProps, DrawerContentScrollView } from '@reac
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, minTouch } from '../components/theme';
 import { initials } from '../state/display';
@@ -28,6 +29,7 @@ function orDefault(value: string | undefined): string {
 
 export function DrawerMenu(props: DrawerContentComponentProps) {
   const navigation = useAppNavigation(props.navigation as unknown as NavigationProp<ParamListBase>);
+  const insets = useSafeAreaInsets();
   const user = useAppSelector((s) => s.main.profile.info?.user);
   const personal = user?.personalInfo;
   const name = orDefault(personal?.fullName);
@@ -39,7 +41,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
         accessibilityRole="button"
         accessibilityLabel={`${name}, ${number}, open profile`}
         onPress={() => navigation.navigate('Profile')}
-        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.header, { paddingTop: 32 + insets.top }, pressed && styles.pressed]}
       >
         <View style={styles.badge}>
           <Text style={styles.initials}>{initials(personal?.firstName, personal?.lastName)}</Text>
@@ -68,11 +70,11 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingTop: 0 },
+  // The dark band runs edge to edge; it takes the top inset itself.
+  list: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   header: {
     backgroundColor: colors.dark,
     paddingHorizontal: 20,
-    paddingTop: 40,
     paddingBottom: 20,
     marginBottom: 8,
   },

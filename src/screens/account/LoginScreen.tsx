@@ -151,7 +151,7 @@ export function LoginScreen() {
               accessibilityRole="link"
               accessibilityLabel="Sign Up"
               onPress={() => navigation.navigate('Registration')}
-              style={styles.link}
+              style={styles.inlineLink}
             >
               <Text style={styles.signUp}>Sign Up</Text>
             </Pressable>
@@ -198,6 +198,7 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 16, fontWeight: '700', color: colors.theme, marginLeft: 4 },
   error: { color: colors.error, marginTop: 12, fontSize: 14, textAlign: 'center' },
   link: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: 4 },
+  inlineLink: { minHeight: minTouch, justifyContent: 'center' },
   forgot: { color: colors.error, fontSize: 15, fontWeight: '600' },
   divider: { color: '#9e9e9e', letterSpacing: 0, marginBottom: 4 },
   signUpRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
