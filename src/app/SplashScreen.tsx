@@ -87,7 +87,7 @@ export function SplashScreen() {
     <View ref={container} style={styles.screen} testID="splash">
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.video}
         contentFit="cover"
         nativeControls={false}
         allowsPictureInPicture={false}
@@ -100,4 +100,6 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.theme },
+  // A web video element keeps its own width unless it is given one.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
