@@ -43,8 +43,9 @@ describe('a customer who forgot the password sets a new one', () => {
     const wrong = page.getByRole('alertdialog', { name: 'Wrong OTP entered' });
     await wrong.getByRole('button', { name: 'Okay' }).click();
 
+    // Pressing a button took the focus away; the link brings the typing back to the code.
     await page.getByRole('button', { name: 'Clear OTP Field' }).click();
-    await page.getByLabel('OTP code').focus();
+    await page.getByRole('link', { name: 'Show keyboard' }).click();
     await page.keyboard.type(code);
     await page.getByRole('button', { name: 'Verify & Proceed' }).click();
     await page.getByText('Your identity has been verified!').waitFor();
