@@ -5,7 +5,14 @@ import { AlertModal } from './AlertModal';
 describe('AlertModal', () => {
   it('shows its title and message with the cancel button first, then the confirm button', async () => {
     await render(
-      <AlertModal visible title="Booking Success" message="Done." okText="OKAY" cancelText="NO" onOk={jest.fn()} />,
+      <AlertModal
+        visible
+        title="Booking Success"
+        message="Done."
+        okText="OKAY"
+        cancelText="NO"
+        onOk={jest.fn()}
+      />,
     );
     expect(screen.getByText('Booking Success')).toBeOnTheScreen();
     expect(screen.getByText('Done.')).toBeOnTheScreen();
@@ -23,7 +30,9 @@ describe('AlertModal', () => {
   it('runs only the pressed button’s action and stays open', async () => {
     const onOk = jest.fn();
     const onCancel = jest.fn();
-    await render(<AlertModal visible title="T" okText="OK" onOk={onOk} cancelText="Back" onCancel={onCancel} />);
+    await render(
+      <AlertModal visible title="T" okText="OK" onOk={onOk} cancelText="Back" onCancel={onCancel} />,
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onOk).not.toHaveBeenCalled();

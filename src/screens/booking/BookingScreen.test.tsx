@@ -103,7 +103,10 @@ describe('route choices', () => {
 describe('moving forward', () => {
   // The terminal lists are in the state already, so each choice can be left out on its own.
   const withLists = {
-    main: { ...signedIn.main, booking: { busPartners: [], startStations: origins, endStations: destinations } },
+    main: {
+      ...signedIn.main,
+      booking: { busPartners: [], startStations: origins, endStations: destinations },
+    },
   };
   it.each(['bus', 'origin', 'destination', 'pickup'])(
     'step 0 without the %s shows the missing-fields dialog and asks for no distance',
@@ -238,7 +241,9 @@ describe('shipping cost', () => {
   });
 
   it('a refusal without data still moves on, with 0.00 in every row', async () => {
-    backend.set('POST /server/api/v1/bus/compute/shipping-cost', { body: { success: false, errorCode: 403 } });
+    backend.set('POST /server/api/v1/bus/compute/shipping-cost', {
+      body: { success: false, errorCode: 403 },
+    });
     await renderWizard();
     await driveTo(3);
     expect(screen.getAllByText(' ₱ 0.00')).toHaveLength(4);
@@ -257,7 +262,9 @@ describe('shipping cost', () => {
     expect(screen.queryByTestId('step-progress')).toBeNull();
     await press('TRY AGAIN');
     expect(currentStep()).toBe(2);
-    backend.set('POST /server/api/v1/bus/compute/shipping-cost', { body: { success: true, data: computation } });
+    backend.set('POST /server/api/v1/bus/compute/shipping-cost', {
+      body: { success: true, data: computation },
+    });
     await press('Compute');
     await screen.findByText('Payment Breakdown');
   });
@@ -350,25 +357,47 @@ describe('booking', () => {
     held.restore();
   });
 
-  it.each<[string, string, object | Error, string]>([
-    ['Places Details fails', 'GET /maps/api/place/details/json', new TypeError('offline'), 'No connection. Please try again.'],
-    ['the booking fails', 'POST /server/api/v1/booking', { status: 502, body: {} }, 'Something went wrong. Please try again.'],
-    ['the booking is refused', 'POST /server/api/v1/booking', { body: { success: false, errorCode: 1000 } }, 'Please logout your account and login again.'],
-  ])('when %s the customer is told, stays at step 6 and can press again', async (_label, key, reply, message) => {
-    backend.set(key, reply as never);
-    await renderWizard();
-    await driveTo(6);
-    await press('Book Now');
-    await screen.findByText(message);
-    expect(screen.queryByText('Booking Success')).toBeNull();
-    expect(screen.queryByTestId('step-progress')).toBeNull();
-    await press('TRY AGAIN');
-    expect(currentStep()).toBe(6);
-    expect(screen.queryByText('route:Activities')).toBeNull();
-    happyBackend();
-    await press('Book Now');
-    await screen.findByText('Booking Success');
-  });
+  it.each<[string, string, object | Error, string, string]>([
+    [
+      'Places Details fails',
+      'GET /maps/api/place/details/json',
+      new TypeError('offline'),
+      'Request Failed',
+      'No connection. Please try again.',
+    ],
+    [
+      'the booking fails',
+      'POST /server/api/v1/booking',
+      { status: 502, body: {} },
+      'Request Failed',
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'the booking is refused',
+      'POST /server/api/v1/booking',
+      { body: { success: false, errorCode: 1000 } },
+      'Session Expired',
+      'Please logout your account and login again.',
+    ],
+  ])(
+    'when %s the customer is told, stays at step 6 and can press again',
+    async (_label, key, reply, title, message) => {
+      backend.set(key, reply as never);
+      await renderWizard();
+      await driveTo(6);
+      await press('Book Now');
+      await screen.findByText(message);
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.queryByText('Booking Success')).toBeNull();
+      expect(screen.queryByTestId('step-progress')).toBeNull();
+      await press('TRY AGAIN');
+      expect(currentStep()).toBe(6);
+      expect(screen.queryByText('route:Activities')).toBeNull();
+      happyBackend();
+      await press('Book Now');
+      await screen.findByText('Booking Success');
+    },
+  );
 
   it('after "OKAY" lands on Activities; back on the wizard everything but the partners is reset', async () => {
     await renderWizard();
@@ -398,7 +427,9 @@ describe('booking', () => {
     await fireEvent.changeText(screen.getByLabelText('Declared Value'), '100');
     await press('Compute');
     await screen.findByText(' km');
-    expect(JSON.parse(backend.to('POST /server/api/v1/bus/compute/shipping-cost')[1]!.body!).pickupDistance).toBe('');
+    expect(
+      JSON.parse(backend.to('POST /server/api/v1/bus/compute/shipping-cost')[1]!.body!).pickupDistance,
+    ).toBe('');
   });
 });
 

@@ -110,8 +110,8 @@ export function BookingScreen() {
   );
 
   const showFailure = useCallback(
-    (message: string) =>
-      showDialog({ kind: 'failure', title: FAILED_REQUEST_TITLE, message, okText: 'TRY AGAIN' }),
+    (message: string, title: string = FAILED_REQUEST_TITLE) =>
+      showDialog({ kind: 'failure', title, message, okText: 'TRY AGAIN' }),
     [showDialog],
   );
 
@@ -170,7 +170,10 @@ export function BookingScreen() {
     submitting.current = true;
     update({ loading: true });
     try {
-      const details = await services.booking.getLatLonByAddress(start.pickup.place_id, AppSettings.googleApiKey);
+      const details = await services.booking.getLatLonByAddress(
+        start.pickup.place_id,
+        AppSettings.googleApiKey,
+      );
       const info = profileRef.current.info;
       const body = bookingRequest(latest.current, {
         userId: info?.user?._id ?? '',
@@ -186,9 +189,10 @@ export function BookingScreen() {
       if (reply.body?.success === true) {
         update({ loading: false, dialog: { ...SuccessDialog, visible: true } });
       } else {
-        const refusal = reply.body?.error?.code ?? reply.body?.errorCode;
+        const refusal = lookupErrorCode(reply.body?.error?.code ?? reply.body?.errorCode);
         update({ loading: false });
-        showFailure(lookupErrorCode(refusal)?.description ?? describeFailure(undefined));
+        if (refusal) showFailure(refusal.description, refusal.message);
+        else showFailure(describeFailure(undefined));
       }
     } catch (error) {
       update({ loading: false });

@@ -21,7 +21,12 @@ export function ConfirmationStep(props: ConfirmationStepProps) {
         </Text>
         <Text style={stepStyles.text}>I hereby agree that all the details are true and correct.</Text>
       </ScrollView>
-      <StepButtons onPrevious={props.onPrevious} onNext={props.onNext} okText={props.okText} loading={props.loading} />
+      <StepButtons
+        onPrevious={props.onPrevious}
+        onNext={props.onNext}
+        okText={props.okText}
+        loading={props.loading}
+      />
     </View>
   );
 }

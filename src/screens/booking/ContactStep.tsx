@@ -24,7 +24,11 @@ export interface ContactStepProps {
 export function ContactStep(props: ContactStepProps) {
   return (
     <View style={stepStyles.page}>
-      <ScrollView style={stepStyles.scroll} contentContainerStyle={stepStyles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={stepStyles.scroll}
+        contentContainerStyle={stepStyles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={stepStyles.title} accessibilityRole="header">
           {props.title ?? 'title'}
         </Text>
@@ -70,13 +74,18 @@ export function ContactStep(props: ContactStepProps) {
           />
         ) : null}
       </ScrollView>
-      <StepButtons onPrevious={props.onPrevious} onNext={props.onNext} okText={props.okText} loading={props.loading} />
+      <StepButtons
+        onPrevious={props.onPrevious}
+        onNext={props.onNext}
+        okText={props.okText}
+        loading={props.loading}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  mobileRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  prefix: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginRight: 10, marginTop: 13 },
-  mobile: { flex: 1 },
+  mobileRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  prefix: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginRight: 10 },
+  mobile: { flex: 1, minWidth: 0, marginBottom: 0 },
 });

@@ -16,7 +16,11 @@ export interface DeclaredValueStepProps {
 export function DeclaredValueStep(props: DeclaredValueStepProps) {
   return (
     <View style={stepStyles.page}>
-      <ScrollView style={stepStyles.scroll} contentContainerStyle={stepStyles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={stepStyles.scroll}
+        contentContainerStyle={stepStyles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={stepStyles.label}>
           Declared Value<Text style={stepStyles.required}> *</Text>
         </Text>
@@ -33,7 +37,12 @@ export function DeclaredValueStep(props: DeclaredValueStepProps) {
           Velto will insure the total value of your order. A minimum of P500.00 . Declared Value is required.
         </Text>
       </ScrollView>
-      <StepButtons onPrevious={props.onPrevious} onNext={props.onNext} okText={props.okText} loading={props.loading} />
+      <StepButtons
+        onPrevious={props.onPrevious}
+        onNext={props.onNext}
+        okText={props.okText}
+        loading={props.loading}
+      />
     </View>
   );
 }

@@ -33,7 +33,11 @@ export function PackageDetailsStep(props: PackageDetailsStepProps) {
   const chosen = props.selectedWeight === '' ? undefined : String(props.selectedWeight);
   return (
     <View style={stepStyles.page}>
-      <ScrollView style={stepStyles.scroll} contentContainerStyle={stepStyles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={stepStyles.scroll}
+        contentContainerStyle={stepStyles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={stepStyles.title} accessibilityRole="header">
           Package Details
         </Text>
@@ -94,7 +98,7 @@ export function PackageDetailsStep(props: PackageDetailsStepProps) {
 
 const styles = StyleSheet.create({
   sizes: { flexDirection: 'row', gap: 12 },
-  size: { flex: 1 },
+  size: { flex: 1, minWidth: 0, width: '100%' },
   fragileRow: {
     minHeight: minTouch,
     flexDirection: 'row',

@@ -46,7 +46,13 @@ describe('pickers', () => {
 
   it('shows each choice as the heading, in black', async () => {
     await render(
-      <RouteStep {...props({ busName: partners[1], origin: origins[0] as never, destination: destinations[0] as never })} />,
+      <RouteStep
+        {...props({
+          busName: partners[1],
+          origin: origins[0] as never,
+          destination: destinations[0] as never,
+        })}
+      />,
     );
     const headings = ['bus-picker', 'origin-picker', 'destination-picker'].map((id) => entries(id)[0]);
     expect(headings).toEqual(
@@ -60,14 +66,17 @@ describe('pickers', () => {
     ['bus-picker', 'onSelectBus', 'busPartners', partners],
     ['origin-picker', 'onSelectOrigin', 'startStations', origins],
     ['destination-picker', 'onSelectDestination', 'endStations', [...destinations, ...origins]],
-  ])('%s hands the chosen record to %s, and nothing for the heading', async (testID, callback, list, records) => {
-    const given = props({ [list]: records });
-    await render(<RouteStep {...given} />);
-    await choose(testID, 2);
-    expect(given[callback]).toHaveBeenCalledWith(records[1]);
-    await choose(testID, 0);
-    expect(given[callback]).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    '%s hands the chosen record to %s, and nothing for the heading',
+    async (testID, callback, list, records) => {
+      const given = props({ [list]: records });
+      await render(<RouteStep {...given} />);
+      await choose(testID, 2);
+      expect(given[callback]).toHaveBeenCalledWith(records[1]);
+      await choose(testID, 0);
+      expect(given[callback]).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('"Next" reports the press and the page has no back button', async () => {
     const given = props();
@@ -90,7 +99,9 @@ describe('pickup field', () => {
       key: '',
       language: 'en',
       components: 'country:ph',
-      sessiontoken: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+      sessiontoken: expect.stringMatching(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      ),
     });
   });
 
@@ -131,7 +142,9 @@ describe('pickup field', () => {
     const chosen = { description: 'Ayala Center Cebu', place_id: 'pl-2' };
     const view = await render(<RouteStep {...props({ pickupLocation: chosen })} />);
     expect(screen.getByLabelText('Pickup Location')).toHaveDisplayValue('Ayala Center Cebu');
-    await view.rerender(<RouteStep {...props({ pickupLocation: { description: 'Elsewhere', place_id: 'x' } })} />);
+    await view.rerender(
+      <RouteStep {...props({ pickupLocation: { description: 'Elsewhere', place_id: 'x' } })} />,
+    );
     expect(screen.getByLabelText('Pickup Location')).toHaveDisplayValue('Ayala Center Cebu');
   });
 

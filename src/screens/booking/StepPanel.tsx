@@ -19,9 +19,7 @@ const BAR_HEIGHT = 30;
 /** The sheet that holds the current step page over the backdrop. */
 export function StepPanel({ height, expanded, keyboardShown, onToggle, children }: StepPanelProps) {
   // While typing the panel takes the whole window, so the field stays above the keyboard.
-  const position = keyboardShown
-    ? { top: 0 }
-    : { height: expanded ? height : COLLAPSED_PANEL_HEIGHT };
+  const position = keyboardShown ? { top: 0 } : { height: expanded ? height : COLLAPSED_PANEL_HEIGHT };
   return (
     <View style={[styles.panel, position]} testID="step-panel">
       <Pressable

@@ -13,9 +13,22 @@ import {
 } from './bookingRules';
 
 const bus = { _id: 'b1', name: 'DLTB Co.', tag: 'dltb' };
-const origin = { _id: 'o1', name: 'DLTB Cubao', location: { coordinates: [121.05, 14.62] as [number, number] } };
-const destination = { _id: 'd1', name: 'DLTB Naga', location: { coordinates: [123.19, 13.62] as [number, number] } };
-const pickup = { description: 'SM Megamall, Mandaluyong', place_id: 'pl-1', main_text: 'SM Megamall', secondary_text: 'Mandaluyong' };
+const origin = {
+  _id: 'o1',
+  name: 'DLTB Cubao',
+  location: { coordinates: [121.05, 14.62] as [number, number] },
+};
+const destination = {
+  _id: 'd1',
+  name: 'DLTB Naga',
+  location: { coordinates: [123.19, 13.62] as [number, number] },
+};
+const pickup = {
+  description: 'SM Megamall, Mandaluyong',
+  place_id: 'pl-1',
+  main_text: 'SM Megamall',
+  secondary_text: 'Mandaluyong',
+};
 
 /** A wizard filled in as far as the confirmation. */
 const complete: BookingValues = {

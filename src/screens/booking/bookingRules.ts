@@ -1,4 +1,10 @@
-import type { BookingRequest, DirectionsReply, HttpReply, PlaceDetailsReply, ShippingCostRequest } from '../../services';
+import type {
+  BookingRequest,
+  DirectionsReply,
+  HttpReply,
+  PlaceDetailsReply,
+  ShippingCostRequest,
+} from '../../services';
 import type { BusPartner, ShippingComputation, Station } from '../../state/types';
 
 /** The pickup place as the route step builds it from a chosen suggestion. */

@@ -21,7 +21,12 @@ export const prediction = {
   place_id: 'pl-1',
   structured_formatting: { main_text: 'SM Megamall', secondary_text: 'Mandaluyong, Metro Manila' },
 };
-export const computation = { busShippingCost: 150, riderFee: 65.5, veltoServiceFee: 20, totalShippingCost: 235.5 };
+export const computation = {
+  busShippingCost: 150,
+  riderFee: 65.5,
+  veltoServiceFee: 20,
+  totalShippingCost: 235.5,
+};
 export const signedIn = {
   main: {
     profile: {
@@ -32,7 +37,10 @@ export const signedIn = {
   },
 };
 
-export const route = (metres: number) => ({ routes: [{ legs: [{ distance: { value: metres } }] }], status: 'OK' });
+export const route = (metres: number) => ({
+  routes: [{ legs: [{ distance: { value: metres } }] }],
+  status: 'OK',
+});
 
 /** The backend and map replies of a booking that goes through. */
 export function happyBackend() {
@@ -118,7 +126,11 @@ function ActivitiesProbe({ navigation }: { navigation: { goBack(): void } }) {
   return (
     <>
       <Text>route:Activities</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Leave Activities" onPress={() => navigation.goBack()}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Leave Activities"
+        onPress={() => navigation.goBack()}
+      >
         <Text>Leave Activities</Text>
       </Pressable>
     </>
@@ -237,7 +249,8 @@ export async function driveTo(target: number, fill: Fill = fullFill) {
     await press('Next');
   }
   if (stage(2)) {
-    if (fill.declaredValue) await fireEvent.changeText(screen.getByLabelText('Declared Value'), fill.declaredValue);
+    if (fill.declaredValue)
+      await fireEvent.changeText(screen.getByLabelText('Declared Value'), fill.declaredValue);
     await press('Compute');
     await screen.findByText('Payment Breakdown');
   }

@@ -74,33 +74,49 @@ describe('DeclaredValueStep and ConfirmationStep', () => {
     [
       'confirmation',
       (onPrevious: () => void, onNext: () => void, loading: boolean) => (
-        <ConfirmationStep title="Booking Confirmation" okText="Book Now" loading={loading} onPrevious={onPrevious} onNext={onNext} />
+        <ConfirmationStep
+          title="Booking Confirmation"
+          okText="Book Now"
+          loading={loading}
+          onPrevious={onPrevious}
+          onNext={onNext}
+        />
       ),
       'Book Now',
     ],
-  ])('the %s page shows progress before its caption while loading, and both buttons still react', async (_label, page, caption) => {
-    const onPrevious = jest.fn();
-    const onNext = jest.fn();
-    const view = await render(page(onPrevious, onNext, false));
-    expect(screen.queryByTestId('step-progress')).toBeNull();
-    await view.rerender(page(onPrevious, onNext, true));
-    expect(screen.getByTestId('step-progress')).toBeOnTheScreen();
-    await press(caption);
-    await press('Previous');
-    expect(onNext).toHaveBeenCalledTimes(1);
-    expect(onPrevious).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'the %s page shows progress before its caption while loading, and both buttons still react',
+    async (_label, page, caption) => {
+      const onPrevious = jest.fn();
+      const onNext = jest.fn();
+      const view = await render(page(onPrevious, onNext, false));
+      expect(screen.queryByTestId('step-progress')).toBeNull();
+      await view.rerender(page(onPrevious, onNext, true));
+      expect(screen.getByTestId('step-progress')).toBeOnTheScreen();
+      await press(caption);
+      await press('Previous');
+      expect(onNext).toHaveBeenCalledTimes(1);
+      expect(onPrevious).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('the declared value field is labelled and reports every change', async () => {
     const setDeclaredValue = jest.fn();
     await render(
-      <DeclaredValueStep declaredValue="" setDeclaredValue={setDeclaredValue} onPrevious={jest.fn()} onNext={jest.fn()} />,
+      <DeclaredValueStep
+        declaredValue=""
+        setDeclaredValue={setDeclaredValue}
+        onPrevious={jest.fn()}
+        onNext={jest.fn()}
+      />,
     );
     await fireEvent.changeText(screen.getByLabelText('Declared Value'), '100');
     expect(setDeclaredValue).toHaveBeenCalledWith('100');
     expect(screen.getByRole('button', { name: 'Next' })).toBeOnTheScreen();
     expect(
-      screen.getByText('Velto will insure the total value of your order. A minimum of P500.00 . Declared Value is required.'),
+      screen.getByText(
+        'Velto will insure the total value of your order. A minimum of P500.00 . Declared Value is required.',
+      ),
     ).toBeOnTheScreen();
   });
 
@@ -132,7 +148,17 @@ describe('PaymentBreakdownStep', () => {
     const rows = ['Shipping Cost: ', 'Rider Fee: ', 'System Fee: ', 'Total Shipping Cost: '];
     const shown = screen.getAllByText(/./).map((n) => String(n.props.children));
     const order = shown.filter((t) => rows.includes(t) || / ₱ | km$/.test(t));
-    expect(order).toEqual([texts[0], rows[0], texts[1], rows[1], texts[2], rows[2], texts[3], rows[3], texts[4]]);
+    expect(order).toEqual([
+      texts[0],
+      rows[0],
+      texts[1],
+      rows[1],
+      texts[2],
+      rows[2],
+      texts[3],
+      rows[3],
+      texts[4],
+    ]);
     expect(screen.getByRole('button', { name: 'Proceed' })).toBeOnTheScreen();
   });
 });
