@@ -30,6 +30,7 @@ interface Costs {
 }
 
 const API = '/server/api/v1';
+const PLACE = 'SM Megamall, Mandaluyong, Metro Manila, Philippines';
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/booking-${name}.png` });
 const money = (amount: number) => ` ₱ ${amount.toFixed(2)}`;
 
@@ -66,14 +67,11 @@ describe('booking a parcel', () => {
     await page.getByLabel('Select Starting Terminal').selectOption({ label: 'DLTB Cubao' });
     await page.getByLabel('Select Destination Terminal').selectOption({ label: 'DLTB Naga' });
     await page.getByLabel('Pickup Location').pressSequentially('SM Mega', { delay: 30 });
-    const suggestion = page.getByText('SM Megamall, Mandaluyong, Metro Manila', { exact: false }).first();
+    const suggestion = page.getByText(PLACE, { exact: false }).first();
     await suggestion.waitFor();
     await shot(page, 'step0-suggestions');
     await suggestion.click();
-    assert.equal(
-      await page.getByLabel('Pickup Location').inputValue(),
-      'SM Megamall, Mandaluyong, Metro Manila',
-    );
+    assert.equal(await page.getByLabel('Pickup Location').inputValue(), PLACE);
     await page.getByText('DLTB Naga').first().waitFor();
     await shot(page, 'step0');
 
@@ -109,7 +107,7 @@ describe('booking a parcel', () => {
     const places = await backend<{ predictions: { place_id: string; description: string }[] }>(
       `/maps/api/place/autocomplete/json?input=SM%20Megamall&components=country:ph`,
     );
-    const place = places.predictions.find((p) => p.description === 'SM Megamall, Mandaluyong, Metro Manila')!;
+    const place = places.predictions.find((p) => p.description === PLACE)!;
     const route = await backend<{ routes: { legs: { distance: { value: number } }[] }[] }>(
       `/maps/api/directions/json?origin=place_id:${place.place_id}&destination=DLTB+Cubao&key=`,
     );
@@ -170,9 +168,11 @@ describe('booking a parcel', () => {
 
     const dialog = page.getByRole('alertdialog', { name: 'Booking Success' });
     await dialog.getByText('Booking was successfully created.').waitFor();
+    await page.waitForTimeout(500); // the dialog fades in
     await shot(page, 'success');
     await dialog.getByRole('button', { name: 'OKAY' }).click();
     await page.getByText('Activities', { exact: true }).first().waitFor();
+    await dialog.waitFor({ state: 'detached' });
     await shot(page, 'activities');
 
     const login = await backend<Envelope<{ token: string }>>(`${API}/customer/login`, {
@@ -195,7 +195,7 @@ describe('booking a parcel', () => {
     assert.equal(stored!.startStationId, origin._id);
     assert.equal(stored!.endStationId, destination._id);
     assert.equal(stored!.location.dropOff.address, 'DLTB Cubao');
-    assert.equal(stored!.location.pickup.address, 'SM Megamall, Mandaluyong, Metro Manila');
+    assert.equal(stored!.location.pickup.address, PLACE);
     assert.equal(stored!.location.distance, km);
     assert.deepEqual(
       {
@@ -245,6 +245,7 @@ describe('a booking with a missing field', () => {
 
     const dialog = page.getByRole('alertdialog', { name: 'Booking Failed' });
     await dialog.getByText('Please fill up missing fields, and try again').waitFor();
+    await page.waitForTimeout(500);
     await shot(page, 'missing-fields');
     await dialog.getByRole('button', { name: 'TRY AGAIN' }).click();
     await dialog.waitFor({ state: 'detached' });
