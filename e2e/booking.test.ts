@@ -88,6 +88,8 @@ describe('booking a parcel', () => {
     await page.getByLabel('Height (cm)').fill('12');
     await page.getByLabel('Select Weight (kg)').selectOption({ label: '3 kg' });
     await page.getByRole('switch', { name: 'Fragile' }).click();
+    await page.getByRole('switch', { name: 'Fragile', checked: true }).waitFor();
+    await page.waitForTimeout(300); // the switch slides over
     await shot(page, 'step1');
     await page.getByRole('button', { name: 'Next' }).click();
 

@@ -51,22 +51,22 @@ export function BookingBackdrop({ profile, bus, origin, destination, pickup }: B
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 20, paddingTop: 18 },
+  backdrop: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 20, paddingTop: 14 },
   greeting: { fontSize: 22, fontWeight: '700', color: colors.dark },
-  lead: { fontSize: 15, color: colors.muted, marginTop: 2, marginBottom: 14 },
+  lead: { fontSize: 15, color: colors.muted, marginTop: 2, marginBottom: 10 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 14,
-    paddingVertical: 6,
+    paddingVertical: 4,
     paddingHorizontal: 14,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  stop: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7 },
+  stop: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   dot: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
     borderWidth: 1.5,
     borderColor: colors.theme,
     alignItems: 'center',
