@@ -170,14 +170,21 @@ async function customerWithBookings(count, mobileNumber) {
   await api('/server/api/v1/customer/signup/verify-otp-mobile', { otp, _id: registered.data._id });
   const login = await api('/server/api/v1/customer/login', { password, mobileNumber, countryCode: 'PH' });
   const token = login.data.token;
+  const [partner] = (await api('/server/api/v1/bus/list/name')).data;
+  const [origin] = (await api(`/server/api/v1/bus/${partner.tag}/origin`)).data;
+  const [destination] = (await api(`/server/api/v1/bus/${origin._id}/destination`)).data;
   const now = new Date().toISOString();
   const booking = (i) => ({
     userId: registered.data._id,
-    busCompanyId: 'bench',
-    startStationId: 'bench-origin',
-    endStationId: 'bench-destination',
+    busCompanyId: partner._id,
+    startStationId: origin._id,
+    endStationId: destination._id,
     location: {
-      dropOff: { lon: 120.9367, lat: 14.4297, address: 'DLTB GMA' },
+      dropOff: {
+        lon: origin.location.coordinates[0],
+        lat: origin.location.coordinates[1],
+        address: origin.name,
+      },
       pickup: { lon: 120.9367, lat: 14.4297, address: `Imus, Cavite ${i}` },
       distance: 5,
     },
@@ -210,11 +217,9 @@ async function customerWithBookings(count, mobileNumber) {
 for (const count of [10, 10_000]) {
   const customer = await customerWithBookings(count, `9${String(Date.now()).slice(-9)}`);
   const { context, page } = await throttledPage();
-  await page.clock.install();
+  // No page clock here: it would distort the frame timing of the scroll below.
   await page.goto(appUrl);
-  await page.getByTestId('splash').waitFor();
-  await page.waitForTimeout(300);
-  await page.clock.fastForward(6500);
+  await page.getByLabel('Mobile Number').waitFor({ timeout: 30_000 });
   await page.getByLabel('Mobile Number').fill(customer.mobileNumber);
   await page.getByLabel('Mobile Number').blur();
   await page.getByLabel('Password', { exact: true }).fill(customer.password);
@@ -229,8 +234,36 @@ for (const count of [10, 10_000]) {
   const listShown = Date.now() - started;
   const rendered = await page.getByText(/^Tracking No\. /).count();
   const heap = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? NaN);
+  // Scroll the list for two seconds and record the frame intervals.
+  const frames = await page.evaluate(async () => {
+    const scrollers = [...document.querySelectorAll('div')].filter((el) => {
+      const overflow = getComputedStyle(el).overflowY;
+      return (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight + 10;
+    });
+    const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    const gaps = [];
+    let last = performance.now();
+    const end = last + 2000;
+    await new Promise((resolve) => {
+      const step = (now) => {
+        gaps.push(now - last);
+        last = now;
+        if (list) list.scrollTop += 120;
+        if (now < end) requestAnimationFrame(step);
+        else resolve();
+      };
+      requestAnimationFrame(step);
+    });
+    gaps.sort((a, b) => a - b);
+    return {
+      median: gaps[Math.floor(gaps.length / 2)],
+      p95: gaps[Math.floor(gaps.length * 0.95)],
+      scrolled: list?.scrollTop ?? 0,
+    };
+  });
   console.log(
-    `Activities with ${count} bookings: first cards after ${ms(listShown)}, ${rendered} cards in the page, JS heap ${kb(heap)}`,
+    `Activities with ${count} bookings (4x CPU slow-down): first cards after ${ms(listShown)}, ${rendered} cards in the page, ` +
+      `JS heap ${kb(heap)}; scrolling ${frames.scrolled}px: median frame ${ms(frames.median)}, p95 ${ms(frames.p95)}`,
   );
   await context.close();
 }
