@@ -158,6 +158,23 @@ describe('LoginScreen', () => {
     fetch.restore();
   });
 
+  it('ends loading with a dialog when the device cannot keep the accepted sign-in', async () => {
+    const fetch = mockFetch({ [LOGIN]: { body: { success: true, data: customer } } });
+    const failing = createUserProfile({
+      getItem: async () => null,
+      setItem: async () => {
+        throw new Error('disk full');
+      },
+    });
+    await renderScreen(LoginScreen, { name: 'Login', routes: ['RururuzEredaz'], userProfile: failing });
+    await fill('9171234567', 'Secret123');
+    await fireEvent.press(signInButton());
+    await waitFor(() => expect(alerts.last()?.title).toBe('Sign-in not saved'));
+    expect(signInButton()).toHaveTextContent(' Log In', { exact: false });
+    expect(screen.queryByText('route:RururuzEredaz')).toBeNull();
+    fetch.restore();
+  });
+
   it('takes the mobileNumber route parameter as its number', async () => {
     const fetch = mockFetch({ [LOGIN]: { body: { success: false, error: { code: 7002 } } } });
     await open({ mobileNumber: '9181112222' });
@@ -174,7 +191,10 @@ describe('LoginScreen', () => {
     function ReturnWithNumber() {
       const navigation = useAppNavigation();
       return (
-        <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Login', { mobileNumber: '9190000000' })}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('Login', { mobileNumber: '9190000000' })}
+        >
           <Text>Return</Text>
         </Pressable>
       );
@@ -223,4 +243,3 @@ describe('LoginScreen', () => {
     fetch.restore();
   });
 });
-

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useStore } from 'react-redux';
 import {
   ActivityIndicator,
   Image,
@@ -20,18 +21,21 @@ import { exitApp } from '../../platform/app';
 import { onBackPress } from '../../platform/backButton';
 import { clearLoginError, login } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/store';
 import { showConnectionFailure } from './connectionFailure';
 
 const background = require('../../assets/login/Login_bg.jpg');
 const logo = require('../../assets/login/Login_logo.png');
 
 const DIVIDER = '_'.repeat(32);
+export const SIGN_IN_NOT_KEPT = 'Sign-in not saved';
 const HINT = '#7D7D7D';
 
 export function LoginScreen() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const main = useAppSelector((s) => s.main);
+  const store = useStore<RootState>();
   const { mobileNumber: paramNumber } = useRouteParams<{ mobileNumber?: string }>();
   const { height } = useWindowDimensions();
 
@@ -80,9 +84,19 @@ export function LoginScreen() {
     }
     setLoading(true);
     dispatch(login(password, mobileNumber)).then((answered) => {
-      if (answered) return;
-      setLoading(false);
-      showConnectionFailure();
+      if (!answered) {
+        setLoading(false);
+        showConnectionFailure();
+        return;
+      }
+      // Accepted, yet the device could not keep the session: nothing else would end the wait.
+      const { profile, loginScreen } = store.getState().main;
+      if (profile.auth?.isLogin !== true && !loginScreen.error) {
+        setLoading(false);
+        showAlert(SIGN_IN_NOT_KEPT, 'This device could not keep your sign-in. Please try again.', [
+          { text: 'OK' },
+        ]);
+      }
     });
   };
 
@@ -127,7 +141,11 @@ export function LoginScreen() {
             accessibilityState={{ disabled, busy: loading }}
             disabled={disabled}
             onPress={signIn}
-            style={({ pressed }) => [styles.button, disabled && styles.buttonDisabled, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.button,
+              disabled && styles.buttonDisabled,
+              pressed && styles.pressed,
+            ]}
           >
             {loading ? <ActivityIndicator color="green" /> : null}
             <Text style={styles.buttonText}>{caption}</Text>
