@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -185,6 +186,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const route = request.routeOptions.url ?? '(no route)';
     log(`${request.method} ${route} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`);
   });
+
+  // A long booking list is megabytes of JSON: compressed, it reaches a phone in a fraction of the time.
+  await app.register(compress, { threshold: 2048, encodings: ['br', 'gzip', 'deflate'] });
 
   const extraOrigins = new Set(options.corsOrigins ?? []);
   await app.register(cors, {

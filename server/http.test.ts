@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
 import { API, call, startTestServer, type TestServer } from './testSupport';
@@ -42,6 +43,22 @@ describe('HTTP behaviour', () => {
       }
     });
   }
+
+  it('compresses a large reply for a client that accepts it, and leaves small ones alone', async () => {
+    const url = '/maps/api/place/autocomplete/json?input=san&components=country:ph';
+    const plain = await server.app.inject({ method: 'GET', url });
+    assert.ok(plain.body.length > 2048, 'the fixture reply must be large');
+    const zipped = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(zipped.headers['content-encoding'], 'gzip');
+    assert.ok(zipped.rawPayload.length < plain.body.length / 2);
+    assert.equal(gunzipSync(zipped.rawPayload).toString(), plain.body);
+    const small = await server.app.inject({
+      method: 'GET',
+      url: `${API}/bus/list/name`,
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    assert.equal(small.headers['content-encoding'], undefined);
+  });
 
   it('answers unknown routes with 404 JSON', async () => {
     for (const path of [`${API}/nothing`, '/dev/nothing', '/somewhere']) {
