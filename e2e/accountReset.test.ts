@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type AppSession, type Customer, openApp, passSplash, registerCustomer, signIn, smsTo } from './harness';
+import {
+  type AppSession,
+  type Customer,
+  openApp,
+  passSplash,
+  registerCustomer,
+  signIn,
+  smsTo,
+} from './harness';
 
 describe('a customer who forgot the password sets a new one', () => {
   let app: AppSession;

@@ -7,16 +7,13 @@ import {
   type AppSession,
   backend,
   type Customer,
+  type Envelope,
   openApp,
   passSplash,
   registerCustomer,
   signIn,
+  signInThroughBackend,
 } from './harness';
-
-interface Envelope<T> {
-  success: boolean;
-  data: T;
-}
 
 interface Booked {
   _id: string;
@@ -26,15 +23,7 @@ interface Booked {
 
 /** Books a parcel straight through the backend, on the first route it offers. */
 async function bookThroughBackend(customer: Customer): Promise<Booked> {
-  const login = await backend<Envelope<{ token: string }>>('/server/api/v1/customer/login', {
-    method: 'POST',
-    body: JSON.stringify({
-      password: customer.password,
-      mobileNumber: customer.mobileNumber,
-      countryCode: 'PH',
-    }),
-  });
-  const token = login.data.token;
+  const { token } = await signInThroughBackend(customer);
   type Place = { _id: string; name: string; location: { coordinates: [number, number] } };
   const partners = await backend<Envelope<{ _id: string; tag: string }[]>>('/server/api/v1/bus/list/name');
   const partner = partners.data[0]!;

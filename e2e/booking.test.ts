@@ -7,16 +7,14 @@ import {
   type AppSession,
   backend,
   type Customer,
+  type Envelope,
   openApp,
   passSplash,
   registerCustomer,
   signIn,
+  signInThroughBackend,
 } from './harness';
 
-interface Envelope<T> {
-  success: boolean;
-  data: T;
-}
 interface Named {
   _id: string;
   name: string;
@@ -177,18 +175,11 @@ describe('booking a parcel', () => {
     await dialog.waitFor({ state: 'detached' });
     await shot(page, 'activities');
 
-    const login = await backend<Envelope<{ token: string }>>(`${API}/customer/login`, {
-      method: 'POST',
-      body: JSON.stringify({
-        password: customer.password,
-        mobileNumber: customer.mobileNumber,
-        countryCode: 'PH',
-      }),
-    });
+    const { token } = await signInThroughBackend(customer);
     const listed = await backend<Envelope<{ booking: Record<string, any>[] }>>(
       `${API}/booking/${customer._id}`,
       {
-        headers: { 'x-auth-token': login.data.token },
+        headers: { 'x-auth-token': token },
       },
     );
     assert.equal(listed.data.booking.length, 1);

@@ -161,3 +161,29 @@ export async function navigateTo(page: Page, name: string, params?: object): Pro
     [name, params] as const,
   );
 }
+
+export interface Envelope<T> {
+  success: boolean;
+  data: T;
+}
+
+export interface SignedIn {
+  user: { _id: string; personalInfo: { firstName: string; lastName: string; address: string } };
+  token: string;
+}
+
+/** Signs in through the backend's own route, for a journey that needs the customer's token or record. */
+export async function signInThroughBackend(
+  customer: Pick<Customer, 'mobileNumber' | 'password'>,
+): Promise<SignedIn> {
+  const login = await backend<Envelope<SignedIn>>('/server/api/v1/customer/login', {
+    method: 'POST',
+    body: JSON.stringify({
+      password: customer.password,
+      mobileNumber: customer.mobileNumber,
+      countryCode: 'PH',
+    }),
+  });
+  if (!login.success) throw new Error('sign-in refused');
+  return login.data;
+}

@@ -5,12 +5,12 @@ import type { Page } from 'playwright-core';
 
 import {
   type AppSession,
-  backend,
   type Customer,
   openApp,
   passSplash,
   registerCustomer,
   signIn,
+  signInThroughBackend,
 } from './harness';
 
 async function openProfileFromMenu(page: Page, customer: Customer) {
@@ -62,21 +62,8 @@ describe('the profile', () => {
     await dialog.getByRole('button', { name: 'Okay' }).click();
     await landsOnSignIn(page);
 
-    const login = await backend<{ data: { user: { personalInfo: { firstName: string; address: string } } } }>(
-      '/server/api/v1/customer/login',
-      {
-        method: 'POST',
-        body: JSON.stringify({
-          password: customer.password,
-          mobileNumber: customer.mobileNumber,
-          countryCode: 'PH',
-        }),
-      },
-    );
-    assert.deepEqual(
-      [login.data.user.personalInfo.firstName, login.data.user.personalInfo.address],
-      ['Andrea', 'Bacoor, Cavite'],
-    );
+    const { user } = await signInThroughBackend(customer);
+    assert.deepEqual([user.personalInfo.firstName, user.personalInfo.address], ['Andrea', 'Bacoor, Cavite']);
   });
 
   it('signs out from the profile, restarting to the sign-in page, and stays signed out', async () => {
