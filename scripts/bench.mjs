@@ -121,8 +121,8 @@ async function throttledPage() {
 }
 
 {
+  // Real time throughout: the page clock would hide the paint timings.
   const { context, page } = await throttledPage();
-  await page.clock.install();
   const started = Date.now();
   await page.goto(appUrl);
   await page.getByTestId('splash').waitFor();
@@ -130,13 +130,11 @@ async function throttledPage() {
   const fcp = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
   );
-  await page.waitForTimeout(300);
-  await page.clock.fastForward(6500);
-  await page.getByRole('button', { name: /Log In/ }).waitFor();
+  await page.getByRole('button', { name: /Log In/ }).waitFor({ timeout: 30_000 });
   const loginShown = Date.now() - started;
   console.log(
     `start-up (4x CPU slow-down, 4G): first contentful paint ${ms(fcp)}, splash shown ${ms(splashShown)}, ` +
-      `sign-in page ${ms(loginShown)} (the 6000 ms splash wait skipped with the page clock)`,
+      `sign-in page ${ms(loginShown)} (of which 6000 ms is the splash's fixed wait)`,
   );
   await context.close();
 }
