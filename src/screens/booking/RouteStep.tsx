@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import {
   GooglePlacesAutocomplete,
   type GooglePlaceData,
@@ -142,13 +142,29 @@ export function RouteStep(props: RouteStepProps) {
           keyboardShouldPersistTaps="handled"
           textInputProps={textInputProps}
           styles={autocompleteStyles}
+          renderRow={renderSuggestion}
         />
       </View>
     </View>
   );
 }
 
+// The library's rows carry no role: each suggestion announces itself as a button named by its text.
+function renderSuggestion(row: GooglePlaceData) {
+  return (
+    <Text
+      accessibilityRole="button"
+      accessibilityLabel={row.description}
+      numberOfLines={1}
+      style={styles.suggestion}
+    >
+      {row.description}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  suggestion: { fontSize: 15, color: colors.text },
   pickers: { flex: 1, marginTop: 80 },
   autocomplete: { position: 'absolute', top: 0, left: 20, right: 20, zIndex: 10, elevation: 10 },
 });
