@@ -15,8 +15,8 @@ import {
   useSignOutAndRestart,
 } from './profileParts';
 
-function orDefault(value: string | undefined, fallback: string): string {
-  return value === undefined || value === '' ? fallback : value;
+function orDefault(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 export function EditProfileScreen() {
@@ -26,7 +26,7 @@ export function EditProfileScreen() {
   const signOutAndClose = useSignOutAndClose();
   const storedFirst = orDefault(details.firstName, 'M');
   const storedLast = orDefault(details.lastName, 'E');
-  const storedAddress = details.address ?? '';
+  const storedAddress = orDefault(details.address, '');
   // Untouched fields keep the stored values, so a save sends them unchanged.
   const [firstName, setFirstName] = useState(storedFirst);
   const [lastName, setLastName] = useState(storedLast);

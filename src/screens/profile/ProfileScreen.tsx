@@ -5,12 +5,12 @@ import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { colors, minTouch } from '../../components/theme';
 import { InitialsBadge, ProfileHeader, usePersonalInfo, useSignOutAndRestart } from './profileParts';
 
-function DetailCard({ label, value, lines }: { label: string; value?: string; lines?: number }) {
+function DetailCard({ label, value, lines }: { label: string; value?: unknown; lines?: number }) {
   return (
     <View style={styles.card} testID={`card:${label}`}>
       <Text style={styles.cardLabel}>{label}</Text>
       <Text style={styles.cardValue} numberOfLines={lines}>
-        {value ?? ''}
+        {typeof value === 'string' || typeof value === 'number' ? String(value) : ''}
       </Text>
     </View>
   );

@@ -111,8 +111,12 @@ describe('ProfileScreen', () => {
     expect(cardValue('EMAIL ADDRESS')).toBe('andrea@example.ph');
   });
 
-  it('shows empty cards, not placeholders, for missing fields', async () => {
-    await open(ProfileScreen, { firstName: 'Bea' });
+  it.each`
+    case                          | details
+    ${'missing fields'}           | ${{ firstName: 'Bea' }}
+    ${'fields of the wrong type'} | ${{ fullName: { first: 'Bea' }, address: ['Imus'], email: null, phone: 'x' }}
+  `('shows empty cards, not placeholders, for $case', async ({ details }) => {
+    await open(ProfileScreen, details);
     expect(['NAME', 'ADDRESS', 'MOBILE NUMBER', 'EMAIL ADDRESS'].map(cardValue)).toEqual(['', '', '', '']);
   });
 
@@ -177,11 +181,12 @@ describe('EditProfileScreen', () => {
   });
 
   it.each`
-    case                            | details                | typing                                                                 | sent
-    ${'only the address changed'}   | ${andrea}              | ${[['ADDRESS', 'Bacoor, Cavite']]}                                     | ${{ firstName: 'andrea', lastName: 'cruz', address: 'Bacoor, Cavite' }}
-    ${'no stored names, untouched'} | ${{ address: 'Imus' }} | ${[]}                                                                  | ${{ firstName: 'M', lastName: 'E', address: 'Imus' }}
-    ${'nothing stored at all'}      | ${'none'}              | ${[]}                                                                  | ${{ firstName: 'M', lastName: 'E', address: '' }}
-    ${'a field typed then cleared'} | ${andrea}              | ${[['FIRST NAME', 'Bea'], ['LAST NAME', 'Santos'], ['LAST NAME', '']]} | ${{ firstName: 'Bea', lastName: '', address: 'Imus, Cavite' }}
+    case                            | details                                            | typing                                                                 | sent
+    ${'only the address changed'}   | ${andrea}                                          | ${[['ADDRESS', 'Bacoor, Cavite']]}                                     | ${{ firstName: 'andrea', lastName: 'cruz', address: 'Bacoor, Cavite' }}
+    ${'no stored names, untouched'} | ${{ address: 'Imus' }}                             | ${[]}                                                                  | ${{ firstName: 'M', lastName: 'E', address: 'Imus' }}
+    ${'nothing stored at all'}      | ${'none'}                                          | ${[]}                                                                  | ${{ firstName: 'M', lastName: 'E', address: '' }}
+    ${'stored values not text'}     | ${{ firstName: null, lastName: 7, address: null }} | ${[]}                                                                  | ${{ firstName: 'M', lastName: 'E', address: '' }}
+    ${'a field typed then cleared'} | ${andrea}                                          | ${[['FIRST NAME', 'Bea'], ['LAST NAME', 'Santos'], ['LAST NAME', '']]} | ${{ firstName: 'Bea', lastName: '', address: 'Imus, Cavite' }}
   `('sends $sent with the token when $case', async ({ details, typing, sent }) => {
     server = mockFetch({ [EDIT_PATH]: { body: { success: true } } });
     await open(EditProfileScreen, details);

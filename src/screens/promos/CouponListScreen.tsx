@@ -16,17 +16,25 @@ function keyOf(promo: Promo, index: number): string {
   return String(promo._id ?? promo.code ?? index);
 }
 
+/** The promos of a list that are records; a list with none leaves the shown one as it was. */
+function promosIn(list: unknown): Promo[] | undefined {
+  if (!Array.isArray(list)) return undefined;
+  const records = list.filter((item): item is Promo => typeof item === 'object' && item !== null);
+  return records.length > 0 ? records : undefined;
+}
+
 export function CouponListScreen() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const promos = useAppSelector((s) => s.main.promos);
   const [source, setSource] = useState(promos);
-  const [shown, setShown] = useState(() => (Array.isArray(promos) && promos.length > 0 ? promos : NONE));
+  const [shown, setShown] = useState(() => promosIn(promos) ?? NONE);
 
   // An absent or empty list in the state leaves the shown one as it was.
   if (source !== promos) {
     setSource(promos);
-    if (Array.isArray(promos) && promos.length > 0) setShown(promos);
+    const next = promosIn(promos);
+    if (next) setShown(next);
   }
 
   useEffect(() => {

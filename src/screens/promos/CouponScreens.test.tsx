@@ -62,6 +62,28 @@ describe('CouponListScreen', () => {
     expect(titlesShown()).toEqual(['First Padala Treat, Valid until March 31, 2021']);
   });
 
+  it.each`
+    data                                                 | titles
+    ${[null, 'x', 3, first]}                             | ${['First Padala Treat, Valid until March 31, 2021']}
+    ${[{ ...first, title: { en: 'Treat' }, image: 4 }]}  | ${[', Valid until March 31, 2021']}
+    ${[{ ...first, description: ['off'], endDate: {} }]} | ${['First Padala Treat, Valid until Date unavailable']}
+  `('lists a malformed reply $data without failing', async ({ data, titles }) => {
+    server = mockFetch({ [PROMO_PATH]: { body: { success: true, data } } });
+    await renderScreen(CouponListScreen, { name: 'Coupons' });
+    await settle();
+    expect(titlesShown()).toEqual(titles);
+  });
+
+  it('keeps the shown promos when a later list holds no promo records', async () => {
+    server = mockFetch({ [PROMO_PATH]: { body: { success: true, data: [first] } } });
+    const { store } = await renderScreen(CouponListScreen, { name: 'Coupons' });
+    await settle();
+    await act(async () => {
+      store.dispatch({ type: 'UPDATE_PROMO', data: [null] as never });
+    });
+    expect(titlesShown()).toEqual(['First Padala Treat, Valid until March 31, 2021']);
+  });
+
   it('shows the title, description and end date on one line each', async () => {
     server = mockFetch({ [PROMO_PATH]: { body: { success: true, data: [first] } } });
     await renderScreen(CouponListScreen, { name: 'Coupons' });
