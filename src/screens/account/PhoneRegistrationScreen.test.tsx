@@ -33,6 +33,8 @@ describe('PhoneRegistrationScreen', () => {
   it.each([
     ['registered', 'Login', { success: true, data: { isRegistered: true } }],
     ['not registered', 'LastRegistration', { success: false, errorCode: 2504 }],
+    ['unconfirmed (no success in the reply)', 'LastRegistration', { data: {} }],
+    ['unconfirmed (success as text)', 'LastRegistration', { success: 'true' }],
   ])('a %s number leads to %s with the number', async (_case, route, reply) => {
     fetch.set(CHECK, { body: reply });
     const held = holdReplies();

@@ -25,9 +25,10 @@ export function PhoneRegistrationScreen() {
 
   useEffect(() => {
     const sent = awaiting.current;
-    if (sent === undefined || typeof registration.isRegistered !== 'boolean') return;
+    // A check result holds the key even when the reply carried no usable `success`: only true is registered.
+    if (sent === undefined || !('isRegistered' in registration)) return;
     awaiting.current = undefined;
-    navigation.navigate(registration.isRegistered ? 'Login' : 'LastRegistration', { mobileNumber: sent });
+    navigation.navigate(registration.isRegistered === true ? 'Login' : 'LastRegistration', { mobileNumber: sent });
   }, [registration, navigation]);
 
   const proceed = () => {
