@@ -122,6 +122,8 @@ export function openDatabase(path: string, now: () => number = Date.now): Db {
   return db;
 }
 
+const PH_OFFSET_MS = 8 * 60 * 60 * 1000;
+
 function seed(db: Db, at: number): void {
   const run = db.transaction(() => {
     const partner = db.prepare('INSERT INTO bus_partners (id, name, tag, position) VALUES (?, ?, ?, ?)');
@@ -138,10 +140,14 @@ function seed(db: Db, at: number): void {
       `INSERT INTO promos (id, position, title, description, image_file, banner_file, code, discount_price,
         start_date, end_date, mechanics) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const seededOn = new Date(at);
-    const start = Date.UTC(seededOn.getUTCFullYear(), seededOn.getUTCMonth(), 1);
+    // Promo periods are whole months on Philippine time (UTC+8, no daylight saving), so a promo shown
+    // in the Philippines runs from the 1st to the last day of a month.
+    const seededOn = new Date(at + PH_OFFSET_MS);
+    const monthStart = (months: number) =>
+      Date.UTC(seededOn.getUTCFullYear(), seededOn.getUTCMonth() + months, 1) - PH_OFFSET_MS;
+    const start = monthStart(0);
     seedPromos.forEach((p, i) => {
-      const end = Date.UTC(seededOn.getUTCFullYear(), seededOn.getUTCMonth() + p.validMonths, 1) - 1000;
+      const end = monthStart(p.validMonths) - 1000;
       promo.run(
         p._id,
         i,

@@ -121,6 +121,35 @@ describe('HTTP behaviour', () => {
   });
 });
 
+describe('promo periods', () => {
+  const HOUR = 60 * 60 * 1000;
+  /** The wall-clock time in the Philippines (UTC+8), written as an ISO text without zone. */
+  const manila = (iso: string) => new Date(Date.parse(iso) + 8 * HOUR).toISOString().slice(0, 19);
+
+  const cases: [string, number, string][] = [
+    ['mid-month', Date.UTC(2026, 0, 15, 2), '2026-01'],
+    ['the 1st in Manila, still the last day of the month before in UTC', Date.UTC(2026, 0, 31, 20), '2026-02'],
+    ['the last evening of a year in UTC, New Year in Manila', Date.UTC(2025, 11, 31, 17), '2026-01'],
+  ];
+  for (const [label, seededAt, month] of cases) {
+    it(`run from the 1st to the last day of a month on Philippine time, seeded ${label}`, async () => {
+      const server = await startTestServer({ now: () => seededAt });
+      try {
+        const promos = (await call(server.app, 'GET', `${API}/promo`)).body.data as Record<string, string>[];
+        for (const promo of promos) {
+          assert.equal(manila(promo.startDate!), `${month}-01T00:00:00`);
+          const end = manila(promo.endDate!);
+          assert.match(end, /T23:59:59$/);
+          const nextDay = new Date(Date.parse(`${end}Z`) + 1000);
+          assert.equal(nextDay.getUTCDate(), 1, `${promo.code} ends on ${end}`);
+        }
+      } finally {
+        await server.app.close();
+      }
+    });
+  }
+});
+
 describe('serving the built web app', () => {
   let server: TestServer;
   let dist: string;
