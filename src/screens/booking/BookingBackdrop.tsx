@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../components/theme';
 import type { ProfileState } from '../../state/reducer';
 import type { BusPartner, Station } from '../../state/types';
-import type { PickupPlace } from './bookingRules';
+import { nameOf, type PickupPlace } from './bookingRules';
 
 interface BookingBackdropProps {
   profile: ProfileState;
@@ -16,6 +16,8 @@ interface BookingBackdropProps {
 }
 
 type IconName = ComponentProps<typeof FontAwesome>['name'];
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 function Stop({ icon, label, value }: { icon: IconName; label: string; value?: string }) {
   return (
@@ -35,16 +37,17 @@ function Stop({ icon, label, value }: { icon: IconName; label: string; value?: s
 
 /** The route as it is being filled in, behind the step panel. */
 export function BookingBackdrop({ profile, bus, origin, destination, pickup }: BookingBackdropProps) {
-  const firstName = profile.info?.user?.personalInfo?.firstName?.trim();
+  const given = profile.info?.user?.personalInfo?.firstName;
+  const firstName = typeof given === 'string' ? given.trim() : undefined;
   return (
     <View style={styles.backdrop}>
       <Text style={styles.greeting}>{firstName ? `Hi, ${firstName}!` : 'Hi there!'}</Text>
       <Text style={styles.lead}>Where is your parcel going today?</Text>
       <View style={styles.card}>
-        <Stop icon="map-marker" label="Pickup" value={pickup?.main_text || pickup?.description} />
-        <Stop icon="bus" label="Bus category" value={bus?.name} />
-        <Stop icon="circle-o" label="From" value={origin?.name} />
-        <Stop icon="flag-checkered" label="To" value={destination?.name} />
+        <Stop icon="map-marker" label="Pickup" value={textOf(pickup?.main_text) || textOf(pickup?.description)} />
+        <Stop icon="bus" label="Bus category" value={nameOf(bus)} />
+        <Stop icon="circle-o" label="From" value={nameOf(origin)} />
+        <Stop icon="flag-checkered" label="To" value={nameOf(destination)} />
       </View>
     </View>
   );

@@ -8,6 +8,7 @@ import { captureAlerts } from '../../test/alerts';
 import type { mockFetch } from '../../test/fetchMock';
 import {
   choose,
+  choosePickup,
   computation,
   currentStep,
   destinations,
@@ -85,6 +86,38 @@ describe('route choices', () => {
     await choose('bus-picker', 0);
     expect(screen.getByTestId('bus-picker').props.items[0].label).toBe('Select Bus Category');
     expect(originRequests()).toHaveLength(0);
+  });
+
+  it.each<[string, unknown[], string[]]>([
+    ['a null entry', [null, partners[0]], ['Select Bus Category', 'DLTB Co.']],
+    ['a name that is a record', [{ _id: 'b9', name: { en: 'X' }, tag: 'x' }], ['Select Bus Category', '']],
+    ['no name', [{ _id: 'b9', tag: 'x' }], ['Select Bus Category', '']],
+  ])('a partner list with %s is offered and chosen from without breaking', async (_label, list, labels) => {
+    backend.set('GET /server/api/v1/bus/list/name', { body: { success: true, data: list } });
+    await renderWizard();
+    await offered('bus-picker', labels.length - 1);
+    expect(screen.getByTestId('bus-picker').props.items.map((i: { label: string }) => i.label)).toEqual(labels);
+    await choose('bus-picker', 1);
+    await waitFor(() => expect(originRequests()).toHaveLength(1));
+    expect(screen.getByText('Where is your parcel going today?')).toBeOnTheScreen();
+  });
+
+  it('an origin terminal without a name moves on without asking for a route', async () => {
+    backend.set('GET /server/api/v1/bus/dltb/origin', {
+      body: { success: true, data: [{ _id: 'o1', location: { coordinates: [121, 14] } }] },
+    });
+    await renderWizard();
+    await offered('bus-picker', partners.length);
+    await choose('bus-picker', 1);
+    await offered('origin-picker', 1);
+    await choose('origin-picker', 1);
+    await offered('destination-picker', destinations.length);
+    await choose('destination-picker', 1);
+    await choosePickup();
+    await press('Next');
+    await driveTo(3);
+    expect(backend.to('GET /maps/api/directions/json')).toHaveLength(0);
+    expect(screen.getByText('10 km')).toBeOnTheScreen();
   });
 
   it('refills its lists from the state whenever the lists there change', async () => {

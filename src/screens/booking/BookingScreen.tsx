@@ -28,6 +28,7 @@ import {
   initialBookingValues,
   LAST_STEP,
   MissingFieldsDialog,
+  nameOf,
   pickupCoordinates,
   resetBookingValues,
   shippingCostRequest,
@@ -98,9 +99,10 @@ export function BookingScreen() {
 
   useEffect(() => {
     const lists: Partial<BookingValues> = {};
-    if (booking.busPartners) lists.busPartners = [...booking.busPartners];
-    if (booking.startStations) lists.startStations = [...booking.startStations];
-    if (booking.endStations) lists.endStations = [...booking.endStations];
+    // An entry that is no record cannot be chosen; it is left out rather than break the pickers.
+    if (booking.busPartners) lists.busPartners = booking.busPartners.filter(isRecord);
+    if (booking.startStations) lists.startStations = booking.startStations.filter(isRecord);
+    if (booking.endStations) lists.endStations = booking.endStations.filter(isRecord);
     update(lists);
   }, [booking, profile, update]);
 
@@ -117,9 +119,10 @@ export function BookingScreen() {
 
   const startRoadDistance = useCallback(() => {
     const { pickup, origin } = latest.current;
-    if (!pickup || !origin) return;
+    const terminal = nameOf(origin);
+    if (!pickup || terminal === undefined) return;
     services.booking
-      .getDistance(directionsOrigin(pickup), directionsDestination(origin.name), AppSettings.googleApiKey)
+      .getDistance(directionsOrigin(pickup), directionsDestination(terminal), AppSettings.googleApiKey)
       .then((reply) => {
         const km = distanceFromReply(reply);
         if (km !== undefined) update({ distance: km });

@@ -9,7 +9,7 @@ import {
 import { colors, minTouch } from '../../components/theme';
 import { AppSettings } from '../../state/settings';
 import type { BusPartner, Station } from '../../state/types';
-import type { PickupPlace } from './bookingRules';
+import { nameOf, type PickupPlace } from './bookingRules';
 import { Dropdown, type DropdownOption } from './Dropdown';
 import { StepButtons } from './StepButtons';
 import { stepStyles } from './stepStyles';
@@ -44,7 +44,7 @@ export function newSessionToken(): string {
 }
 
 function options(records: readonly { name: string }[]): DropdownOption[] {
-  return records.map((record, index) => ({ label: record.name, value: String(index) }));
+  return records.map((record, index) => ({ label: nameOf(record) ?? '', value: String(index) }));
 }
 
 function pick<T>(records: readonly T[], value: string, choose: (record: T) => void) {
@@ -105,7 +105,7 @@ export function RouteStep(props: RouteStepProps) {
         <Dropdown
           accessibilityLabel="Select Bus Category"
           testID="bus-picker"
-          heading={busName?.name ?? 'Select Bus Category'}
+          heading={nameOf(busName) ?? 'Select Bus Category'}
           headingColor={busName ? colors.black : colors.grey}
           options={options(props.busPartners)}
           onSelect={(value) => pick(props.busPartners, value, props.onSelectBus)}
@@ -113,7 +113,7 @@ export function RouteStep(props: RouteStepProps) {
         <Dropdown
           accessibilityLabel="Select Starting Terminal"
           testID="origin-picker"
-          heading={origin?.name ?? 'Select Starting Terminal'}
+          heading={nameOf(origin) ?? 'Select Starting Terminal'}
           headingColor={origin ? colors.black : colors.grey}
           options={options(props.startStations)}
           onSelect={(value) => pick(props.startStations, value, props.onSelectOrigin)}
@@ -121,7 +121,7 @@ export function RouteStep(props: RouteStepProps) {
         <Dropdown
           accessibilityLabel="Select Destination Terminal"
           testID="destination-picker"
-          heading={destination?.name ?? 'Select Destination Terminal'}
+          heading={nameOf(destination) ?? 'Select Destination Terminal'}
           headingColor={destination ? colors.black : colors.grey}
           options={options(props.endStations)}
           onSelect={(value) => pick(props.endStations, value, props.onSelectDestination)}
