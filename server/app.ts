@@ -426,7 +426,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // The price is the backend's own, worked out again from the booking's parcel and distance.
     const paymentBreakdown = quote({ ...body.packageDetails, pickupDistance: body.location.distance });
     const sent = request.body as Record<string, unknown>;
-    return ok(bookings.create(customer.id, { ...sent, userId: customer.id, paymentBreakdown }));
+    // The app sends the declared value as typed; the booking record carries it as a number.
+    const packageDetails = {
+      ...(sent.packageDetails as Record<string, unknown>),
+      declaredValue: body.packageDetails.declaredValue,
+    };
+    return ok(
+      bookings.create(customer.id, { ...sent, packageDetails, userId: customer.id, paymentBreakdown }),
+    );
   });
 
   app.get<{ Params: { customerId: string } }>(`${API}/booking/:customerId`, async (request) => {

@@ -34,7 +34,13 @@ async function routeOf(app: FastifyInstance, tag: string, originName?: string) {
 function bookingBody(
   userId: string,
   route: Awaited<ReturnType<typeof routeOf>>,
-  overrides: { fragile?: unknown; weight?: unknown; paymentBreakdown?: unknown; distance?: unknown } = {},
+  overrides: {
+    fragile?: unknown;
+    weight?: unknown;
+    declaredValue?: unknown;
+    paymentBreakdown?: unknown;
+    distance?: unknown;
+  } = {},
 ) {
   return {
     userId,
@@ -53,7 +59,7 @@ function bookingBody(
     packageDetails: {
       notes: 'Handle with care',
       description: 'Books',
-      declaredValue: '1000',
+      declaredValue: overrides.declaredValue ?? '1000',
       fragile: overrides.fragile ?? 1,
       length: '40',
       height: '20',
@@ -224,10 +230,34 @@ describe('bookings', () => {
     assert.deepEqual(older.location, first.location);
     assert.deepEqual(older.senderInfo, first.senderInfo);
     assert.deepEqual(older.schedule, first.schedule);
-    assert.deepEqual(older.packageDetails, { ...first.packageDetails, fragile: '0' });
+    assert.deepEqual(older.packageDetails, { ...first.packageDetails, declaredValue: 1000, fragile: '0' });
     assert.equal(bookings[0]!.packageDetails.fragile, '1');
     assert.equal(older.paymentBreakdown.totalShippingCost, 367);
   });
+
+  const forms: [string, Record<string, unknown>, { fragile: string; declaredValue: number }][] = [
+    ['the numbers the app sends', { fragile: 1, declaredValue: '250' }, { fragile: '1', declaredValue: 250 }],
+    ['a zero flag and a zero value', { fragile: 0, declaredValue: '0' }, { fragile: '0', declaredValue: 0 }],
+    ['texts', { fragile: '1', declaredValue: '1234.50' }, { fragile: '1', declaredValue: 1234.5 }],
+    ['a boolean and a number', { fragile: false, declaredValue: 99 }, { fragile: '0', declaredValue: 99 }],
+  ];
+  for (const [label, sent, expected] of forms) {
+    it(`lists the fragile flag as text and the declared value as a number, sent as ${label}`, async () => {
+      const user = await signUpAndIn(server.app);
+      const route = await routeOf(server.app, 'dltb', 'DLTB GMA');
+      const created = await call(
+        server.app,
+        'POST',
+        `${API}/booking`,
+        bookingBody(user.customerId, route, sent),
+        user.token,
+      );
+      assert.equal(created.body.success, true, JSON.stringify(created.body));
+      const list = await call(server.app, 'GET', `${API}/booking/${user.customerId}`, undefined, user.token);
+      const { fragile, declaredValue } = list.body.data.booking[0].packageDetails;
+      assert.deepEqual({ fragile, declaredValue }, expected);
+    });
+  }
 
   it('prices the booking itself rather than trusting the amounts sent', async () => {
     const user = await signUpAndIn(server.app);
