@@ -6,6 +6,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { places } from './gazetteer';
+import { roadMetres } from './maps';
+import { seedTerminals } from './seedData';
 import { API, call, signUpAndIn, startTestServer, type TestServer } from './testSupport';
 
 interface Station {
@@ -173,6 +176,17 @@ describe('shipping cost', () => {
   it('counts an empty pickup distance as 0 km', async () => {
     const reply = await compute({ ...base, pickupDistance: '' });
     assert.equal(reply.body.data.riderFee, 50);
+  });
+
+  it('prices the longest pickup distance the maps stand-in gives from a place to an origin terminal', async () => {
+    let longest = 0;
+    for (const terminal of seedTerminals.filter((t) => t.role === 'origin'))
+      for (const place of places) longest = Math.max(longest, roadMetres(place, terminal));
+    const km = Math.ceil(longest / 1000);
+    assert.ok(km > 1000, `${km} km`);
+    const reply = await compute({ ...base, pickupDistance: km });
+    assert.equal(reply.body.success, true, JSON.stringify(reply.body));
+    assert.equal(reply.body.data.riderFee, 50 + (km - 3) * 12);
   });
 
   const refusals: [string, (b: Record<string, unknown>) => unknown, number][] = [

@@ -28,7 +28,8 @@ export const LIMITS = {
   maxWeightKg: 100,
   maxLengthCm: 300,
   maxDeclaredValue: 1_000_000,
-  maxPickupKm: 1000,
+  /** Beyond the longest road distance the maps stand-in gives inside the Philippines. */
+  maxPickupKm: 3000,
   maxPackageCount: 10,
 } as const;
 
