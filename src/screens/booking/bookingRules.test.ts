@@ -187,6 +187,18 @@ describe('booking request', () => {
     ['an empty weight', { weight: '' }, (b) => b.packageDetails.weight, 0],
     ['an empty height', { height: '' }, (b) => b.packageDetails.height, ''],
     ['a reset distance', { distance: '' }, (b) => b.location.distance, ''],
+    [
+      'an origin without a location',
+      { origin: { _id: 'o1', name: 'X' } as never },
+      (b) => b.location.dropOff,
+      { lon: 0, lat: 0, address: 'X' },
+    ],
+    [
+      'coordinates that are a text',
+      { origin: { _id: 'o1', name: 'X', location: { coordinates: '12' } } as never },
+      (b) => b.location.dropOff,
+      { lon: 0, lat: 0, address: 'X' },
+    ],
   ])('with %s', (_label, change, read, expected) => {
     const body = bookingRequest({ ...complete, ...change }, ctx);
     expect(read(body as Record<string, any>)).toEqual(expected);
@@ -200,6 +212,11 @@ describe('booking request', () => {
     ['a full reply', { result: { geometry: { location: { lat: 1.5, lng: 2.5 } } } }, { lat: 1.5, lng: 2.5 }],
     ['no lng', { result: { geometry: { location: { lat: 1.5 } } } }, { lat: 1.5, lng: 0 }],
     ['no result', { status: 'NOT_FOUND' }, { lat: 0, lng: 0 }],
+    [
+      'texts for numbers',
+      { result: { geometry: { location: { lat: '1.5', lng: null } } } },
+      { lat: 0, lng: 0 },
+    ],
   ])('pickup coordinates from %s', (_label, body, expected) => {
     expect(pickupCoordinates({ status: 200, body: body as never })).toEqual(expected);
   });

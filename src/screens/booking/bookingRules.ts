@@ -222,9 +222,14 @@ export function breakdownAmounts(computation: ShippingComputation | undefined) {
   };
 }
 
+/** A coordinate as sent in the booking: 0 when the reply has none or something that is no number. */
+function coordinate(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
 export function pickupCoordinates(reply: HttpReply<PlaceDetailsReply>): { lat: number; lng: number } {
   const location = reply.body?.result?.geometry?.location;
-  return { lat: location?.lat ?? 0, lng: location?.lng ?? 0 };
+  return { lat: coordinate(location?.lat), lng: coordinate(location?.lng) };
 }
 
 export interface BookingContext {
@@ -238,7 +243,8 @@ export interface BookingContext {
 export function bookingRequest(v: BookingValues, ctx: BookingContext): BookingRequest | undefined {
   const { bus, origin, destination } = v;
   if (!bus || !origin || !destination) return undefined;
-  const coordinates = origin.location?.coordinates;
+  const coordinates: unknown = origin.location?.coordinates;
+  const [lon, lat] = Array.isArray(coordinates) ? coordinates : [];
   const time = ctx.now.toISOString();
   const body: BookingRequest = {
     userId: ctx.userId,
@@ -246,7 +252,7 @@ export function bookingRequest(v: BookingValues, ctx: BookingContext): BookingRe
     startStationId: origin._id,
     endStationId: destination._id,
     location: {
-      dropOff: { lon: coordinates?.[0] ?? 0, lat: coordinates?.[1] ?? 0, address: origin.name },
+      dropOff: { lon: coordinate(lon), lat: coordinate(lat), address: origin.name },
       pickup: { lon: ctx.pickup.lng, lat: ctx.pickup.lat, address: v.pickup?.description ?? '' },
       distance: v.distance,
     },
