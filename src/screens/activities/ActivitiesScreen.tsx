@@ -2,8 +2,8 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../components/theme';
+import { PageHeader } from '../info/PageHeader';
 import { ActiveBookingsTab, BookingHistoryTab } from './BookingTabs';
 
 type TabParamList = { Active: undefined; History: undefined };
@@ -17,8 +17,9 @@ export function ActivitiesScreen() {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.page}>
-      <ScreenHeader
+      <PageHeader
         title="Activities"
+        centred
         onBack={() => {
           navigation.goBack();
           navigation.openDrawer();

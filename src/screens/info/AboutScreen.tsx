@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
-import { ScreenHeader } from '../../components/ScreenHeader';
+import { PageHeader } from './PageHeader';
 import { colors, minTouch } from '../../components/theme';
 import { openLink } from '../../platform/links';
 import { AppSettings } from '../../state/settings';
@@ -15,8 +15,9 @@ export function AboutScreen() {
   const website = AppSettings.websiteUrl;
   return (
     <View style={styles.page}>
-      <ScreenHeader
+      <PageHeader
         title="About"
+        centred
         onBack={() => {
           navigation.goBack();
           navigation.openDrawer();

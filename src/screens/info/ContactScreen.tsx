@@ -3,11 +3,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, minTouch } from '../../components/theme';
 import { openLink } from '../../platform/links';
 import { AppSettings } from '../../state/settings';
 import { InfoCard, infoText } from './InfoCard';
+import { PageHeader } from './PageHeader';
 
 const contactIcon = require('../../assets/icons/contact.png');
 
@@ -38,10 +38,11 @@ export function ContactScreen() {
   const inDrawer = route.name !== routes.contact;
   return (
     <View style={styles.page}>
-      <ScreenHeader
+      <PageHeader
         title="Contact Us"
-        onMenu={inDrawer ? () => navigation.openDrawer() : undefined}
-        onBack={inDrawer ? undefined : () => navigation.goBack()}
+        centred
+        backLabel={inDrawer ? 'Open menu' : 'Back'}
+        onBack={inDrawer ? () => navigation.openDrawer() : () => navigation.goBack()}
       />
       <ScrollView contentContainerStyle={styles.content}>
         <InfoCard heading="About Us">

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { FaqItem } from '../../components/FaqItem';
-import { ScreenHeader } from '../../components/ScreenHeader';
+import { PageHeader } from './PageHeader';
 import { colors } from '../../components/theme';
 import { faqEntries } from './faqContent';
 
@@ -11,8 +11,9 @@ export function FaqScreen() {
   const navigation = useAppNavigation();
   return (
     <View style={styles.page}>
-      <ScreenHeader
+      <PageHeader
         title="FAQ's"
+        centred
         onBack={() => {
           navigation.navigate(routes.main);
           navigation.openDrawer();

@@ -7,7 +7,7 @@ import { AboutScreen } from './AboutScreen';
 import { ContactScreen } from './ContactScreen';
 import { faqEntries } from './faqContent';
 import { FaqScreen } from './FaqScreen';
-import { renderInDrawer } from './renderInDrawer';
+import { renderInDrawer, titlePosition } from './renderInDrawer';
 import { ServiceInfoScreen } from './ServiceInfoScreen';
 import { TermsScreen } from './TermsScreen';
 import { termsSections } from './termsContent';
@@ -27,17 +27,17 @@ async function openFrom(Screen: () => React.JSX.Element, name: string) {
 
 describe('page headers', () => {
   it.each`
-    Screen                     | route                         | title                     | lands              | drawer
-    ${AboutScreen}             | ${'About'}                    | ${'About'}                | ${'Activities'}    | ${'open'}
-    ${TermsScreen}             | ${'Terms & Condition'}        | ${'Terms and Conditions'} | ${'Activities'}    | ${'open'}
-    ${ServiceInfoScreen}       | ${'Service Information'}      | ${'Service Information'}  | ${'Activities'}    | ${'open'}
-    ${TransactionSampleScreen} | ${'Transaction Details'}      | ${'Transaction Details'}  | ${'Activities'}    | ${'closed'}
-    ${FaqScreen}               | ${'Frequently Ask Questions'} | ${"FAQ's"}                | ${'RururuzEredaz'} | ${'open'}
+    Screen                     | route                         | title                     | position    | lands              | drawer
+    ${AboutScreen}             | ${'About'}                    | ${'About'}                | ${'centre'} | ${'Activities'}    | ${'open'}
+    ${TermsScreen}             | ${'Terms & Condition'}        | ${'Terms and Conditions'} | ${'left'}   | ${'Activities'}    | ${'open'}
+    ${ServiceInfoScreen}       | ${'Service Information'}      | ${'Service Information'}  | ${'left'}   | ${'Activities'}    | ${'open'}
+    ${TransactionSampleScreen} | ${'Transaction Details'}      | ${'Transaction Details'}  | ${'centre'} | ${'Activities'}    | ${'closed'}
+    ${FaqScreen}               | ${'Frequently Ask Questions'} | ${"FAQ's"}                | ${'centre'} | ${'RururuzEredaz'} | ${'open'}
   `(
-    '$title: back leads to $lands with the drawer $drawer',
-    async ({ Screen, route, title, lands, drawer }) => {
+    '$title ($position): back leads to $lands with the drawer $drawer',
+    async ({ Screen, route, title, position, lands, drawer }) => {
       const view = await openFrom(Screen, route);
-      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      expect(titlePosition(title)).toBe(position);
       await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
       expect(screen.getByText(new RegExp(`^route:${lands} `))).toBeTruthy();
       expect(view.drawerText()).toBe(`drawer:${drawer}`);
@@ -103,7 +103,10 @@ describe('ContactScreen', () => {
 
   it('on the drawer route opens the drawer and stays on the page', async () => {
     const view = await openFrom(ContactScreen, 'Contact Us');
-    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    const button = screen.getByRole('button', { name: 'Open menu' });
+    expect(within(button).getByTestId('icon:angle-left')).toBeTruthy();
+    expect(titlePosition('Contact Us')).toBe('centre');
+    await fireEvent.press(button);
     expect(view.drawerText()).toBe('drawer:open');
     expect(screen.getByRole('header', { name: 'Contact Us' })).toBeTruthy();
   });

@@ -2,9 +2,9 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../components/theme';
 import { formatAmount } from '../../state/display';
+import { PageHeader } from './PageHeader';
 import { transactionSample as sample } from './transactionSample';
 
 const riderPhoto = require('../../assets/icons/rider.png');
@@ -45,7 +45,7 @@ export function TransactionSampleScreen() {
   const last = sample.timeline.length - 1;
   return (
     <View style={styles.page}>
-      <ScreenHeader title="Transaction Details" onBack={() => navigation.goBack()} />
+      <PageHeader title="Transaction Details" centred onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.banner}>
           <View style={styles.bannerRow}>

@@ -1,14 +1,20 @@
 /* Test helper: a screen inside a real drawer, to see where its header buttons lead. */
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createMemoryStore } from '../../platform/keyValueStore';
 import { createAppStore, type PreloadedRootState } from '../../state/store';
 import { createUserProfile, type UserProfile } from '../../state/userProfile';
+
+/** Where a page header's title stands: in the middle of the bar, or next to its button. */
+export function titlePosition(title: string): 'centre' | 'left' {
+  const { textAlign } = StyleSheet.flatten(screen.getByRole('header', { name: title }).props.style);
+  return textAlign === 'center' ? 'centre' : 'left';
+}
 
 function DrawerState({ state }: DrawerContentComponentProps) {
   const open = state.history.some((entry) => entry.type === 'drawer');

@@ -129,7 +129,10 @@ describe('ProfileScreen', () => {
     });
     await act(async () => view.navigation.navigate('Activities'));
     await act(async () => view.navigation.navigate('Profile'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('header', { name: 'User Profile' })).toBeTruthy();
+    const back = screen.getByRole('button', { name: 'Back' });
+    expect(within(back).getByTestId('icon:arrow-left')).toBeTruthy();
+    await fireEvent.press(back);
     expect(screen.getByText(/^route:Activities/)).toBeTruthy();
     expect(view.drawerText()).toBe('drawer:open');
   });
@@ -271,15 +274,16 @@ describe('EditProfileScreen', () => {
 });
 
 describe.each`
-  Screen              | label              | placeholder
-  ${EditMobileScreen} | ${'MOBILE NUMBER'} | ${'9171234567'}
-  ${EditEmailScreen}  | ${'EMAIL'}         | ${'andrea@example.ph'}
-`('$Screen.name', ({ Screen, label, placeholder }) => {
+  Screen              | title                   | label              | placeholder            | maxLength
+  ${EditMobileScreen} | ${'Edit Mobile Number'} | ${'MOBILE NUMBER'} | ${'9171234567'}        | ${10}
+  ${EditEmailScreen}  | ${'Edit Email'}         | ${'EMAIL'}         | ${'andrea@example.ph'} | ${30}
+`('$Screen.name', ({ Screen, title, label, placeholder, maxLength }) => {
   it('keeps what is typed, and "Save Changes" only shows a notice', async () => {
     server = mockFetch({});
     await open(Screen);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
     const field = screen.getByLabelText(label);
-    expect(field.props).toMatchObject({ placeholder, autoFocus: true });
+    expect(field.props).toMatchObject({ placeholder, autoFocus: true, maxLength });
     await fireEvent.changeText(field, '9181112222');
     expect(screen.getByLabelText(label).props.value).toBe('9181112222');
     await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));

@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, minTouch } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
 import { exitApp, restartApp } from '../../platform/app';
@@ -11,6 +10,7 @@ import { logout } from '../../state/actions';
 import { initials } from '../../state/display';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { PersonalInfo } from '../../state/types';
+import { PageHeader } from '../info/PageHeader';
 
 const NO_DETAILS: PersonalInfo = {};
 
@@ -57,8 +57,9 @@ export function ProfileHeader({ title, signOutQuestion, onSignOut }: ProfileHead
       { text: 'YES', onPress: onSignOut },
     ]);
   return (
-    <ScreenHeader
+    <PageHeader
       title={title}
+      backIcon="arrow-left"
       onBack={() => {
         navigation.goBack();
         navigation.openDrawer();

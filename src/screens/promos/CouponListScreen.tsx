@@ -4,11 +4,11 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { CouponCard } from '../../components/CouponCard';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../components/theme';
 import { getPromo } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { Promo } from '../../state/types';
+import { PageHeader } from '../info/PageHeader';
 
 const NONE: Promo[] = [];
 
@@ -56,8 +56,9 @@ export function CouponListScreen() {
 
   return (
     <View style={styles.page}>
-      <ScreenHeader
+      <PageHeader
         title="Promo"
+        backIcon="arrow-left"
         onBack={() => {
           navigation.goBack();
           navigation.openDrawer();

@@ -105,7 +105,10 @@ describe('CouponListScreen', () => {
     });
     await act(async () => view.navigation.navigate('About'));
     await act(async () => view.navigation.navigate('Coupons'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('header', { name: 'Promo' })).toBeTruthy();
+    const back = screen.getByRole('button', { name: 'Back' });
+    expect(within(back).getByTestId('icon:arrow-left')).toBeTruthy();
+    await fireEvent.press(back);
     expect(screen.getByText(/^route:About/)).toBeTruthy();
     expect(view.drawerText()).toBe('drawer:open');
   });
