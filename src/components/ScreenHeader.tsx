@@ -6,32 +6,68 @@ import { colors, minTouch } from './theme';
 
 interface ScreenHeaderProps {
   title: string;
-  /** Shown as a left-angle button labelled "Back". */
+  /** Shown as a left-pointing button, announced as `backLabel` ("Back" unless told otherwise). */
   onBack?: () => void;
+  backLabel?: string;
+  /** A left-pointing angle, or an arrow. */
+  backIcon?: 'angle-left' | 'arrow-left';
   /** Shown as a bars button labelled "Open menu". */
   onMenu?: () => void;
+  /** The title in the middle of the bar rather than next to the button. */
+  centred?: boolean;
   /** Anything drawn at the right end. */
   right?: ReactNode;
 }
 
 /** A white bar with a teal back (or menu) button on the left and the teal title. */
-export function ScreenHeader({ title, onBack, onMenu, right }: ScreenHeaderProps) {
+export function ScreenHeader({
+  title,
+  onBack,
+  backLabel = 'Back',
+  backIcon = 'angle-left',
+  onMenu,
+  centred = false,
+  right,
+}: ScreenHeaderProps) {
   return (
     <View style={styles.bar}>
       {onBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.icon} hitSlop={8}>
-          <FontAwesome name="angle-left" size={28} color={colors.theme} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={backLabel}
+          onPress={onBack}
+          style={styles.icon}
+          hitSlop={8}
+        >
+          <FontAwesome
+            testID={`icon:${backIcon}`}
+            name={backIcon}
+            size={backIcon === 'angle-left' ? 28 : 22}
+            color={colors.theme}
+          />
         </Pressable>
       ) : null}
       {onMenu ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onMenu} style={styles.icon} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          onPress={onMenu}
+          style={styles.icon}
+          hitSlop={8}
+        >
           <FontAwesome name="bars" size={22} color={colors.theme} />
         </Pressable>
       ) : null}
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text
+        style={[styles.title, centred && styles.centred]}
+        accessibilityRole="header"
+        numberOfLines={1}
+        testID="page-title"
+      >
         {title}
       </Text>
-      {right}
+      {/* A centred title needs as much room at the right as the button takes at the left. */}
+      {right ?? (centred ? <View style={styles.icon} /> : null)}
     </View>
   );
 }
@@ -48,4 +84,5 @@ const styles = StyleSheet.create({
   },
   icon: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: colors.theme, marginLeft: 4 },
+  centred: { textAlign: 'center', marginLeft: 0 },
 });

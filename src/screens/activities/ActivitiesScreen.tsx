@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { colors } from '../../components/theme';
-import { PageHeader } from '../info/PageHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActiveBookingsTab, BookingHistoryTab } from './BookingTabs';
 
 type TabParamList = { Active: undefined; History: undefined };
@@ -17,7 +17,7 @@ export function ActivitiesScreen() {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.page}>
-      <PageHeader
+      <ScreenHeader
         title="Activities"
         centred
         onBack={() => {

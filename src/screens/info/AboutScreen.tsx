@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
-import { PageHeader } from './PageHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, minTouch } from '../../components/theme';
 import { openLink } from '../../platform/links';
 import { AppSettings } from '../../state/settings';
@@ -15,7 +15,7 @@ export function AboutScreen() {
   const website = AppSettings.websiteUrl;
   return (
     <View style={styles.page}>
-      <PageHeader
+      <ScreenHeader
         title="About"
         centred
         onBack={() => {

@@ -7,7 +7,7 @@ import { colors, minTouch } from '../../components/theme';
 import { openLink } from '../../platform/links';
 import { AppSettings } from '../../state/settings';
 import { InfoCard, infoText } from './InfoCard';
-import { PageHeader } from './PageHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 
 const contactIcon = require('../../assets/icons/contact.png');
 
@@ -38,7 +38,7 @@ export function ContactScreen() {
   const inDrawer = route.name !== routes.contact;
   return (
     <View style={styles.page}>
-      <PageHeader
+      <ScreenHeader
         title="Contact Us"
         centred
         backLabel={inDrawer ? 'Open menu' : 'Back'}

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { FaqItem } from '../../components/FaqItem';
-import { PageHeader } from './PageHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../components/theme';
 import { faqEntries } from './faqContent';
 
@@ -11,7 +11,7 @@ export function FaqScreen() {
   const navigation = useAppNavigation();
   return (
     <View style={styles.page}>
-      <PageHeader
+      <ScreenHeader
         title="FAQ's"
         centred
         onBack={() => {

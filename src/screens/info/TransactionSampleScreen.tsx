@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { colors } from '../../components/theme';
 import { formatAmount } from '../../state/display';
-import { PageHeader } from './PageHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 import { transactionSample as sample } from './transactionSample';
 
 const riderPhoto = require('../../assets/icons/rider.png');
@@ -45,7 +45,7 @@ export function TransactionSampleScreen() {
   const last = sample.timeline.length - 1;
   return (
     <View style={styles.page}>
-      <PageHeader title="Transaction Details" centred onBack={() => navigation.goBack()} />
+      <ScreenHeader title="Transaction Details" centred onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.banner}>
           <View style={styles.bannerRow}>

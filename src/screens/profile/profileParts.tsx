@@ -10,7 +10,7 @@ import { logout } from '../../state/actions';
 import { initials } from '../../state/display';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { PersonalInfo } from '../../state/types';
-import { PageHeader } from '../info/PageHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 
 const NO_DETAILS: PersonalInfo = {};
 
@@ -57,7 +57,7 @@ export function ProfileHeader({ title, signOutQuestion, onSignOut }: ProfileHead
       { text: 'YES', onPress: onSignOut },
     ]);
   return (
-    <PageHeader
+    <ScreenHeader
       title={title}
       backIcon="arrow-left"
       onBack={() => {

@@ -8,7 +8,7 @@ import { colors } from '../../components/theme';
 import { getPromo } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { Promo } from '../../state/types';
-import { PageHeader } from '../info/PageHeader';
+import { ScreenHeader } from '../../components/ScreenHeader';
 
 const NONE: Promo[] = [];
 
@@ -56,7 +56,7 @@ export function CouponListScreen() {
 
   return (
     <View style={styles.page}>
-      <PageHeader
+      <ScreenHeader
         title="Promo"
         backIcon="arrow-left"
         onBack={() => {
