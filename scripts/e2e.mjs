@@ -42,7 +42,13 @@ if (!process.env.E2E_SKIP_BUILD) {
   const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', distDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_BASE_URL: appUrl, EXPO_PUBLIC_MAPS_BASE_URL: appUrl, EXPO_PUBLIC_E2E_HOOKS: '1', CI: '1' },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_BASE_URL: appUrl,
+      EXPO_PUBLIC_MAPS_BASE_URL: appUrl,
+      EXPO_PUBLIC_E2E_HOOKS: '1',
+      CI: '1',
+    },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }

@@ -128,7 +128,11 @@ describe('promo periods', () => {
 
   const cases: [string, number, string][] = [
     ['mid-month', Date.UTC(2026, 0, 15, 2), '2026-01'],
-    ['the 1st in Manila, still the last day of the month before in UTC', Date.UTC(2026, 0, 31, 20), '2026-02'],
+    [
+      'the 1st in Manila, still the last day of the month before in UTC',
+      Date.UTC(2026, 0, 31, 20),
+      '2026-02',
+    ],
     ['the last evening of a year in UTC, New Year in Manila', Date.UTC(2025, 11, 31, 17), '2026-01'],
   ];
   for (const [label, seededAt, month] of cases) {

@@ -54,10 +54,28 @@ const header = () => screen.getByRole('button', { name: /open profile/ });
 
 describe('DrawerMenu', () => {
   it.each<[string, PersonalInfo, string, string, string]>([
-    ['small first letters', { firstName: 'andrea', lastName: 'cruz', fullName: 'Andrea Cruz', phone: { number: '9171234567' } }, 'AC', 'Andrea Cruz', '+639171234567'],
-    ['empty names', { firstName: '', lastName: '', fullName: '', phone: { number: '' } }, 'ME', 'test', '+63test'],
+    [
+      'small first letters',
+      { firstName: 'andrea', lastName: 'cruz', fullName: 'Andrea Cruz', phone: { number: '9171234567' } },
+      'AC',
+      'Andrea Cruz',
+      '+639171234567',
+    ],
+    [
+      'empty names',
+      { firstName: '', lastName: '', fullName: '', phone: { number: '' } },
+      'ME',
+      'test',
+      '+63test',
+    ],
     ['missing fields', { phone: {} }, 'ME', 'test', '+63test'],
-    ['padded names', { firstName: '  bea', lastName: ' santos ', fullName: 'Bea Santos', phone: { number: '9081112222' } }, 'BS', 'Bea Santos', '+639081112222'],
+    [
+      'padded names',
+      { firstName: '  bea', lastName: ' santos ', fullName: 'Bea Santos', phone: { number: '9081112222' } },
+      'BS',
+      'Bea Santos',
+      '+639081112222',
+    ],
   ])('shows the customer header for %s', async (_case, personal, badge, name, number) => {
     await openMenu(personal);
     const inHeader = within(header());
@@ -91,7 +109,9 @@ describe('DrawerMenu', () => {
     entries.forEach((entry, index) => {
       const glyph = String.fromCodePoint(Number(glyphs[icons[index] as keyof typeof glyphs]));
       expect(within(entry).getByText(glyph)).toHaveStyle({ color: '#478F89' });
-      expect(within(entry).getByText(entries[index]?.props.accessibilityLabel)).toHaveStyle({ fontWeight: '700' });
+      expect(within(entry).getByText(entries[index]?.props.accessibilityLabel)).toHaveStyle({
+        fontWeight: '700',
+      });
     });
   });
 

@@ -5,7 +5,9 @@ import { renderScreen } from '../test/renderWithStore';
 import { createUserProfile, USER_PROFILE_KEY } from '../state/userProfile';
 import { retryDelay, SplashScreen } from './SplashScreen';
 
-const videoMock = jest.requireMock('expo-video') as { __player: { play: jest.Mock; muted: boolean; loop: boolean } };
+const videoMock = jest.requireMock('expo-video') as {
+  __player: { play: jest.Mock; muted: boolean; loop: boolean };
+};
 
 async function advance(ms: number) {
   await act(async () => {

@@ -94,7 +94,14 @@ describe('MobileNumberField', () => {
     const onChangeText = jest.fn();
     const hasError = jest.fn();
     await render(
-      <MobileNumberField placeholder="Mobile Number" prefix="+63" type="mobile" minLength={10} onChangeText={onChangeText} hasError={hasError} />,
+      <MobileNumberField
+        placeholder="Mobile Number"
+        prefix="+63"
+        type="mobile"
+        minLength={10}
+        onChangeText={onChangeText}
+        hasError={hasError}
+      />,
     );
     expect(screen.getByText('+63')).toBeOnTheScreen();
     await type('Mobile Number', '9171234567');

@@ -71,7 +71,12 @@ describe('validate', () => {
     ['digits in the last label', 'ana@example.p4', { type: 'email' }, EMAIL],
     // special always fails once the earlier checks pass
     ['special', 'anything', { type: 'special', errorMessage: 'Pick one' }, 'Pick one'],
-    ['special, too short', 'ab', { type: 'special', minLength: 3, errorMessage: 'Pick one' }, 'Less than 3 characters!'],
+    [
+      'special, too short',
+      'ab',
+      { type: 'special', minLength: 3, errorMessage: 'Pick one' },
+      'Less than 3 characters!',
+    ],
     // unknown types add no rule
     ['confirmPassword', 'any text !', { type: 'confirmPassword' }, null],
     ['unknown type', 'x', { type: 'toString' }, null],

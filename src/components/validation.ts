@@ -11,7 +11,8 @@ export const EMPTY_MESSAGE = 'You forgot to fill out this one!';
 
 const ATOM = '[^<>()[\\]\\\\.,;:\\s@"]+';
 const LOCAL_PART = `(?:${ATOM}(?:\\.${ATOM})*|".+")`;
-const DOMAIN = '(?:\\[[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\]|(?:[a-zA-Z0-9-]+\\.)+[a-zA-Z]{2,})';
+const DOMAIN =
+  '(?:\\[[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\]|(?:[a-zA-Z0-9-]+\\.)+[a-zA-Z]{2,})';
 
 const TYPE_RULES: Readonly<Record<string, { pattern: RegExp; message: string }>> = {
   mobile: { pattern: /^\+*\(?9{1,4}\)?[0-9\s\-./]*$/, message: 'Invalid mobile number!' },
@@ -31,7 +32,10 @@ export function validate(text: string, rules: ValidationRules = {}): string | nu
   const { type, minLength, errorMessage } = rules;
   // Counted in characters, so a letter outside the basic plane counts once.
   if (minLength && Array.from(text).length < minLength) return `Less than ${minLength} characters!`;
-  const rule = type !== undefined && Object.prototype.hasOwnProperty.call(TYPE_RULES, type) ? TYPE_RULES[type] : undefined;
+  const rule =
+    type !== undefined && Object.prototype.hasOwnProperty.call(TYPE_RULES, type)
+      ? TYPE_RULES[type]
+      : undefined;
   if (rule && !rule.pattern.test(text)) return rule.message;
   if (type === 'special') return errorMessage ?? '';
   return null;

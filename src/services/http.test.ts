@@ -31,21 +31,28 @@ describe('mapQuery', () => {
     ).toBe('origin=place_id:ChIJ-abc_123&destination=DLTB+Bus+Terminal+Cubao&key=k');
   });
 
-  it.each(['A&key=evil', 'x=y', 'a#frag', 'what?now', '100%', 'two words', 'tab\tnew\nline', 'Parañaque', '&&=='])(
-    'a value %p adds and changes no parameter',
-    (value) => {
-      const query = mapQuery([
-        ['destination', value],
-        ['key', 'real'],
-      ]);
-      expect(query).not.toMatch(/[\s#?]|[^\x21-\x7e]/);
-      const parsed = [...new URLSearchParams(query)];
-      expect(parsed).toEqual([
-        ['destination', value],
-        ['key', 'real'],
-      ]);
-    },
-  );
+  it.each([
+    'A&key=evil',
+    'x=y',
+    'a#frag',
+    'what?now',
+    '100%',
+    'two words',
+    'tab\tnew\nline',
+    'Parañaque',
+    '&&==',
+  ])('a value %p adds and changes no parameter', (value) => {
+    const query = mapQuery([
+      ['destination', value],
+      ['key', 'real'],
+    ]);
+    expect(query).not.toMatch(/[\s#?]|[^\x21-\x7e]/);
+    const parsed = [...new URLSearchParams(query)];
+    expect(parsed).toEqual([
+      ['destination', value],
+      ['key', 'real'],
+    ]);
+  });
 
   it('refuses a value that cannot be encoded', () => {
     expect(() => mapQuery([['origin', '\uDC00']])).toThrow(HttpError);
@@ -67,7 +74,12 @@ describe('describeFailure', () => {
 
   it('tells HttpErrors from other errors', () => {
     const error = new HttpError('server', 'm', 503);
-    expect([isHttpError(error), error instanceof Error, error.status, error.name]).toEqual([true, true, 503, 'HttpError']);
+    expect([isHttpError(error), error instanceof Error, error.status, error.name]).toEqual([
+      true,
+      true,
+      503,
+      'HttpError',
+    ]);
     expect(isHttpError(new Error('m'))).toBe(false);
   });
 });
@@ -88,11 +100,14 @@ describe('request', () => {
       headers: { 'x-extra': 'v' },
     });
     expect(reply).toEqual({ status: 201, body: { success: true } });
-    expect(fetchMock).toHaveBeenCalledWith('http://h/p', expect.objectContaining({
-      method: 'POST',
-      body: '{"b":1,"a":2}',
-      headers: { accept: 'application/json', 'content-type': 'application/json', 'x-extra': 'v' },
-    }));
+    expect(fetchMock).toHaveBeenCalledWith(
+      'http://h/p',
+      expect.objectContaining({
+        method: 'POST',
+        body: '{"b":1,"a":2}',
+        headers: { accept: 'application/json', 'content-type': 'application/json', 'x-extra': 'v' },
+      }),
+    );
   });
 
   it('sends a GET without body or content type and looks fetch up at call time', async () => {
@@ -103,7 +118,10 @@ describe('request', () => {
     globalThis.fetch = second as unknown as typeof fetch;
     await request({ method: 'GET', url: 'http://h/b' });
     expect(first).toHaveBeenCalledTimes(1);
-    expect(second).toHaveBeenCalledWith('http://h/b', expect.objectContaining({ body: undefined, headers: { accept: 'application/json' } }));
+    expect(second).toHaveBeenCalledWith(
+      'http://h/b',
+      expect.objectContaining({ body: undefined, headers: { accept: 'application/json' } }),
+    );
   });
 
   it('refuses a body that cannot be written as JSON without sending it', async () => {
@@ -111,12 +129,16 @@ describe('request', () => {
     globalThis.fetch = fetchMock;
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    await expect(request({ method: 'POST', url: 'http://h', body: cyclic })).rejects.toMatchObject({ kind: 'bad-request' });
+    await expect(request({ method: 'POST', url: 'http://h', body: cyclic })).rejects.toMatchObject({
+      kind: 'bad-request',
+    });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('reports a missing fetch as no connection', async () => {
     (globalThis as { fetch?: unknown }).fetch = undefined;
-    await expect(request({ method: 'GET', url: 'http://h' })).rejects.toMatchObject({ kind: 'cannot-connect' });
+    await expect(request({ method: 'GET', url: 'http://h' })).rejects.toMatchObject({
+      kind: 'cannot-connect',
+    });
   });
 });

@@ -25,7 +25,11 @@ const bookingBody = {
   busCompanyId: 'b1',
   startStationId: 's1',
   endStationId: 'e1',
-  location: { dropOff: { lon: 121, lat: 14, address: 'T' }, pickup: { lon: 0, lat: 0, address: 'P' }, distance: 13 },
+  location: {
+    dropOff: { lon: 121, lat: 14, address: 'T' },
+    pickup: { lon: 0, lat: 0, address: 'P' },
+    distance: 13,
+  },
 } as unknown as BookingRequest;
 
 interface Case {
@@ -37,9 +41,22 @@ interface Case {
 }
 
 const cases: [string, Case][] = [
-  ['parcel.getBusParnters', { call: () => services.parcel.getBusParnters(), method: 'GET', url: `${API}/bus/list/name` }],
-  ['parcel.getOrigin', { call: () => services.parcel.getOrigin('north-line'), method: 'GET', url: `${API}/bus/north-line/origin` }],
-  ['parcel.getDestination', { call: () => services.parcel.getDestination('s1'), method: 'GET', url: `${API}/bus/s1/destination` }],
+  [
+    'parcel.getBusParnters',
+    { call: () => services.parcel.getBusParnters(), method: 'GET', url: `${API}/bus/list/name` },
+  ],
+  [
+    'parcel.getOrigin',
+    {
+      call: () => services.parcel.getOrigin('north-line'),
+      method: 'GET',
+      url: `${API}/bus/north-line/origin`,
+    },
+  ],
+  [
+    'parcel.getDestination',
+    { call: () => services.parcel.getDestination('s1'), method: 'GET', url: `${API}/bus/s1/destination` },
+  ],
   [
     'parcel.computeParcel',
     {
@@ -51,7 +68,12 @@ const cases: [string, Case][] = [
   ],
   [
     'booking.fetchBooking',
-    { call: () => services.booking.fetchBooking('u1', 'tok-1'), method: 'GET', url: `${API}/booking/u1`, token: 'tok-1' },
+    {
+      call: () => services.booking.fetchBooking('u1', 'tok-1'),
+      method: 'GET',
+      url: `${API}/booking/u1`,
+      token: 'tok-1',
+    },
   ],
   [
     'booking.book',

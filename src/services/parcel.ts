@@ -26,8 +26,6 @@ export async function getDestination(originId: string): Promise<BackendReply<Sta
   return backendGet(`bus/${pathSegment(originId)}/destination`);
 }
 
-export async function computeParcel(
-  body: ShippingCostRequest,
-): Promise<BackendReply<ShippingComputation>> {
+export async function computeParcel(body: ShippingCostRequest): Promise<BackendReply<ShippingComputation>> {
   return backendPost('bus/compute/shipping-cost', body);
 }

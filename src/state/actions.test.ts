@@ -75,7 +75,14 @@ const newList = [{ _id: 'n1', name: 'New', tag: 'new' }];
 const loaders: [string, Loader][] = [
   [
     'getPromo',
-    { run: (s) => s.dispatch(getPromo()), path: `${API}/promo`, wrap: (l) => l, key: 'promos', read: (s) => s.main.promos, withoutData: 'absent' },
+    {
+      run: (s) => s.dispatch(getPromo()),
+      path: `${API}/promo`,
+      wrap: (l) => l,
+      key: 'promos',
+      read: (s) => s.main.promos,
+      withoutData: 'absent',
+    },
   ],
   [
     'getBusParnters',
@@ -173,14 +180,25 @@ describe('login', () => {
 
     const profile = store.getState().main.profile;
     expect(profile).toEqual({ editProfileResponse: {}, auth: { isNew: false, isLogin: true }, info });
-    expect(memory.dump()[USER_PROFILE_KEY]).toBe(JSON.stringify({ auth: { isNew: false, isLogin: true }, info }));
-    expect(JSON.parse(fetchMock.requests[0]?.body ?? '')).toEqual({ password: 'pw', mobileNumber: '9171234567', countryCode: 'PH' });
+    expect(memory.dump()[USER_PROFILE_KEY]).toBe(
+      JSON.stringify({ auth: { isNew: false, isLogin: true }, info }),
+    );
+    expect(JSON.parse(fetchMock.requests[0]?.body ?? '')).toEqual({
+      password: 'pw',
+      mobileNumber: '9171234567',
+      countryCode: 'PH',
+    });
     expectOnlyChanged(before, store.getState(), 'profile');
   });
 
   it.each<[string, unknown, unknown, string]>([
     ['code 7002', { success: false, error: { code: 7002 } }, { code: 7002 }, 'Login Failed'],
-    ['code 1003 as text', { success: false, error: { code: '1003', msg: 'x' } }, { code: '1003', msg: 'x' }, 'Login Failed'],
+    [
+      'code 1003 as text',
+      { success: false, error: { code: '1003', msg: 'x' } },
+      { code: '1003', msg: 'x' },
+      'Login Failed',
+    ],
     ['a code the table lacks', { success: false, error: { code: 9999 } }, { code: 9999 }, 'unknown error'],
     ['no error record', { success: false }, undefined, 'unknown error'],
     ['success without a customer record', { success: true }, undefined, 'unknown error'],
@@ -246,8 +264,16 @@ describe('checkPhoneNumber', () => {
 describe('getAuthenticationStatus', () => {
   it.each<[string, string | undefined, unknown]>([
     ['nothing stored', undefined, { isNew: true, isLogin: false }],
-    ['a signed-in record', JSON.stringify({ auth: { isNew: false, isLogin: true }, info }), { isNew: false, isLogin: true }],
-    ['a signed-out record', JSON.stringify({ auth: { isNew: false, isLogin: false }, info }), { isNew: false, isLogin: false }],
+    [
+      'a signed-in record',
+      JSON.stringify({ auth: { isNew: false, isLogin: true }, info }),
+      { isNew: false, isLogin: true },
+    ],
+    [
+      'a signed-out record',
+      JSON.stringify({ auth: { isNew: false, isLogin: false }, info }),
+      { isNew: false, isLogin: false },
+    ],
   ])('merges what is stored into profile: %s', async (_name, text, auth) => {
     const memory = createMemoryStore();
     if (text !== undefined) await memory.setItem(USER_PROFILE_KEY, text);

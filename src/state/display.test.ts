@@ -71,14 +71,18 @@ describe('formatAmount', () => {
 
   it('rounds every three-decimal amount half up, as text and as number', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 0, max: 999_999_999 }), fc.integer({ min: 0, max: 999 }), (whole, milli) => {
-        const text = `${whole}.${String(milli).padStart(3, '0')}`;
-        const cents = Math.floor((whole * 1000 + milli + 5) / 10);
-        const expected = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
-        expect(formatAmount(text)).toBe(expected);
-        expect(formatAmount(Number(text))).toBe(expected);
-        expect(formatAmount(`-${text}`)).toBe(cents === 0 ? expected : `-${expected}`);
-      }),
+      fc.property(
+        fc.integer({ min: 0, max: 999_999_999 }),
+        fc.integer({ min: 0, max: 999 }),
+        (whole, milli) => {
+          const text = `${whole}.${String(milli).padStart(3, '0')}`;
+          const cents = Math.floor((whole * 1000 + milli + 5) / 10);
+          const expected = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+          expect(formatAmount(text)).toBe(expected);
+          expect(formatAmount(Number(text))).toBe(expected);
+          expect(formatAmount(`-${text}`)).toBe(cents === 0 ? expected : `-${expected}`);
+        },
+      ),
     );
   });
 });

@@ -24,12 +24,27 @@ describe('lookupErrorCode', () => {
     expect(lookupErrorCode(a)).toBe(lookupErrorCode(b));
   });
 
-  it.each([9999, '9999', 7002.5, NaN, ' 7002', '7002 ', '7e3', '0x1b5a', '', null, undefined, {}, [7002], true, 'constructor', 'toString', '__proto__'])(
-    'gives nothing for %p',
-    (code) => {
-      expect(lookupErrorCode(code)).toBeUndefined();
-    },
-  );
+  it.each([
+    9999,
+    '9999',
+    7002.5,
+    NaN,
+    ' 7002',
+    '7002 ',
+    '7e3',
+    '0x1b5a',
+    '',
+    null,
+    undefined,
+    {},
+    [7002],
+    true,
+    'constructor',
+    'toString',
+    '__proto__',
+  ])('gives nothing for %p', (code) => {
+    expect(lookupErrorCode(code)).toBeUndefined();
+  });
 
   it('holds the thirteen codes in ascending order, each with a message and description', () => {
     const codes = Object.keys(errorCodeTable).map(Number);

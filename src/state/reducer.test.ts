@@ -2,7 +2,11 @@ import { initialMainState, mainReducer, type MainAction, type MainState } from '
 import type { StoredProfile } from './types';
 
 const partner = { _id: 'b1', name: 'Northline', tag: 'north' };
-const station = (id: string) => ({ _id: id, name: `T ${id}`, location: { coordinates: [121, 14] as [number, number] } });
+const station = (id: string) => ({
+  _id: id,
+  name: `T ${id}`,
+  location: { coordinates: [121, 14] as [number, number] },
+});
 
 const signedIn: StoredProfile = {
   auth: { isNew: false, isLogin: true },
@@ -48,7 +52,12 @@ const rows: [string, Row][] = [
   ],
   [
     'MAIN_LOGOUT replaces profile',
-    { action: { type: 'MAIN_LOGOUT', data: signedIn }, key: 'profile', expected: () => signedIn, replaces: true },
+    {
+      action: { type: 'MAIN_LOGOUT', data: signedIn },
+      key: 'profile',
+      expected: () => signedIn,
+      replaces: true,
+    },
   ],
   [
     'LOGIN_ERROR sets loginScreen.error',
@@ -73,7 +82,10 @@ const rows: [string, Row][] = [
   [
     'CHECK_MOBILE_EXIST replaces mobileRegistration, dropping earlier details',
     {
-      action: { type: 'CHECK_MOBILE_EXIST', data: { isRegistered: false, message: 'Mobile number does not exist' } },
+      action: {
+        type: 'CHECK_MOBILE_EXIST',
+        data: { isRegistered: false, message: 'Mobile number does not exist' },
+      },
       key: 'mobileRegistration',
       expected: () => ({ isRegistered: false, message: 'Mobile number does not exist' }),
       replaces: true,
@@ -81,7 +93,12 @@ const rows: [string, Row][] = [
   ],
   [
     'ACTIVE_BOOKING replaces activeBooking',
-    { action: { type: 'ACTIVE_BOOKING', data: bookings }, key: 'activeBooking', expected: () => bookings, replaces: true },
+    {
+      action: { type: 'ACTIVE_BOOKING', data: bookings },
+      key: 'activeBooking',
+      expected: () => bookings,
+      replaces: true,
+    },
   ],
   [
     'UPDATE_PROMO replaces promos',

@@ -144,8 +144,14 @@ describe('setAuthLogin', () => {
   it('gives the record even when its write fails', async () => {
     const memory = createMemoryStore();
     await memory.setItem(USER_PROFILE_KEY, JSON.stringify({ auth: { isNew: false, isLogin: true }, info }));
-    const profile = createUserProfile({ getItem: memory.getItem, setItem: () => Promise.reject(new Error('x')) });
-    await expect(profile.setAuthLogin(false)).resolves.toEqual({ auth: { isNew: false, isLogin: false }, info });
+    const profile = createUserProfile({
+      getItem: memory.getItem,
+      setItem: () => Promise.reject(new Error('x')),
+    });
+    await expect(profile.setAuthLogin(false)).resolves.toEqual({
+      auth: { isNew: false, isLogin: false },
+      info,
+    });
   });
 });
 

@@ -83,18 +83,23 @@ describe('ForgotPasswordScreen', () => {
   it.each([
     ['text', '482913', '482913'],
     ['number', 482913, '482913'],
-  ])('an accepted number stores it with the code (sent as %s) and opens the OTP page', async (_case, otp, stored) => {
-    fetch.set(FORGOT, { body: { success: true, data: { phoneNumber: '9171234567', otp } } });
-    const { store } = await open('ForgotPassword', { main: { mobileRegistration: { firstName: 'Andrea' } } });
-    await fireEvent.changeText(screen.getByLabelText('Enter Mobile Number'), '9171234567');
-    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    await screen.findByText(' OTP Verification');
-    expect(store.getState().main.mobileRegistration).toMatchObject({
-      firstName: 'Andrea',
-      mobileNumber: '9171234567',
-      otp: stored,
-    });
-  });
+  ])(
+    'an accepted number stores it with the code (sent as %s) and opens the OTP page',
+    async (_case, otp, stored) => {
+      fetch.set(FORGOT, { body: { success: true, data: { phoneNumber: '9171234567', otp } } });
+      const { store } = await open('ForgotPassword', {
+        main: { mobileRegistration: { firstName: 'Andrea' } },
+      });
+      await fireEvent.changeText(screen.getByLabelText('Enter Mobile Number'), '9171234567');
+      await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      await screen.findByText(' OTP Verification');
+      expect(store.getState().main.mobileRegistration).toMatchObject({
+        firstName: 'Andrea',
+        mobileNumber: '9171234567',
+        otp: stored,
+      });
+    },
+  );
 
   it('says the connection failed when no reply comes', async () => {
     fetch.set(FORGOT, new TypeError('Network request failed'));
@@ -145,7 +150,10 @@ describe('ResetOtpScreen', () => {
       await settle();
       expect(body()).toEqual({ phoneNumber: '9171234567', countryCode: 'PH' });
       expect(resendButton()).toHaveAccessibleName(' Resend OTP (30) ');
-      expect(store.getState().main.mobileRegistration).toMatchObject({ mobileNumber: '9171234567', otp: '111222' });
+      expect(store.getState().main.mobileRegistration).toMatchObject({
+        mobileNumber: '9171234567',
+        otp: '111222',
+      });
 
       await typeCode('482913');
       await pressVerify();
@@ -178,7 +186,12 @@ describe('ResetOtpScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('New Password'), 'Parcel456');
     await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     await screen.findByText('Password Updated');
-    expect(body()).toEqual({ password: 'Parcel456', otp: '765432', phoneNumber: '9171234567', countryCode: 'PH' });
+    expect(body()).toEqual({
+      password: 'Parcel456',
+      otp: '765432',
+      phoneNumber: '9171234567',
+      countryCode: 'PH',
+    });
   });
 });
 
@@ -193,7 +206,12 @@ describe('SetNewPasswordScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'Parcel999');
     await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     await screen.findByText('Password Updated');
-    expect(body()).toEqual({ password: 'Parcel456', otp: '482913', phoneNumber: '9171234567', countryCode: 'PH' });
+    expect(body()).toEqual({
+      password: 'Parcel456',
+      otp: '482913',
+      phoneNumber: '9171234567',
+      countryCode: 'PH',
+    });
     expect(screen.getByText('Your password has been updated!')).toBeOnTheScreen();
   });
 

@@ -18,7 +18,10 @@ beforeEach(() => {
 afterEach(() => fetch.restore());
 
 const open = () =>
-  renderScreen(PhoneRegistrationScreen, { name: 'Phone Registration', routes: ['Login', 'LastRegistration'] });
+  renderScreen(PhoneRegistrationScreen, {
+    name: 'Phone Registration',
+    routes: ['Login', 'LastRegistration'],
+  });
 const proceed = () => fireEvent.press(screen.getByRole('button', { name: /Continue|Loading/ }));
 
 describe('PhoneRegistrationScreen', () => {
@@ -45,7 +48,9 @@ describe('PhoneRegistrationScreen', () => {
     await held.release();
     held.restore();
     await screen.findByText(`route:${route}`);
-    expect(JSON.parse(screen.getByTestId(`params:${route}`).props.children)).toEqual({ mobileNumber: '9181234567' });
+    expect(JSON.parse(screen.getByTestId(`params:${route}`).props.children)).toEqual({
+      mobileNumber: '9181234567',
+    });
     expect(fetch.requests[0]?.url).toMatch(/\/customer\/get_phone\/9181234567$/);
   });
 

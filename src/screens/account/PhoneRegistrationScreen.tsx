@@ -28,7 +28,9 @@ export function PhoneRegistrationScreen() {
     // A check result holds the key even when the reply carried no usable `success`: only true is registered.
     if (sent === undefined || !('isRegistered' in registration)) return;
     awaiting.current = undefined;
-    navigation.navigate(registration.isRegistered === true ? 'Login' : 'LastRegistration', { mobileNumber: sent });
+    navigation.navigate(registration.isRegistered === true ? 'Login' : 'LastRegistration', {
+      mobileNumber: sent,
+    });
   }, [registration, navigation]);
 
   const proceed = () => {

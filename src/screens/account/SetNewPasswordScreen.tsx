@@ -18,10 +18,15 @@ export function SetNewPasswordScreen() {
   const [confirmation, setConfirmation] = useState('');
 
   const update = async () => {
-    const otp = registration.otp ?? (typeof registration.enteredOtp === 'string' ? registration.enteredOtp : '');
+    const otp =
+      registration.otp ?? (typeof registration.enteredOtp === 'string' ? registration.enteredOtp : '');
     let body;
     try {
-      ({ body } = await services.user.verifyForgotPassword(newPassword, otp, registration.mobileNumber ?? ''));
+      ({ body } = await services.user.verifyForgotPassword(
+        newPassword,
+        otp,
+        registration.mobileNumber ?? '',
+      ));
     } catch (error) {
       showConnectionFailure(error);
       return;

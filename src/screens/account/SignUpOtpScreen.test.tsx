@@ -3,7 +3,17 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { captureAlerts } from '../../test/alerts';
 import { mockFetch } from '../../test/fetchMock';
 import { holdReplies, renderFlow } from './accountTestKit';
-import { advanceSeconds, cells, settle, NEXT, OTHER, pressClear, pressVerify, resendButton, typeCode } from './otpTestKit';
+import {
+  advanceSeconds,
+  cells,
+  settle,
+  NEXT,
+  OTHER,
+  pressClear,
+  pressVerify,
+  resendButton,
+  typeCode,
+} from './otpTestKit';
 import { SignUpOtpScreen } from './SignUpOtpScreen';
 
 const VERIFY = 'POST /server/api/v1/customer/signup/verify-otp-mobile';
@@ -45,23 +55,52 @@ describe('SignUpOtpScreen', () => {
     expect(screen.getByText(' OTP Verification')).toBeOnTheScreen();
     expect(screen.getByText(' Enter your OTP code sent via SMS')).toBeOnTheScreen();
     expect(screen.getByLabelText('OTP code')).toHaveProp('autoFocus', true);
-    expect(cells()).toEqual([['', NEXT], ['', OTHER], ['', OTHER], ['', OTHER], ['', OTHER], ['', OTHER]]);
+    expect(cells()).toEqual([
+      ['', NEXT],
+      ['', OTHER],
+      ['', OTHER],
+      ['', OTHER],
+      ['', OTHER],
+      ['', OTHER],
+    ]);
 
     await typeCode('12');
-    expect(cells()).toEqual([['1', OTHER], ['2', OTHER], ['', NEXT], ['', OTHER], ['', OTHER], ['', OTHER]]);
+    expect(cells()).toEqual([
+      ['1', OTHER],
+      ['2', OTHER],
+      ['', NEXT],
+      ['', OTHER],
+      ['', OTHER],
+      ['', OTHER],
+    ]);
     await typeCode('123456');
     expect(cells().map(([, colour]) => colour)).toEqual(Array(6).fill(OTHER));
-    expect(cells().map(([text]) => text).join('')).toBe('123456');
+    expect(
+      cells()
+        .map(([text]) => text)
+        .join(''),
+    ).toBe('123456');
 
     await pressClear();
-    expect(cells()).toEqual([['', NEXT], ['', OTHER], ['', OTHER], ['', OTHER], ['', OTHER], ['', OTHER]]);
+    expect(cells()).toEqual([
+      ['', NEXT],
+      ['', OTHER],
+      ['', OTHER],
+      ['', OTHER],
+      ['', OTHER],
+      ['', OTHER],
+    ]);
   });
 
   it('keeps six characters when a seventh is typed', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await open();
     await user.type(screen.getByLabelText('OTP code'), '1234567');
-    expect(cells().map(([text]) => text).join('')).toBe('123456');
+    expect(
+      cells()
+        .map(([text]) => text)
+        .join(''),
+    ).toBe('123456');
   });
 
   it('counts down from 30 with a grey, disabled resend, then enables it in the theme colour at 0', async () => {
@@ -83,32 +122,35 @@ describe('SignUpOtpScreen', () => {
   it.each([
     ['accepted', { success: true, data: { _id: 'second-id', isVerified: false } }, 'second-id'],
     ['refused', { success: false, errorCode: 2500 }, 'first-id'],
-  ])('a resend that is %s asks first, sends the six values, then restarts the countdown', async (_case, reply, id) => {
-    fetch.set(REGISTER, { body: reply });
-    const { store } = await open();
-    await advanceSeconds(30);
-    await fireEvent.press(resendButton());
-    expect(alerts.last()).toMatchObject({
-      title: 'Resend OTP',
-      message: 'A new OTP has been sent to 09171234567.',
-      buttons: [{ text: 'Okay' }],
-    });
-    expect(fetch.requests).toHaveLength(0);
+  ])(
+    'a resend that is %s asks first, sends the six values, then restarts the countdown',
+    async (_case, reply, id) => {
+      fetch.set(REGISTER, { body: reply });
+      const { store } = await open();
+      await advanceSeconds(30);
+      await fireEvent.press(resendButton());
+      expect(alerts.last()).toMatchObject({
+        title: 'Resend OTP',
+        message: 'A new OTP has been sent to 09171234567.',
+        buttons: [{ text: 'Okay' }],
+      });
+      expect(fetch.requests).toHaveLength(0);
 
-    await alerts.press('Okay');
-    await settle();
-    expect(JSON.parse(fetch.to(REGISTER)[0]?.body ?? '')).toMatchObject({
-      address: 'Imus Cavite',
-      password: 'Parcel123',
-      phoneNumber: '9171234567',
-      email: 'andrea@example.ph',
-      lastName: 'Cruz',
-      firstName: 'Andrea',
-    });
-    expect(resendButton()).toHaveAccessibleName(' Resend OTP (30) ');
-    expect(alerts.shown).toHaveLength(1);
-    expect(store.getState().main.mobileRegistration._id).toBe(id);
-  });
+      await alerts.press('Okay');
+      await settle();
+      expect(JSON.parse(fetch.to(REGISTER)[0]?.body ?? '')).toMatchObject({
+        address: 'Imus Cavite',
+        password: 'Parcel123',
+        phoneNumber: '9171234567',
+        email: 'andrea@example.ph',
+        lastName: 'Cruz',
+        firstName: 'Andrea',
+      });
+      expect(resendButton()).toHaveAccessibleName(' Resend OTP (30) ');
+      expect(alerts.shown).toHaveLength(1);
+      expect(store.getState().main.mobileRegistration._id).toBe(id);
+    },
+  );
 
   it('a resend without reply says so and leaves the countdown at 0', async () => {
     fetch.set(REGISTER, new TypeError('Network request failed'));
@@ -155,7 +197,10 @@ describe('SignUpOtpScreen', () => {
     await settle();
     held.restore();
     expect(screen.getByText('route:Login')).toBeOnTheScreen();
-    expect(JSON.parse(fetch.to(LOGIN)[0]?.body ?? '')).toMatchObject({ password: 'Parcel123', mobileNumber: '9171234567' });
+    expect(JSON.parse(fetch.to(LOGIN)[0]?.body ?? '')).toMatchObject({
+      password: 'Parcel123',
+      mobileNumber: '9171234567',
+    });
   });
 
   it('leads to sign-in whatever the sign-in reply holds', async () => {
@@ -180,8 +225,16 @@ describe('SignUpOtpScreen', () => {
     await typeCode('654321');
     await pressVerify();
     await settle();
-    expect(alerts.last()).toMatchObject({ title: 'Registration Error', message, buttons: [{ text: 'Try Again' }] });
-    expect(cells().map(([text]) => text).join('')).toBe('654321');
+    expect(alerts.last()).toMatchObject({
+      title: 'Registration Error',
+      message,
+      buttons: [{ text: 'Try Again' }],
+    });
+    expect(
+      cells()
+        .map(([text]) => text)
+        .join(''),
+    ).toBe('654321');
   });
 
   it('a verification without reply says the connection failed', async () => {
@@ -190,6 +243,9 @@ describe('SignUpOtpScreen', () => {
     await typeCode('654321');
     await pressVerify();
     await settle();
-    expect(alerts.last()).toMatchObject({ title: 'Connection failed', message: 'No connection. Please try again.' });
+    expect(alerts.last()).toMatchObject({
+      title: 'Connection failed',
+      message: 'No connection. Please try again.',
+    });
   });
 });

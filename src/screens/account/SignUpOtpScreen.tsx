@@ -15,8 +15,14 @@ export function SignUpOtpScreen() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const registration = useAppSelector((s) => s.main.mobileRegistration);
-  const { address = '', password = '', mobileNumber = '', email = '', lastName = '', firstName = '' } =
-    registration;
+  const {
+    address = '',
+    password = '',
+    mobileNumber = '',
+    email = '',
+    lastName = '',
+    firstName = '',
+  } = registration;
 
   // The account is verified by now; the sign-in only has to be answered before the customer signs in.
   const signInThenLeave = () => {
@@ -48,7 +54,14 @@ export function SignUpOtpScreen() {
   const resend = async (): Promise<boolean> => {
     let body;
     try {
-      ({ body } = await services.auth.registerService(address, password, mobileNumber, email, lastName, firstName));
+      ({ body } = await services.auth.registerService(
+        address,
+        password,
+        mobileNumber,
+        email,
+        lastName,
+        firstName,
+      ));
     } catch (error) {
       showConnectionFailure(error);
       return false;

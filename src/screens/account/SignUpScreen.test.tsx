@@ -45,17 +45,20 @@ async function fillIn(values: Partial<Record<Label, string>>) {
 const signUp = () => fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
 
 describe('SignUpScreen', () => {
-  it.each(Object.keys(andrea) as Label[])('with "%s" empty shows "Incomplete Details" and sends nothing', async (label) => {
-    await open();
-    await fillIn({ ...andrea, [label]: '' });
-    await signUp();
-    expect(alerts.last()).toMatchObject({
-      title: 'Incomplete Details',
-      message: 'Please try again.',
-      buttons: [{ text: 'Okay' }],
-    });
-    expect(fetch.requests).toHaveLength(0);
-  });
+  it.each(Object.keys(andrea) as Label[])(
+    'with "%s" empty shows "Incomplete Details" and sends nothing',
+    async (label) => {
+      await open();
+      await fillIn({ ...andrea, [label]: '' });
+      await signUp();
+      expect(alerts.last()).toMatchObject({
+        title: 'Incomplete Details',
+        message: 'Please try again.',
+        buttons: [{ text: 'Okay' }],
+      });
+      expect(fetch.requests).toHaveLength(0);
+    },
+  );
 
   it('shows the mismatch under the confirmation while the two differ, including before it is typed', async () => {
     await open();

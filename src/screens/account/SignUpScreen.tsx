@@ -39,7 +39,14 @@ export function SignUpScreen() {
     }
     let body;
     try {
-      ({ body } = await services.auth.registerService(address, password, mobileNumber, email, lastName, firstName));
+      ({ body } = await services.auth.registerService(
+        address,
+        password,
+        mobileNumber,
+        email,
+        lastName,
+        firstName,
+      ));
     } catch (error) {
       showConnectionFailure(error);
       return;
@@ -68,9 +75,26 @@ export function SignUpScreen() {
     <View style={accountStyles.screen}>
       <ScreenHeader title="Registration" onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
-        <TextField placeholder="First Name" type="letters" capitalize="words" defaultValue={firstName} onChangeText={setFirstName} />
-        <TextField placeholder="Last Name" type="letters" capitalize="words" defaultValue={lastName} onChangeText={setLastName} />
-        <TextField placeholder="Address" capitalize="words" defaultValue={address} onChangeText={setAddress} />
+        <TextField
+          placeholder="First Name"
+          type="letters"
+          capitalize="words"
+          defaultValue={firstName}
+          onChangeText={setFirstName}
+        />
+        <TextField
+          placeholder="Last Name"
+          type="letters"
+          capitalize="words"
+          defaultValue={lastName}
+          onChangeText={setLastName}
+        />
+        <TextField
+          placeholder="Address"
+          capitalize="words"
+          defaultValue={address}
+          onChangeText={setAddress}
+        />
         <MobileNumberField
           placeholder="Enter your mobile number"
           type="mobile"

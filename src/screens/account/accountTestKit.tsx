@@ -36,7 +36,11 @@ export async function renderFlow(options: FlowOptions) {
     return (
       <>
         <Text>route:Login</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Open flow" onPress={() => first && navigation.navigate(first[0])}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open flow"
+          onPress={() => first && navigation.navigate(first[0])}
+        >
           <Text>Open flow</Text>
         </Pressable>
       </>

@@ -13,6 +13,11 @@ export function showConnectionFailure(error?: unknown, retry?: () => void): void
   showAlert(
     CONNECTION_FAILED,
     message,
-    retry ? [{ text: 'Cancel', style: 'cancel' }, { text: 'Try Again', onPress: retry }] : [{ text: 'OK' }],
+    retry
+      ? [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Try Again', onPress: retry },
+        ]
+      : [{ text: 'OK' }],
   );
 }

@@ -44,7 +44,11 @@ export function BookingBackdrop({ profile, bus, origin, destination, pickup }: B
       <Text style={styles.greeting}>{firstName ? `Hi, ${firstName}!` : 'Hi there!'}</Text>
       <Text style={styles.lead}>Where is your parcel going today?</Text>
       <View style={styles.card}>
-        <Stop icon="map-marker" label="Pickup" value={textOf(pickup?.main_text) || textOf(pickup?.description)} />
+        <Stop
+          icon="map-marker"
+          label="Pickup"
+          value={textOf(pickup?.main_text) || textOf(pickup?.description)}
+        />
         <Stop icon="bus" label="Bus category" value={nameOf(bus)} />
         <Stop icon="circle-o" label="From" value={nameOf(origin)} />
         <Stop icon="flag-checkered" label="To" value={nameOf(destination)} />

@@ -96,7 +96,9 @@ describe('route choices', () => {
     backend.set('GET /server/api/v1/bus/list/name', { body: { success: true, data: list } });
     await renderWizard();
     await offered('bus-picker', labels.length - 1);
-    expect(screen.getByTestId('bus-picker').props.items.map((i: { label: string }) => i.label)).toEqual(labels);
+    expect(screen.getByTestId('bus-picker').props.items.map((i: { label: string }) => i.label)).toEqual(
+      labels,
+    );
     await choose('bus-picker', 1);
     await waitFor(() => expect(originRequests()).toHaveLength(1));
     expect(screen.getByText('Where is your parcel going today?')).toBeOnTheScreen();
