@@ -10,7 +10,7 @@ import { services } from '../../services';
 import { setRegistrationDetails } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
-import { showConnectionFailure } from './connectionFailure';
+import { showConnectionFailure } from '../../components/connectionFailure';
 
 /** The code of a forgot-password reply as text; a backend that keeps it to the SMS sends none. */
 export function replyOtp(data: unknown): string | undefined {

@@ -22,7 +22,7 @@ import { onBackPress } from '../../platform/backButton';
 import { clearLoginError, login } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/store';
-import { showConnectionFailure } from './connectionFailure';
+import { showConnectionFailure } from '../../components/connectionFailure';
 
 const background = require('../../assets/login/Login_bg.jpg');
 const logo = require('../../assets/login/Login_logo.png');

@@ -8,7 +8,7 @@ import { checkPhoneNumber } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import { accountStyles } from './accountStyles';
-import { showConnectionFailure } from './connectionFailure';
+import { showConnectionFailure } from '../../components/connectionFailure';
 
 const logo = require('../../assets/login/Login_logo.png');
 

@@ -6,7 +6,7 @@ import { services } from '../../services';
 import { setRegistrationDetails } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
-import { showConnectionFailure } from './connectionFailure';
+import { showConnectionFailure } from '../../components/connectionFailure';
 import { replyOtp } from './ForgotPasswordScreen';
 import { OtpVerification } from './OtpVerification';
 

@@ -8,7 +8,7 @@ import { showAlert } from '../../platform/alerts';
 import { services } from '../../services';
 import { useAppSelector } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
-import { showConnectionFailure } from './connectionFailure';
+import { showConnectionFailure } from '../../components/connectionFailure';
 import { MISMATCH } from './SignUpScreen';
 
 export function SetNewPasswordScreen() {

@@ -7,7 +7,7 @@ import { setRegistrationDetails, UNKNOWN_ERROR } from '../../state/actions';
 import { lookupErrorCode } from '../../state/errorCodes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
-import { showConnectionFailure } from './connectionFailure';
+import { showConnectionFailure } from '../../components/connectionFailure';
 import { OtpVerification } from './OtpVerification';
 
 /** Confirms a new customer's mobile number with the code sent by SMS. */

@@ -16,7 +16,7 @@ import { lookupErrorCode } from '../../state/errorCodes';
 import { useAppDispatch } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import { accountStyles } from './accountStyles';
-import { showConnectionFailure } from './connectionFailure';
+import { showConnectionFailure } from '../../components/connectionFailure';
 
 export const MISMATCH = 'Confirm Password does not match with Password';
 

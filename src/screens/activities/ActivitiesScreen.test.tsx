@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { captureAlerts } from '../../test/alerts';
 import { mockFetch } from '../../test/fetchMock';
 import { renderScreen } from '../../test/renderWithStore';
 import type { PreloadedRootState } from '../../state/store';
@@ -126,6 +127,18 @@ describe('ActivitiesScreen', () => {
     expect(within(screen.getByTestId('active-bookings')).queryAllByText(/./)).toEqual([]);
     await showTab('History');
     expect(within(screen.getByTestId('booking-history')).queryAllByText(/./)).toEqual([]);
+  });
+
+  it('says so when the list gets no reply, and asks again on "Try Again"', async () => {
+    const alerts = captureAlerts();
+    server = mockFetch({});
+    await openActivities();
+    expect(alerts.titles()).toEqual(['Connection failed']);
+    server.set(LIST_PATH, reply([bookingRecord({ _id: 'z', trackingNo: 'T-Z', status: 2 })]));
+    await alerts.press('Try Again');
+    await flush();
+    expect(server.to(LIST_PATH)).toHaveLength(2);
+    expect(trackingShown()).toEqual(['Tracking No. T-Z']);
   });
 
   it('opens the details of exactly the pressed booking, also among cards of the same address', async () => {

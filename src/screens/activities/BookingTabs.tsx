@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
+import { loadWithRetry } from '../../components/connectionFailure';
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { BOOKING_CARD_HEIGHT, BookingCard } from '../../components/BookingCard';
@@ -56,7 +57,7 @@ function useTabBookings(rule: Rule): BookingRecord[] {
     const customerId = info?.user?._id;
     if (!customerId) return;
     asked.current = true;
-    void dispatch(getBooking(customerId, info.token));
+    loadWithRetry(() => dispatch(getBooking(customerId, info.token)));
   }, [dispatch, info]);
 
   return shown;

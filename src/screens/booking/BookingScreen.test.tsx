@@ -80,6 +80,44 @@ describe('route choices', () => {
     expect(headings).toEqual(['JAC Liner', 'DLTB GMA', 'DLTB Naga']);
   });
 
+  it.each<[string, string, (() => Promise<void>) | null, unknown[], string]>([
+    ['bus partners', 'GET /server/api/v1/bus/list/name', null, partners, 'bus-picker'],
+    [
+      'origins',
+      'GET /server/api/v1/bus/dltb/origin',
+      () => choose('bus-picker', 1),
+      origins,
+      'origin-picker',
+    ],
+    [
+      'destinations',
+      'GET /server/api/v1/bus/o1/destination',
+      () => fillRoute({ bus: true, origin: true }),
+      destinations,
+      'destination-picker',
+    ],
+  ])(
+    'a list of %s that gets no reply says so and loads again on "Try Again"',
+    async (_list, path, reach, list, picker) => {
+      const alerts = captureAlerts();
+      backend.set(path, new TypeError('Network request failed'));
+      await renderWizard();
+      if (reach) {
+        await offered('bus-picker', 2);
+        await reach();
+      }
+      await waitFor(() => expect(alerts.titles()).toEqual(['Connection failed']));
+      expect(alerts.last()?.message).toBe('No connection. Please try again.');
+      expect(backend.to(path)).toHaveLength(1);
+
+      backend.set(path, { body: { success: true, data: list } });
+      await alerts.press('Try Again');
+      await offered(picker, list.length);
+      expect(backend.to(path)).toHaveLength(2);
+      expect(alerts.shown).toHaveLength(1);
+    },
+  );
+
   it('ignores the heading entry of a picker', async () => {
     await renderWizard();
     await offered('bus-picker', 2);

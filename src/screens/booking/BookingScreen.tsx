@@ -9,6 +9,7 @@ import { exitApp } from '../../platform/app';
 import { showAlert } from '../../platform/alerts';
 import { onBackPress } from '../../platform/backButton';
 import { onKeyboardVisibility } from '../../platform/keyboard';
+import { loadWithRetry } from '../../components/connectionFailure';
 import { describeFailure, services } from '../../services';
 import { getBusParnters, getDestination, getOrigin } from '../../state/actions';
 import { lookupErrorCode } from '../../state/errorCodes';
@@ -81,7 +82,7 @@ export function BookingScreen() {
   const submitting = useRef(false);
 
   useEffect(() => {
-    dispatch(getBusParnters());
+    loadWithRetry(() => dispatch(getBusParnters()));
     const removeBack = onBackPress(() => {
       if (!navigationRef.current.isFocused()) return false;
       showAlert('Exit App', 'Are you sure you want to exit the app?', [
@@ -219,7 +220,7 @@ export function BookingScreen() {
       const { bus } = latest.current;
       if (bus && bus._id === partner._id) return;
       update({ bus: partner });
-      dispatch(getOrigin(partner.tag));
+      loadWithRetry(() => dispatch(getOrigin(partner.tag)));
     },
     [dispatch, update],
   );
@@ -227,7 +228,7 @@ export function BookingScreen() {
   const onSelectOrigin = useCallback(
     (station: Station) => {
       update({ origin: station });
-      dispatch(getDestination(station._id));
+      loadWithRetry(() => dispatch(getDestination(station._id)));
     },
     [dispatch, update],
   );

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
 import { services } from '../../services';
-import { describeFailure } from '../../services/http';
+import { showConnectionFailure } from '../../components/connectionFailure';
 import { useAppSelector } from '../../state/hooks';
 import { EditField, SaveButton } from './editParts';
 import {
@@ -43,7 +43,7 @@ export function EditProfileScreen() {
         showAlert('Oops! There has been an error.', 'Please try again.', [{ text: 'Okay' }]);
       }
     } catch (error) {
-      showAlert('Connection failed', describeFailure(error), [{ text: 'Okay' }]);
+      showConnectionFailure(error);
     }
   };
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
+import { loadWithRetry } from '../../components/connectionFailure';
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { CouponCard } from '../../components/CouponCard';
@@ -38,7 +39,7 @@ export function CouponListScreen() {
   }
 
   useEffect(() => {
-    void dispatch(getPromo());
+    loadWithRetry(() => dispatch(getPromo()));
   }, [dispatch]);
 
   const renderItem = useCallback<ListRenderItem<Promo>>(

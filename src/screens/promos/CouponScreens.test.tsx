@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { captureAlerts } from '../../test/alerts';
 import { mockFetch } from '../../test/fetchMock';
 import { renderScreen } from '../../test/renderWithStore';
 import { renderInDrawer } from '../info/renderInDrawer';
@@ -72,6 +73,19 @@ describe('CouponListScreen', () => {
     await renderScreen(CouponListScreen, { name: 'Coupons' });
     await settle();
     expect(titlesShown()).toEqual(titles);
+  });
+
+  it('says so when the promos get no reply, and asks again on "Try Again"', async () => {
+    const alerts = captureAlerts();
+    server = mockFetch({});
+    await renderScreen(CouponListScreen, { name: 'Coupons', routes: ['CouponDetails'] });
+    await settle();
+    expect(alerts.titles()).toEqual(['Connection failed']);
+    server.set(PROMO_PATH, { body: { success: true, data: [first] } });
+    await alerts.press('Try Again');
+    await settle();
+    expect(server.to(PROMO_PATH)).toHaveLength(2);
+    expect(titlesShown()).toEqual(['First Padala Treat, Valid until March 31, 2021']);
   });
 
   it('keeps the shown promos when a later list holds no promo records', async () => {

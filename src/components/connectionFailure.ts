@@ -1,5 +1,5 @@
-import { showAlert } from '../../platform/alerts';
-import { describeFailure } from '../../services/http';
+import { showAlert } from '../platform/alerts';
+import { describeFailure } from '../services/http';
 
 export const CONNECTION_FAILED = 'Connection failed';
 export const NO_CONNECTION = 'No connection. Please try again.';
@@ -20,4 +20,13 @@ export function showConnectionFailure(error?: unknown, retry?: () => void): void
         ]
       : [{ text: 'OK' }],
   );
+}
+
+/**
+ * Runs an action function's request; when it gets no reply, says so and offers to run it again.
+ */
+export function loadWithRetry(run: () => Promise<boolean>): void {
+  void run().then((answered) => {
+    if (!answered) showConnectionFailure(undefined, () => loadWithRetry(run));
+  });
 }
