@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../components/theme';
 import { StepButtons } from './StepButtons';
+import { StepField } from './StepField';
 import { stepStyles } from './stepStyles';
 
 export interface ContactStepProps {
@@ -32,45 +33,26 @@ export function ContactStep(props: ContactStepProps) {
         <Text style={stepStyles.title} accessibilityRole="header">
           {props.title ?? 'title'}
         </Text>
-        <TextInput
-          accessibilityLabel="First Name *"
-          placeholder="First Name *"
-          placeholderTextColor={colors.grey}
-          value={props.firstName}
-          onChangeText={props.setFirstName}
-          style={stepStyles.field}
-        />
-        <TextInput
-          accessibilityLabel="Last Name *"
-          placeholder="Last Name *"
-          placeholderTextColor={colors.grey}
-          value={props.lastName}
-          onChangeText={props.setLastName}
-          style={stepStyles.field}
-        />
+        <StepField label="First Name *" value={props.firstName} onChangeText={props.setFirstName} />
+        <StepField label="Last Name *" value={props.lastName} onChangeText={props.setLastName} />
         <View style={styles.mobileRow}>
           <Text style={styles.prefix}>+63</Text>
-          <TextInput
-            accessibilityLabel="Mobile Number *"
-            placeholder="Mobile Number *"
-            placeholderTextColor={colors.grey}
+          <StepField
+            label="Mobile Number *"
             value={props.mobileNumber}
             onChangeText={props.setMobileNumber}
             keyboardType="number-pad"
             maxLength={10}
-            style={[stepStyles.field, styles.mobile]}
+            style={styles.mobile}
           />
         </View>
         {props.allowNotes ? (
-          <TextInput
-            accessibilityLabel="Notes (optional)"
-            placeholder="Notes (optional)"
-            placeholderTextColor={colors.grey}
+          <StepField
+            label="Notes (optional)"
             value={props.note ?? ''}
             onChangeText={props.setNote}
             multiline
             numberOfLines={1}
-            style={stepStyles.field}
           />
         ) : null}
       </ScrollView>

@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors, minTouch } from '../../components/theme';
 import { Dropdown, type DropdownOption } from './Dropdown';
 import { StepButtons } from './StepButtons';
+import { StepField } from './StepField';
 import { stepStyles } from './stepStyles';
 
 export const MAX_WEIGHT_KG = 50;
@@ -41,32 +42,21 @@ export function PackageDetailsStep(props: PackageDetailsStepProps) {
         <Text style={stepStyles.title} accessibilityRole="header">
           Package Details
         </Text>
-        <TextInput
-          accessibilityLabel="Description"
-          placeholder="Description"
-          placeholderTextColor={colors.grey}
-          value={props.description}
-          onChangeText={props.setDescription}
-          style={stepStyles.field}
-        />
+        <StepField label="Description" value={props.description} onChangeText={props.setDescription} />
         <View style={styles.sizes}>
-          <TextInput
-            accessibilityLabel="Length (cm)"
-            placeholder="Length (cm)"
-            placeholderTextColor={colors.grey}
+          <StepField
+            label="Length (cm)"
             value={props.length}
             onChangeText={props.setLength}
             keyboardType="numeric"
-            style={[stepStyles.field, styles.size]}
+            style={styles.size}
           />
-          <TextInput
-            accessibilityLabel="Height (cm)"
-            placeholder="Height (cm)"
-            placeholderTextColor={colors.grey}
+          <StepField
+            label="Height (cm)"
             value={props.height}
             onChangeText={props.setHeight}
             keyboardType="numeric"
-            style={[stepStyles.field, styles.size]}
+            style={styles.size}
           />
         </View>
         <Dropdown
