@@ -127,13 +127,15 @@ async function throttledPage() {
   await page.goto(appUrl);
   await page.getByTestId('splash').waitFor();
   const splashShown = Date.now() - started;
-  const fcp = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-  );
   await page.getByRole('button', { name: /Log In/ }).waitFor({ timeout: 30_000 });
   const loginShown = Date.now() - started;
+  // The splash is a video, which the browser does not count as contentful: the first text is the sign-in page's.
+  const paints = await page.evaluate(() =>
+    Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime])),
+  );
   console.log(
-    `start-up (4x CPU slow-down, 4G): first contentful paint ${ms(fcp)}, splash shown ${ms(splashShown)}, ` +
+    `start-up (4x CPU slow-down, 4G): first paint ${ms(paints['first-paint'] ?? NaN)}, ` +
+      `first contentful paint ${ms(paints['first-contentful-paint'] ?? NaN)}, splash shown ${ms(splashShown)}, ` +
       `sign-in page ${ms(loginShown)} (of which 6000 ms is the splash's fixed wait)`,
   );
   await context.close();
