@@ -129,7 +129,7 @@ async function throttledPage() {
   const splashShown = Date.now() - started;
   await page.getByRole('button', { name: /Log In/ }).waitFor({ timeout: 30_000 });
   const loginShown = Date.now() - started;
-  // The splash is a video, which the browser does not count as contentful: the first text is the sign-in page's.
+  // Read once the page has settled: the paint entries may not be recorded yet when the splash appears.
   const paints = await page.evaluate(() =>
     Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime])),
   );
