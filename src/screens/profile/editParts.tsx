@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } fro
 
 import { colors, minTouch } from '../../components/theme';
 
-interface EditFieldProps extends Omit<TextInputProps, 'style'> {
+export interface EditFieldProps extends Omit<TextInputProps, 'style'> {
   /** The card's heading, exactly as shown. */
   label: string;
 }

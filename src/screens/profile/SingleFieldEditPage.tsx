@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../components/theme';
+import { showAlert } from '../../platform/alerts';
+import { EditField, type EditFieldProps, SaveButton } from './editParts';
+import { InitialsBadge, ProfileHeader, usePersonalInfo, useSignOutAndClose } from './profileParts';
+import type { PersonalInfo } from '../../state/types';
+
+interface SingleFieldEditPageProps
+  extends Omit<EditFieldProps, 'placeholder' | 'value' | 'onChangeText' | 'autoFocus'> {
+  title: string;
+  /** The stored value shown as the field's hint. */
+  stored: (details: PersonalInfo) => string | undefined;
+}
+
+/** A page with one card to edit, whose save only shows a notice: the mobile number and e-mail pages. */
+export function SingleFieldEditPage({ title, stored, ...field }: SingleFieldEditPageProps) {
+  const details = usePersonalInfo();
+  const signOutAndClose = useSignOutAndClose();
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.page}>
+      <ProfileHeader
+        title={title}
+        signOutQuestion="Are you sure you want to exit the app?"
+        onSignOut={() => void signOutAndClose()}
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <InitialsBadge firstName={details.firstName} lastName={details.lastName} />
+        <EditField
+          {...field}
+          placeholder={stored(details) ?? ''}
+          autoFocus
+          value={text}
+          onChangeText={setText}
+        />
+        <SaveButton onPress={() => showAlert('call the edit service')} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingBottom: 24 },
+});
