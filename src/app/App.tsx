@@ -1,13 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/AlertHost';
 import { store } from '../state/store';
 import { RootNavigator } from './navigation/RootNavigator';
+import { RootView } from './RootView';
 
 const navigationRef = createNavigationContainerRef();
 
@@ -19,7 +18,7 @@ if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
 export function App() {
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.root}>
+      <RootView>
         <SafeAreaProvider>
           <NavigationContainer ref={navigationRef}>
             <RootNavigator />
@@ -27,9 +26,7 @@ export function App() {
           <StatusBar style="dark" />
           <AlertHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </RootView>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

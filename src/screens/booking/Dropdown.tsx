@@ -2,30 +2,14 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, minTouch } from '../../components/theme';
+import { dropdownStyles, type DropdownProps, HEADING_VALUE } from './dropdownProps';
 
-export const HEADING_VALUE = 'none';
-
-export interface DropdownOption {
-  label: string;
-  value: string;
-}
-
-interface DropdownProps {
-  accessibilityLabel: string;
-  testID?: string;
-  heading: string;
-  headingColor: string;
-  options: readonly DropdownOption[];
-  /** The entry shown as current; the heading when not given. */
-  selectedValue?: string;
-  /** Called with the value of the chosen entry; choosing the heading calls nothing. */
-  onSelect: (value: string) => void;
-}
+export { HEADING_VALUE, type DropdownOption } from './dropdownProps';
 
 /** A picker (a select element on the web) whose first entry is a heading that chooses nothing. */
 export function Dropdown(props: DropdownProps) {
   return (
-    <View style={styles.frame}>
+    <View style={dropdownStyles.frame}>
       <Picker
         accessibilityLabel={props.accessibilityLabel}
         testID={props.testID}
@@ -47,16 +31,6 @@ export function Dropdown(props: DropdownProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    minHeight: minTouch,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    justifyContent: 'center',
-    marginBottom: 12,
-    overflow: 'hidden',
-  },
   picker: {
     minHeight: minTouch,
     borderWidth: 0,
