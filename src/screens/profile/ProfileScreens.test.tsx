@@ -7,7 +7,7 @@ import { mockFetch } from '../../test/fetchMock';
 import { renderScreen } from '../../test/renderWithStore';
 import type { PersonalInfo, StoredProfile } from '../../state/types';
 import { createUserProfile, USER_PROFILE_KEY } from '../../state/userProfile';
-import { renderInDrawer } from '../info/renderInDrawer';
+import { renderInDrawer } from '../../test/renderInDrawer';
 import { EditEmailScreen } from './EditEmailScreen';
 import { EditMobileScreen } from './EditMobileScreen';
 import { EditProfileScreen } from './EditProfileScreen';
@@ -139,7 +139,7 @@ describe('ProfileScreen', () => {
 
   it('leads to the edit page', async () => {
     await open(ProfileScreen);
-    await fireEvent.press(screen.getByRole('link', { name: 'Edit Profile' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));
     expect(screen.getByText('route:Edit Profile')).toBeTruthy();
   });
 
