@@ -66,7 +66,15 @@ function WebRootStack({
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(PreloadingStackRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout });
+  >(PreloadingStackRouter, {
+    id,
+    initialRouteName,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+  });
 
   const preloaded = state.preloadedRoutes.map((route) => ({
     route,
