@@ -13,6 +13,8 @@ export const colors = {
   dark: '#1f3b39',
   background: '#f5f7f7',
   border: '#cfd8d7',
+  /** Dims the page under a sheet or dialog. */
+  scrim: 'rgba(0,0,0,0.45)',
 } as const;
 
 /** Touch targets are at least this high. */
