@@ -2,6 +2,8 @@
 export const colors = {
   theme: '#478f89',
   teal: '#478F89',
+  /** The teal darkened to 4.9:1 on white (4.6:1 on the background), for text and controls the pages do not colour. */
+  tealText: '#3b7b75',
   highlight: '#FB6c6A',
   lightGrey: '#d3d3d3',
   grey: '#7D7D7D',

@@ -141,7 +141,7 @@ describe('ProfileScreen', () => {
 
   it('leads to the edit page', async () => {
     await open(ProfileScreen);
-    await fireEvent.press(screen.getByRole('link', { name: 'Edit Profile' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));
     expect(screen.getByText('route:Edit Profile')).toBeTruthy();
   });
 
