@@ -6,10 +6,10 @@ import { EmailField } from '../../components/EmailField';
 import { MobileNumberField } from '../../components/MobileNumberField';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { TextField } from '../../components/TextField';
+import { TextLink } from '../../components/TextLink';
 import { colors } from '../../components/theme';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
-import { openLink } from '../../platform/links';
 import { services } from '../../services';
 import { setRegistrationDetails, UNKNOWN_ERROR } from '../../state/actions';
 import { lookupErrorCode } from '../../state/errorCodes';
@@ -121,21 +121,13 @@ export function SignUpScreen() {
         />
         <Text style={styles.consent}>
           By clicking Sign Up, you agree to our
-          <Text
-            accessibilityRole="link"
-            style={styles.consentLink}
-            onPress={() => openLink(`${AppSettings.websiteUrl}/terms`)}
-          >
+          <TextLink inline href={`${AppSettings.websiteUrl}/terms`} textStyle={styles.consentLink}>
             {' Terms and Conditions '}
-          </Text>
+          </TextLink>
           {' and '}
-          <Text
-            accessibilityRole="link"
-            style={styles.consentLink}
-            onPress={() => openLink(`${AppSettings.websiteUrl}/privacy`)}
-          >
+          <TextLink inline href={`${AppSettings.websiteUrl}/privacy`} textStyle={styles.consentLink}>
             {' Privacy Policy '}
-          </Text>
+          </TextLink>
           . You may receive SMS Notifications from us and can opt out any time.
         </Text>
         <Pressable
@@ -148,14 +140,13 @@ export function SignUpScreen() {
         </Pressable>
         <View style={accountStyles.footerRow}>
           <Text style={accountStyles.footerText}>Already have an account? </Text>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Sign In"
+          <TextLink
             onPress={() => navigation.navigate('Login')}
             style={accountStyles.link}
+            textStyle={accountStyles.linkText}
           >
-            <Text style={accountStyles.linkText}>Sign In</Text>
-          </Pressable>
+            Sign In
+          </TextLink>
           <Text style={accountStyles.footerText}>.</Text>
         </View>
       </ScrollView>

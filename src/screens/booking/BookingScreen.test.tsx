@@ -23,9 +23,11 @@ import {
   offered,
   origins,
   partners,
+  pickerLabels,
   press,
   renderWizard,
   route,
+  shownLabel,
   signedIn,
 } from '../../test/bookingTestKit';
 
@@ -51,11 +53,7 @@ describe('first show', () => {
   it('loads the bus partners once and offers them under the heading', async () => {
     await renderWizard();
     await offered('bus-picker', 2);
-    expect(screen.getByTestId('bus-picker').props.items.map((i: { label: string }) => i.label)).toEqual([
-      'Select Bus Category',
-      'DLTB Co.',
-      'JAC Liner',
-    ]);
+    expect(await pickerLabels('bus-picker')).toEqual(['Select Bus Category', 'DLTB Co.', 'JAC Liner']);
     expect(backend.to('GET /server/api/v1/bus/list/name')).toHaveLength(1);
     expect(screen.getByText('Padala')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
@@ -74,9 +72,7 @@ describe('route choices', () => {
 
     await choose('bus-picker', 2);
     expect(backend.to('GET /server/api/v1/bus/jac/origin')).toHaveLength(1);
-    const headings = ['bus-picker', 'origin-picker', 'destination-picker'].map(
-      (id) => screen.getByTestId(id).props.items[0].label,
-    );
+    const headings = ['bus-picker', 'origin-picker', 'destination-picker'].map(shownLabel);
     expect(headings).toEqual(['JAC Liner', 'DLTB GMA', 'DLTB Naga']);
   });
 
@@ -122,7 +118,7 @@ describe('route choices', () => {
     await renderWizard();
     await offered('bus-picker', 2);
     await choose('bus-picker', 0);
-    expect(screen.getByTestId('bus-picker').props.items[0].label).toBe('Select Bus Category');
+    expect(shownLabel('bus-picker')).toBe('Select Bus Category');
     expect(originRequests()).toHaveLength(0);
   });
 
@@ -134,9 +130,7 @@ describe('route choices', () => {
     backend.set('GET /server/api/v1/bus/list/name', { body: { success: true, data: list } });
     await renderWizard();
     await offered('bus-picker', labels.length - 1);
-    expect(screen.getByTestId('bus-picker').props.items.map((i: { label: string }) => i.label)).toEqual(
-      labels,
-    );
+    expect(await pickerLabels('bus-picker')).toEqual(labels);
     await choose('bus-picker', 1);
     await waitFor(() => expect(originRequests()).toHaveLength(1));
     expect(screen.getByText('Where is your parcel going today?')).toBeOnTheScreen();
@@ -166,10 +160,7 @@ describe('route choices', () => {
     await act(async () => {
       store.dispatch({ type: 'UPDATE_BUS_ORIGIN', data: { startStations: [origins[1]] } });
     });
-    expect(screen.getByTestId('origin-picker').props.items.map((i: { label: string }) => i.label)).toEqual([
-      'Select Starting Terminal',
-      'DLTB Sta. Cruz',
-    ]);
+    expect(await pickerLabels('origin-picker')).toEqual(['Select Starting Terminal', 'DLTB Sta. Cruz']);
   });
 });
 
@@ -484,10 +475,9 @@ describe('booking', () => {
     expect(currentStep()).toBe(0);
     expect(screen.queryByText('Booking Success')).toBeNull();
     expect(screen.getByLabelText('Pickup Location')).toHaveDisplayValue('');
-    const picker = (id: string) => screen.getByTestId(id).props.items.map((i: { label: string }) => i.label);
-    expect(picker('bus-picker')).toEqual(['Select Bus Category', ...partners.map((p) => p.name)]);
-    expect(picker('origin-picker')).toEqual(['Select Starting Terminal']);
-    expect(picker('destination-picker')).toEqual(['Select Destination Terminal']);
+    expect(await pickerLabels('bus-picker')).toEqual(['Select Bus Category', ...partners.map((p) => p.name)]);
+    expect(await pickerLabels('origin-picker')).toEqual(['Select Starting Terminal']);
+    expect(await pickerLabels('destination-picker')).toEqual(['Select Destination Terminal']);
 
     // A second booking without a route reply carries the empty distance of the reset.
     backend.set('GET /maps/api/directions/json', { body: { routes: [] } });
