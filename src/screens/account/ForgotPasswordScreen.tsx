@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { MobileNumberField } from '../../components/MobileNumberField';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
 import { services } from '../../services';
 import { setRegistrationDetails } from '../../state/actions';
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     borderColor: colors.grey,
     borderRadius: 0,
     paddingHorizontal: 0,
-    backgroundColor: 'transparent',
-    marginTop: 16,
+    backgroundColor: colors.transparent,
+    marginTop: spacing.xl,
   },
 });
