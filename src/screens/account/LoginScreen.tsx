@@ -15,6 +15,7 @@ import {
 import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
 import { MobileNumberField } from '../../components/MobileNumberField';
 import { colors, minTouch } from '../../components/theme';
+import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
 import { exitApp } from '../../platform/app';
@@ -76,14 +77,14 @@ export function LoginScreen() {
     dispatch(clearLoginError());
   };
 
-  const signIn = () => {
-    if (mobileNumberError) return;
+  const signIn = usePendingAction(() => {
+    if (mobileNumberError || loading) return;
     if (mobileNumber === '' || password === '') {
       showAlert('Incorrect details', 'Input your correct mobile number and password.', [{ text: 'OK' }]);
       return;
     }
     setLoading(true);
-    dispatch(login(password, mobileNumber)).then((answered) => {
+    return dispatch(login(password, mobileNumber)).then((answered) => {
       if (!answered) {
         setLoading(false);
         showConnectionFailure();
@@ -98,7 +99,7 @@ export function LoginScreen() {
         ]);
       }
     });
-  };
+  });
 
   const disabled = loading || mobileNumberError;
   const caption = loading ? ' Loading...' : ' Log In';
@@ -134,13 +135,15 @@ export function LoginScreen() {
             defaultValue={password}
             style={styles.blackBorder}
             onChangeText={setPassword}
+            returnKeyType="go"
+            onSubmitEditing={signIn.run}
           />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={caption}
             accessibilityState={{ disabled, busy: loading }}
             disabled={disabled}
-            onPress={signIn}
+            onPress={signIn.run}
             style={({ pressed }) => [
               styles.button,
               disabled && styles.buttonDisabled,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { AlertModal } from '../../components/AlertModal';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { usePendingAction } from '../../components/usePendingAction';
 import { colors } from '../../components/theme';
 import { exitApp } from '../../platform/app';
 import { showAlert } from '../../platform/alerts';
@@ -78,8 +79,6 @@ export function BookingScreen() {
     profileRef.current = profile;
     navigationRef.current = navigation;
   });
-  const computing = useRef(false);
-  const submitting = useRef(false);
 
   useEffect(() => {
     loadWithRetry(() => dispatch(getBusParnters()));
@@ -148,10 +147,8 @@ export function BookingScreen() {
   }, [update]);
 
   const compute = useCallback(async () => {
-    if (computing.current) return;
     const body = shippingCostRequest(latest.current);
     if (!body) return;
-    computing.current = true;
     update({ loading: true });
     try {
       const reply = await services.parcel.computeParcel(body);
@@ -161,17 +158,14 @@ export function BookingScreen() {
       update({ loading: false });
       showFailure(describeFailure(error));
       return;
-    } finally {
-      computing.current = false;
     }
     forward();
   }, [forward, showFailure, update]);
+  const computeAction = usePendingAction(compute);
 
   const submit = useCallback(async () => {
     const start = latest.current;
     if (!start.bus || !start.origin || !start.destination || !start.pickup) return;
-    if (submitting.current) return;
-    submitting.current = true;
     update({ loading: true });
     try {
       const details = await services.booking.getLatLonByAddress(
@@ -201,10 +195,9 @@ export function BookingScreen() {
     } catch (error) {
       update({ loading: false });
       showFailure(describeFailure(error));
-    } finally {
-      submitting.current = false;
     }
   }, [showFailure, update]);
+  const submitAction = usePendingAction(submit);
 
   const onDialogOk = useCallback(() => {
     const v = latest.current;
@@ -285,7 +278,7 @@ export function BookingScreen() {
           loading={v.loading}
           okText={step.okText}
           onPrevious={back}
-          onNext={() => void compute()}
+          onNext={computeAction.run}
         />
       );
       break;
@@ -342,7 +335,7 @@ export function BookingScreen() {
           loading={v.loading}
           okText={step.okText}
           onPrevious={back}
-          onNext={() => void submit()}
+          onNext={submitAction.run}
         />
       );
   }
