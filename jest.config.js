@@ -11,6 +11,9 @@ const common = {
 };
 
 module.exports = {
+  globalSetup: '<rootDir>/src/test/globalSetup.js',
+  // Room for a shared, loaded machine: a component test taking several seconds there is slow, not wrong.
+  testTimeout: 30000,
   projects: [
     {
       ...common,

@@ -11,7 +11,7 @@ import { captureAlerts } from '../../test/alerts';
 import { mockFetch } from '../../test/fetchMock';
 import { renderScreen, renderWithStore } from '../../test/renderWithStore';
 import { createUserProfile, USER_PROFILE_KEY } from '../../state/userProfile';
-import { holdReplies } from './accountTestKit';
+import { holdReplies } from '../../test/accountTestKit';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../platform/app', () => ({ exitApp: jest.fn(), restartApp: jest.fn() }));

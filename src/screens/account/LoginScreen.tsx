@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { routes } from '../../app/navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
 import { MobileNumberField } from '../../components/MobileNumberField';
 import { colors, minTouch } from '../../components/theme';
@@ -37,7 +38,7 @@ export function LoginScreen() {
   const dispatch = useAppDispatch();
   const main = useAppSelector((s) => s.main);
   const store = useStore<RootState>();
-  const { mobileNumber: paramNumber } = useRouteParams<{ mobileNumber?: string }>();
+  const { mobileNumber: paramNumber } = useRouteParams(routes.login);
   const { height } = useWindowDimensions();
 
   const [mobileNumber, setMobileNumber] = useState(paramNumber ?? '');

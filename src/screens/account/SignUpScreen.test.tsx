@@ -4,7 +4,7 @@ import { openLink } from '../../platform/links';
 import { captureAlerts } from '../../test/alerts';
 import { mockFetch } from '../../test/fetchMock';
 import { AppSettings } from '../../state/settings';
-import { renderFlow } from './accountTestKit';
+import { renderFlow } from '../../test/accountTestKit';
 import { SignUpScreen } from './SignUpScreen';
 
 jest.mock('../../platform/links', () => ({ openLink: jest.fn(async () => {}) }));

@@ -27,7 +27,7 @@ import {
   renderWizard,
   route,
   signedIn,
-} from './bookingTestKit';
+} from '../../test/bookingTestKit';
 
 let backend: ReturnType<typeof mockFetch>;
 let places: ReturnType<typeof fakePlaces>;

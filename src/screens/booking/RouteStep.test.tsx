@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { processColor } from 'react-native';
 
 import { colors } from '../../components/theme';
-import { choose, destinations, fakePlaces, origins, partners, prediction } from './bookingTestKit';
+import { choose, destinations, fakePlaces, origins, partners, prediction } from '../../test/bookingTestKit';
 import { RouteStep, type RouteStepProps } from './RouteStep';
 
 let places: ReturnType<typeof fakePlaces>;

@@ -7,7 +7,7 @@ import { mockFetch } from '../../test/fetchMock';
 import { renderScreen } from '../../test/renderWithStore';
 import type { PersonalInfo, StoredProfile } from '../../state/types';
 import { createUserProfile, USER_PROFILE_KEY } from '../../state/userProfile';
-import { renderInDrawer } from '../info/renderInDrawer';
+import { renderInDrawer } from '../../test/renderInDrawer';
 import { EditEmailScreen } from './EditEmailScreen';
 import { EditMobileScreen } from './EditMobileScreen';
 import { EditProfileScreen } from './EditProfileScreen';

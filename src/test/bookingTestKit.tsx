@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { mockFetch } from '../../test/fetchMock';
-import { renderWithStore } from '../../test/renderWithStore';
-import { BookingScreen } from './BookingScreen';
+import { mockFetch } from './fetchMock';
+import { renderWithStore } from './renderWithStore';
+import { BookingScreen } from '../screens/booking/BookingScreen';
 
 export const partners = [
   { _id: 'b1', name: 'DLTB Co.', tag: 'dltb' },
