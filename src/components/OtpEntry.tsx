@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useRef } from 'react';
 
-import { colors, minTouch } from './theme';
+import { colors } from './theme';
+import { TextLink } from './TextLink';
 
 export const OTP_LENGTH = 6;
 const NEXT_CELL = '#FB6c6A';
@@ -65,14 +66,13 @@ export function OtpEntry({ code, onChangeCode, onSubmit }: OtpEntryProps) {
           </View>
         ))}
       </View>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Show keyboard"
+      <TextLink
         onPress={() => input.current?.focus()}
         style={styles.showKeyboard}
+        textStyle={styles.showKeyboardText}
       >
-        <Text style={styles.showKeyboardText}>Show keyboard</Text>
-      </Pressable>
+        Show keyboard
+      </TextLink>
     </View>
   );
 }
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cellText: { fontSize: 26, fontWeight: '700', color: colors.text },
-  showKeyboard: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: 8, marginTop: 4 },
+  showKeyboard: { paddingHorizontal: 8, marginTop: 4 },
   showKeyboardText: { color: colors.theme, fontSize: 14, textDecorationLine: 'underline' },
 });

@@ -15,6 +15,7 @@ import {
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
 import { MobileNumberField } from '../../components/MobileNumberField';
+import { TextLink } from '../../components/TextLink';
 import { colors, minTouch } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
@@ -155,28 +156,22 @@ export function LoginScreen() {
             <Text style={styles.buttonText}>{caption}</Text>
           </Pressable>
           {error ? <Text style={styles.error}>{`Error: ${error.message}`}</Text> : null}
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Forgot Password?"
+          <TextLink
             onPress={() => navigation.navigate('ForgotPassword')}
             style={styles.link}
+            textStyle={styles.forgot}
           >
-            <Text style={styles.forgot}>Forgot Password?</Text>
-          </Pressable>
+            Forgot Password?
+          </TextLink>
           <Text style={styles.divider} importantForAccessibility="no" aria-hidden>
             {DIVIDER}
           </Text>
           <View style={styles.signUpRow}>
             <Text style={styles.muted}>Don&apos;t have an account?</Text>
             <Text style={styles.muted}> </Text>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="Sign Up"
-              onPress={() => navigation.navigate('Registration')}
-              style={styles.inlineLink}
-            >
-              <Text style={styles.signUp}>Sign Up</Text>
-            </Pressable>
+            <TextLink onPress={() => navigation.navigate('Registration')} textStyle={styles.signUp}>
+              Sign Up
+            </TextLink>
             <Text style={styles.muted}>.</Text>
           </View>
         </View>
@@ -219,8 +214,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   buttonText: { fontSize: 16, fontWeight: '700', color: colors.theme, marginLeft: 4 },
   error: { color: colors.error, marginTop: 12, fontSize: 14, textAlign: 'center' },
-  link: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: 4 },
-  inlineLink: { minHeight: minTouch, justifyContent: 'center' },
+  link: { paddingHorizontal: 4 },
   forgot: { color: colors.error, fontSize: 15, fontWeight: '600' },
   divider: { color: '#9e9e9e', letterSpacing: 0, marginBottom: 4 },
   signUpRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { EmailField } from '../../components/EmailField';
@@ -7,11 +7,11 @@ import { MobileNumberField } from '../../components/MobileNumberField';
 import { PendingButton } from '../../components/PendingButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { TextField } from '../../components/TextField';
+import { TextLink } from '../../components/TextLink';
 import { colors } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
-import { openLink } from '../../platform/links';
 import { services } from '../../services';
 import { setRegistrationDetails, UNKNOWN_ERROR } from '../../state/actions';
 import { lookupErrorCode } from '../../state/errorCodes';
@@ -125,21 +125,13 @@ export function SignUpScreen() {
         />
         <Text style={styles.consent}>
           By clicking Sign Up, you agree to our
-          <Text
-            accessibilityRole="link"
-            style={styles.consentLink}
-            onPress={() => openLink(`${AppSettings.websiteUrl}/terms`)}
-          >
+          <TextLink inline href={`${AppSettings.websiteUrl}/terms`} textStyle={styles.consentLink}>
             {' Terms and Conditions '}
-          </Text>
+          </TextLink>
           {' and '}
-          <Text
-            accessibilityRole="link"
-            style={styles.consentLink}
-            onPress={() => openLink(`${AppSettings.websiteUrl}/privacy`)}
-          >
+          <TextLink inline href={`${AppSettings.websiteUrl}/privacy`} textStyle={styles.consentLink}>
             {' Privacy Policy '}
-          </Text>
+          </TextLink>
           . You may receive SMS Notifications from us and can opt out any time.
         </Text>
         <PendingButton
@@ -151,14 +143,13 @@ export function SignUpScreen() {
         />
         <View style={accountStyles.footerRow}>
           <Text style={accountStyles.footerText}>Already have an account? </Text>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Sign In"
+          <TextLink
             onPress={() => navigation.navigate('Login')}
             style={accountStyles.link}
+            textStyle={accountStyles.linkText}
           >
-            <Text style={accountStyles.linkText}>Sign In</Text>
-          </Pressable>
+            Sign In
+          </TextLink>
           <Text style={accountStyles.footerText}>.</Text>
         </View>
       </ScrollView>

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { choose, pickerLabels, shownLabel } from '../../test/bookingTestKit';
 import { ConfirmationStep } from './ConfirmationStep';
 import { ContactStep, type ContactStepProps } from './ContactStep';
 import { DeclaredValueStep } from './DeclaredValueStep';
@@ -207,12 +208,11 @@ describe('PackageDetailsStep', () => {
   it('offers 1 to 50 kg under its heading and reports the kilograms as a number', async () => {
     const given = details();
     await render(<PackageDetailsStep {...given} />);
-    const picker = screen.getByTestId('weight-picker');
-    const labels = picker.props.items.map((i: { label: string }) => i.label);
+    const labels = await pickerLabels('weight-picker');
     expect(labels).toHaveLength(51);
     expect([labels[0], labels[1], labels[50]]).toEqual(['Select Weight (kg)', '1 kg', '50 kg']);
-    await fireEvent(picker, 'select', { nativeEvent: { position: 12 } });
-    await fireEvent(picker, 'select', { nativeEvent: { position: 0 } });
+    await choose('weight-picker', 12);
+    await choose('weight-picker', 0);
     expect(given.onWeightSelected).toHaveBeenCalledTimes(1);
     expect(given.onWeightSelected).toHaveBeenCalledWith(12);
   });
@@ -243,7 +243,7 @@ describe('PackageDetailsStep', () => {
   it('reports the fragile switch and both buttons', async () => {
     const given = details({ weight: 7, selectedWeight: 7 });
     await render(<PackageDetailsStep {...given} />);
-    expect(screen.getByTestId('weight-picker').props.selected).toBe(7);
+    expect(shownLabel('weight-picker')).toBe('7 kg');
     await fireEvent(screen.getByLabelText('Fragile'), 'valueChange', true);
     expect(given.setFrigile).toHaveBeenCalledWith(true);
     await press('Previous');
