@@ -17,6 +17,7 @@ import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNav
 import { MobileNumberField } from '../../components/MobileNumberField';
 import { TextLink } from '../../components/TextLink';
 import { colors, fontSizes, fontWeights, minTouch, shadows, spacing } from '../../components/theme';
+import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
 import { exitApp } from '../../platform/app';
@@ -78,14 +79,14 @@ export function LoginScreen() {
     dispatch(clearLoginError());
   };
 
-  const signIn = () => {
-    if (mobileNumberError) return;
+  const signIn = usePendingAction(() => {
+    if (mobileNumberError || loading) return;
     if (mobileNumber === '' || password === '') {
       showAlert('Incorrect details', 'Input your correct mobile number and password.', [{ text: 'OK' }]);
       return;
     }
     setLoading(true);
-    dispatch(login(password, mobileNumber)).then((answered) => {
+    return dispatch(login(password, mobileNumber)).then((answered) => {
       if (!answered) {
         setLoading(false);
         showConnectionFailure();
@@ -100,7 +101,7 @@ export function LoginScreen() {
         ]);
       }
     });
-  };
+  });
 
   const disabled = loading || mobileNumberError;
   const caption = loading ? ' Loading...' : ' Log In';
@@ -136,13 +137,15 @@ export function LoginScreen() {
             defaultValue={password}
             style={styles.blackBorder}
             onChangeText={setPassword}
+            returnKeyType="go"
+            onSubmitEditing={signIn.run}
           />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={caption}
             accessibilityState={{ disabled, busy: loading }}
             disabled={disabled}
-            onPress={signIn}
+            onPress={signIn.run}
             style={({ pressed }) => [
               styles.button,
               disabled && styles.buttonDisabled,

@@ -17,6 +17,7 @@ import {
   fillContact,
   fillPackage,
   fillRoute,
+  type Fill,
   fullFill,
   happyBackend,
   holdRequests,
@@ -61,7 +62,10 @@ describe('first show', () => {
 });
 
 describe('route choices', () => {
-  it('loads origins for a new bus, destinations for an origin, and keeps chosen terminals', async () => {
+  const headings = () => ['bus-picker', 'origin-picker', 'destination-picker'].map(shownLabel);
+  const entries = async (id: string) => (await pickerLabels(id)).length - 1;
+
+  it('loads origins for a new bus and destinations for an origin; another bus clears both terminals', async () => {
     await renderWizard();
     await fillRoute({ bus: true, origin: true, destination: true });
     expect(backend.to('GET /server/api/v1/bus/dltb/origin')).toHaveLength(1);
@@ -70,10 +74,39 @@ describe('route choices', () => {
     await choose('bus-picker', 1);
     expect(originRequests()).toHaveLength(1);
 
+    const held = holdRequests('/server/api/v1/bus/jac/origin');
     await choose('bus-picker', 2);
+    // The earlier partner's terminals are gone at once, not only when the new list arrives.
+    expect(headings()).toEqual(['JAC Liner', 'Loading...', 'Select Destination Terminal']);
+    expect([await entries('origin-picker'), await entries('destination-picker')]).toEqual([0, 0]);
+    await held.release();
+    held.restore();
     expect(backend.to('GET /server/api/v1/bus/jac/origin')).toHaveLength(1);
-    const headings = ['bus-picker', 'origin-picker', 'destination-picker'].map(shownLabel);
-    expect(headings).toEqual(['JAC Liner', 'DLTB GMA', 'DLTB Naga']);
+    expect(headings()).toEqual(['JAC Liner', 'No terminals available', 'Select Destination Terminal']);
+  });
+
+  it('another origin clears the destination and loads its own', async () => {
+    await renderWizard();
+    await fillRoute({ bus: true, origin: true, destination: true });
+    expect(headings()).toEqual(['DLTB Co.', 'DLTB GMA', 'DLTB Naga']);
+    const held = holdRequests('/server/api/v1/bus/o2/destination');
+    await choose('origin-picker', 2);
+    expect(headings()).toEqual(['DLTB Co.', 'DLTB Sta. Cruz', 'Loading...']);
+    expect(await entries('destination-picker')).toBe(0);
+    await held.release();
+    held.restore();
+    await offered('destination-picker', destinations.length);
+    expect(headings()).toEqual(['DLTB Co.', 'DLTB Sta. Cruz', 'Select Destination Terminal']);
+  });
+
+  it('says so while the bus partners load and when there are none', async () => {
+    backend.set('GET /server/api/v1/bus/list/name', { body: { success: true, data: [] } });
+    const held = holdRequests('/server/api/v1/bus/list/name');
+    await renderWizard();
+    expect(headings()[0]).toBe('Loading...');
+    await held.release();
+    held.restore();
+    await waitFor(() => expect(headings()[0]).toBe('No bus categories available'));
   });
 
   it.each<[string, string, (() => Promise<void>) | null, unknown[], string]>([
@@ -172,11 +205,17 @@ describe('moving forward', () => {
       booking: { busPartners: [], startStations: origins, endStations: destinations },
     },
   };
-  it.each(['bus', 'origin', 'destination', 'pickup'])(
+  // A destination is offered only once an origin is chosen: without the origin there is none either.
+  it.each<[string, Fill]>([
+    ['bus', { bus: false }],
+    ['origin', { origin: false, destination: false }],
+    ['destination', { destination: false }],
+    ['pickup', { pickup: false }],
+  ])(
     'step 0 without the %s shows the missing-fields dialog and asks for no distance',
-    async (missing) => {
+    async (_missing, left) => {
       await renderWizard(withLists);
-      await fillRoute({ ...fullFill, [missing]: false });
+      await fillRoute({ ...fullFill, ...left });
       await press('Next');
       expect(missingDialogShown()).toBe(true);
       expect(currentStep()).toBe(0);
