@@ -13,7 +13,13 @@ import { type Accounts, createAccounts, type Customer, type OtpCheck, publicUser
 import { amount, bookingRequest, id, parcel } from './bookingRequest';
 import { type BookingBody, createBookings, type Bookings, MAX_PAGE, MAX_SEED } from './bookings';
 import { type Db, openDatabase, resetDatabase } from './db';
-import { createNumberLimits, DEFAULT_LIMITS, type LimitSettings, type NumberLimits, type Refusal } from './limits';
+import {
+  createNumberLimits,
+  DEFAULT_LIMITS,
+  type LimitSettings,
+  type NumberLimits,
+  type Refusal,
+} from './limits';
 import { registerMapsRoutes } from './maps';
 import { createPasswords, SCRYPT_COST } from './security';
 import { createSmsOutbox, type SmsOutbox } from './sms';
@@ -123,7 +129,10 @@ function isLocalOrigin(origin: string): boolean {
 
 /** The client is this machine itself (IPv4, IPv6 or IPv4 mapped into IPv6 loopback). */
 export function isLoopback(address: string | undefined): boolean {
-  return address !== undefined && /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/.test(address);
+  return (
+    address !== undefined &&
+    /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/.test(address)
+  );
 }
 
 /** Deeper bodies than this are refused before they are parsed; no request of the app nests beyond 3. */
@@ -136,7 +145,8 @@ function nestsDeeper(json: string, max: number): boolean {
   for (let i = 0; i < json.length; i += 1) {
     const c = json.charCodeAt(i);
     if (inString) {
-      if (c === 92) i += 1; // backslash: skip the escaped character
+      if (c === 92)
+        i += 1; // backslash: skip the escaped character
       else if (c === 34) inString = false;
     } else if (c === 34) inString = true;
     else if (c === 123 || c === 91) {
@@ -199,12 +209,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   /** A refusal of too many requests: HTTP 429, how long to wait, the usual envelope. */
   const refuse = (reply: FastifyReply, refusal: Refusal) =>
-    reply.code(429).header('retry-after', String(tooMany(refusal))).send(fail(429));
+    reply
+      .code(429)
+      .header('retry-after', String(tooMany(refusal)))
+      .send(fail(429));
 
   // Per client address; the per-number limits below hold whatever address a request comes from.
   await app.register(rateLimit, {
     global: false,
-    addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
     addHeaders: {
       'x-ratelimit-limit': false,
       'x-ratelimit-remaining': false,

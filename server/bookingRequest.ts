@@ -55,7 +55,10 @@ const place = z.object({
 
 const contact = z.object({
   email: z.string().max(120),
-  mobilePhone: z.string().max(20).regex(/^[\d +()-]*$/),
+  mobilePhone: z
+    .string()
+    .max(20)
+    .regex(/^[\d +()-]*$/),
   fullname: personName,
 });
 

@@ -288,7 +288,13 @@ export function createBookings(db: Db, now: () => number) {
       ];
       let driver = found.driver_info;
       if (status >= RIDER_FROM_STATUS && !driver) driver = JSON.stringify(riderFor(found.id));
-      const next = { ...found, status, timestamps: JSON.stringify(timeline), driver_info: driver, updated_at: at };
+      const next = {
+        ...found,
+        status,
+        timestamps: JSON.stringify(timeline),
+        driver_info: driver,
+        updated_at: at,
+      };
       const record = recordText(next);
       update.run(status, next.timestamps, driver, at, record, found.id);
       forget(found.customer_id);
@@ -326,7 +332,11 @@ export function createBookings(db: Db, now: () => number) {
             endStationId: destination._id,
             location: {
               dropOff: { lon: origin.lng, lat: origin.lat, address: origin.name },
-              pickup: { lon: pickup.lng, lat: pickup.lat, address: `${pickup.name}, ${pickup.area}, Philippines` },
+              pickup: {
+                lon: pickup.lng,
+                lat: pickup.lat,
+                address: `${pickup.name}, ${pickup.area}, Philippines`,
+              },
               distance: km,
             },
             packageDetails: {

@@ -147,7 +147,9 @@ function migrate(db: Db): void {
     db.exec("ALTER TABLE bookings ADD COLUMN record TEXT NOT NULL DEFAULT ''");
   }
   // Bookings stored before the serialised record was kept beside them.
-  const stale = db.prepare("SELECT * FROM bookings WHERE record = ''").all() as Parameters<typeof storedRecord>[0][];
+  const stale = db.prepare("SELECT * FROM bookings WHERE record = ''").all() as Parameters<
+    typeof storedRecord
+  >[0][];
   if (stale.length === 0) return;
   const fill = db.prepare('UPDATE bookings SET record = ? WHERE id = ?');
   db.transaction(() => {

@@ -43,7 +43,8 @@ const corsOrigins: string[] = (process.env.CORS_ORIGINS ?? '')
   .filter((origin: string) => origin !== '');
 
 const publicUrl = values['public-url'] ?? process.env.PUBLIC_URL;
-if (publicUrl !== undefined && !/^https?:\/\/[^/?#\s]+\/?$/.test(publicUrl)) fail(`Not a scheme and host: ${publicUrl}`);
+if (publicUrl !== undefined && !/^https?:\/\/[^/?#\s]+\/?$/.test(publicUrl))
+  fail(`Not a scheme and host: ${publicUrl}`);
 let limits: Partial<LimitSettings> = {};
 try {
   limits = parseLimitSettings(values.limit ?? []);

@@ -43,7 +43,14 @@ export function createPasswords(cost: number = SCRYPT_COST) {
       return { matches: false, outdated: false };
     }
     const expected = Buffer.from(expectedText, 'base64');
-    const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), N, Number(r), Number(p), expected.length);
+    const actual = await scryptAsync(
+      password,
+      Buffer.from(salt, 'base64'),
+      N,
+      Number(r),
+      Number(p),
+      expected.length,
+    );
     return {
       matches: timingSafeEqual(actual, expected),
       outdated: N !== cost || Number(r) !== SCRYPT_R || Number(p) !== SCRYPT_P,
