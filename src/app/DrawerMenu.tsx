@@ -9,11 +9,11 @@ import { colors, minTouch } from '../components/theme';
 import { initials } from '../state/display';
 import { useAppSelector } from '../state/hooks';
 import { useAppNavigation } from './navigation/useAppNavigation';
-import type { RouteName } from './navigation/routes';
+import type { PlainRouteName } from './navigation/routes';
 
 type IconName = ComponentProps<typeof FontAwesome>['name'];
 
-export const MENU_ENTRIES: readonly { title: string; route: RouteName; icon: IconName }[] = [
+export const MENU_ENTRIES: readonly { title: string; route: PlainRouteName; icon: IconName }[] = [
   { title: 'Padala', route: 'RururuzEredaz', icon: 'archive' },
   { title: 'Activities', route: 'Activities', icon: 'list' },
   { title: 'Contact Us', route: 'Contact Us', icon: 'phone' },

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { bookingRecord } from '../screens/activities/bookingFixture';
+import { bookingRecord } from '../test/bookingFixture';
 import { BookingCard } from './BookingCard';
 
 describe('BookingCard', () => {

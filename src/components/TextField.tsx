@@ -32,6 +32,9 @@ export interface FieldProps {
   /** Merged over the outline. */
   style?: StyleProp<ViewStyle>;
   keyboardType?: KeyboardTypeOptions;
+  /** The keyboard's submit key (Enter on the web): after the field has validated, the form's action. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
 }
 
 interface FieldInputProps extends FieldProps {
@@ -83,9 +86,11 @@ export function FieldInput(props: FieldInputProps) {
           }}
           onFocus={() => setFocused(true)}
           // Submitting also blurs the input: one validation per end of editing.
+          returnKeyType={props.returnKeyType}
           onSubmitEditing={() => {
             submitted.current = true;
             runValidation();
+            props.onSubmitEditing?.();
           }}
           onBlur={() => {
             setFocused(false);

@@ -12,9 +12,12 @@ import {
   View,
 } from 'react-native';
 
+import { routes } from '../../app/navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
 import { MobileNumberField } from '../../components/MobileNumberField';
+import { TextLink } from '../../components/TextLink';
 import { colors, minTouch } from '../../components/theme';
+import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
 import { exitApp } from '../../platform/app';
@@ -36,7 +39,7 @@ export function LoginScreen() {
   const dispatch = useAppDispatch();
   const main = useAppSelector((s) => s.main);
   const store = useStore<RootState>();
-  const { mobileNumber: paramNumber } = useRouteParams<{ mobileNumber?: string }>();
+  const { mobileNumber: paramNumber } = useRouteParams(routes.login);
   const { height } = useWindowDimensions();
 
   const [mobileNumber, setMobileNumber] = useState(paramNumber ?? '');
@@ -76,14 +79,14 @@ export function LoginScreen() {
     dispatch(clearLoginError());
   };
 
-  const signIn = () => {
-    if (mobileNumberError) return;
+  const signIn = usePendingAction(() => {
+    if (mobileNumberError || loading) return;
     if (mobileNumber === '' || password === '') {
       showAlert('Incorrect details', 'Input your correct mobile number and password.', [{ text: 'OK' }]);
       return;
     }
     setLoading(true);
-    dispatch(login(password, mobileNumber)).then((answered) => {
+    return dispatch(login(password, mobileNumber)).then((answered) => {
       if (!answered) {
         setLoading(false);
         showConnectionFailure();
@@ -98,7 +101,7 @@ export function LoginScreen() {
         ]);
       }
     });
-  };
+  });
 
   const disabled = loading || mobileNumberError;
   const caption = loading ? ' Loading...' : ' Log In';
@@ -134,13 +137,15 @@ export function LoginScreen() {
             defaultValue={password}
             style={styles.blackBorder}
             onChangeText={setPassword}
+            returnKeyType="go"
+            onSubmitEditing={signIn.run}
           />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={caption}
             accessibilityState={{ disabled, busy: loading }}
             disabled={disabled}
-            onPress={signIn}
+            onPress={signIn.run}
             style={({ pressed }) => [
               styles.button,
               disabled && styles.buttonDisabled,
@@ -151,28 +156,22 @@ export function LoginScreen() {
             <Text style={styles.buttonText}>{caption}</Text>
           </Pressable>
           {error ? <Text style={styles.error}>{`Error: ${error.message}`}</Text> : null}
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Forgot Password?"
+          <TextLink
             onPress={() => navigation.navigate('ForgotPassword')}
             style={styles.link}
+            textStyle={styles.forgot}
           >
-            <Text style={styles.forgot}>Forgot Password?</Text>
-          </Pressable>
+            Forgot Password?
+          </TextLink>
           <Text style={styles.divider} importantForAccessibility="no" aria-hidden>
             {DIVIDER}
           </Text>
           <View style={styles.signUpRow}>
             <Text style={styles.muted}>Don&apos;t have an account?</Text>
             <Text style={styles.muted}> </Text>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="Sign Up"
-              onPress={() => navigation.navigate('Registration')}
-              style={styles.inlineLink}
-            >
-              <Text style={styles.signUp}>Sign Up</Text>
-            </Pressable>
+            <TextLink onPress={() => navigation.navigate('Registration')} textStyle={styles.signUp}>
+              Sign Up
+            </TextLink>
             <Text style={styles.muted}>.</Text>
           </View>
         </View>
@@ -215,8 +214,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   buttonText: { fontSize: 16, fontWeight: '700', color: colors.theme, marginLeft: 4 },
   error: { color: colors.error, marginTop: 12, fontSize: 14, textAlign: 'center' },
-  link: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: 4 },
-  inlineLink: { minHeight: minTouch, justifyContent: 'center' },
+  link: { paddingHorizontal: 4 },
   forgot: { color: colors.error, fontSize: 15, fontWeight: '600' },
   divider: { color: '#9e9e9e', letterSpacing: 0, marginBottom: 4 },
   signUpRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },

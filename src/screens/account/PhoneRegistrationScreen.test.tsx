@@ -4,7 +4,7 @@ import { captureAlerts } from '../../test/alerts';
 import { mockFetch } from '../../test/fetchMock';
 import { renderScreen } from '../../test/renderWithStore';
 import { AppSettings } from '../../state/settings';
-import { holdReplies } from './accountTestKit';
+import { holdReplies } from '../../test/accountTestKit';
 import { PhoneRegistrationScreen } from './PhoneRegistrationScreen';
 
 const CHECK = 'GET /server/api/v1//customer/get_phone/';

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { TextField } from '../../components/TextField';
 import { colors } from '../../components/theme';
+import { usePendingAction } from '../../components/usePendingAction';
 import { checkPhoneNumber } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
@@ -33,17 +34,17 @@ export function PhoneRegistrationScreen() {
     });
   }, [registration, navigation]);
 
-  const proceed = () => {
+  const proceed = usePendingAction(() => {
     if (failed || number === '') return;
     setLoading(true);
     awaiting.current = number;
-    dispatch(checkPhoneNumber(number)).then((answered) => {
+    return dispatch(checkPhoneNumber(number)).then((answered) => {
       if (answered) return;
       awaiting.current = undefined;
       setLoading(false);
       showConnectionFailure();
     });
-  };
+  });
 
   return (
     <View style={accountStyles.screen}>
@@ -65,6 +66,8 @@ export function PhoneRegistrationScreen() {
                 defaultValue={number}
                 hasError={setFailed}
                 onChangeText={setNumber}
+                returnKeyType="go"
+                onSubmitEditing={proceed.run}
               />
             </View>
           </View>
@@ -72,7 +75,8 @@ export function PhoneRegistrationScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={loading ? 'Loading...' : 'Continue'}
-          onPress={proceed}
+          accessibilityState={{ busy: proceed.pending }}
+          onPress={proceed.run}
           style={({ pressed }) => [accountStyles.button, pressed && accountStyles.pressed]}
         >
           <Text style={accountStyles.buttonText}>{loading ? 'Loading...' : 'Continue'}</Text>

@@ -2,7 +2,7 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { captureAlerts } from '../../test/alerts';
 import { mockFetch } from '../../test/fetchMock';
-import { holdReplies, renderFlow } from './accountTestKit';
+import { holdReplies, renderFlow } from '../../test/accountTestKit';
 import {
   advanceSeconds,
   cells,
@@ -13,7 +13,7 @@ import {
   pressVerify,
   resendButton,
   typeCode,
-} from './otpTestKit';
+} from '../../test/otpTestKit';
 import { SignUpOtpScreen } from './SignUpOtpScreen';
 
 const VERIFY = 'POST /server/api/v1/customer/signup/verify-otp-mobile';

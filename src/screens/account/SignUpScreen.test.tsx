@@ -4,7 +4,7 @@ import { openLink } from '../../platform/links';
 import { captureAlerts } from '../../test/alerts';
 import { mockFetch } from '../../test/fetchMock';
 import { AppSettings } from '../../state/settings';
-import { renderFlow } from './accountTestKit';
+import { renderFlow } from '../../test/accountTestKit';
 import { SignUpScreen } from './SignUpScreen';
 
 jest.mock('../../platform/links', () => ({ openLink: jest.fn(async () => {}) }));
@@ -146,7 +146,7 @@ describe('SignUpScreen', () => {
 
   it.each([
     ['the header back button', 'Back', 'button'],
-    ['"Sign In"', 'Sign In', 'link'],
+    ['"Sign In"', 'Sign In', 'button'],
   ] as const)('%s returns to the sign-in page', async (_case, name, role) => {
     await open();
     await fireEvent.press(screen.getByRole(role, { name }));

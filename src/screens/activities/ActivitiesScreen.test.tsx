@@ -5,9 +5,9 @@ import { mockFetch } from '../../test/fetchMock';
 import { renderScreen } from '../../test/renderWithStore';
 import type { PreloadedRootState } from '../../state/store';
 import type { CustomerInfo } from '../../state/types';
-import { renderInDrawer, titlePosition } from '../info/renderInDrawer';
+import { renderInDrawer, titlePosition } from '../../test/renderInDrawer';
 import { ActivitiesScreen } from './ActivitiesScreen';
-import { bookingRecord } from './bookingFixture';
+import { bookingRecord } from '../../test/bookingFixture';
 import { isActiveStatus, isHistoryStatus } from './bookingStatus';
 
 const info: CustomerInfo = {

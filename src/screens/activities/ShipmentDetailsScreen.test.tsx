@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { colors } from '../../components/theme';
 import { renderScreen } from '../../test/renderWithStore';
 import type { BookingRecord } from '../../state/types';
-import { renderInDrawer } from '../info/renderInDrawer';
-import { bookingRecord } from './bookingFixture';
+import { renderInDrawer } from '../../test/renderInDrawer';
+import { bookingRecord } from '../../test/bookingFixture';
 import { ShipmentDetailsScreen } from './ShipmentDetailsScreen';
 
 async function openDetails(booking: Partial<BookingRecord>) {

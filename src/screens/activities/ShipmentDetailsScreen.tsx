@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { routes } from '../../app/navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
 import { colors, minTouch } from '../../components/theme';
 import { formatMoney, processDate } from '../../state/display';
@@ -70,7 +71,7 @@ function Timeline({ booking }: { booking: ShownBooking }) {
 
 export function ShipmentDetailsScreen() {
   const navigation = useAppNavigation();
-  const params = useRouteParams<BookingRecord>();
+  const params = useRouteParams(routes.shipmentDetails);
   // The page keeps the booking it was opened with, whatever happens to the list afterwards.
   const [booking] = useState<ShownBooking>(() => params);
   const parcel = booking.packageDetails;

@@ -1,6 +1,7 @@
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../../components/theme';
+import { amountText } from './bookingRules';
 import { StepButtons } from './StepButtons';
 import { stepStyles } from './stepStyles';
 
@@ -27,7 +28,7 @@ export function DeclaredValueStep(props: DeclaredValueStepProps) {
         <TextInput
           accessibilityLabel="Declared Value"
           value={props.declaredValue}
-          onChangeText={props.setDeclaredValue}
+          onChangeText={(text) => props.setDeclaredValue(amountText(text))}
           keyboardType="numeric"
           multiline
           numberOfLines={1}

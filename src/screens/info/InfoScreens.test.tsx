@@ -7,7 +7,7 @@ import { AboutScreen } from './AboutScreen';
 import { ContactScreen } from './ContactScreen';
 import { faqEntries } from './faqContent';
 import { FaqScreen } from './FaqScreen';
-import { renderInDrawer, titlePosition } from './renderInDrawer';
+import { renderInDrawer, titlePosition } from '../../test/renderInDrawer';
 import { ServiceInfoScreen } from './ServiceInfoScreen';
 import { TermsScreen } from './TermsScreen';
 import { termsSections } from './termsContent';

@@ -1,4 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+
+import { PendingButton } from '../../components/PendingButton';
+import type { PendingAction } from '../../components/usePendingAction';
 
 import { colors, minTouch } from '../../components/theme';
 
@@ -22,16 +25,15 @@ export function EditField({ label, ...input }: EditFieldProps) {
   );
 }
 
-export function SaveButton({ onPress }: { onPress: () => void }) {
+export function SaveButton({ action }: { action: PendingAction }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Save Changes"
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>Save Changes</Text>
-    </Pressable>
+    <PendingButton
+      action={action}
+      caption="Save Changes"
+      style={styles.button}
+      pressedStyle={styles.pressed}
+      textStyle={styles.buttonText}
+    />
   );
 }
 
@@ -55,6 +57,7 @@ const styles = StyleSheet.create({
     minHeight: minTouch,
     borderRadius: 24,
     backgroundColor: colors.theme,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },

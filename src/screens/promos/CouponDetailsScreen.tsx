@@ -2,10 +2,10 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { routes } from '../../app/navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
 import { colors, minTouch } from '../../components/theme';
 import { processDate } from '../../state/display';
-import type { Promo } from '../../state/types';
 
 function Card({ title, children }: { title: string; children?: ReactNode }) {
   return (
@@ -25,7 +25,7 @@ function shown(value: unknown): string {
 export function CouponDetailsScreen() {
   const navigation = useAppNavigation();
   // The drawer page stays alive: it shows the promo of the latest navigation to it.
-  const promo = useRouteParams<Promo>();
+  const promo = useRouteParams(routes.couponDetails);
   const mechanics = Array.isArray(promo.mechanics) ? promo.mechanics : [];
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

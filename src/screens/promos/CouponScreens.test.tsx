@@ -3,10 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { captureAlerts } from '../../test/alerts';
 import { mockFetch } from '../../test/fetchMock';
 import { renderScreen } from '../../test/renderWithStore';
-import { renderInDrawer } from '../info/renderInDrawer';
+import { renderInDrawer } from '../../test/renderInDrawer';
 import { CouponDetailsScreen } from './CouponDetailsScreen';
 import { CouponListScreen } from './CouponListScreen';
-import { promoRecord } from './promoFixture';
+import { promoRecord } from '../../test/promoFixture';
 
 const PROMO_PATH = 'GET /server/api/v1/promo';
 const first = promoRecord();

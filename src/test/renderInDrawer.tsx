@@ -6,9 +6,9 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createMemoryStore } from '../../platform/keyValueStore';
-import { createAppStore, type PreloadedRootState } from '../../state/store';
-import { createUserProfile, type UserProfile } from '../../state/userProfile';
+import { createMemoryStore } from '../platform/keyValueStore';
+import { createAppStore, type PreloadedRootState } from '../state/store';
+import { createUserProfile, type UserProfile } from '../state/userProfile';
 
 /** Where a page header's title stands: in the middle of the bar, or next to its button. */
 export function titlePosition(title: string): 'centre' | 'left' {
