@@ -4,9 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/AlertHost';
+import { settingsProblem } from '../state/settings';
 import { store } from '../state/store';
 import { RootNavigator } from './navigation/RootNavigator';
 import { RootView } from './RootView';
+import { SettingsProblemScreen } from './SettingsProblemScreen';
 
 const navigationRef = createNavigationContainerRef();
 
@@ -16,6 +18,13 @@ if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
 }
 
 export function App() {
+  if (settingsProblem) {
+    return (
+      <SafeAreaProvider>
+        <SettingsProblemScreen message={settingsProblem} />
+      </SafeAreaProvider>
+    );
+  }
   return (
     <Provider store={store}>
       <RootView>

@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { PendingButton } from '../../components/PendingButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
 import { services } from '../../services';
@@ -17,7 +19,7 @@ export function SetNewPasswordScreen() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
 
-  const update = async () => {
+  const update = usePendingAction(async () => {
     const otp =
       registration.otp ?? (typeof registration.enteredOtp === 'string' ? registration.enteredOtp : '');
     let body;
@@ -36,7 +38,7 @@ export function SetNewPasswordScreen() {
       return;
     }
     showAlert('Oops! Something went wrong', 'Please try again.', [{ text: 'Okay' }]);
-  };
+  });
 
   return (
     <View style={accountStyles.screen}>
@@ -51,15 +53,16 @@ export function SetNewPasswordScreen() {
           type="password"
           customError={newPassword !== confirmation && MISMATCH}
           onChangeText={setConfirmation}
+          returnKeyType="done"
+          onSubmitEditing={update.run}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Update"
-          onPress={update}
-          style={({ pressed }) => [accountStyles.button, pressed && accountStyles.pressed]}
-        >
-          <Text style={accountStyles.buttonText}>Update</Text>
-        </Pressable>
+        <PendingButton
+          action={update}
+          caption="Update"
+          style={accountStyles.button}
+          pressedStyle={accountStyles.pressed}
+          textStyle={accountStyles.buttonText}
+        />
       </ScrollView>
     </View>
   );

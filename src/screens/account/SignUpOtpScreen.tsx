@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
@@ -8,6 +9,7 @@ import { lookupErrorCode } from '../../state/errorCodes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
 import { showConnectionFailure } from '../../components/connectionFailure';
+import { usePendingAction } from '../../components/usePendingAction';
 import { OtpVerification } from './OtpVerification';
 
 /** Confirms a new customer's mobile number with the code sent by SMS. */
@@ -25,14 +27,30 @@ export function SignUpOtpScreen() {
   } = registration;
 
   // The account is verified by now; the sign-in only has to be answered before the customer signs in.
-  const signInThenLeave = () => {
+  const retryLeave = useRef(() => {});
+  const leave = usePendingAction(() =>
     services.auth.loginService(password, mobileNumber).then(
       () => navigation.navigate('Login'),
-      (error: unknown) => showConnectionFailure(error, signInThenLeave),
-    );
-  };
+      (error: unknown) => showConnectionFailure(error, () => retryLeave.current()),
+    ),
+  );
+  useEffect(() => {
+    retryLeave.current = leave.run;
+  });
+
+  const welcome = () =>
+    showAlert(`Welcome to Velto, ${firstName}!`, 'Please log in your account.', [
+      { text: 'Next', onPress: leave.run },
+    ]);
+
+  // Once the code has been accepted it is used up: asking again could only contradict the welcome.
+  const verified = useRef(false);
 
   const verify = async (code: string) => {
+    if (verified.current) {
+      welcome();
+      return;
+    }
     let body;
     try {
       ({ body } = await services.auth.verifyOTP(code, registration._id ?? ''));
@@ -41,9 +59,8 @@ export function SignUpOtpScreen() {
       return;
     }
     if (body?.success === true) {
-      showAlert(`Welcome to Velto, ${firstName}!`, 'Please log in your account.', [
-        { text: 'Next', onPress: signInThenLeave },
-      ]);
+      verified.current = true;
+      welcome();
       return;
     }
     showAlert('Registration Error', lookupErrorCode(body?.errorCode)?.message ?? UNKNOWN_ERROR, [

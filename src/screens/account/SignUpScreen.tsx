@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { EmailField } from '../../components/EmailField';
 import { MobileNumberField } from '../../components/MobileNumberField';
+import { PendingButton } from '../../components/PendingButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { TextField } from '../../components/TextField';
 import { TextLink } from '../../components/TextLink';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
+import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
 import { services } from '../../services';
@@ -31,7 +33,7 @@ export function SignUpScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
 
-  const signUp = async () => {
+  const signUp = usePendingAction(async () => {
     const values = [firstName, lastName, address, mobileNumber, email, password, confirmation];
     if (values.some((value) => value === '')) {
       showAlert('Incomplete Details', 'Please try again.', [{ text: 'Okay' }]);
@@ -69,7 +71,7 @@ export function SignUpScreen() {
     showAlert('Registration Error', lookupErrorCode(body?.errorCode)?.message ?? UNKNOWN_ERROR, [
       { text: 'Try Again' },
     ]);
-  };
+  });
 
   return (
     <View style={accountStyles.screen}>
@@ -118,6 +120,8 @@ export function SignUpScreen() {
           style={styles.noRightSpacing}
           customError={password !== confirmation && MISMATCH}
           onChangeText={setConfirmation}
+          returnKeyType="go"
+          onSubmitEditing={signUp.run}
         />
         <Text style={styles.consent}>
           By clicking Sign Up, you agree to our
@@ -130,14 +134,13 @@ export function SignUpScreen() {
           </TextLink>
           . You may receive SMS Notifications from us and can opt out any time.
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Sign Up"
-          onPress={signUp}
-          style={({ pressed }) => [accountStyles.button, pressed && accountStyles.pressed]}
-        >
-          <Text style={accountStyles.buttonText}>Sign Up</Text>
-        </Pressable>
+        <PendingButton
+          action={signUp}
+          caption="Sign Up"
+          style={accountStyles.button}
+          pressedStyle={accountStyles.pressed}
+          textStyle={accountStyles.buttonText}
+        />
         <View style={accountStyles.footerRow}>
           <Text style={accountStyles.footerText}>Already have an account? </Text>
           <TextLink
@@ -156,6 +159,12 @@ export function SignUpScreen() {
 
 const styles = StyleSheet.create({
   noRightSpacing: { paddingRight: 0 },
-  consent: { fontSize: 12, lineHeight: 18, color: colors.muted, textAlign: 'center', marginTop: 12 },
-  consentLink: { color: colors.theme, fontWeight: '700' },
+  consent: {
+    fontSize: fontSizes.xs,
+    lineHeight: 18,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: spacing.lg,
+  },
+  consentLink: { color: colors.theme, fontWeight: fontWeights.bold },
 });

@@ -1,12 +1,12 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, minTouch, spacing } from '../../components/theme';
 import { dropdownStyles, type DropdownProps, HEADING_VALUE } from './dropdownProps';
 
 export { HEADING_VALUE, type DropdownOption } from './dropdownProps';
 
-/** A picker (a select element on the web) whose first entry is a heading that chooses nothing. */
+/** A picker whose first entry is a heading that chooses nothing. */
 export function Dropdown(props: DropdownProps) {
   return (
     <View style={dropdownStyles.frame}>
@@ -34,9 +34,9 @@ const styles = StyleSheet.create({
   picker: {
     minHeight: minTouch,
     borderWidth: 0,
-    backgroundColor: 'transparent',
-    paddingHorizontal: 10,
-    fontSize: 16,
+    backgroundColor: colors.transparent,
+    paddingHorizontal: spacing.mdPlus,
+    fontSize: fontSizes.lg,
     color: colors.text,
   },
 });

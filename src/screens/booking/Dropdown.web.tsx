@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, minTouch, spacing } from '../../components/theme';
 import { dropdownStyles, type DropdownProps, HEADING_VALUE } from './dropdownProps';
 
 export { HEADING_VALUE, type DropdownOption } from './dropdownProps';
@@ -40,10 +40,10 @@ const selectStyle: CSSProperties = {
   minHeight: minTouch,
   margin: 0,
   borderWidth: 0,
-  backgroundColor: 'transparent',
-  paddingLeft: 10,
-  paddingRight: 10,
-  fontSize: 16,
+  backgroundColor: colors.transparent,
+  paddingLeft: spacing.mdPlus,
+  paddingRight: spacing.mdPlus,
+  fontSize: fontSizes.lg,
   color: colors.text,
 };
 

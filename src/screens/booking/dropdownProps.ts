@@ -1,16 +1,16 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, minTouch } from '../../components/theme';
+import { colors, minTouch, spacing } from '../../components/theme';
 
 /** The value of the heading entry, which chooses nothing. */
 export const HEADING_VALUE = 'none';
 
+/** What every platform's form of the booking dropdown takes. */
 export interface DropdownOption {
   label: string;
   value: string;
 }
 
-/** What every platform's dropdown takes. */
 export interface DropdownProps {
   accessibilityLabel: string;
   testID?: string;
@@ -23,6 +23,7 @@ export interface DropdownProps {
   onSelect: (value: string) => void;
 }
 
+/** The frame around the picker and around the web's select. */
 export const dropdownStyles = StyleSheet.create({
   frame: {
     minHeight: minTouch,
@@ -31,7 +32,7 @@ export const dropdownStyles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.white,
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.lg,
     overflow: 'hidden',
   },
 });
