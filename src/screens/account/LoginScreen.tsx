@@ -17,12 +17,12 @@ import { MobileNumberField } from '../../components/MobileNumberField';
 import { colors, minTouch } from '../../components/theme';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
+import { showFailure } from '../../services';
 import { exitApp } from '../../platform/app';
 import { onBackPress } from '../../platform/backButton';
 import { clearLoginError, login } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/store';
-import { showConnectionFailure } from '../../components/connectionFailure';
 
 const background = require('../../assets/login/Login_bg.jpg');
 const logo = require('../../assets/login/Login_logo.png');
@@ -83,10 +83,10 @@ export function LoginScreen() {
       return;
     }
     setLoading(true);
-    dispatch(login(password, mobileNumber)).then((answered) => {
-      if (!answered) {
+    dispatch(login(password, mobileNumber)).then((outcome) => {
+      if (!outcome.ok) {
         setLoading(false);
-        showConnectionFailure();
+        showFailure(outcome.failure);
         return;
       }
       // Accepted, yet the device could not keep the session: nothing else would end the wait.

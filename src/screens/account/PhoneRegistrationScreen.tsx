@@ -4,11 +4,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { TextField } from '../../components/TextField';
 import { colors } from '../../components/theme';
+import { showFailure } from '../../services';
 import { checkPhoneNumber } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import { accountStyles } from './accountStyles';
-import { showConnectionFailure } from '../../components/connectionFailure';
 
 const logo = require('../../assets/login/Login_logo.png');
 
@@ -37,11 +37,11 @@ export function PhoneRegistrationScreen() {
     if (failed || number === '') return;
     setLoading(true);
     awaiting.current = number;
-    dispatch(checkPhoneNumber(number)).then((answered) => {
-      if (answered) return;
+    dispatch(checkPhoneNumber(number)).then((outcome) => {
+      if (outcome.ok) return;
       awaiting.current = undefined;
       setLoading(false);
-      showConnectionFailure();
+      showFailure(outcome.failure);
     });
   };
 

@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
-import { services } from '../../services';
-import { showConnectionFailure } from '../../components/connectionFailure';
+import { services, showFailure } from '../../services';
 import { useAppSelector } from '../../state/hooks';
 import { EditField, SaveButton } from './editParts';
 import {
@@ -35,7 +34,7 @@ export function EditProfileScreen() {
   const save = async () => {
     try {
       const reply = await services.user.editProfile(firstName, lastName, address, token);
-      if (reply.body?.success === true) {
+      if (reply.body.success === true) {
         showAlert('Edit Successful', 'Your profile has been updated. Please relogin to see changes', [
           { text: 'Okay', onPress: () => void signOutAndRestart() },
         ]);
@@ -43,7 +42,7 @@ export function EditProfileScreen() {
         showAlert('Oops! There has been an error.', 'Please try again.', [{ text: 'Okay' }]);
       }
     } catch (error) {
-      showConnectionFailure(error);
+      showFailure(error);
     }
   };
 
