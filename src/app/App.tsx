@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/AlertHost';
 import { store } from '../state/store';
+import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation/RootNavigator';
 
 const navigationRef = createNavigationContainerRef();
@@ -21,9 +22,11 @@ export function App() {
     <Provider store={store}>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
-          <NavigationContainer ref={navigationRef}>
-            <RootNavigator />
-          </NavigationContainer>
+          <ErrorBoundary>
+            <NavigationContainer ref={navigationRef}>
+              <RootNavigator />
+            </NavigationContainer>
+          </ErrorBoundary>
           <StatusBar style="dark" />
           <AlertHost />
         </SafeAreaProvider>
