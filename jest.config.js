@@ -1,4 +1,7 @@
-/** Unit and component tests run as the Android build; web-only modules get a jsdom project. */
+/**
+ * Unit and component tests run as the Android build and again as the iOS build (each picks its own
+ * platform files); web-only modules get a jsdom project.
+ */
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|immer|@reduxjs/toolkit|redux|reselect|react-native-google-places-autocomplete))',
 ];
@@ -15,13 +18,13 @@ module.exports = {
   // Room for a shared, loaded machine: a component test taking several seconds there is slow, not wrong.
   testTimeout: 30000,
   projects: [
-    {
+    ...['android', 'ios'].map((platform) => ({
       ...common,
-      displayName: 'android',
-      preset: 'jest-expo/android',
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
-    },
+    })),
     {
       ...common,
       displayName: 'web',

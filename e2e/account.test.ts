@@ -41,7 +41,7 @@ describe('a new customer signs up and signs in', () => {
   it('fills in the sign-up form and is sent a code', async () => {
     const { page } = app;
     await passSplash(page);
-    await page.getByRole('link', { name: 'Sign Up' }).click();
+    await page.getByRole('button', { name: 'Sign Up' }).click();
     await page.getByRole('heading', { name: 'Registration' }).waitFor();
     await page.getByLabel('First Name', { exact: true }).fill('andrea');
     await page.getByLabel('Last Name', { exact: true }).fill('cruz');

@@ -26,7 +26,7 @@ describe('a customer who forgot the password sets a new one', () => {
   it('offers sign-up for a number that is not registered', async () => {
     const { page } = app;
     await passSplash(page);
-    await page.getByRole('link', { name: 'Forgot Password?' }).click();
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
     await page.getByLabel('Enter Mobile Number').fill('9000000001');
     await page.getByRole('button', { name: 'Send' }).click();
     const box = page.getByRole('alertdialog', { name: 'Invalid Mobile Number' });
@@ -53,7 +53,7 @@ describe('a customer who forgot the password sets a new one', () => {
 
     // Pressing a button took the focus away; the link brings the typing back to the code.
     await page.getByRole('button', { name: 'Clear OTP Field' }).click();
-    await page.getByRole('link', { name: 'Show keyboard' }).click();
+    await page.getByRole('button', { name: 'Show keyboard' }).click();
     await page.keyboard.type(code);
     await page.getByRole('button', { name: 'Verify & Proceed' }).click();
     await page.getByText('Your identity has been verified!').waitFor();

@@ -51,7 +51,7 @@ describe('the profile', () => {
     await page.getByText('Imus, Cavite', { exact: true }).waitFor();
     await page.screenshot({ path: 'e2e/artifacts/profile.png' });
 
-    await page.getByRole('link', { name: 'Edit Profile' }).click();
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
     const address = page.getByLabel('ADDRESS', { exact: true });
     assert.equal(await address.getAttribute('placeholder'), 'Imus, Cavite');
     await address.fill('Bacoor, Cavite');

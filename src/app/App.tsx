@@ -6,9 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/AlertHost';
+import { settingsProblem } from '../state/settings';
 import { store } from '../state/store';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation/RootNavigator';
+import { SettingsProblemScreen } from './SettingsProblemScreen';
 
 const navigationRef = createNavigationContainerRef();
 
@@ -18,6 +20,13 @@ if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
 }
 
 export function App() {
+  if (settingsProblem) {
+    return (
+      <SafeAreaProvider>
+        <SettingsProblemScreen message={settingsProblem} />
+      </SafeAreaProvider>
+    );
+  }
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.root}>

@@ -41,15 +41,12 @@ describe('AlertModal', () => {
     expect(screen.getByText('T')).toBeOnTheScreen();
   });
 
-  it('without a cancel text shows one captioned button; the blank one does nothing', async () => {
+  it('without a cancel text draws only the confirm button', async () => {
     const onOk = jest.fn();
     await render(<AlertModal visible title="T" message="M" okText="OKAY" onOk={onOk} />);
-    const [blank, ok] = screen.getAllByRole('button');
-    expect(ok).toHaveProp('accessibilityLabel', 'OKAY');
-    expect(blank).toHaveTextContent(/^$/);
-    await fireEvent.press(blank!);
-    expect(onOk).not.toHaveBeenCalled();
-    expect(screen.getByText('M')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['OKAY']);
+    await fireEvent.press(screen.getByRole('button', { name: 'OKAY' }));
+    expect(onOk).toHaveBeenCalledTimes(1);
   });
 
   it('pressing a button without an action leaves it open', async () => {

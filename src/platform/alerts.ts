@@ -31,9 +31,14 @@ export function subscribeAlerts(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
+/** Closes a web dialog without pressing any of its buttons. */
+export function dismissAlert(id: number): void {
+  publish(queue.filter((request) => request.id !== id));
+}
+
 /** Closes a web dialog, then runs the pressed button's handler. */
 export function answerAlert(id: number, button: AlertButton): void {
-  publish(queue.filter((request) => request.id !== id));
+  dismissAlert(id);
   button.onPress?.();
 }
 

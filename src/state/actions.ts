@@ -110,6 +110,13 @@ export const getPromo = (): ActionFunction => async (dispatch) => {
   return OK;
 };
 
+/** Empties the terminal lists that belong to an earlier choice: the origins of another partner, or the
+ * destinations of another origin, so they cannot come back into the pickers before the new list. */
+export const clearStations = (which: 'start' | 'end'): MainAction =>
+  which === 'start'
+    ? { type: 'UPDATE_BUS_ORIGIN', data: { startStations: [] } }
+    : { type: 'UPDATE_BUS_DESTINATION', data: { endStations: [] } };
+
 export const getBusParnters = (): ActionFunction => async (dispatch) => {
   const answer = await reply(() => services.parcel.getBusParnters());
   if (!answer.ok) return answer;

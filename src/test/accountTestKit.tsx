@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation/useAppNavigation';
-import type { RouteName } from '../app/navigation/routes';
+import type { PlainRouteName } from '../app/navigation/routes';
 import { renderWithStore, type RenderOptions } from './renderWithStore';
 
 function Probe({ route }: { route: { name: string; params?: object } }) {
@@ -19,7 +19,7 @@ function Probe({ route }: { route: { name: string; params?: object } }) {
 
 export interface FlowOptions extends RenderOptions {
   /** The pages under test, by route name; the first is opened from the sign-in stand-in. */
-  pages: [RouteName, ComponentType<any>][];
+  pages: [PlainRouteName, ComponentType<any>][];
   /** Further routes shown as probes ("route:<name>"). */
   probes?: string[];
 }

@@ -1,7 +1,8 @@
 /* Fixtures and drivers shared by the booking wizard's component tests. */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform, Pressable, processColor, StyleSheet, Text } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { mockFetch } from './fetchMock';
 import { renderWithStore } from './renderWithStore';
@@ -149,13 +150,70 @@ export async function renderWizard(preloadedState: object = signedIn) {
   );
 }
 
+const onIos = Platform.OS === 'ios';
+
+interface PickerItem {
+  label: string;
+  color?: number;
+}
+
+/** The Android picker's entries, its heading first. */
+const androidItems = (testID: string): PickerItem[] => screen.getByTestId(testID).props.items;
+
+/** Opens the iOS sheet of a picker, runs `inSheet` on its rows, and closes it again with "Cancel". */
+async function withIosSheet<T>(testID: string, inSheet: (rows: () => TestInstance[]) => Promise<T>) {
+  await fireEvent.press(screen.getByTestId(testID));
+  const rows = () => within(screen.getByTestId(`${testID}:list`)).queryAllByRole('button');
+  const result = await inSheet(rows);
+  const sheet = screen.queryByTestId(`${testID}:sheet`);
+  if (sheet) await fireEvent.press(within(sheet).getByRole('button', { name: 'Cancel' }));
+  return result;
+}
+
+/** Chooses an entry the way the platform's picker does; position 0 is the heading, which chooses nothing. */
 export async function choose(testID: string, position: number) {
-  await fireEvent(screen.getByTestId(testID), 'select', { nativeEvent: { position } });
+  if (!onIos) {
+    await fireEvent(screen.getByTestId(testID), 'select', { nativeEvent: { position } });
+    return;
+  }
+  await withIosSheet(testID, async (rows) => {
+    if (position === 0) return;
+    const row = rows()[position - 1];
+    if (!row) throw new Error(`${testID} has no entry ${position}`);
+    await fireEvent.press(row);
+  });
+}
+
+/** The entries a picker offers, its heading (or the choice shown in its place) first. */
+export async function pickerLabels(testID: string): Promise<string[]> {
+  if (!onIos) return androidItems(testID).map((item) => item.label);
+  const heading = shownLabel(testID);
+  return withIosSheet(testID, async (rows) => [heading, ...rows().map((r) => r.props.accessibilityLabel)]);
+}
+
+/** The text the closed picker shows. */
+export function shownLabel(testID: string): string {
+  if (onIos) return String(screen.getByTestId(`${testID}:value`).props.children);
+  const picker = screen.getByTestId(testID);
+  return (picker.props.items as PickerItem[])[picker.props.selected ?? 0]!.label;
+}
+
+/** The colour of the text the closed picker shows, as the platform receives it. */
+export function shownColor(testID: string): unknown {
+  if (onIos) return processColor(StyleSheet.flatten(screen.getByTestId(`${testID}:value`).props.style).color);
+  const picker = screen.getByTestId(testID);
+  return (picker.props.items as PickerItem[])[picker.props.selected ?? 0]!.color;
 }
 
 /** Waits until a picker offers the given number of entries besides its heading. */
 export async function offered(testID: string, count: number) {
-  await waitFor(() => expect(screen.getByTestId(testID).props.items).toHaveLength(count + 1));
+  if (!onIos) {
+    await waitFor(() => expect(androidItems(testID)).toHaveLength(count + 1));
+    return;
+  }
+  await withIosSheet(testID, async (rows) => {
+    await waitFor(() => expect(rows()).toHaveLength(count));
+  });
 }
 
 export async function choosePickup(typed = 'SM Mega') {

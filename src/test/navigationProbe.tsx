@@ -1,7 +1,7 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useRoute } from '@react-navigation/native';
 import { Text } from 'react-native';
 
-import { type AppNavigation, useAppNavigation, useRouteParams } from '../app/navigation/useAppNavigation';
+import { type AppNavigation, useAppNavigation } from '../app/navigation/useAppNavigation';
 
 /** The navigation of every probe screen currently mounted, by screen name (latest mount wins). */
 export const probes = new Map<string, AppNavigation>();
@@ -10,7 +10,7 @@ export const probes = new Map<string, AppNavigation>();
 export function probeModule(exportName: string) {
   function Probe(props: { navigation?: NavigationProp<ParamListBase> }) {
     const navigation = useAppNavigation(props.navigation);
-    const params = useRouteParams();
+    const params = useRoute().params ?? {};
     probes.set(exportName, navigation);
     return <Text>{`screen:${exportName} ${JSON.stringify(params)}`}</Text>;
   }

@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { bookingRecord } from '../../test/bookingFixture';
 import { probes } from '../../test/navigationProbe';
 import { RootNavigator } from './RootNavigator';
 import { type RouteName, routes } from './routes';
+import type { NavigateArgs } from './useAppNavigation';
 
 jest.mock('../SplashScreen', () => require('../../test/navigationProbe').probeModule('SplashScreen'));
 jest.mock('../DrawerMenu', () => require('../../test/navigationProbe').probeModule('DrawerMenu'));
@@ -80,10 +82,10 @@ jest.mock('../../screens/info/AboutScreen', () =>
   require('../../test/navigationProbe').probeModule('AboutScreen'),
 );
 
-function go(from: string, name: RouteName, params?: object) {
+function go<N extends RouteName>(from: string, ...args: NavigateArgs<N>) {
   const navigation = probes.get(from);
   if (!navigation) throw new Error(`${from} is not mounted`);
-  return act(async () => navigation.navigate(name, params));
+  return act(async () => navigation.navigate(...args));
 }
 
 /** The probe screens shown to the user (covered pages stay mounted but are hidden). */
@@ -178,8 +180,8 @@ describe('navigation map', () => {
   it('a page of the root over the drawer closes when the splash leads to "RururuzEredaz" again', async () => {
     await renderApp();
     await go('SplashScreen', routes.main);
-    await go('BookingScreen', routes.shipmentDetails, { trackingNo: 'T1' });
-    expect(screen.getByText('screen:ShipmentDetailsScreen {"trackingNo":"T1"}')).toBeTruthy();
+    await go('BookingScreen', routes.shipmentDetails, bookingRecord({ trackingNo: 'T1' }));
+    expect(screen.getByText(/^screen:ShipmentDetailsScreen \{.*"trackingNo":"T1"/)).toBeTruthy();
     await go('SplashScreen', routes.main);
     expect(screen.queryByText(/^screen:ShipmentDetailsScreen/)).toBeNull();
     expect(screen.getByText(/^screen:BookingScreen/)).toBeTruthy();

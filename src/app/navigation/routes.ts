@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { BookingRecord, Promo } from '../../state/types';
+
 /** Every route name of the app. Names are display strings and are matched exactly. */
 export const routes = {
   splash: 'Splash',
@@ -32,9 +34,6 @@ export const routes = {
 
 export type RouteName = (typeof routes)[keyof typeof routes];
 
-/** A record handed to a details page: the booking or promo as the backend listed it. */
-export type RecordParams = Record<string, unknown>;
-
 export type SignUpStackParamList = {
   'Phone Registration': undefined;
   OtpValidation: undefined;
@@ -43,7 +42,8 @@ export type SignUpStackParamList = {
 
 export type PasswordResetStackParamList = {
   ForgotPassword: undefined;
-  OtpValidation: undefined;
+  /** `resendAvailable`: the code was refused later in the flow, so a new one is offered at once. */
+  OtpValidation: { resendAvailable?: boolean } | undefined;
   SetNewPassword: undefined;
   PasswordUpdated: undefined;
 };
@@ -73,13 +73,54 @@ export type MainDrawerParamList = {
   About: undefined;
   'Contact Us': undefined;
   Coupons: undefined;
-  CouponDetails: RecordParams;
+  CouponDetails: Promo;
 };
 
 export type RootStackParamList = {
   Splash: undefined;
   Login: NavigatorScreenParams<LoginStackParamList> | undefined;
   RururuzEredaz: NavigatorScreenParams<MainDrawerParamList> | undefined;
-  'Padala-Details': RecordParams;
+  'Padala-Details': BookingRecord;
   Contact: undefined;
 };
+
+/** The navigators from the innermost out: a name in several lists is the screen of the first one. */
+type ParamLists = [
+  SignUpStackParamList,
+  PasswordResetStackParamList,
+  LoginStackParamList,
+  ProfileStackParamList,
+  MainDrawerParamList,
+  RootStackParamList,
+];
+
+type ParamsIn<Lists, N> = Lists extends [infer First, ...infer Rest]
+  ? (N extends keyof First ? First[N] : never) | ParamsIn<Rest, N>
+  : never;
+
+type ScreenParamsIn<Lists, N> = Lists extends [infer First, ...infer Rest]
+  ? N extends keyof First
+    ? First[N]
+    : ScreenParamsIn<Rest, N>
+  : never;
+
+/**
+ * What `navigate(name, params)` may carry for each name. A navigation bubbles to whichever navigator has
+ * the name, so a name declared by two navigators (a nested stack and its host) takes either list's params.
+ */
+export type NavigateParamList = { [N in RouteName]: ParamsIn<ParamLists, N> };
+
+/** The params a screen receives: those of the innermost navigator that shows it as a page. */
+export type ScreenParamList = { [N in RouteName]: ScreenParamsIn<ParamLists, N> };
+
+/** Routes that open without params. */
+export type PlainRouteName = {
+  [N in RouteName]: undefined extends NavigateParamList[N] ? N : never;
+}[RouteName];
+
+// Every declared name is a route of `routes`, and every route is declared by some navigator.
+type KeysOf<L> = L extends unknown ? keyof L : never;
+type DeclaredName = KeysOf<ParamLists[number]>;
+type Unlisted = Exclude<DeclaredName, RouteName> | Exclude<RouteName, DeclaredName>;
+const everyNameDeclared: [Unlisted] extends [never] ? true : Unlisted = true;
+void everyNameDeclared;

@@ -9,14 +9,22 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { RouteName } from './routes';
+import type { NavigateParamList, PlainRouteName, RouteName, ScreenParamList } from './routes';
+
+/** The name, then its params: required when the route needs them, refused when it takes none. */
+export type NavigateArgs<N extends RouteName> = N extends unknown
+  ? undefined extends NavigateParamList[N]
+    ? [name: N, params?: NavigateParamList[N]]
+    : [name: N, params: NavigateParamList[N]]
+  : never;
 
 export interface AppNavigation {
   /**
    * Handled by the innermost navigator that has the route, else by the enclosing ones. In a stack an
    * existing entry of the route comes back to the top (with the new params); otherwise one is pushed.
    */
-  navigate(name: RouteName, params?: object): void;
+  navigate(name: PlainRouteName): void;
+  navigate<N extends RouteName>(...args: NavigateArgs<N>): void;
   goBack(): void;
   openDrawer(): void;
   isFocused(): boolean;
@@ -31,7 +39,8 @@ export function useAppNavigation(own?: NavigationProp<ParamListBase>): AppNaviga
   const navigation = own ?? fromContext;
   return useMemo(
     () => ({
-      navigate: (name, params) => navigation.dispatch(CommonActions.navigate(name, params, { pop: true })),
+      navigate: <N extends RouteName>(...[name, params]: NavigateArgs<N>) =>
+        navigation.dispatch(CommonActions.navigate(name, params, { pop: true })),
       goBack: () => {
         if (navigation.canGoBack()) navigation.goBack();
       },
@@ -42,8 +51,13 @@ export function useAppNavigation(own?: NavigationProp<ParamListBase>): AppNaviga
   );
 }
 
-/** The params the current route was opened with. */
-export function useRouteParams<T extends object>(): Partial<T> {
+/**
+ * The params the current route was opened with, typed by the route the screen is declared under. Any of
+ * them may be missing (a page opened from a bare address on the web), so each is optional. The name only
+ * picks the type: tests mount a screen under a stand-in name.
+ */
+export function useRouteParams<N extends RouteName>(name: N): Partial<NonNullable<ScreenParamList[N]>> {
+  void name;
   const route = useRoute<RouteProp<ParamListBase>>();
-  return (route.params ?? {}) as Partial<T>;
+  return (route.params ?? {}) as Partial<NonNullable<ScreenParamList[N]>>;
 }

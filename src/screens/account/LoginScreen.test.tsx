@@ -205,7 +205,7 @@ describe('LoginScreen', () => {
         <Stack.Screen name="Registration" component={ReturnWithNumber} />
       </Stack.Navigator>,
     );
-    await fireEvent.press(screen.getByRole('link', { name: 'Sign Up' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Return' }));
     expect(screen.getByLabelText('Mobile Number')).toHaveDisplayValue('9190000000');
     await fireEvent.changeText(screen.getByLabelText('Mobile Number'), '9170000000');
@@ -217,7 +217,7 @@ describe('LoginScreen', () => {
     ['Sign Up', 'route:Registration'],
   ])('the link "%s" opens %s', async (link, probe) => {
     await open();
-    await fireEvent.press(screen.getByRole('link', { name: link }));
+    await fireEvent.press(screen.getByRole('button', { name: link }));
     expect(screen.getByText(probe)).toBeOnTheScreen();
   });
 
@@ -228,7 +228,7 @@ describe('LoginScreen', () => {
     expect(handler?.()).toBe(true);
     expect(exitApp).toHaveBeenCalledTimes(1);
 
-    await fireEvent.press(screen.getByRole('link', { name: 'Sign Up' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
     expect(handler?.()).toBe(false);
     expect(exitApp).toHaveBeenCalledTimes(1);
   });

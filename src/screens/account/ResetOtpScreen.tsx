@@ -13,7 +13,7 @@ export function ResetOtpScreen() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const { mobileNumber, otp } = useAppSelector((s) => s.main.mobileRegistration);
-  const { resendAvailable } = useRouteParams<{ resendAvailable?: boolean }>();
+  const { resendAvailable } = useRouteParams('OtpValidation');
 
   const verify = (code: string) => {
     if (otp === undefined) {

@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { PendingButton } from '../../components/PendingButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
 import { services, showFailure } from '../../services';
@@ -29,7 +31,7 @@ export function SetNewPasswordScreen() {
   // Without a code in the reply to "Send", nothing has been verified yet.
   const codeChecked = registration.otp !== undefined;
 
-  const update = async () => {
+  const update = usePendingAction(async () => {
     const otp = registration.otp ?? registration.enteredOtp ?? '';
     let body;
     try {
@@ -54,7 +56,7 @@ export function SetNewPasswordScreen() {
       return;
     }
     showAlert('Oops! Something went wrong', 'Please try again.', [{ text: 'Okay' }]);
-  };
+  });
 
   return (
     <View style={accountStyles.screen}>
@@ -71,15 +73,16 @@ export function SetNewPasswordScreen() {
           type="password"
           customError={newPassword !== confirmation && MISMATCH}
           onChangeText={setConfirmation}
+          returnKeyType="done"
+          onSubmitEditing={update.run}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Update"
-          onPress={update}
-          style={({ pressed }) => [accountStyles.button, pressed && accountStyles.pressed]}
-        >
-          <Text style={accountStyles.buttonText}>Update</Text>
-        </Pressable>
+        <PendingButton
+          action={update}
+          caption="Update"
+          style={accountStyles.button}
+          pressedStyle={accountStyles.pressed}
+          textStyle={accountStyles.buttonText}
+        />
       </ScrollView>
     </View>
   );

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
@@ -6,6 +7,7 @@ import { isNoReply, services, showFailure } from '../../services';
 import { setRegistrationDetails } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
+import { usePendingAction } from '../../components/usePendingAction';
 import { OtpVerification } from './OtpVerification';
 import { showRegistrationRefusal } from './SignUpScreen';
 
@@ -25,15 +27,33 @@ export function SignUpOtpScreen() {
 
   // The account is verified by now; the sign-in only has to be answered (whatever it says) before the
   // customer signs in. Only a sign-in that got no reply at all is offered again.
-  const signInThenLeave = () => {
-    const leave = () => navigation.navigate('Login');
-    services.auth.loginService(password, mobileNumber).then(leave, (error: unknown) => {
-      if (isNoReply(error)) showFailure(error, signInThenLeave);
-      else leave();
-    });
-  };
+  const retryLeave = useRef(() => {});
+  const leave = usePendingAction(() =>
+    services.auth.loginService(password, mobileNumber).then(
+      () => navigation.navigate('Login'),
+      (error: unknown) => {
+        if (isNoReply(error)) showFailure(error, () => retryLeave.current());
+        else navigation.navigate('Login');
+      },
+    ),
+  );
+  useEffect(() => {
+    retryLeave.current = leave.run;
+  });
+
+  const welcome = () =>
+    showAlert(`Welcome to Velto, ${firstName}!`, 'Please log in your account.', [
+      { text: 'Next', onPress: leave.run },
+    ]);
+
+  // Once the code has been accepted it is used up: asking again could only contradict the welcome.
+  const verified = useRef(false);
 
   const verify = async (code: string) => {
+    if (verified.current) {
+      welcome();
+      return;
+    }
     let body;
     try {
       ({ body } = await services.auth.verifyOTP(code, registration._id ?? ''));
@@ -42,9 +62,8 @@ export function SignUpOtpScreen() {
       return;
     }
     if (body.success === true) {
-      showAlert(`Welcome to Velto, ${firstName}!`, 'Please log in your account.', [
-        { text: 'Next', onPress: signInThenLeave },
-      ]);
+      verified.current = true;
+      welcome();
       return;
     }
     showRegistrationRefusal(body);

@@ -146,7 +146,7 @@ describe('SignUpScreen', () => {
 
   it.each([
     ['the header back button', 'Back', 'button'],
-    ['"Sign In"', 'Sign In', 'link'],
+    ['"Sign In"', 'Sign In', 'button'],
   ] as const)('%s returns to the sign-in page', async (_case, name, role) => {
     await open();
     await fireEvent.press(screen.getByRole(role, { name }));

@@ -1,15 +1,17 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { EmailField } from '../../components/EmailField';
 import { MobileNumberField } from '../../components/MobileNumberField';
+import { PendingButton } from '../../components/PendingButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { TextField } from '../../components/TextField';
-import { colors } from '../../components/theme';
+import { TextLink } from '../../components/TextLink';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
+import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
-import { openLink } from '../../platform/links';
 import { refusal, services, showFailure } from '../../services';
 import { setRegistrationDetails, UNKNOWN_ERROR } from '../../state/actions';
 import { lookupErrorCode } from '../../state/errorCodes';
@@ -42,7 +44,7 @@ export function SignUpScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
 
-  const signUp = async () => {
+  const signUp = usePendingAction(async () => {
     const values = [firstName, lastName, address, mobileNumber, email, password, confirmation];
     if (values.some((value) => value === '')) {
       showAlert('Incomplete Details', 'Please try again.', [{ text: 'Okay' }]);
@@ -78,7 +80,7 @@ export function SignUpScreen() {
       return;
     }
     showRegistrationRefusal(body);
-  };
+  });
 
   return (
     <View style={accountStyles.screen}>
@@ -127,44 +129,36 @@ export function SignUpScreen() {
           style={styles.noRightSpacing}
           customError={password !== confirmation && MISMATCH}
           onChangeText={setConfirmation}
+          returnKeyType="go"
+          onSubmitEditing={signUp.run}
         />
         <Text style={styles.consent}>
           By clicking Sign Up, you agree to our
-          <Text
-            accessibilityRole="link"
-            style={styles.consentLink}
-            onPress={() => openLink(`${AppSettings.websiteUrl}/terms`)}
-          >
+          <TextLink inline href={`${AppSettings.websiteUrl}/terms`} textStyle={styles.consentLink}>
             {' Terms and Conditions '}
-          </Text>
+          </TextLink>
           {' and '}
-          <Text
-            accessibilityRole="link"
-            style={styles.consentLink}
-            onPress={() => openLink(`${AppSettings.websiteUrl}/privacy`)}
-          >
+          <TextLink inline href={`${AppSettings.websiteUrl}/privacy`} textStyle={styles.consentLink}>
             {' Privacy Policy '}
-          </Text>
+          </TextLink>
           . You may receive SMS Notifications from us and can opt out any time.
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Sign Up"
-          onPress={signUp}
-          style={({ pressed }) => [accountStyles.button, pressed && accountStyles.pressed]}
-        >
-          <Text style={accountStyles.buttonText}>Sign Up</Text>
-        </Pressable>
+        <PendingButton
+          action={signUp}
+          caption="Sign Up"
+          style={accountStyles.button}
+          pressedStyle={accountStyles.pressed}
+          textStyle={accountStyles.buttonText}
+        />
         <View style={accountStyles.footerRow}>
           <Text style={accountStyles.footerText}>Already have an account? </Text>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Sign In"
+          <TextLink
             onPress={() => navigation.navigate('Login')}
             style={accountStyles.link}
+            textStyle={accountStyles.linkText}
           >
-            <Text style={accountStyles.linkText}>Sign In</Text>
-          </Pressable>
+            Sign In
+          </TextLink>
           <Text style={accountStyles.footerText}>.</Text>
         </View>
       </ScrollView>
@@ -174,6 +168,12 @@ export function SignUpScreen() {
 
 const styles = StyleSheet.create({
   noRightSpacing: { paddingRight: 0 },
-  consent: { fontSize: 12, lineHeight: 18, color: colors.muted, textAlign: 'center', marginTop: 12 },
-  consentLink: { color: colors.theme, fontWeight: '700' },
+  consent: {
+    fontSize: fontSizes.xs,
+    lineHeight: 18,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: spacing.lg,
+  },
+  consentLink: { color: colors.theme, fontWeight: fontWeights.bold },
 });

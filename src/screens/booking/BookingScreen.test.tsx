@@ -17,15 +17,18 @@ import {
   fillContact,
   fillPackage,
   fillRoute,
+  type Fill,
   fullFill,
   happyBackend,
   holdRequests,
   offered,
   origins,
   partners,
+  pickerLabels,
   press,
   renderWizard,
   route,
+  shownLabel,
   signedIn,
 } from '../../test/bookingTestKit';
 
@@ -51,11 +54,7 @@ describe('first show', () => {
   it('loads the bus partners once and offers them under the heading', async () => {
     await renderWizard();
     await offered('bus-picker', 2);
-    expect(screen.getByTestId('bus-picker').props.items.map((i: { label: string }) => i.label)).toEqual([
-      'Select Bus Category',
-      'DLTB Co.',
-      'JAC Liner',
-    ]);
+    expect(await pickerLabels('bus-picker')).toEqual(['Select Bus Category', 'DLTB Co.', 'JAC Liner']);
     expect(backend.to('GET /server/api/v1/bus/list/name')).toHaveLength(1);
     expect(screen.getByText('Padala')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
@@ -63,7 +62,10 @@ describe('first show', () => {
 });
 
 describe('route choices', () => {
-  it('loads origins for a new bus, destinations for an origin, and keeps chosen terminals', async () => {
+  const headings = () => ['bus-picker', 'origin-picker', 'destination-picker'].map(shownLabel);
+  const entries = async (id: string) => (await pickerLabels(id)).length - 1;
+
+  it('loads origins for a new bus and destinations for an origin; another bus clears both terminals', async () => {
     await renderWizard();
     await fillRoute({ bus: true, origin: true, destination: true });
     expect(backend.to('GET /server/api/v1/bus/dltb/origin')).toHaveLength(1);
@@ -72,12 +74,39 @@ describe('route choices', () => {
     await choose('bus-picker', 1);
     expect(originRequests()).toHaveLength(1);
 
+    const held = holdRequests('/server/api/v1/bus/jac/origin');
     await choose('bus-picker', 2);
+    // The earlier partner's terminals are gone at once, not only when the new list arrives.
+    expect(headings()).toEqual(['JAC Liner', 'Loading...', 'Select Destination Terminal']);
+    expect([await entries('origin-picker'), await entries('destination-picker')]).toEqual([0, 0]);
+    await held.release();
+    held.restore();
     expect(backend.to('GET /server/api/v1/bus/jac/origin')).toHaveLength(1);
-    const headings = ['bus-picker', 'origin-picker', 'destination-picker'].map(
-      (id) => screen.getByTestId(id).props.items[0].label,
-    );
-    expect(headings).toEqual(['JAC Liner', 'DLTB GMA', 'DLTB Naga']);
+    expect(headings()).toEqual(['JAC Liner', 'No terminals available', 'Select Destination Terminal']);
+  });
+
+  it('another origin clears the destination and loads its own', async () => {
+    await renderWizard();
+    await fillRoute({ bus: true, origin: true, destination: true });
+    expect(headings()).toEqual(['DLTB Co.', 'DLTB GMA', 'DLTB Naga']);
+    const held = holdRequests('/server/api/v1/bus/o2/destination');
+    await choose('origin-picker', 2);
+    expect(headings()).toEqual(['DLTB Co.', 'DLTB Sta. Cruz', 'Loading...']);
+    expect(await entries('destination-picker')).toBe(0);
+    await held.release();
+    held.restore();
+    await offered('destination-picker', destinations.length);
+    expect(headings()).toEqual(['DLTB Co.', 'DLTB Sta. Cruz', 'Select Destination Terminal']);
+  });
+
+  it('says so while the bus partners load and when there are none', async () => {
+    backend.set('GET /server/api/v1/bus/list/name', { body: { success: true, data: [] } });
+    const held = holdRequests('/server/api/v1/bus/list/name');
+    await renderWizard();
+    expect(headings()[0]).toBe('Loading...');
+    await held.release();
+    held.restore();
+    await waitFor(() => expect(headings()[0]).toBe('No bus categories available'));
   });
 
   it.each<[string, string, (() => Promise<void>) | null, unknown[], string]>([
@@ -122,7 +151,7 @@ describe('route choices', () => {
     await renderWizard();
     await offered('bus-picker', 2);
     await choose('bus-picker', 0);
-    expect(screen.getByTestId('bus-picker').props.items[0].label).toBe('Select Bus Category');
+    expect(shownLabel('bus-picker')).toBe('Select Bus Category');
     expect(originRequests()).toHaveLength(0);
   });
 
@@ -134,9 +163,7 @@ describe('route choices', () => {
     backend.set('GET /server/api/v1/bus/list/name', { body: { success: true, data: list } });
     await renderWizard();
     await offered('bus-picker', labels.length - 1);
-    expect(screen.getByTestId('bus-picker').props.items.map((i: { label: string }) => i.label)).toEqual(
-      labels,
-    );
+    expect(await pickerLabels('bus-picker')).toEqual(labels);
     await choose('bus-picker', 1);
     await waitFor(() => expect(originRequests()).toHaveLength(1));
     expect(screen.getByText('Where is your parcel going today?')).toBeOnTheScreen();
@@ -166,10 +193,7 @@ describe('route choices', () => {
     await act(async () => {
       store.dispatch({ type: 'UPDATE_BUS_ORIGIN', data: { startStations: [origins[1]] } });
     });
-    expect(screen.getByTestId('origin-picker').props.items.map((i: { label: string }) => i.label)).toEqual([
-      'Select Starting Terminal',
-      'DLTB Sta. Cruz',
-    ]);
+    expect(await pickerLabels('origin-picker')).toEqual(['Select Starting Terminal', 'DLTB Sta. Cruz']);
   });
 });
 
@@ -181,11 +205,17 @@ describe('moving forward', () => {
       booking: { busPartners: [], startStations: origins, endStations: destinations },
     },
   };
-  it.each(['bus', 'origin', 'destination', 'pickup'])(
+  // A destination is offered only once an origin is chosen: without the origin there is none either.
+  it.each<[string, Fill]>([
+    ['bus', { bus: false }],
+    ['origin', { origin: false, destination: false }],
+    ['destination', { destination: false }],
+    ['pickup', { pickup: false }],
+  ])(
     'step 0 without the %s shows the missing-fields dialog and asks for no distance',
-    async (missing) => {
+    async (_missing, left) => {
       await renderWizard(withLists);
-      await fillRoute({ ...fullFill, [missing]: false });
+      await fillRoute({ ...fullFill, ...left });
       await press('Next');
       expect(missingDialogShown()).toBe(true);
       expect(currentStep()).toBe(0);
@@ -506,10 +536,9 @@ describe('booking', () => {
     expect(currentStep()).toBe(0);
     expect(screen.queryByText('Booking Success')).toBeNull();
     expect(screen.getByLabelText('Pickup Location')).toHaveDisplayValue('');
-    const picker = (id: string) => screen.getByTestId(id).props.items.map((i: { label: string }) => i.label);
-    expect(picker('bus-picker')).toEqual(['Select Bus Category', ...partners.map((p) => p.name)]);
-    expect(picker('origin-picker')).toEqual(['Select Starting Terminal']);
-    expect(picker('destination-picker')).toEqual(['Select Destination Terminal']);
+    expect(await pickerLabels('bus-picker')).toEqual(['Select Bus Category', ...partners.map((p) => p.name)]);
+    expect(await pickerLabels('origin-picker')).toEqual(['Select Starting Terminal']);
+    expect(await pickerLabels('destination-picker')).toEqual(['Select Destination Terminal']);
 
     // A second booking without a route reply carries the empty distance of the reset.
     backend.set('GET /maps/api/directions/json', { body: { routes: [] } });

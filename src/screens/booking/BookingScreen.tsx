@@ -4,13 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { AlertModal } from '../../components/AlertModal';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { usePendingAction } from '../../components/usePendingAction';
 import { colors } from '../../components/theme';
 import { exitApp } from '../../platform/app';
 import { showAlert } from '../../platform/alerts';
 import { onBackPress } from '../../platform/backButton';
 import { onKeyboardVisibility } from '../../platform/keyboard';
-import { describeFailure, loadWithRetry, refusal, services } from '../../services';
-import { getBusParnters, getDestination, getOrigin } from '../../state/actions';
+import { describeFailure, loadWithRetry, type Outcome, refusal, services } from '../../services';
+import { clearStations, getBusParnters, getDestination, getOrigin } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import type { BusPartner, Station } from '../../state/types';
@@ -38,7 +39,7 @@ import { ContactStep } from './ContactStep';
 import { DeclaredValueStep } from './DeclaredValueStep';
 import { PackageDetailsStep } from './PackageDetailsStep';
 import { PaymentBreakdownStep } from './PaymentBreakdownStep';
-import { newSessionToken, RouteStep } from './RouteStep';
+import { type ListState, type ListStates, newSessionToken, RouteStep } from './RouteStep';
 import { StepPanel } from './StepPanel';
 
 type Change = Partial<BookingValues> | ((values: BookingValues) => Partial<BookingValues>);
@@ -71,13 +72,35 @@ export function BookingScreen() {
     profileRef.current = profile;
     navigationRef.current = navigation;
   });
-  const computing = useRef(false);
-  const submitting = useRef(false);
   // Names the booking on the confirmation step, so a retry after a lost reply cannot store it twice.
   const bookingKey = useRef<string | undefined>(undefined);
 
+  const [listStates, setListStates] = useState<ListStates>({
+    busPartners: 'loading',
+    startStations: 'idle',
+    endStations: 'idle',
+  });
+  // Only the latest request of a list moves its state: an earlier partner's late reply does not.
+  const listRequests = useRef({ busPartners: 0, startStations: 0, endStations: 0 });
+  const setListState = useCallback((key: keyof ListStates, state: ListState) => {
+    setListStates((now) => (now[key] === state ? now : { ...now, [key]: state }));
+  }, []);
+  const loadList = useCallback(
+    (key: keyof ListStates, send: () => Promise<Outcome>) => {
+      const request = ++listRequests.current[key];
+      loadWithRetry(() => {
+        setListState(key, 'loading');
+        return send().then((outcome) => {
+          if (listRequests.current[key] === request) setListState(key, outcome.ok ? 'ready' : 'idle');
+          return outcome;
+        });
+      });
+    },
+    [setListState],
+  );
+
   useEffect(() => {
-    loadWithRetry(() => dispatch(getBusParnters()));
+    loadList('busPartners', () => dispatch(getBusParnters()));
     const removeBack = onBackPress(() => {
       if (!navigationRef.current.isFocused()) return false;
       showAlert('Exit App', 'Are you sure you want to exit the app?', [
@@ -91,7 +114,7 @@ export function BookingScreen() {
       removeBack();
       removeKeyboard();
     };
-  }, [dispatch, update]);
+  }, [dispatch, update, loadList]);
 
   useEffect(() => {
     const lists: Partial<BookingValues> = {};
@@ -142,10 +165,8 @@ export function BookingScreen() {
   }, [update]);
 
   const compute = useCallback(async () => {
-    if (computing.current) return;
     const body = shippingCostRequest(latest.current);
     if (!body) return;
-    computing.current = true;
     update({ loading: true });
     try {
       const reply = await services.parcel.computeParcel(body);
@@ -154,17 +175,14 @@ export function BookingScreen() {
       update({ loading: false });
       showFailure(error);
       return;
-    } finally {
-      computing.current = false;
     }
     forward();
   }, [forward, showFailure, update]);
+  const computeAction = usePendingAction(compute);
 
   const submit = useCallback(async () => {
     const start = latest.current;
     if (!start.bus || !start.origin || !start.destination || !start.pickup) return;
-    if (submitting.current) return;
-    submitting.current = true;
     update({ loading: true });
     try {
       const details = await services.booking.getLatLonByAddress(
@@ -194,16 +212,18 @@ export function BookingScreen() {
     } catch (error) {
       update({ loading: false });
       showFailure(error);
-    } finally {
-      submitting.current = false;
     }
   }, [showFailure, update]);
+  const submitAction = usePendingAction(submit);
 
   const onDialogOk = useCallback(() => {
     const v = latest.current;
     if (v.step === LAST_STEP && v.dialog.kind === 'success') {
       navigationRef.current.navigate('Activities');
       replace(resetBookingValues(v));
+      listRequests.current.startStations += 1;
+      listRequests.current.endStations += 1;
+      setListStates((now) => ({ ...now, startStations: 'idle', endStations: 'idle' }));
     }
     update((now) => ({ dialog: { ...now.dialog, visible: false } }));
   }, [replace, update]);
@@ -212,18 +232,26 @@ export function BookingScreen() {
     (partner: BusPartner) => {
       const { bus } = latest.current;
       if (bus && bus._id === partner._id) return;
-      update({ bus: partner });
-      loadWithRetry(() => dispatch(getOrigin(partner.tag)));
+      // Terminals belong to their partner: the earlier ones cannot be booked with this one.
+      update({ bus: partner, origin: undefined, destination: undefined, startStations: [], endStations: [] });
+      dispatch(clearStations('start'));
+      dispatch(clearStations('end'));
+      listRequests.current.endStations += 1;
+      setListState('endStations', 'idle');
+      loadList('startStations', () => dispatch(getOrigin(partner.tag)));
     },
-    [dispatch, update],
+    [dispatch, update, loadList, setListState],
   );
 
   const onSelectOrigin = useCallback(
     (station: Station) => {
-      update({ origin: station });
-      loadWithRetry(() => dispatch(getDestination(station._id)));
+      if (latest.current.origin?._id !== station._id) {
+        update({ origin: station, destination: undefined, endStations: [] });
+        dispatch(clearStations('end'));
+      }
+      loadList('endStations', () => dispatch(getDestination(station._id)));
     },
-    [dispatch, update],
+    [dispatch, update, loadList],
   );
 
   const v = values;
@@ -248,6 +276,7 @@ export function BookingScreen() {
           onSelectOrigin={onSelectOrigin}
           onSelectDestination={(destination) => update({ destination })}
           onNext={forward}
+          listStates={listStates}
         />
       );
       break;
@@ -278,7 +307,7 @@ export function BookingScreen() {
           loading={v.loading}
           okText={step.okText}
           onPrevious={back}
-          onNext={() => void compute()}
+          onNext={computeAction.run}
         />
       );
       break;
@@ -335,7 +364,7 @@ export function BookingScreen() {
           loading={v.loading}
           okText={step.okText}
           onPrevious={back}
-          onNext={() => void submit()}
+          onNext={submitAction.run}
         />
       );
   }

@@ -1,26 +1,12 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, minTouch, spacing } from '../../components/theme';
+import type { DropdownProps } from './dropdownProps';
+
+export type { DropdownOption } from './dropdownProps';
 
 export const HEADING_VALUE = 'none';
-
-export interface DropdownOption {
-  label: string;
-  value: string;
-}
-
-interface DropdownProps {
-  accessibilityLabel: string;
-  testID?: string;
-  heading: string;
-  headingColor: string;
-  options: readonly DropdownOption[];
-  /** The entry shown as current; the heading when not given. */
-  selectedValue?: string;
-  /** Called with the value of the chosen entry; choosing the heading calls nothing. */
-  onSelect: (value: string) => void;
-}
 
 /** A picker (a select element on the web) whose first entry is a heading that chooses nothing. */
 export function Dropdown(props: DropdownProps) {
@@ -54,15 +40,15 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.white,
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.lg,
     overflow: 'hidden',
   },
   picker: {
     minHeight: minTouch,
     borderWidth: 0,
-    backgroundColor: 'transparent',
-    paddingHorizontal: 10,
-    fontSize: 16,
+    backgroundColor: colors.transparent,
+    paddingHorizontal: spacing.mdPlus,
+    fontSize: fontSizes.lg,
     color: colors.text,
   },
 });

@@ -2,7 +2,17 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { processColor } from 'react-native';
 
 import { colors } from '../../components/theme';
-import { choose, destinations, fakePlaces, origins, partners, prediction } from '../../test/bookingTestKit';
+import {
+  choose,
+  destinations,
+  fakePlaces,
+  origins,
+  partners,
+  pickerLabels,
+  prediction,
+  shownColor,
+  shownLabel,
+} from '../../test/bookingTestKit';
 import { RouteStep, type RouteStepProps } from './RouteStep';
 
 let places: ReturnType<typeof fakePlaces>;
@@ -25,23 +35,14 @@ function props(overrides: Partial<RouteStepProps> = {}): RouteStepProps {
   };
 }
 
-const entries = (testID: string) =>
-  screen.getByTestId(testID).props.items.map((item: { label: string; color: number }) => item);
-
 describe('pickers', () => {
   it('before a bus is chosen the terminal pickers hold only their headings, in grey', async () => {
     await render(<RouteStep {...props()} />);
-    expect(entries('bus-picker').map((e: { label: string }) => e.label)).toEqual([
-      'Select Bus Category',
-      'DLTB Co.',
-      'JAC Liner',
-    ]);
-    expect(entries('origin-picker')).toEqual([
-      expect.objectContaining({ label: 'Select Starting Terminal', color: processColor(colors.grey) }),
-    ]);
-    expect(entries('destination-picker')).toEqual([
-      expect.objectContaining({ label: 'Select Destination Terminal', color: processColor(colors.grey) }),
-    ]);
+    expect(await pickerLabels('bus-picker')).toEqual(['Select Bus Category', 'DLTB Co.', 'JAC Liner']);
+    expect(await pickerLabels('origin-picker')).toEqual(['Select Starting Terminal']);
+    expect(await pickerLabels('destination-picker')).toEqual(['Select Destination Terminal']);
+    for (const id of ['bus-picker', 'origin-picker', 'destination-picker'])
+      expect(shownColor(id)).toBe(processColor(colors.grey));
   });
 
   it('shows each choice as the heading, in black', async () => {
@@ -54,12 +55,9 @@ describe('pickers', () => {
         })}
       />,
     );
-    const headings = ['bus-picker', 'origin-picker', 'destination-picker'].map((id) => entries(id)[0]);
-    expect(headings).toEqual(
-      ['JAC Liner', 'DLTB GMA', 'DLTB Naga'].map((label) =>
-        expect.objectContaining({ label, color: processColor(colors.black) }),
-      ),
-    );
+    const pickers = ['bus-picker', 'origin-picker', 'destination-picker'];
+    expect(pickers.map(shownLabel)).toEqual(['JAC Liner', 'DLTB GMA', 'DLTB Naga']);
+    expect(pickers.map(shownColor)).toEqual(pickers.map(() => processColor(colors.black)));
   });
 
   it.each<[string, keyof RouteStepProps, 'busPartners' | 'startStations' | 'endStations', unknown[]]>([

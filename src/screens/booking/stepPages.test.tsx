@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { choose, pickerLabels, shownLabel } from '../../test/bookingTestKit';
 import { ConfirmationStep } from './ConfirmationStep';
 import { ContactStep, type ContactStepProps } from './ContactStep';
 import { DeclaredValueStep } from './DeclaredValueStep';
@@ -100,6 +101,27 @@ describe('DeclaredValueStep and ConfirmationStep', () => {
     },
   );
 
+  it.each([
+    ['1500', '1500'],
+    ['abc', ''],
+    ['1,500.50', '1500.50'],
+    ['12.5.3', '12.53'],
+    ['.5', '.5'],
+    ['100\n', '100'],
+  ])('the declared value takes digits and one decimal point: "%s" gives "%s"', async (typed, kept) => {
+    const setDeclaredValue = jest.fn();
+    await render(
+      <DeclaredValueStep
+        declaredValue=""
+        setDeclaredValue={setDeclaredValue}
+        onPrevious={jest.fn()}
+        onNext={jest.fn()}
+      />,
+    );
+    await fireEvent.changeText(screen.getByLabelText('Declared Value'), typed);
+    expect(setDeclaredValue).toHaveBeenCalledWith(kept);
+  });
+
   it('the declared value field is labelled and reports every change', async () => {
     const setDeclaredValue = jest.fn();
     await render(
@@ -186,12 +208,11 @@ describe('PackageDetailsStep', () => {
   it('offers 1 to 50 kg under its heading and reports the kilograms as a number', async () => {
     const given = details();
     await render(<PackageDetailsStep {...given} />);
-    const picker = screen.getByTestId('weight-picker');
-    const labels = picker.props.items.map((i: { label: string }) => i.label);
+    const labels = await pickerLabels('weight-picker');
     expect(labels).toHaveLength(51);
     expect([labels[0], labels[1], labels[50]]).toEqual(['Select Weight (kg)', '1 kg', '50 kg']);
-    await fireEvent(picker, 'select', { nativeEvent: { position: 12 } });
-    await fireEvent(picker, 'select', { nativeEvent: { position: 0 } });
+    await choose('weight-picker', 12);
+    await choose('weight-picker', 0);
     expect(given.onWeightSelected).toHaveBeenCalledTimes(1);
     expect(given.onWeightSelected).toHaveBeenCalledWith(12);
   });
@@ -207,10 +228,22 @@ describe('PackageDetailsStep', () => {
     expect(given[setter]).toHaveBeenCalledWith(text);
   });
 
+  it.each<[string, keyof PackageDetailsStepProps, string, string]>([
+    ['Length (cm)', 'setLength', '4a5', '45'],
+    ['Length (cm)', 'setLength', '30 cm', '30'],
+    ['Height (cm)', 'setHeight', '12.5', '125'],
+    ['Height (cm)', 'setHeight', '-7e2', '72'],
+  ])('%s takes digits only: "%s" gives "%s"', async (label, setter, typed, kept) => {
+    const given = details();
+    await render(<PackageDetailsStep {...given} />);
+    await fireEvent.changeText(screen.getByLabelText(label), typed);
+    expect(given[setter]).toHaveBeenCalledWith(kept);
+  });
+
   it('reports the fragile switch and both buttons', async () => {
     const given = details({ weight: 7, selectedWeight: 7 });
     await render(<PackageDetailsStep {...given} />);
-    expect(screen.getByTestId('weight-picker').props.selected).toBe(7);
+    expect(shownLabel('weight-picker')).toBe('7 kg');
     await fireEvent(screen.getByLabelText('Fragile'), 'valueChange', true);
     expect(given.setFrigile).toHaveBeenCalledWith(true);
     await press('Previous');

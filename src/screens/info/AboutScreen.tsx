@@ -1,12 +1,12 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors, minTouch } from '../../components/theme';
-import { openLink } from '../../platform/links';
+import { colors, fontSizes, spacing } from '../../components/theme';
 import { AppSettings } from '../../state/settings';
 import { aboutParagraphs, productName } from './aboutContent';
 import { infoText } from './InfoCard';
+import { TextLink } from '../../components/TextLink';
 
 const logo = require('../../assets/login/Login_logo.png');
 
@@ -35,14 +35,9 @@ export function AboutScreen() {
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={productName} />
           <Text style={styles.version}>Version 1.5.0</Text>
           <Text style={styles.caption}>{productName}</Text>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={website.replace(/^https?:\/\//, '')}
-            onPress={() => void openLink(website)}
-            style={styles.link}
-          >
-            <Text style={infoText.link}>{website.replace(/^https?:\/\//, '')}</Text>
-          </Pressable>
+          <TextLink href={website} textStyle={infoText.link}>
+            {website.replace(/^https?:\/\//, '')}
+          </TextLink>
         </View>
       </ScrollView>
     </View>
@@ -51,11 +46,10 @@ export function AboutScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, justifyContent: 'space-between', padding: 20 },
-  paragraph: { marginBottom: 14 },
-  footer: { alignItems: 'center', marginTop: 24 },
+  content: { flexGrow: 1, justifyContent: 'space-between', padding: spacing.xlPlus },
+  paragraph: { marginBottom: spacing.lgPlus },
+  footer: { alignItems: 'center', marginTop: spacing.xxl },
   logo: { width: 240, height: 66 },
-  version: { marginTop: 12, color: colors.grey, fontSize: 13 },
-  caption: { marginTop: 2, color: colors.grey, fontSize: 13 },
-  link: { minHeight: minTouch, justifyContent: 'center' },
+  version: { marginTop: spacing.lg, color: colors.grey, fontSize: fontSizes.sm },
+  caption: { marginTop: spacing.xxs, color: colors.grey, fontSize: fontSizes.sm },
 });

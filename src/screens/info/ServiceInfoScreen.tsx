@@ -1,13 +1,13 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors, minTouch } from '../../components/theme';
-import { openLink } from '../../platform/links';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { formatMoney } from '../../state/display';
 import { AppSettings } from '../../state/settings';
 import { InfoCard, infoText } from './InfoCard';
 import { indemnityPolicy, motorcycleFees, scope } from './serviceInfoContent';
+import { TextLink } from '../../components/TextLink';
 
 export function ServiceInfoScreen() {
   const navigation = useAppNavigation();
@@ -23,15 +23,10 @@ export function ServiceInfoScreen() {
       />
       <ScrollView contentContainerStyle={styles.content}>
         <InfoCard heading="CUSTOMER SUPPORT">
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={email}
-            // A new message with a blank subject and body; the spaces keep both fields in the link.
-            onPress={() => void openLink(`mailto:${email}?subject= &body= `)}
-            style={styles.link}
-          >
-            <Text style={infoText.link}>{email}</Text>
-          </Pressable>
+          {/* A new message with a blank subject and body; the spaces keep both fields in the link. */}
+          <TextLink href={`mailto:${email}?subject= &body= `} style={styles.link} textStyle={infoText.link}>
+            {email}
+          </TextLink>
         </InfoCard>
         <InfoCard heading="INDEMNITY POLICY">
           <Text style={infoText.paragraph}>{indemnityPolicy}</Text>
@@ -55,7 +50,12 @@ export function ServiceInfoScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
-  link: { minHeight: minTouch, justifyContent: 'center' },
-  subHeading: { fontSize: 14, fontWeight: '700', color: colors.text, marginBottom: 4 },
+  content: { paddingBottom: spacing.xxl },
+  link: { alignItems: 'flex-start' },
+  subHeading: {
+    fontSize: fontSizes.md,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    marginBottom: spacing.xs,
+  },
 });

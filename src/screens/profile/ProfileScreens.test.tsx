@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { exitApp, restartApp } from '../../platform/app';
 import { createMemoryStore, type KeyValueStore } from '../../platform/keyValueStore';
@@ -8,6 +9,7 @@ import { renderScreen } from '../../test/renderWithStore';
 import type { PersonalInfo, StoredProfile } from '../../state/types';
 import { createUserProfile, USER_PROFILE_KEY } from '../../state/userProfile';
 import { renderInDrawer } from '../../test/renderInDrawer';
+import { itOnAndroid } from '../../test/platform';
 import { EditEmailScreen } from './EditEmailScreen';
 import { EditMobileScreen } from './EditMobileScreen';
 import { EditProfileScreen } from './EditProfileScreen';
@@ -62,7 +64,7 @@ async function open(Screen: () => React.JSX.Element, personalInfo: PersonalInfo 
   const session = sessionWith(record);
   const view = await renderScreen(Screen, {
     name: 'Screen',
-    routes: ['Edit Profile'],
+    routes: ['Edit Profile', 'Login'],
     preloadedState: { main: { profile: { editProfileResponse: {}, ...record } } },
     userProfile: session.userProfile,
   });
@@ -139,7 +141,7 @@ describe('ProfileScreen', () => {
 
   it('leads to the edit page', async () => {
     await open(ProfileScreen);
-    await fireEvent.press(screen.getByRole('link', { name: 'Edit Profile' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));
     expect(screen.getByText('route:Edit Profile')).toBeTruthy();
   });
 
@@ -257,7 +259,11 @@ describe('EditProfileScreen', () => {
     expect(alerts.last()?.message).toBe(message);
   });
 
-  it('asks "Are you sure you want to exit the app?" and on "YES" signs out, then closes the app', async () => {
+  // Android closes the app over the sign-in page; iOS cannot close an app and starts it again instead.
+  const closing = Platform.OS === 'android' ? exitApp : restartApp;
+  const notClosing = Platform.OS === 'android' ? restartApp : exitApp;
+
+  it(`asks "Are you sure you want to exit the app?" and on "YES" signs out, then ${Platform.OS === 'android' ? 'closes' : 'restarts'} the app`, async () => {
     const { session } = await open(EditProfileScreen);
     session.holdWrites();
     await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
@@ -267,11 +273,21 @@ describe('EditProfileScreen', () => {
     });
     await alerts.press('YES');
     await settle();
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(closing).not.toHaveBeenCalled();
     await act(async () => session.release());
     await settle();
     expect(session.stored().auth.isLogin).toBe(false);
+    expect(closing).toHaveBeenCalledTimes(1);
+    expect(notClosing).not.toHaveBeenCalled();
+  });
+
+  itOnAndroid('closes the app over the sign-in page, so coming back shows no signed-out page', async () => {
+    await open(EditProfileScreen);
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await alerts.press('YES');
+    await settle();
     expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('route:Login')).toBeOnTheScreen();
   });
 });
 

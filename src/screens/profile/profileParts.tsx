@@ -2,8 +2,9 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
 import { exitApp, restartApp } from '../../platform/app';
 import { logout } from '../../state/actions';
@@ -29,16 +30,20 @@ export function useSignOutAndRestart(): () => Promise<void> {
 }
 
 /**
- * Signs out, then closes the app. Only Android lets an app close itself; elsewhere the app starts again,
- * so the customer is not left on pages of a signed-out session.
+ * Signs out, then closes the app. Only Android lets an app close itself, and closing only sends it to the
+ * background: the sign-in page is put on top first, so coming back shows no page of the signed-out
+ * session. Elsewhere the app starts again.
  */
 export function useSignOutAndClose(): () => Promise<void> {
   const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
   return useCallback(async () => {
     await dispatch(logout());
-    if (Platform.OS === 'android') exitApp();
-    else restartApp();
-  }, [dispatch]);
+    if (Platform.OS === 'android') {
+      navigation.navigate(routes.login);
+      exitApp();
+    } else restartApp();
+  }, [dispatch, navigation]);
 }
 
 interface ProfileHeaderProps {
@@ -101,7 +106,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 24,
+    marginTop: spacing.xxl,
   },
-  badgeText: { color: colors.white, fontSize: 36, fontWeight: '700', letterSpacing: 1 },
+  badgeText: {
+    color: colors.white,
+    fontSize: fontSizes.giant,
+    fontWeight: fontWeights.bold,
+    letterSpacing: 1,
+  },
 });

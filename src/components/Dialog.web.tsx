@@ -1,0 +1,92 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+import { DialogBox, type DialogProps, escapeAction, TITLE_ID_PREFIX } from './DialogBox';
+
+export type { DialogAction, DialogLook, DialogProps } from './DialogBox';
+
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * The web form: drawn over the page in a layer of its own, with the page behind made inert. Focus goes to the
+ * default button (the last one), Tab and Shift+Tab stay inside, Escape presses the cancel button, and focus
+ * returns to the control that had it when the dialog opened.
+ */
+export function Dialog(props: DialogProps) {
+  return props.visible ? <OpenDialog {...props} /> : null;
+}
+
+function OpenDialog({ title, message, actions, onDismiss, look = {} }: DialogProps) {
+  const [host] = useState(() => document.createElement('div'));
+  const defaultButton = useRef<View>(null);
+  const titleId = `${TITLE_ID_PREFIX}${useId().replace(/:/g, '')}`;
+  const escape = useRef(escapeAction({ actions, onDismiss }));
+  useEffect(() => {
+    escape.current = escapeAction({ actions, onDismiss });
+  });
+
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    document.body.appendChild(host);
+    const madeInert = Array.from(document.body.children).filter(
+      (element): element is HTMLElement =>
+        element !== host && element instanceof HTMLElement && !element.inert,
+    );
+    madeInert.forEach((element) => (element.inert = true));
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        escape.current();
+      } else if (event.key === 'Tab') {
+        const focusable = Array.from(host.querySelectorAll<HTMLElement>(FOCUSABLE));
+        const first = focusable[0];
+        const last = focusable[focusable.length - 1];
+        if (!first || !last) return;
+        const current = document.activeElement;
+        if (event.shiftKey && (current === first || !host.contains(current))) {
+          event.preventDefault();
+          last.focus();
+        } else if (!event.shiftKey && (current === last || !host.contains(current))) {
+          event.preventDefault();
+          first.focus();
+        }
+      }
+    };
+    host.addEventListener('keydown', onKeyDown);
+    (defaultButton.current as unknown as HTMLElement | null)?.focus();
+    return () => {
+      host.removeEventListener('keydown', onKeyDown);
+      madeInert.forEach((element) => (element.inert = false));
+      host.remove();
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+    };
+  }, [host]);
+
+  return createPortal(
+    <View style={[styles.layer, look.layer]}>
+      <View
+        style={look.box}
+        role="alertdialog"
+        aria-modal
+        {...(title ? { 'aria-labelledby': titleId } : null)}
+      >
+        <DialogBox
+          title={title}
+          message={message}
+          actions={actions}
+          look={look}
+          defaultButton={defaultButton}
+          titleId={titleId}
+        />
+      </View>
+    </View>,
+    host,
+  );
+}
+
+const styles = StyleSheet.create({
+  // Fixed over the viewport, whatever scrolls or moves beneath.
+  layer: { top: 0, right: 0, bottom: 0, left: 0, position: 'fixed' as 'absolute', zIndex: 1000 },
+});

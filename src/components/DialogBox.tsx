@@ -1,0 +1,100 @@
+import type { Ref } from 'react';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { subHeading } from './heading';
+import { minTouch, spacing } from './theme';
+
+export interface DialogAction {
+  text: string;
+  onPress?: () => void;
+  /** The button Escape presses. */
+  cancel?: boolean;
+}
+
+export interface DialogLook {
+  layer?: StyleProp<ViewStyle>;
+  box?: StyleProp<ViewStyle>;
+  title?: StyleProp<TextStyle>;
+  message?: StyleProp<TextStyle>;
+  buttons?: StyleProp<ViewStyle>;
+  buttonText?: StyleProp<TextStyle>;
+  cancelText?: StyleProp<TextStyle>;
+}
+
+export interface DialogProps {
+  visible: boolean;
+  title?: string;
+  message?: string;
+  /** In the order shown; a button without a caption is left out. */
+  actions: readonly DialogAction[];
+  /** Escape on a dialog with neither a cancel button nor a single button. */
+  onDismiss?: () => void;
+  look?: DialogLook;
+  animationType?: 'fade' | 'none';
+}
+
+export const TITLE_ID_PREFIX = 'dialog-title-';
+
+/** What Escape does: press the cancel button, else the only button, else dismiss. */
+export function escapeAction({ actions, onDismiss }: Pick<DialogProps, 'actions' | 'onDismiss'>) {
+  const shown = actions.filter((action) => action.text !== '');
+  const target = shown.find((action) => action.cancel) ?? (shown.length === 1 ? shown[0] : undefined);
+  return () => (target ? target.onPress?.() : onDismiss?.());
+}
+
+interface DialogBoxProps extends Pick<DialogProps, 'title' | 'message' | 'actions'> {
+  look: DialogLook;
+  /** The default button (the last one), focused when the dialog opens. */
+  defaultButton: Ref<View>;
+  titleId?: string;
+}
+
+/** Title, message and buttons of a dialog; the frame around it differs between the phone and the web. */
+export function DialogBox({ title, message, actions, look, defaultButton, titleId }: DialogBoxProps) {
+  const shown = actions.filter((action) => action.text !== '');
+  return (
+    <>
+      {title ? (
+        <Text style={look.title} nativeID={titleId} {...subHeading()}>
+          {title}
+        </Text>
+      ) : null}
+      {message ? <Text style={look.message}>{message}</Text> : null}
+      <View style={[styles.buttons, look.buttons]}>
+        {shown.map((action, index) => (
+          <Pressable
+            key={`${action.text}-${index}`}
+            ref={index === shown.length - 1 ? defaultButton : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={action.text}
+            onPress={action.onPress ?? ignore}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={[look.buttonText, action.cancel && look.cancelText]}>{action.text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </>
+  );
+}
+
+export const ignore = () => undefined;
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    paddingHorizontal: spacing.lg,
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,138 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
+import type { DropdownOption, DropdownProps } from './dropdownProps';
+
+export type { DropdownOption } from './dropdownProps';
+
+/**
+ * The iOS form: a one-line field that opens a sheet listing the choices under the heading. The native
+ * wheel is 216 pt high and three of them do not fit the booking panel.
+ */
+export function Dropdown(props: DropdownProps) {
+  const [open, setOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+  const chosen = props.options.find((option) => option.value === props.selectedValue);
+  const shown = chosen?.label ?? props.heading;
+  const choose = (option: DropdownOption) => {
+    setOpen(false);
+    props.onSelect(option.value);
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={props.accessibilityLabel}
+        accessibilityValue={{ text: shown }}
+        accessibilityState={{ expanded: open }}
+        testID={props.testID}
+        onPress={() => setOpen(true)}
+        style={styles.frame}
+      >
+        <Text
+          style={[styles.value, { color: chosen ? colors.black : props.headingColor }]}
+          numberOfLines={1}
+          testID={props.testID && `${props.testID}:value`}
+        >
+          {shown}
+        </Text>
+        <FontAwesome name="chevron-down" size={14} color={colors.theme} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel="Close list"
+            onPress={() => setOpen(false)}
+          />
+          <View
+            style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]}
+            accessibilityViewIsModal
+            testID={props.testID && `${props.testID}:sheet`}
+          >
+            <Text style={styles.heading} accessibilityRole="header">
+              {props.accessibilityLabel}
+            </Text>
+            <ScrollView style={styles.list} testID={props.testID && `${props.testID}:list`}>
+              {props.options.map((option) => {
+                const selected = option.value === props.selectedValue;
+                return (
+                  <Pressable
+                    key={option.value}
+                    accessibilityRole="button"
+                    accessibilityLabel={option.label}
+                    accessibilityState={{ selected }}
+                    onPress={() => choose(option)}
+                    style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                  >
+                    <Text style={styles.rowText} numberOfLines={2}>
+                      {option.label}
+                    </Text>
+                    {selected ? <FontAwesome name="check" size={16} color={colors.theme} /> : null}
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={() => setOpen(false)}
+              style={[styles.row, styles.cancel]}
+            >
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    minHeight: minTouch,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lgPlus,
+    marginBottom: spacing.lg,
+    gap: spacing.md,
+  },
+  value: { flex: 1, fontSize: fontSizes.lg },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
+  sheet: {
+    maxHeight: '70%',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    paddingTop: spacing.lg,
+  },
+  heading: {
+    fontSize: fontSizes.md,
+    fontWeight: fontWeights.semibold,
+    color: colors.grey,
+    textAlign: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.md,
+  },
+  list: { flexGrow: 0 },
+  row: {
+    minHeight: minTouch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xlPlus,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  pressed: { backgroundColor: colors.background },
+  rowText: { flex: 1, fontSize: fontSizes.xl, color: colors.text },
+  cancel: { justifyContent: 'center' },
+  cancelText: { fontSize: fontSizes.xl, fontWeight: fontWeights.semibold, color: colors.theme },
+});
