@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { AlertHost } from '../platform/AlertHost';
 import { settingsProblem } from '../state/settings';
 import { store } from '../state/store';
+import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation/RootNavigator';
 import { RootView } from './RootView';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
@@ -29,9 +30,11 @@ export function App() {
     <Provider store={store}>
       <RootView>
         <SafeAreaProvider>
-          <NavigationContainer ref={navigationRef}>
-            <RootNavigator />
-          </NavigationContainer>
+          <ErrorBoundary>
+            <NavigationContainer ref={navigationRef}>
+              <RootNavigator />
+            </NavigationContainer>
+          </ErrorBoundary>
           <StatusBar style="dark" />
           <AlertHost />
         </SafeAreaProvider>

@@ -26,7 +26,8 @@ export type AppDispatch = ThunkDispatch<RootState, ThunkExtra, UnknownAction>;
 export type AppThunk<R = void> = ThunkAction<R, RootState, ThunkExtra, UnknownAction>;
 
 // Plain redux with the thunk middleware: the toolkit's store set-up adds nothing used here and weighs
-// on the first load of the web app.
+// on the first load of the web app. No state inspector is attached: the state holds the session token,
+// passwords and codes.
 export function createAppStore(
   preloadedState?: PreloadedRootState,
   extra?: Partial<ThunkExtra>,
