@@ -7,9 +7,11 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/AlertHost';
 import { store } from '../state/store';
+import { documentTitle, linking, onPageChange } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
+import type { RootStackParamList } from './navigation/routes';
 
-const navigationRef = createNavigationContainerRef();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // Browser-journey builds only: lets a journey open a page that no screen links to.
 if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
@@ -21,7 +23,12 @@ export function App() {
     <Provider store={store}>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={documentTitle}
+            onStateChange={() => onPageChange(navigationRef)}
+          >
             <RootNavigator />
           </NavigationContainer>
           <StatusBar style="dark" />

@@ -109,12 +109,15 @@ export function LoginScreen() {
   return (
     <ImageBackground source={background} style={styles.screen} resizeMode="cover">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image
-          source={logo}
-          style={[styles.logo, { height: height / 5 }]}
-          resizeMode="contain"
-          accessibilityLabel="Velto"
-        />
+        {/* The logo is the page's title. */}
+        <View accessibilityRole="header" style={styles.logoHeading}>
+          <Image
+            source={logo}
+            style={[styles.logo, { height: height / 5 }]}
+            resizeMode="contain"
+            accessibilityLabel="Velto"
+          />
+        </View>
         <View style={styles.panel}>
           <MobileNumberField
             key={mobileFieldKey}
@@ -180,6 +183,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.theme },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
+  logoHeading: { alignSelf: 'stretch', alignItems: 'center' },
   logo: { width: '80%', maxWidth: 360, marginBottom: 24 },
   panel: {
     alignSelf: 'stretch',
