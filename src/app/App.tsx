@@ -6,10 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/AlertHost';
+import { settingsProblem } from '../state/settings';
 import { store } from '../state/store';
+import { ErrorBoundary } from './ErrorBoundary';
 import { documentTitle, linking, onPageChange } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { RootStackParamList } from './navigation/routes';
+import { SettingsProblemScreen } from './SettingsProblemScreen';
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -19,18 +22,27 @@ if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
 }
 
 export function App() {
+  if (settingsProblem) {
+    return (
+      <SafeAreaProvider>
+        <SettingsProblemScreen message={settingsProblem} />
+      </SafeAreaProvider>
+    );
+  }
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={documentTitle}
-            onStateChange={() => onPageChange(navigationRef)}
-          >
-            <RootNavigator />
-          </NavigationContainer>
+          <ErrorBoundary>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={documentTitle}
+              onStateChange={() => onPageChange(navigationRef)}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          </ErrorBoundary>
           <StatusBar style="dark" />
           <AlertHost />
         </SafeAreaProvider>

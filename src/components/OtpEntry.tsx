@@ -1,23 +1,40 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useRef } from 'react';
 
-import { colors } from './theme';
+import { colors, fontSizes, fontWeights, spacing } from './theme';
 import { TextLink } from './TextLink';
 
 export const OTP_LENGTH = 6;
-const NEXT_CELL = '#FB6c6A';
-const OTHER_CELL = '#478F89';
+const NEXT_CELL = colors.highlight;
+const OTHER_CELL = colors.theme;
 
 interface OtpEntryProps {
   code: string;
   onChangeCode: (code: string) => void;
+  /** The keyboard's "done" key (Enter on the web). */
+  onSubmit?: () => void;
+}
+
+const nonDigits = /\D/g;
+
+/**
+ * The code after an edit of the input: digits only, at most six. Text added in one go (a pasted
+ * "123 456" or "123-456") replaces the code when it holds a whole code; a seventh digit typed is refused.
+ */
+export function nextCode(previous: string, text: string): string {
+  if (text.length - previous.length > 1) {
+    const added = text.startsWith(previous) ? text.slice(previous.length) : text;
+    const pasted = added.replace(nonDigits, '');
+    if (pasted.length >= OTP_LENGTH) return pasted.slice(0, OTP_LENGTH);
+  }
+  return text.replace(nonDigits, '').slice(0, OTP_LENGTH);
 }
 
 /**
  * A six-digit code entry: a hidden input holds the code and six cells show it. The cells do not take
  * taps; the "Show keyboard" link brings the keyboard back once it has been closed.
  */
-export function OtpEntry({ code, onChangeCode }: OtpEntryProps) {
+export function OtpEntry({ code, onChangeCode, onSubmit }: OtpEntryProps) {
   const input = useRef<TextInput>(null);
   const characters = Array.from(code);
   return (
@@ -25,8 +42,10 @@ export function OtpEntry({ code, onChangeCode }: OtpEntryProps) {
       <TextInput
         ref={input}
         value={code}
-        onChangeText={onChangeCode}
-        maxLength={OTP_LENGTH}
+        // No maxLength: it would cut a pasted "123 456" before the digits are picked out.
+        onChangeText={(text) => onChangeCode(nextCode(code, text))}
+        onSubmitEditing={onSubmit}
+        blurOnSubmit={false}
         keyboardType="numeric"
         returnKeyType="done"
         textContentType="oneTimeCode"
@@ -59,10 +78,10 @@ export function OtpEntry({ code, onChangeCode }: OtpEntryProps) {
 }
 
 const styles = StyleSheet.create({
-  entry: { alignItems: 'center', alignSelf: 'stretch', marginVertical: 16 },
+  entry: { alignItems: 'center', alignSelf: 'stretch', marginVertical: spacing.xl },
   // Practically zero in size, yet focusable on every platform.
   hiddenInput: { position: 'absolute', width: 1, height: 1, opacity: 0, top: 0, left: 0 },
-  cells: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
+  cells: { flexDirection: 'row', justifyContent: 'center', gap: spacing.mdPlus },
   cell: {
     width: 42,
     height: 52,
@@ -70,7 +89,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellText: { fontSize: 26, fontWeight: '700', color: colors.text },
-  showKeyboard: { paddingHorizontal: 8, marginTop: 4 },
-  showKeyboardText: { color: colors.theme, fontSize: 14, textDecorationLine: 'underline' },
+  cellText: { fontSize: fontSizes.hero, fontWeight: fontWeights.bold, color: colors.text },
+  showKeyboard: { paddingHorizontal: spacing.md, marginTop: spacing.xs },
+  showKeyboardText: { color: colors.theme, fontSize: fontSizes.md, textDecorationLine: 'underline' },
 });

@@ -1,39 +1,33 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { MobileNumberField } from '../../components/MobileNumberField';
+import { PendingButton } from '../../components/PendingButton';
+import { usePendingAction } from '../../components/usePendingAction';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
-import { services } from '../../services';
+import { services, showFailure } from '../../services';
 import { setRegistrationDetails } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
-import { showConnectionFailure } from '../../components/connectionFailure';
-
-/** The code of a forgot-password reply as text; a backend that keeps it to the SMS sends none. */
-export function replyOtp(data: unknown): string | undefined {
-  const otp = (data as { otp?: unknown } | null | undefined)?.otp;
-  if (typeof otp === 'string') return otp;
-  return typeof otp === 'number' && Number.isFinite(otp) ? String(otp) : undefined;
-}
 
 export function ForgotPasswordScreen() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const [mobileNumber, setMobileNumber] = useState('');
 
-  const send = async () => {
+  const send = usePendingAction(async () => {
     let body;
     try {
       ({ body } = await services.user.forgotPassword(mobileNumber));
     } catch (error) {
-      showConnectionFailure(error);
+      showFailure(error);
       return;
     }
-    if (body?.success === true) {
-      dispatch(setRegistrationDetails({ mobileNumber, otp: replyOtp(body.data), enteredOtp: undefined }));
+    if (body.success === true) {
+      dispatch(setRegistrationDetails({ mobileNumber, otp: body.data?.otp, enteredOtp: undefined }));
       navigation.navigate('OtpValidation');
       return;
     }
@@ -41,7 +35,7 @@ export function ForgotPasswordScreen() {
       { text: 'CANCEL', style: 'cancel' },
       { text: 'OK', onPress: () => navigation.navigate('Registration') },
     ]);
-  };
+  });
 
   return (
     <View style={accountStyles.screen}>
@@ -56,15 +50,16 @@ export function ForgotPasswordScreen() {
           keyboardType="number-pad"
           style={styles.bottomLine}
           onChangeText={setMobileNumber}
+          returnKeyType="send"
+          onSubmitEditing={send.run}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Send"
-          onPress={send}
-          style={({ pressed }) => [accountStyles.button, pressed && accountStyles.pressed]}
-        >
-          <Text style={accountStyles.buttonText}>Send</Text>
-        </Pressable>
+        <PendingButton
+          action={send}
+          caption="Send"
+          style={accountStyles.button}
+          pressedStyle={accountStyles.pressed}
+          textStyle={accountStyles.buttonText}
+        />
       </ScrollView>
     </View>
   );
@@ -77,7 +72,7 @@ const styles = StyleSheet.create({
     borderColor: colors.grey,
     borderRadius: 0,
     paddingHorizontal: 0,
-    backgroundColor: 'transparent',
-    marginTop: 16,
+    backgroundColor: colors.transparent,
+    marginTop: spacing.xl,
   },
 });

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OTP_LENGTH, OtpEntry } from '../../components/OtpEntry';
-import { colors, minTouch } from '../../components/theme';
+import { PendingButton } from '../../components/PendingButton';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
+import { usePendingAction } from '../../components/usePendingAction';
 import { showAlert } from '../../platform/alerts';
 import { accountStyles } from './accountStyles';
 
@@ -11,16 +13,23 @@ export const RESEND_WAIT_SECONDS = 30;
 interface OtpVerificationProps {
   /** National digits, shown after a 0 in the resend dialog. */
   mobileNumber: string | undefined;
-  /** A code of six characters to check. */
-  onVerify: (code: string) => void;
+  /** A code of six characters to check; a returned promise keeps the button busy until it settles. */
+  onVerify: (code: string) => Promise<unknown> | void;
   /** Asks for a new code; resolves true when the countdown starts again. */
   onResend: () => Promise<boolean>;
+  /** Offers the resend at once (the code was refused later in the flow). */
+  resendAvailable?: boolean;
 }
 
 /** The OTP page both account flows share: code entry, resend countdown, clear and verify. */
-export function OtpVerification({ mobileNumber, onVerify, onResend }: OtpVerificationProps) {
+export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvailable }: OtpVerificationProps) {
   const [code, setCode] = useState('');
   const [secondsLeft, setSecondsLeft] = useState(RESEND_WAIT_SECONDS);
+  const [offered, setOffered] = useState(resendAvailable);
+  if (offered !== resendAvailable) {
+    setOffered(resendAvailable);
+    if (resendAvailable) setSecondsLeft(0);
+  }
 
   useEffect(() => {
     if (secondsLeft <= 0) return;
@@ -31,26 +40,26 @@ export function OtpVerification({ mobileNumber, onVerify, onResend }: OtpVerific
   const canResend = secondsLeft <= 0;
   const resendCaption = ` Resend OTP (${secondsLeft}) `;
 
+  const resendRequest = usePendingAction(() =>
+    onResend().then((restart) => {
+      if (restart) setSecondsLeft(RESEND_WAIT_SECONDS);
+    }),
+  );
+
   const resend = () => {
+    if (resendRequest.pending) return;
     showAlert('Resend OTP', `A new OTP has been sent to 0${mobileNumber ?? ''}.`, [
-      {
-        text: 'Okay',
-        onPress: () => {
-          onResend().then((restart) => {
-            if (restart) setSecondsLeft(RESEND_WAIT_SECONDS);
-          });
-        },
-      },
+      { text: 'Okay', onPress: resendRequest.run },
     ]);
   };
 
-  const verify = () => {
+  const verify = usePendingAction(() => {
     if (code.length < OTP_LENGTH) {
       showAlert('Incomplete OTP', 'Please try again.', [{ text: 'Okay' }]);
       return;
     }
-    onVerify(code);
-  };
+    return onVerify(code);
+  });
 
   return (
     <View style={accountStyles.form}>
@@ -59,17 +68,20 @@ export function OtpVerification({ mobileNumber, onVerify, onResend }: OtpVerific
           {' OTP Verification'}
         </Text>
         <Text style={styles.subtitle}>{' Enter your OTP code sent via SMS'}</Text>
-        <OtpEntry code={code} onChangeCode={setCode} />
+        <OtpEntry code={code} onChangeCode={setCode} onSubmit={verify.run} />
         <View style={styles.resendRow}>
           <Text style={styles.resendText}>Didn&apos;t receive the OTP? </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={resendCaption}
-            accessibilityState={{ disabled: !canResend }}
+            accessibilityState={{ disabled: !canResend, busy: resendRequest.pending }}
             disabled={!canResend}
             onPress={resend}
             style={styles.resendButton}
           >
+            {resendRequest.pending ? (
+              <ActivityIndicator testID="resend-progress" color={colors.theme} style={styles.resendSpinner} />
+            ) : null}
             <Text style={[styles.resendCaption, { color: canResend ? colors.theme : colors.lightGrey }]}>
               {resendCaption}
             </Text>
@@ -85,26 +97,32 @@ export function OtpVerification({ mobileNumber, onVerify, onResend }: OtpVerific
         >
           <Text style={accountStyles.buttonText}>{' Clear OTP Field '}</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel=" Verify & Proceed "
-          onPress={verify}
-          style={({ pressed }) => [accountStyles.button, styles.lastButton, pressed && accountStyles.pressed]}
-        >
-          <Text style={accountStyles.buttonText}>{' Verify & Proceed '}</Text>
-        </Pressable>
+        <PendingButton
+          action={verify}
+          caption=" Verify & Proceed "
+          style={[accountStyles.button, styles.lastButton]}
+          pressedStyle={accountStyles.pressed}
+          textStyle={accountStyles.buttonText}
+        />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  top: { flex: 1, alignItems: 'center', paddingTop: 40 },
-  title: { fontSize: 26, fontWeight: '700', color: colors.theme, textAlign: 'center' },
-  subtitle: { fontSize: 15, fontWeight: '700', color: colors.grey, marginTop: 8, textAlign: 'center' },
+  top: { flex: 1, alignItems: 'center', paddingTop: spacing.huge },
+  title: { fontSize: fontSizes.hero, fontWeight: fontWeights.bold, color: colors.theme, textAlign: 'center' },
+  subtitle: {
+    fontSize: fontSizes.base,
+    fontWeight: fontWeights.bold,
+    color: colors.grey,
+    marginTop: spacing.md,
+    textAlign: 'center',
+  },
   resendRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
-  resendText: { fontSize: 15, color: colors.text },
-  resendButton: { minHeight: minTouch, justifyContent: 'center' },
-  resendCaption: { fontSize: 15, fontWeight: '700' },
-  lastButton: { marginTop: 12, marginBottom: 8 },
+  resendText: { fontSize: fontSizes.base, color: colors.text },
+  resendButton: { minHeight: minTouch, flexDirection: 'row', alignItems: 'center' },
+  resendSpinner: { marginRight: spacing.xs },
+  resendCaption: { fontSize: fontSizes.base, fontWeight: fontWeights.bold },
+  lastButton: { marginTop: spacing.lg, marginBottom: spacing.md },
 });

@@ -1,24 +1,37 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { EmailField } from '../../components/EmailField';
 import { MobileNumberField } from '../../components/MobileNumberField';
+import { PendingButton } from '../../components/PendingButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { TextField } from '../../components/TextField';
 import { TextLink } from '../../components/TextLink';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
+import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
-import { services } from '../../services';
+import { refusal, services, showFailure } from '../../services';
 import { setRegistrationDetails, UNKNOWN_ERROR } from '../../state/actions';
 import { lookupErrorCode } from '../../state/errorCodes';
 import { useAppDispatch } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import { accountStyles } from './accountStyles';
-import { showConnectionFailure } from '../../components/connectionFailure';
 
 export const MISMATCH = 'Confirm Password does not match with Password';
+
+/** A refused sign-up or code: "Registration Error" with the code's message; refused input says so. */
+export function showRegistrationRefusal(body: unknown): void {
+  const failure = refusal(body);
+  if (failure.kind === 'bad-input') {
+    showFailure(failure);
+    return;
+  }
+  showAlert('Registration Error', lookupErrorCode(failure.code)?.message ?? UNKNOWN_ERROR, [
+    { text: 'Try Again' },
+  ]);
+}
 
 export function SignUpScreen() {
   const navigation = useAppNavigation();
@@ -31,7 +44,7 @@ export function SignUpScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
 
-  const signUp = async () => {
+  const signUp = usePendingAction(async () => {
     const values = [firstName, lastName, address, mobileNumber, email, password, confirmation];
     if (values.some((value) => value === '')) {
       showAlert('Incomplete Details', 'Please try again.', [{ text: 'Okay' }]);
@@ -48,10 +61,10 @@ export function SignUpScreen() {
         firstName,
       ));
     } catch (error) {
-      showConnectionFailure(error);
+      showFailure(error);
       return;
     }
-    if (body?.success === true) {
+    if (body.success === true) {
       dispatch(
         setRegistrationDetails({
           address,
@@ -66,10 +79,8 @@ export function SignUpScreen() {
       navigation.navigate('OtpValidation');
       return;
     }
-    showAlert('Registration Error', lookupErrorCode(body?.errorCode)?.message ?? UNKNOWN_ERROR, [
-      { text: 'Try Again' },
-    ]);
-  };
+    showRegistrationRefusal(body);
+  });
 
   return (
     <View style={accountStyles.screen}>
@@ -118,6 +129,8 @@ export function SignUpScreen() {
           style={styles.noRightSpacing}
           customError={password !== confirmation && MISMATCH}
           onChangeText={setConfirmation}
+          returnKeyType="go"
+          onSubmitEditing={signUp.run}
         />
         <Text style={styles.consent}>
           By clicking Sign Up, you agree to our
@@ -130,14 +143,13 @@ export function SignUpScreen() {
           </TextLink>
           . You may receive SMS Notifications from us and can opt out any time.
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Sign Up"
-          onPress={signUp}
-          style={({ pressed }) => [accountStyles.button, pressed && accountStyles.pressed]}
-        >
-          <Text style={accountStyles.buttonText}>Sign Up</Text>
-        </Pressable>
+        <PendingButton
+          action={signUp}
+          caption="Sign Up"
+          style={accountStyles.button}
+          pressedStyle={accountStyles.pressed}
+          textStyle={accountStyles.buttonText}
+        />
         <View style={accountStyles.footerRow}>
           <Text style={accountStyles.footerText}>Already have an account? </Text>
           <TextLink
@@ -156,6 +168,12 @@ export function SignUpScreen() {
 
 const styles = StyleSheet.create({
   noRightSpacing: { paddingRight: 0 },
-  consent: { fontSize: 12, lineHeight: 18, color: colors.muted, textAlign: 'center', marginTop: 12 },
-  consentLink: { color: colors.theme, fontWeight: '700' },
+  consent: {
+    fontSize: fontSizes.xs,
+    lineHeight: 18,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: spacing.lg,
+  },
+  consentLink: { color: colors.theme, fontWeight: fontWeights.bold },
 });

@@ -17,6 +17,7 @@ import {
   fillContact,
   fillPackage,
   fillRoute,
+  type Fill,
   fullFill,
   happyBackend,
   holdRequests,
@@ -61,7 +62,10 @@ describe('first show', () => {
 });
 
 describe('route choices', () => {
-  it('loads origins for a new bus, destinations for an origin, and keeps chosen terminals', async () => {
+  const headings = () => ['bus-picker', 'origin-picker', 'destination-picker'].map(shownLabel);
+  const entries = async (id: string) => (await pickerLabels(id)).length - 1;
+
+  it('loads origins for a new bus and destinations for an origin; another bus clears both terminals', async () => {
     await renderWizard();
     await fillRoute({ bus: true, origin: true, destination: true });
     expect(backend.to('GET /server/api/v1/bus/dltb/origin')).toHaveLength(1);
@@ -70,10 +74,39 @@ describe('route choices', () => {
     await choose('bus-picker', 1);
     expect(originRequests()).toHaveLength(1);
 
+    const held = holdRequests('/server/api/v1/bus/jac/origin');
     await choose('bus-picker', 2);
+    // The earlier partner's terminals are gone at once, not only when the new list arrives.
+    expect(headings()).toEqual(['JAC Liner', 'Loading...', 'Select Destination Terminal']);
+    expect([await entries('origin-picker'), await entries('destination-picker')]).toEqual([0, 0]);
+    await held.release();
+    held.restore();
     expect(backend.to('GET /server/api/v1/bus/jac/origin')).toHaveLength(1);
-    const headings = ['bus-picker', 'origin-picker', 'destination-picker'].map(shownLabel);
-    expect(headings).toEqual(['JAC Liner', 'DLTB GMA', 'DLTB Naga']);
+    expect(headings()).toEqual(['JAC Liner', 'No terminals available', 'Select Destination Terminal']);
+  });
+
+  it('another origin clears the destination and loads its own', async () => {
+    await renderWizard();
+    await fillRoute({ bus: true, origin: true, destination: true });
+    expect(headings()).toEqual(['DLTB Co.', 'DLTB GMA', 'DLTB Naga']);
+    const held = holdRequests('/server/api/v1/bus/o2/destination');
+    await choose('origin-picker', 2);
+    expect(headings()).toEqual(['DLTB Co.', 'DLTB Sta. Cruz', 'Loading...']);
+    expect(await entries('destination-picker')).toBe(0);
+    await held.release();
+    held.restore();
+    await offered('destination-picker', destinations.length);
+    expect(headings()).toEqual(['DLTB Co.', 'DLTB Sta. Cruz', 'Select Destination Terminal']);
+  });
+
+  it('says so while the bus partners load and when there are none', async () => {
+    backend.set('GET /server/api/v1/bus/list/name', { body: { success: true, data: [] } });
+    const held = holdRequests('/server/api/v1/bus/list/name');
+    await renderWizard();
+    expect(headings()[0]).toBe('Loading...');
+    await held.release();
+    held.restore();
+    await waitFor(() => expect(headings()[0]).toBe('No bus categories available'));
   });
 
   it.each<[string, string, (() => Promise<void>) | null, unknown[], string]>([
@@ -172,11 +205,17 @@ describe('moving forward', () => {
       booking: { busPartners: [], startStations: origins, endStations: destinations },
     },
   };
-  it.each(['bus', 'origin', 'destination', 'pickup'])(
+  // A destination is offered only once an origin is chosen: without the origin there is none either.
+  it.each<[string, Fill]>([
+    ['bus', { bus: false }],
+    ['origin', { origin: false, destination: false }],
+    ['destination', { destination: false }],
+    ['pickup', { pickup: false }],
+  ])(
     'step 0 without the %s shows the missing-fields dialog and asks for no distance',
-    async (missing) => {
+    async (_missing, left) => {
       await renderWizard(withLists);
-      await fillRoute({ ...fullFill, [missing]: false });
+      await fillRoute({ ...fullFill, ...left });
       await press('Next');
       expect(missingDialogShown()).toBe(true);
       expect(currentStep()).toBe(0);
@@ -241,14 +280,21 @@ describe('road distance', () => {
     );
   });
 
-  it.each<[string, string, number, object | Error]>([
-    ['12 001 m', '13 km', 13, { body: route(12001) }],
-    ['12 000 m', '12 km', 12, { body: route(12000) }],
-    ['no route', '10 km', 10, { body: { routes: [], status: 'NOT_FOUND' } }],
-    ['a failed request', '10 km', 10, new TypeError('offline')],
-  ])('%s: the breakdown reads %s and the cost uses %i', async (_label, shown, km, reply) => {
+  it.each<[string, string, number, object | Error, string | undefined]>([
+    ['12 001 m', '13 km', 13, { body: route(12001) }, undefined],
+    ['12 000 m', '12 km', 12, { body: route(12000) }, undefined],
+    ['no route', '10 km', 10, { body: { routes: [], status: 'NOT_FOUND' } }, 'Please check your details'],
+    ['a failed request', '10 km', 10, new TypeError('offline'), 'Connection failed'],
+    ['a map service fault', '10 km', 10, { status: 500, body: '<html></html>' }, 'Server Error'],
+  ])('%s: the breakdown reads %s and the cost uses %i', async (_label, shown, km, reply, told) => {
     backend.set('GET /maps/api/directions/json', reply as never);
     await renderWizard();
+    await driveTo(1);
+    if (told) {
+      await screen.findByText(told);
+      await press('TRY AGAIN');
+    }
+    expect(screen.queryByText('TRY AGAIN')).toBeNull();
     await driveTo(3);
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(JSON.parse(bodyOf('POST /server/api/v1/bus/compute/shipping-cost')!).pickupDistance).toBe(km);
@@ -313,16 +359,17 @@ describe('shipping cost', () => {
     expect(screen.getAllByText(' ₱ 0.00')).toHaveLength(4);
   });
 
-  it.each<[string, object | Error]>([
-    ['network failure', new TypeError('offline')],
-    ['HTTP error', { status: 500, body: { success: false } }],
-  ])('a %s ends loading, says so, and lets the customer press again', async (_label, reply) => {
+  it.each<[string, object | Error, string]>([
+    ['network failure', new TypeError('offline'), 'Connection failed'],
+    ['HTTP error', { status: 500, body: { success: false } }, 'Server Error'],
+    ['reply that is no record', { body: [] }, 'Server Error'],
+  ])('a %s ends loading, says so, and lets the customer press again', async (_label, reply, title) => {
     backend.set('POST /server/api/v1/bus/compute/shipping-cost', reply as never);
     await renderWizard();
     await driveTo(2);
     await fireEvent.changeText(screen.getByLabelText('Declared Value'), '100');
     await press('Compute');
-    await screen.findByText('Request Failed');
+    await screen.findByText(title);
     expect(screen.queryByTestId('step-progress')).toBeNull();
     await press('TRY AGAIN');
     expect(currentStep()).toBe(2);
@@ -426,15 +473,29 @@ describe('booking', () => {
       'Places Details fails',
       'GET /maps/api/place/details/json',
       new TypeError('offline'),
-      'Request Failed',
+      'Connection failed',
       'No connection. Please try again.',
     ],
     [
       'the booking fails',
       'POST /server/api/v1/booking',
       { status: 502, body: {} },
-      'Request Failed',
-      'Something went wrong. Please try again.',
+      'Server Error',
+      'There seems to be a problem with the server. Please try again.',
+    ],
+    [
+      'the booking is refused as bad input',
+      'POST /server/api/v1/booking',
+      { status: 400, body: { success: false, errorCode: 400 } },
+      'Please check your details',
+      'Some of the details you entered were not accepted. Please check them and try again.',
+    ],
+    [
+      'the booking is refused as bad input with HTTP 200',
+      'POST /server/api/v1/booking',
+      { body: { success: false, errorCode: 400, error: { code: 400 } } },
+      'Please check your details',
+      'Some of the details you entered were not accepted. Please check them and try again.',
     ],
     [
       'the booking is refused',

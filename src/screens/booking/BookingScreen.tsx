@@ -4,18 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { AlertModal } from '../../components/AlertModal';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { usePendingAction } from '../../components/usePendingAction';
 import { colors } from '../../components/theme';
 import { exitApp } from '../../platform/app';
 import { showAlert } from '../../platform/alerts';
 import { onBackPress } from '../../platform/backButton';
 import { onKeyboardVisibility } from '../../platform/keyboard';
-import { loadWithRetry } from '../../components/connectionFailure';
-import { describeFailure, services } from '../../services';
-import { getBusParnters, getDestination, getOrigin } from '../../state/actions';
-import { lookupErrorCode } from '../../state/errorCodes';
+import { describeFailure, loadWithRetry, type Outcome, refusal, services } from '../../services';
+import { clearStations, getBusParnters, getDestination, getOrigin } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
-import type { BusPartner, ShippingComputation, Station } from '../../state/types';
+import type { BusPartner, Station } from '../../state/types';
 import { BookingBackdrop } from './BookingBackdrop';
 import {
   type BookingValues,
@@ -24,7 +23,6 @@ import {
   directionsDestination,
   directionsOrigin,
   distanceFromReply,
-  FAILED_REQUEST_TITLE,
   forwardRuleHolds,
   initialBookingValues,
   LAST_STEP,
@@ -41,14 +39,10 @@ import { ContactStep } from './ContactStep';
 import { DeclaredValueStep } from './DeclaredValueStep';
 import { PackageDetailsStep } from './PackageDetailsStep';
 import { PaymentBreakdownStep } from './PaymentBreakdownStep';
-import { RouteStep } from './RouteStep';
+import { type ListState, type ListStates, newSessionToken, RouteStep } from './RouteStep';
 import { StepPanel } from './StepPanel';
 
 type Change = Partial<BookingValues> | ((values: BookingValues) => Partial<BookingValues>);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The booking wizard's controller. Replies arrive after the customer may have moved on, so every
@@ -78,11 +72,35 @@ export function BookingScreen() {
     profileRef.current = profile;
     navigationRef.current = navigation;
   });
-  const computing = useRef(false);
-  const submitting = useRef(false);
+  // Names the booking on the confirmation step, so a retry after a lost reply cannot store it twice.
+  const bookingKey = useRef<string | undefined>(undefined);
+
+  const [listStates, setListStates] = useState<ListStates>({
+    busPartners: 'loading',
+    startStations: 'idle',
+    endStations: 'idle',
+  });
+  // Only the latest request of a list moves its state: an earlier partner's late reply does not.
+  const listRequests = useRef({ busPartners: 0, startStations: 0, endStations: 0 });
+  const setListState = useCallback((key: keyof ListStates, state: ListState) => {
+    setListStates((now) => (now[key] === state ? now : { ...now, [key]: state }));
+  }, []);
+  const loadList = useCallback(
+    (key: keyof ListStates, send: () => Promise<Outcome>) => {
+      const request = ++listRequests.current[key];
+      loadWithRetry(() => {
+        setListState(key, 'loading');
+        return send().then((outcome) => {
+          if (listRequests.current[key] === request) setListState(key, outcome.ok ? 'ready' : 'idle');
+          return outcome;
+        });
+      });
+    },
+    [setListState],
+  );
 
   useEffect(() => {
-    loadWithRetry(() => dispatch(getBusParnters()));
+    loadList('busPartners', () => dispatch(getBusParnters()));
     const removeBack = onBackPress(() => {
       if (!navigationRef.current.isFocused()) return false;
       showAlert('Exit App', 'Are you sure you want to exit the app?', [
@@ -96,14 +114,13 @@ export function BookingScreen() {
       removeBack();
       removeKeyboard();
     };
-  }, [dispatch, update]);
+  }, [dispatch, update, loadList]);
 
   useEffect(() => {
     const lists: Partial<BookingValues> = {};
-    // An entry that is no record cannot be chosen; it is left out rather than break the pickers.
-    if (booking.busPartners) lists.busPartners = booking.busPartners.filter(isRecord);
-    if (booking.startStations) lists.startStations = booking.startStations.filter(isRecord);
-    if (booking.endStations) lists.endStations = booking.endStations.filter(isRecord);
+    if (booking.busPartners) lists.busPartners = booking.busPartners;
+    if (booking.startStations) lists.startStations = booking.startStations;
+    if (booking.endStations) lists.endStations = booking.endStations;
     update(lists);
   }, [booking, profile, update]);
 
@@ -113,24 +130,23 @@ export function BookingScreen() {
   );
 
   const showFailure = useCallback(
-    (message: string, title: string = FAILED_REQUEST_TITLE) =>
-      showDialog({ kind: 'failure', title, message, okText: 'TRY AGAIN' }),
+    (failure: unknown) => showDialog({ kind: 'failure', ...describeFailure(failure), okText: 'TRY AGAIN' }),
     [showDialog],
   );
 
   const startRoadDistance = useCallback(() => {
     const { pickup, origin } = latest.current;
     const terminal = nameOf(origin);
-    if (!pickup || terminal === undefined) return;
+    if (!pickup || !terminal) return;
     services.booking
       .getDistance(directionsOrigin(pickup), directionsDestination(terminal), AppSettings.googleApiKey)
       .then((reply) => {
         const km = distanceFromReply(reply);
         if (km !== undefined) update({ distance: km });
       })
-      // No route leaves the distance as it was.
-      .catch(() => undefined);
-  }, [update]);
+      // No route leaves the distance as it was, and says so.
+      .catch(showFailure);
+  }, [showFailure, update]);
 
   const forward = useCallback(() => {
     const v = latest.current;
@@ -140,6 +156,7 @@ export function BookingScreen() {
       return;
     }
     if (v.step === 0) startRoadDistance();
+    if (v.step + 1 === LAST_STEP) bookingKey.current = newSessionToken();
     update({ step: v.step + 1 });
   }, [showDialog, startRoadDistance, update]);
 
@@ -148,30 +165,24 @@ export function BookingScreen() {
   }, [update]);
 
   const compute = useCallback(async () => {
-    if (computing.current) return;
     const body = shippingCostRequest(latest.current);
     if (!body) return;
-    computing.current = true;
     update({ loading: true });
     try {
       const reply = await services.parcel.computeParcel(body);
-      const data = reply.body?.data;
-      update({ loading: false, computation: isRecord(data) ? (data as ShippingComputation) : undefined });
+      update({ loading: false, computation: reply.body.data });
     } catch (error) {
       update({ loading: false });
-      showFailure(describeFailure(error));
+      showFailure(error);
       return;
-    } finally {
-      computing.current = false;
     }
     forward();
   }, [forward, showFailure, update]);
+  const computeAction = usePendingAction(compute);
 
   const submit = useCallback(async () => {
     const start = latest.current;
     if (!start.bus || !start.origin || !start.destination || !start.pickup) return;
-    if (submitting.current) return;
-    submitting.current = true;
     update({ loading: true });
     try {
       const details = await services.booking.getLatLonByAddress(
@@ -189,28 +200,30 @@ export function BookingScreen() {
         update({ loading: false });
         return;
       }
-      const reply = await services.booking.book(body, info?.token ?? '');
-      if (reply.body?.success === true) {
+      bookingKey.current ??= newSessionToken();
+      const reply = await services.booking.book(body, info?.token ?? '', bookingKey.current);
+      if (reply.body.success === true) {
+        bookingKey.current = undefined;
         update({ loading: false, dialog: { ...SuccessDialog, visible: true } });
       } else {
-        const refusal = lookupErrorCode(reply.body?.error?.code ?? reply.body?.errorCode);
         update({ loading: false });
-        if (refusal) showFailure(refusal.description, refusal.message);
-        else showFailure(describeFailure(undefined));
+        showFailure(refusal(reply.body));
       }
     } catch (error) {
       update({ loading: false });
-      showFailure(describeFailure(error));
-    } finally {
-      submitting.current = false;
+      showFailure(error);
     }
   }, [showFailure, update]);
+  const submitAction = usePendingAction(submit);
 
   const onDialogOk = useCallback(() => {
     const v = latest.current;
     if (v.step === LAST_STEP && v.dialog.kind === 'success') {
       navigationRef.current.navigate('Activities');
       replace(resetBookingValues(v));
+      listRequests.current.startStations += 1;
+      listRequests.current.endStations += 1;
+      setListStates((now) => ({ ...now, startStations: 'idle', endStations: 'idle' }));
     }
     update((now) => ({ dialog: { ...now.dialog, visible: false } }));
   }, [replace, update]);
@@ -219,18 +232,26 @@ export function BookingScreen() {
     (partner: BusPartner) => {
       const { bus } = latest.current;
       if (bus && bus._id === partner._id) return;
-      update({ bus: partner });
-      loadWithRetry(() => dispatch(getOrigin(partner.tag)));
+      // Terminals belong to their partner: the earlier ones cannot be booked with this one.
+      update({ bus: partner, origin: undefined, destination: undefined, startStations: [], endStations: [] });
+      dispatch(clearStations('start'));
+      dispatch(clearStations('end'));
+      listRequests.current.endStations += 1;
+      setListState('endStations', 'idle');
+      loadList('startStations', () => dispatch(getOrigin(partner.tag)));
     },
-    [dispatch, update],
+    [dispatch, update, loadList, setListState],
   );
 
   const onSelectOrigin = useCallback(
     (station: Station) => {
-      update({ origin: station });
-      loadWithRetry(() => dispatch(getDestination(station._id)));
+      if (latest.current.origin?._id !== station._id) {
+        update({ origin: station, destination: undefined, endStations: [] });
+        dispatch(clearStations('end'));
+      }
+      loadList('endStations', () => dispatch(getDestination(station._id)));
     },
-    [dispatch, update],
+    [dispatch, update, loadList],
   );
 
   const v = values;
@@ -255,6 +276,7 @@ export function BookingScreen() {
           onSelectOrigin={onSelectOrigin}
           onSelectDestination={(destination) => update({ destination })}
           onNext={forward}
+          listStates={listStates}
         />
       );
       break;
@@ -285,7 +307,7 @@ export function BookingScreen() {
           loading={v.loading}
           okText={step.okText}
           onPrevious={back}
-          onNext={() => void compute()}
+          onNext={computeAction.run}
         />
       );
       break;
@@ -342,7 +364,7 @@ export function BookingScreen() {
           loading={v.loading}
           okText={step.okText}
           onPrevious={back}
-          onNext={() => void submit()}
+          onNext={submitAction.run}
         />
       );
   }

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors, minTouch } from '../../components/theme';
+import { colors, minTouch, spacing } from '../../components/theme';
+import { digitsOnly } from './bookingRules';
 import { Dropdown, type DropdownOption } from './Dropdown';
 import { StepButtons } from './StepButtons';
 import { StepField } from './StepField';
@@ -47,14 +48,14 @@ export function PackageDetailsStep(props: PackageDetailsStepProps) {
           <StepField
             label="Length (cm)"
             value={props.length}
-            onChangeText={props.setLength}
+            onChangeText={(text) => props.setLength(digitsOnly(text))}
             keyboardType="numeric"
             style={styles.size}
           />
           <StepField
             label="Height (cm)"
             value={props.height}
-            onChangeText={props.setHeight}
+            onChangeText={(text) => props.setHeight(digitsOnly(text))}
             keyboardType="numeric"
             style={styles.size}
           />
@@ -87,7 +88,7 @@ export function PackageDetailsStep(props: PackageDetailsStepProps) {
 }
 
 const styles = StyleSheet.create({
-  sizes: { flexDirection: 'row', gap: 12 },
+  sizes: { flexDirection: 'row', gap: spacing.lg },
   size: { flex: 1, minWidth: 0, width: '100%' },
   fragileRow: {
     minHeight: minTouch,

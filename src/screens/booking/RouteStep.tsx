@@ -6,13 +6,40 @@ import {
   type GooglePlacesAutocompleteRef,
 } from 'react-native-google-places-autocomplete';
 
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, minTouch, spacing } from '../../components/theme';
 import { AppSettings } from '../../state/settings';
 import type { BusPartner, Station } from '../../state/types';
 import { nameOf, type PickupPlace } from './bookingRules';
 import { Dropdown, type DropdownOption } from './Dropdown';
 import { StepButtons } from './StepButtons';
 import { stepStyles } from './stepStyles';
+
+/** Where a picker's list stands: not asked for yet, on its way, or arrived. */
+export type ListState = 'idle' | 'loading' | 'ready';
+
+export interface ListStates {
+  busPartners: ListState;
+  startStations: ListState;
+  endStations: ListState;
+}
+
+export const LIST_LOADING = 'Loading...';
+export const NO_BUS_PARTNERS = 'No bus categories available';
+export const NO_TERMINALS = 'No terminals available';
+
+/** The heading of a picker: the choice, else the list's state when it is loading or came back empty. */
+function headingOf(
+  chosen: { name: string } | undefined,
+  prompt: string,
+  state: ListState | undefined,
+  count: number,
+  empty: string,
+): { text: string; colour: string } {
+  if (chosen) return { text: nameOf(chosen) ?? prompt, colour: colors.black };
+  if (state === 'loading') return { text: LIST_LOADING, colour: colors.grey };
+  if (state === 'ready' && count === 0) return { text: empty, colour: colors.grey };
+  return { text: prompt, colour: colors.grey };
+}
 
 export interface RouteStepProps {
   pickupLocation?: PickupPlace;
@@ -27,6 +54,8 @@ export interface RouteStepProps {
   onSelectOrigin: (station: Station) => void;
   onSelectDestination: (station: Station) => void;
   onNext: () => void;
+  /** Shown in the headings while nothing is chosen; none given shows the prompts alone. */
+  listStates?: ListStates;
 }
 
 const REQUEST_URL = { url: `${AppSettings.mapsBaseUrl}/maps/api`, useOnPlatform: 'all' } as const;
@@ -98,31 +127,52 @@ export function RouteStep(props: RouteStepProps) {
     });
   };
 
-  const { busName, origin, destination } = props;
+  const { busName, origin, destination, listStates } = props;
+  const busHeading = headingOf(
+    busName,
+    'Select Bus Category',
+    listStates?.busPartners,
+    props.busPartners.length,
+    NO_BUS_PARTNERS,
+  );
+  const originHeading = headingOf(
+    origin,
+    'Select Starting Terminal',
+    listStates?.startStations,
+    props.startStations.length,
+    NO_TERMINALS,
+  );
+  const destinationHeading = headingOf(
+    destination,
+    'Select Destination Terminal',
+    listStates?.endStations,
+    props.endStations.length,
+    NO_TERMINALS,
+  );
   return (
     <View style={stepStyles.page}>
       <View style={styles.pickers}>
         <Dropdown
           accessibilityLabel="Select Bus Category"
           testID="bus-picker"
-          heading={nameOf(busName) ?? 'Select Bus Category'}
-          headingColor={busName ? colors.black : colors.grey}
+          heading={busHeading.text}
+          headingColor={busHeading.colour}
           options={options(props.busPartners)}
           onSelect={(value) => pick(props.busPartners, value, props.onSelectBus)}
         />
         <Dropdown
           accessibilityLabel="Select Starting Terminal"
           testID="origin-picker"
-          heading={nameOf(origin) ?? 'Select Starting Terminal'}
-          headingColor={origin ? colors.black : colors.grey}
+          heading={originHeading.text}
+          headingColor={originHeading.colour}
           options={options(props.startStations)}
           onSelect={(value) => pick(props.startStations, value, props.onSelectOrigin)}
         />
         <Dropdown
           accessibilityLabel="Select Destination Terminal"
           testID="destination-picker"
-          heading={nameOf(destination) ?? 'Select Destination Terminal'}
-          headingColor={destination ? colors.black : colors.grey}
+          heading={destinationHeading.text}
+          headingColor={destinationHeading.colour}
           options={options(props.endStations)}
           onSelect={(value) => pick(props.endStations, value, props.onSelectDestination)}
         />
@@ -164,7 +214,7 @@ function renderSuggestion(row: GooglePlaceData) {
 }
 
 const styles = StyleSheet.create({
-  suggestion: { fontSize: 15, color: colors.text },
+  suggestion: { fontSize: fontSizes.base, color: colors.text },
   pickers: { flex: 1, marginTop: 80 },
   autocomplete: { position: 'absolute', top: 0, left: 20, right: 20, zIndex: 10, elevation: 10 },
 });
@@ -176,14 +226,14 @@ const autocompleteStyles = {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     color: colors.text,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.lgPlus,
     marginBottom: 0,
   },
   listView: {
     maxHeight: 280,
-    marginTop: 4,
+    marginTop: spacing.xs,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
@@ -194,6 +244,6 @@ const autocompleteStyles = {
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  row: { minHeight: minTouch, paddingVertical: 12, paddingHorizontal: 14 },
-  description: { fontSize: 15, color: colors.text },
+  row: { minHeight: minTouch, paddingVertical: spacing.lg, paddingHorizontal: spacing.lgPlus },
+  description: { fontSize: fontSizes.base, color: colors.text },
 };

@@ -282,3 +282,15 @@ export function bookingRequest(v: BookingValues, ctx: BookingContext): BookingRe
   body.schedule = { starttime: time, setdate: time, endtime: time };
   return body;
 }
+
+/** A size as typed, with everything but digits left out (a pasted "30 cm" gives "30"). */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+/** An amount as typed: digits and the first decimal point; any other character is left out. */
+export function amountText(text: string): string {
+  const kept = text.replace(/[^\d.]/g, '');
+  const point = kept.indexOf('.');
+  return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '');
+}

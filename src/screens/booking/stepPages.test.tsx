@@ -101,6 +101,27 @@ describe('DeclaredValueStep and ConfirmationStep', () => {
     },
   );
 
+  it.each([
+    ['1500', '1500'],
+    ['abc', ''],
+    ['1,500.50', '1500.50'],
+    ['12.5.3', '12.53'],
+    ['.5', '.5'],
+    ['100\n', '100'],
+  ])('the declared value takes digits and one decimal point: "%s" gives "%s"', async (typed, kept) => {
+    const setDeclaredValue = jest.fn();
+    await render(
+      <DeclaredValueStep
+        declaredValue=""
+        setDeclaredValue={setDeclaredValue}
+        onPrevious={jest.fn()}
+        onNext={jest.fn()}
+      />,
+    );
+    await fireEvent.changeText(screen.getByLabelText('Declared Value'), typed);
+    expect(setDeclaredValue).toHaveBeenCalledWith(kept);
+  });
+
   it('the declared value field is labelled and reports every change', async () => {
     const setDeclaredValue = jest.fn();
     await render(
@@ -205,6 +226,18 @@ describe('PackageDetailsStep', () => {
     await render(<PackageDetailsStep {...given} />);
     await fireEvent.changeText(screen.getByLabelText(label), text);
     expect(given[setter]).toHaveBeenCalledWith(text);
+  });
+
+  it.each<[string, keyof PackageDetailsStepProps, string, string]>([
+    ['Length (cm)', 'setLength', '4a5', '45'],
+    ['Length (cm)', 'setLength', '30 cm', '30'],
+    ['Height (cm)', 'setHeight', '12.5', '125'],
+    ['Height (cm)', 'setHeight', '-7e2', '72'],
+  ])('%s takes digits only: "%s" gives "%s"', async (label, setter, typed, kept) => {
+    const given = details();
+    await render(<PackageDetailsStep {...given} />);
+    await fireEvent.changeText(screen.getByLabelText(label), typed);
+    expect(given[setter]).toHaveBeenCalledWith(kept);
   });
 
   it('reports the fragile switch and both buttons', async () => {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
-import { services } from '../../services';
-import { showConnectionFailure } from '../../components/connectionFailure';
+import { services, showFailure } from '../../services';
+import { usePendingAction } from '../../components/usePendingAction';
 import { useAppSelector } from '../../state/hooks';
 import { EditField, SaveButton } from './editParts';
 import {
@@ -32,10 +32,10 @@ export function EditProfileScreen() {
   const [lastName, setLastName] = useState(storedLast);
   const [address, setAddress] = useState(storedAddress);
 
-  const save = async () => {
+  const save = usePendingAction(async () => {
     try {
       const reply = await services.user.editProfile(firstName, lastName, address, token);
-      if (reply.body?.success === true) {
+      if (reply.body.success === true) {
         showAlert('Edit Successful', 'Your profile has been updated. Please relogin to see changes', [
           { text: 'Okay', onPress: () => void signOutAndRestart() },
         ]);
@@ -43,9 +43,9 @@ export function EditProfileScreen() {
         showAlert('Oops! There has been an error.', 'Please try again.', [{ text: 'Okay' }]);
       }
     } catch (error) {
-      showConnectionFailure(error);
+      showFailure(error);
     }
-  };
+  });
 
   return (
     <View style={styles.page}>
@@ -58,8 +58,14 @@ export function EditProfileScreen() {
         <InitialsBadge firstName={details.firstName} lastName={details.lastName} />
         <EditField label=" FIRST NAME" placeholder={storedFirst} autoFocus onChangeText={setFirstName} />
         <EditField label="LAST NAME" placeholder={storedLast} onChangeText={setLastName} />
-        <EditField label="ADDRESS" placeholder={storedAddress} onChangeText={setAddress} />
-        <SaveButton onPress={() => void save()} />
+        <EditField
+          label="ADDRESS"
+          placeholder={storedAddress}
+          onChangeText={setAddress}
+          returnKeyType="done"
+          onSubmitEditing={save.run}
+        />
+        <SaveButton action={save} />
       </ScrollView>
     </View>
   );
@@ -67,5 +73,5 @@ export function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
 });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
+import { usePendingAction } from '../../components/usePendingAction';
 import { showAlert } from '../../platform/alerts';
 import { EditField, type EditFieldProps, SaveButton } from './editParts';
 import { InitialsBadge, ProfileHeader, usePersonalInfo, useSignOutAndClose } from './profileParts';
@@ -19,6 +20,7 @@ export function SingleFieldEditPage({ title, stored, ...field }: SingleFieldEdit
   const details = usePersonalInfo();
   const signOutAndClose = useSignOutAndClose();
   const [text, setText] = useState('');
+  const save = usePendingAction(() => showAlert('call the edit service'));
   return (
     <View style={styles.page}>
       <ProfileHeader
@@ -35,7 +37,7 @@ export function SingleFieldEditPage({ title, stored, ...field }: SingleFieldEdit
           value={text}
           onChangeText={setText}
         />
-        <SaveButton onPress={() => showAlert('call the edit service')} />
+        <SaveButton action={save} />
       </ScrollView>
     </View>
   );
@@ -43,5 +45,5 @@ export function SingleFieldEditPage({ title, stored, ...field }: SingleFieldEdit
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
 });

@@ -1,0 +1,34 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { cells } from '../test/otpTestKit';
+import { OtpEntry } from './OtpEntry';
+
+function Host({ start }: { start: string }) {
+  const [code, setCode] = useState(start);
+  return <OtpEntry code={code} onChangeCode={setCode} />;
+}
+
+const shown = () =>
+  cells()
+    .map(([text]) => text)
+    .join('');
+
+describe('OtpEntry', () => {
+  // The input's whole text after the edit, as the platform reports it.
+  it.each([
+    ['a letter typed', '', 'a', ''],
+    ['a letter after digits', '12', '12x', '12'],
+    ['a seventh digit', '123456', '1234567', '123456'],
+    ['a pasted code with a space', '', '123 456', '123456'],
+    ['a pasted code with a hyphen', '', '123-456', '123456'],
+    ['a code pasted after two digits', '12', '12654-321', '654321'],
+    ['a pasted sentence holding a code', '', 'Code: 654321.', '654321'],
+    ['a pasted partial code', '1', '1 2-3', '123'],
+  ])('%s: "%s" edited to "%s" shows "%s"', async (_case, start, text, code) => {
+    await render(<Host start={start} />);
+    await fireEvent.changeText(screen.getByLabelText('OTP code'), text);
+    expect(shown()).toBe(code);
+    expect(screen.getByLabelText('OTP code').props.value).toBe(code);
+  });
+});
