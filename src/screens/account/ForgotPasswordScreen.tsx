@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { MobileNumberField } from '../../components/MobileNumberField';
@@ -13,6 +13,7 @@ import { setRegistrationDetails } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
 import { showConnectionFailure } from '../../components/connectionFailure';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 /** The code of a forgot-password reply as text; a backend that keeps it to the SMS sends none. */
 export function replyOtp(data: unknown): string | undefined {
@@ -46,7 +47,7 @@ export function ForgotPasswordScreen() {
   });
 
   return (
-    <View style={accountStyles.screen}>
+    <ScreenFrame style={accountStyles.screen}>
       <ScreenHeader title="Forgot Password" onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
         <Text style={accountStyles.heading}>Enter your mobile number to reset your password</Text>
@@ -69,7 +70,7 @@ export function ForgotPasswordScreen() {
           textStyle={accountStyles.buttonText}
         />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import {} from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { showAlert } from '../../platform/alerts';
@@ -9,6 +9,7 @@ import { accountStyles } from './accountStyles';
 import { showConnectionFailure } from '../../components/connectionFailure';
 import { replyOtp } from './ForgotPasswordScreen';
 import { OtpVerification } from './OtpVerification';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 /** The reset flow's OTP page: the typed code is compared with the one from the forgot-password reply. */
 export function ResetOtpScreen() {
@@ -44,8 +45,8 @@ export function ResetOtpScreen() {
   };
 
   return (
-    <View style={accountStyles.screen}>
+    <ScreenFrame style={accountStyles.screen} top>
       <OtpVerification mobileNumber={mobileNumber} onVerify={verify} onResend={resend} />
-    </View>
+    </ScreenFrame>
   );
 }

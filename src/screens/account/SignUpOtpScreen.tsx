@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import {} from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { showAlert } from '../../platform/alerts';
@@ -11,6 +11,7 @@ import { accountStyles } from './accountStyles';
 import { showConnectionFailure } from '../../components/connectionFailure';
 import { usePendingAction } from '../../components/usePendingAction';
 import { OtpVerification } from './OtpVerification';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 /** Confirms a new customer's mobile number with the code sent by SMS. */
 export function SignUpOtpScreen() {
@@ -88,8 +89,8 @@ export function SignUpOtpScreen() {
   };
 
   return (
-    <View style={accountStyles.screen}>
+    <ScreenFrame style={accountStyles.screen} top>
       <OtpVerification mobileNumber={mobileNumber} onVerify={verify} onResend={resend} />
-    </View>
+    </ScreenFrame>
   );
 }

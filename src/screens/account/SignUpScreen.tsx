@@ -19,6 +19,7 @@ import { useAppDispatch } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import { accountStyles } from './accountStyles';
 import { showConnectionFailure } from '../../components/connectionFailure';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 export const MISMATCH = 'Confirm Password does not match with Password';
 
@@ -74,7 +75,7 @@ export function SignUpScreen() {
   });
 
   return (
-    <View style={accountStyles.screen}>
+    <ScreenFrame style={accountStyles.screen}>
       <ScreenHeader title="Registration" onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
         <TextField
@@ -153,7 +154,7 @@ export function SignUpScreen() {
           <Text style={accountStyles.footerText}>.</Text>
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
