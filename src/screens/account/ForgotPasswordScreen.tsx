@@ -6,7 +6,7 @@ import { MobileNumberField } from '../../components/MobileNumberField';
 import { PendingButton } from '../../components/PendingButton';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
 import { services } from '../../services';
 import { setRegistrationDetails } from '../../state/actions';
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     borderColor: colors.grey,
     borderRadius: 0,
     paddingHorizontal: 0,
-    backgroundColor: 'transparent',
-    marginTop: 16,
+    backgroundColor: colors.transparent,
+    marginTop: spacing.xl,
   },
 });

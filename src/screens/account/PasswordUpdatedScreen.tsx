@@ -4,6 +4,7 @@ import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { accountStyles } from './accountStyles';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { spacing } from '../../components/theme';
 
 const success = require('../../assets/forgotSuccess.png');
 
@@ -32,5 +33,5 @@ export function PasswordUpdatedScreen() {
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   text: { textAlign: 'center' },
-  picture: { width: 160, height: 160, marginVertical: 24 },
+  picture: { width: 160, height: 160, marginVertical: spacing.xxl },
 });

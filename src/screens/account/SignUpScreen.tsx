@@ -8,7 +8,7 @@ import { PendingButton } from '../../components/PendingButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { TextField } from '../../components/TextField';
 import { TextLink } from '../../components/TextLink';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
@@ -160,6 +160,12 @@ export function SignUpScreen() {
 
 const styles = StyleSheet.create({
   noRightSpacing: { paddingRight: 0 },
-  consent: { fontSize: 12, lineHeight: 18, color: colors.muted, textAlign: 'center', marginTop: 12 },
-  consentLink: { color: colors.theme, fontWeight: '700' },
+  consent: {
+    fontSize: fontSizes.xs,
+    lineHeight: 18,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: spacing.lg,
+  },
+  consentLink: { color: colors.theme, fontWeight: fontWeights.bold },
 });

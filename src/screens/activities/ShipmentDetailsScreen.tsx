@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { formatMoney, processDate } from '../../state/display';
 import type { BookingRecord, TimelineEntry } from '../../state/types';
 import { statusPicture, stepLabel } from './bookingStatus';
@@ -142,8 +142,8 @@ export function ShipmentDetailsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
-  band: { height: 200, backgroundColor: '#e8f2f1', alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: spacing.xxl },
+  band: { height: 200, backgroundColor: colors.tealTint, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%', opacity: 0.85 },
   back: {
     position: 'absolute',
@@ -163,14 +163,14 @@ const styles = StyleSheet.create({
   },
   step: {
     flexDirection: 'row',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.mdPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  stepIcon: { marginRight: 12, marginTop: 1 },
+  stepIcon: { marginRight: spacing.lg, marginTop: spacing.hairline },
   stepText: { flex: 1 },
-  stepLabel: { fontSize: 15, fontWeight: '700', marginBottom: 2 },
-  stepLine: { fontSize: 13, color: colors.muted },
-  stepDate: { fontSize: 12, color: colors.grey, marginTop: 2 },
+  stepLabel: { fontSize: fontSizes.base, fontWeight: fontWeights.bold, marginBottom: spacing.xxs },
+  stepLine: { fontSize: fontSizes.sm, color: colors.muted },
+  stepDate: { fontSize: fontSizes.xs, color: colors.grey, marginTop: spacing.xxs },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { useBottomClearance } from '../../platform/keyboard';
 import { COLLAPSED_PANEL_HEIGHT } from './bookingRules';
 
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(255,255,255,0.95)',
+    backgroundColor: colors.frostedPanel,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     overflow: 'hidden',
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -3 },
   },
   bar: { height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  page: { flex: 1, marginTop: 20 },
+  page: { flex: 1, marginTop: spacing.xlPlus },
 });

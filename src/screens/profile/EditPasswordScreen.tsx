@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, fontSizes } from '../../components/theme';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
 export function EditPasswordScreen() {
@@ -13,5 +13,5 @@ export function EditPasswordScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  text: { fontSize: 16, color: colors.text },
+  text: { fontSize: fontSizes.lg, color: colors.text },
 });

@@ -5,7 +5,7 @@ import { loadWithRetry } from '../../components/connectionFailure';
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { CouponCard } from '../../components/CouponCard';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { getPromo } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { Promo } from '../../state/types';
@@ -79,5 +79,5 @@ export function CouponListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 12 },
+  content: { paddingBottom: spacing.lg },
 });
