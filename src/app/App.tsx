@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { AlertHost } from '../platform/AlertHost';
 import { settingsProblem } from '../state/settings';
 import { store } from '../state/store';
+import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation/RootNavigator';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
 
@@ -30,9 +31,11 @@ export function App() {
     <Provider store={store}>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
-          <NavigationContainer ref={navigationRef}>
-            <RootNavigator />
-          </NavigationContainer>
+          <ErrorBoundary>
+            <NavigationContainer ref={navigationRef}>
+              <RootNavigator />
+            </NavigationContainer>
+          </ErrorBoundary>
           <StatusBar style="dark" />
           <AlertHost />
         </SafeAreaProvider>

@@ -8,19 +8,11 @@ import { usePendingAction } from '../../components/usePendingAction';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
-import { services } from '../../services';
+import { services, showFailure } from '../../services';
 import { setRegistrationDetails } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
-import { showConnectionFailure } from '../../components/connectionFailure';
 import { ScreenFrame } from '../../components/ScreenFrame';
-
-/** The code of a forgot-password reply as text; a backend that keeps it to the SMS sends none. */
-export function replyOtp(data: unknown): string | undefined {
-  const otp = (data as { otp?: unknown } | null | undefined)?.otp;
-  if (typeof otp === 'string') return otp;
-  return typeof otp === 'number' && Number.isFinite(otp) ? String(otp) : undefined;
-}
 
 export function ForgotPasswordScreen() {
   const navigation = useAppNavigation();
@@ -32,11 +24,11 @@ export function ForgotPasswordScreen() {
     try {
       ({ body } = await services.user.forgotPassword(mobileNumber));
     } catch (error) {
-      showConnectionFailure(error);
+      showFailure(error);
       return;
     }
-    if (body?.success === true) {
-      dispatch(setRegistrationDetails({ mobileNumber, otp: replyOtp(body.data), enteredOtp: undefined }));
+    if (body.success === true) {
+      dispatch(setRegistrationDetails({ mobileNumber, otp: body.data?.otp, enteredOtp: undefined }));
       navigation.navigate('OtpValidation');
       return;
     }

@@ -20,12 +20,12 @@ import { colors, fontSizes, fontWeights, minTouch, shadows, spacing } from '../.
 import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
+import { showFailure } from '../../services';
 import { exitApp } from '../../platform/app';
 import { onBackPress } from '../../platform/backButton';
 import { clearLoginError, login } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/store';
-import { showConnectionFailure } from '../../components/connectionFailure';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
 const background = require('../../assets/login/Login_bg.jpg');
@@ -87,10 +87,10 @@ export function LoginScreen() {
       return;
     }
     setLoading(true);
-    return dispatch(login(password, mobileNumber)).then((answered) => {
-      if (!answered) {
+    return dispatch(login(password, mobileNumber)).then((outcome) => {
+      if (!outcome.ok) {
         setLoading(false);
-        showConnectionFailure();
+        showFailure(outcome.failure);
         return;
       }
       // Accepted, yet the device could not keep the session: nothing else would end the wait.

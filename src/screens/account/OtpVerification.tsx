@@ -17,12 +17,19 @@ interface OtpVerificationProps {
   onVerify: (code: string) => Promise<unknown> | void;
   /** Asks for a new code; resolves true when the countdown starts again. */
   onResend: () => Promise<boolean>;
+  /** Offers the resend at once (the code was refused later in the flow). */
+  resendAvailable?: boolean;
 }
 
 /** The OTP page both account flows share: code entry, resend countdown, clear and verify. */
-export function OtpVerification({ mobileNumber, onVerify, onResend }: OtpVerificationProps) {
+export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvailable }: OtpVerificationProps) {
   const [code, setCode] = useState('');
   const [secondsLeft, setSecondsLeft] = useState(RESEND_WAIT_SECONDS);
+  const [offered, setOffered] = useState(resendAvailable);
+  if (offered !== resendAvailable) {
+    setOffered(resendAvailable);
+    if (resendAvailable) setSecondsLeft(0);
+  }
 
   useEffect(() => {
     if (secondsLeft <= 0) return;

@@ -5,11 +5,11 @@ import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { TextField } from '../../components/TextField';
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
+import { showFailure } from '../../services';
 import { checkPhoneNumber } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import { accountStyles } from './accountStyles';
-import { showConnectionFailure } from '../../components/connectionFailure';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
 const logo = require('../../assets/login/Login_logo.png');
@@ -39,11 +39,11 @@ export function PhoneRegistrationScreen() {
     if (failed || number === '') return;
     setLoading(true);
     awaiting.current = number;
-    return dispatch(checkPhoneNumber(number)).then((answered) => {
-      if (answered) return;
+    return dispatch(checkPhoneNumber(number)).then((outcome) => {
+      if (outcome.ok) return;
       awaiting.current = undefined;
       setLoading(false);
-      showConnectionFailure();
+      showFailure(outcome.failure);
     });
   });
 

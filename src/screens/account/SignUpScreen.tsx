@@ -12,16 +12,27 @@ import { colors, fontSizes, fontWeights, spacing } from '../../components/theme'
 import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
-import { services } from '../../services';
+import { refusal, services, showFailure } from '../../services';
 import { setRegistrationDetails, UNKNOWN_ERROR } from '../../state/actions';
 import { lookupErrorCode } from '../../state/errorCodes';
 import { useAppDispatch } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import { accountStyles } from './accountStyles';
-import { showConnectionFailure } from '../../components/connectionFailure';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
 export const MISMATCH = 'Confirm Password does not match with Password';
+
+/** A refused sign-up or code: "Registration Error" with the code's message; refused input says so. */
+export function showRegistrationRefusal(body: unknown): void {
+  const failure = refusal(body);
+  if (failure.kind === 'bad-input') {
+    showFailure(failure);
+    return;
+  }
+  showAlert('Registration Error', lookupErrorCode(failure.code)?.message ?? UNKNOWN_ERROR, [
+    { text: 'Try Again' },
+  ]);
+}
 
 export function SignUpScreen() {
   const navigation = useAppNavigation();
@@ -51,10 +62,10 @@ export function SignUpScreen() {
         firstName,
       ));
     } catch (error) {
-      showConnectionFailure(error);
+      showFailure(error);
       return;
     }
-    if (body?.success === true) {
+    if (body.success === true) {
       dispatch(
         setRegistrationDetails({
           address,
@@ -69,9 +80,7 @@ export function SignUpScreen() {
       navigation.navigate('OtpValidation');
       return;
     }
-    showAlert('Registration Error', lookupErrorCode(body?.errorCode)?.message ?? UNKNOWN_ERROR, [
-      { text: 'Try Again' },
-    ]);
+    showRegistrationRefusal(body);
   });
 
   return (

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
-import { loadWithRetry } from '../../components/connectionFailure';
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { CouponCard } from '../../components/CouponCard';
 import { colors, spacing } from '../../components/theme';
+import { loadWithRetry } from '../../services';
 import { getPromo } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { Promo } from '../../state/types';
