@@ -1,7 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -10,6 +8,7 @@ import { settingsProblem } from '../state/settings';
 import { store } from '../state/store';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation/RootNavigator';
+import { RootView } from './RootView';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
 
 const navigationRef = createNavigationContainerRef();
@@ -29,7 +28,7 @@ export function App() {
   }
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.root}>
+      <RootView>
         <SafeAreaProvider>
           <ErrorBoundary>
             <NavigationContainer ref={navigationRef}>
@@ -39,9 +38,7 @@ export function App() {
           <StatusBar style="dark" />
           <AlertHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </RootView>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
