@@ -1,7 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -12,6 +10,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { documentTitle, linking, onPageChange } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { RootStackParamList } from './navigation/routes';
+import { RootView } from './RootView';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -31,7 +30,7 @@ export function App() {
   }
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.root}>
+      <RootView>
         <SafeAreaProvider>
           <ErrorBoundary>
             <NavigationContainer
@@ -46,9 +45,7 @@ export function App() {
           <StatusBar style="dark" />
           <AlertHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </RootView>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
