@@ -99,8 +99,9 @@ describe('following a booking in Activities', () => {
     // This run fetched the list already; the change shows after the next start.
     await page.reload();
     await passSplash(page);
-    await page.getByRole('button', { name: 'Open menu' }).waitFor();
-    await openActivitiesFromMenu(page);
+    // A reload comes back to the page it was on.
+    await page.getByRole('heading', { name: 'Activities' }).waitFor();
+    await page.getByRole('tab', { name: 'Active' }).waitFor();
     const active = page.getByText(`Tracking No. ${booking.trackingNo}`);
     await page.waitForTimeout(500);
     assert.equal(await active.count(), 0, 'not under Active any more');

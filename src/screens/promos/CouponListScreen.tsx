@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
@@ -10,6 +10,7 @@ import { getPromo } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { Promo } from '../../state/types';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 const NONE: Promo[] = [];
 
@@ -56,7 +57,7 @@ export function CouponListScreen() {
   );
 
   return (
-    <View style={styles.page}>
+    <ScreenFrame style={styles.page}>
       <ScreenHeader
         title="Promo"
         backIcon="arrow-left"
@@ -72,7 +73,7 @@ export function CouponListScreen() {
         keyExtractor={keyOf}
         contentContainerStyle={styles.content}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
