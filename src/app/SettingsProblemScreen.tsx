@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../components/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../components/theme';
 
 /** Shown instead of the app when the build's settings are refused, so nothing is sent anywhere. */
 export function SettingsProblemScreen({ message }: { message: string }) {
@@ -18,7 +18,12 @@ export function SettingsProblemScreen({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text, marginBottom: 12 },
-  message: { fontSize: 16, lineHeight: 22, color: colors.text },
+  page: { flex: 1, justifyContent: 'center', padding: spacing.xxl, backgroundColor: colors.white },
+  title: {
+    fontSize: fontSizes.title,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    marginBottom: spacing.lg,
+  },
+  message: { fontSize: fontSizes.lg, lineHeight: 22, color: colors.text },
 });

@@ -1,8 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, minTouch } from './theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from './theme';
 
 interface ScreenHeaderProps {
   title: string;
@@ -29,8 +30,10 @@ export function ScreenHeader({
   centred = false,
   right,
 }: ScreenHeaderProps) {
+  // The bar reaches under the status bar and notch, its buttons below them.
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { paddingTop: top, minHeight: BAR_HEIGHT + top }]} testID="screen-header">
       {onBack ? (
         <Pressable
           accessibilityRole="button"
@@ -72,17 +75,24 @@ export function ScreenHeader({
   );
 }
 
+const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    minHeight: 56,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   icon: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 20, fontWeight: '700', color: colors.theme, marginLeft: 4 },
+  title: {
+    flex: 1,
+    fontSize: fontSizes.title,
+    fontWeight: fontWeights.bold,
+    color: colors.theme,
+    marginLeft: spacing.xs,
+  },
   centred: { textAlign: 'center', marginLeft: 0 },
 });

@@ -1,25 +1,18 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { MobileNumberField } from '../../components/MobileNumberField';
 import { PendingButton } from '../../components/PendingButton';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
-import { services } from '../../services';
+import { services, showFailure } from '../../services';
 import { setRegistrationDetails } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
-import { showConnectionFailure } from '../../components/connectionFailure';
-
-/** The code of a forgot-password reply as text; a backend that keeps it to the SMS sends none. */
-export function replyOtp(data: unknown): string | undefined {
-  const otp = (data as { otp?: unknown } | null | undefined)?.otp;
-  if (typeof otp === 'string') return otp;
-  return typeof otp === 'number' && Number.isFinite(otp) ? String(otp) : undefined;
-}
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 export function ForgotPasswordScreen() {
   const navigation = useAppNavigation();
@@ -31,11 +24,11 @@ export function ForgotPasswordScreen() {
     try {
       ({ body } = await services.user.forgotPassword(mobileNumber));
     } catch (error) {
-      showConnectionFailure(error);
+      showFailure(error);
       return;
     }
-    if (body?.success === true) {
-      dispatch(setRegistrationDetails({ mobileNumber, otp: replyOtp(body.data), enteredOtp: undefined }));
+    if (body.success === true) {
+      dispatch(setRegistrationDetails({ mobileNumber, otp: body.data?.otp, enteredOtp: undefined }));
       navigation.navigate('OtpValidation');
       return;
     }
@@ -46,7 +39,7 @@ export function ForgotPasswordScreen() {
   });
 
   return (
-    <View style={accountStyles.screen}>
+    <ScreenFrame style={accountStyles.screen}>
       <ScreenHeader title="Forgot Password" onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
         <Text style={accountStyles.heading}>Enter your mobile number to reset your password</Text>
@@ -69,7 +62,7 @@ export function ForgotPasswordScreen() {
           textStyle={accountStyles.buttonText}
         />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -80,7 +73,7 @@ const styles = StyleSheet.create({
     borderColor: colors.grey,
     borderRadius: 0,
     paddingHorizontal: 0,
-    backgroundColor: 'transparent',
-    marginTop: 16,
+    backgroundColor: colors.transparent,
+    marginTop: spacing.xl,
   },
 });

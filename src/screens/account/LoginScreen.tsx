@@ -16,23 +16,24 @@ import { routes } from '../../app/navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
 import { MobileNumberField } from '../../components/MobileNumberField';
 import { TextLink } from '../../components/TextLink';
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, shadows, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
+import { showFailure } from '../../services';
 import { exitApp } from '../../platform/app';
 import { onBackPress } from '../../platform/backButton';
 import { clearLoginError, login } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/store';
-import { showConnectionFailure } from '../../components/connectionFailure';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 const background = require('../../assets/login/Login_bg.jpg');
 const logo = require('../../assets/login/Login_logo.png');
 
 const DIVIDER = '_'.repeat(32);
 export const SIGN_IN_NOT_KEPT = 'Sign-in not saved';
-const HINT = '#7D7D7D';
+const HINT = colors.grey;
 
 export function LoginScreen() {
   const navigation = useAppNavigation();
@@ -86,10 +87,10 @@ export function LoginScreen() {
       return;
     }
     setLoading(true);
-    return dispatch(login(password, mobileNumber)).then((answered) => {
-      if (!answered) {
+    return dispatch(login(password, mobileNumber)).then((outcome) => {
+      if (!outcome.ok) {
         setLoading(false);
-        showConnectionFailure();
+        showFailure(outcome.failure);
         return;
       }
       // Accepted, yet the device could not keep the session: nothing else would end the wait.
@@ -109,93 +110,101 @@ export function LoginScreen() {
 
   return (
     <ImageBackground source={background} style={styles.screen} resizeMode="cover">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image
-          source={logo}
-          style={[styles.logo, { height: height / 5 }]}
-          resizeMode="contain"
-          accessibilityLabel="Velto"
-        />
-        <View style={styles.panel}>
-          <MobileNumberField
-            key={mobileFieldKey}
-            placeholder="Mobile Number"
-            placeholderTextColor={HINT}
-            prefix="+63"
-            type="mobile"
-            minLength={10}
-            defaultValue={mobileNumber}
-            style={styles.blackBorder}
-            hasError={onMobileReport}
-            onChangeText={setMobileNumber}
+      <ScreenFrame top>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image
+            source={logo}
+            style={[styles.logo, { height: height / 5 }]}
+            resizeMode="contain"
+            accessibilityLabel="Velto"
           />
-          <ValidatedTextField
-            placeholder="Password"
-            placeholderTextColor={HINT}
-            type="password"
-            disableValidation
-            defaultValue={password}
-            style={styles.blackBorder}
-            onChangeText={setPassword}
-            returnKeyType="go"
-            onSubmitEditing={signIn.run}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={caption}
-            accessibilityState={{ disabled, busy: loading }}
-            disabled={disabled}
-            onPress={signIn.run}
-            style={({ pressed }) => [
-              styles.button,
-              disabled && styles.buttonDisabled,
-              pressed && styles.pressed,
-            ]}
-          >
-            {loading ? <ActivityIndicator color="green" /> : null}
-            <Text style={styles.buttonText}>{caption}</Text>
-          </Pressable>
-          {error ? <Text style={styles.error}>{`Error: ${error.message}`}</Text> : null}
-          <TextLink
-            onPress={() => navigation.navigate('ForgotPassword')}
-            style={styles.link}
-            textStyle={styles.forgot}
-          >
-            Forgot Password?
-          </TextLink>
-          <Text style={styles.divider} importantForAccessibility="no" aria-hidden>
-            {DIVIDER}
-          </Text>
-          <View style={styles.signUpRow}>
-            <Text style={styles.muted}>Don&apos;t have an account?</Text>
-            <Text style={styles.muted}> </Text>
-            <TextLink onPress={() => navigation.navigate('Registration')} textStyle={styles.signUp}>
-              Sign Up
+          <View style={styles.panel}>
+            <MobileNumberField
+              key={mobileFieldKey}
+              placeholder="Mobile Number"
+              placeholderTextColor={HINT}
+              prefix="+63"
+              type="mobile"
+              minLength={10}
+              defaultValue={mobileNumber}
+              style={styles.blackBorder}
+              hasError={onMobileReport}
+              onChangeText={setMobileNumber}
+            />
+            <ValidatedTextField
+              placeholder="Password"
+              placeholderTextColor={HINT}
+              type="password"
+              disableValidation
+              defaultValue={password}
+              style={styles.blackBorder}
+              onChangeText={setPassword}
+              returnKeyType="go"
+              onSubmitEditing={signIn.run}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={caption}
+              accessibilityState={{ disabled, busy: loading }}
+              disabled={disabled}
+              onPress={signIn.run}
+              style={({ pressed }) => [
+                styles.button,
+                disabled && styles.buttonDisabled,
+                pressed && styles.pressed,
+              ]}
+            >
+              {loading ? <ActivityIndicator color={colors.spinner} /> : null}
+              <Text style={styles.buttonText}>{caption}</Text>
+            </Pressable>
+            {error ? <Text style={styles.error}>{`Error: ${error.message}`}</Text> : null}
+            <TextLink
+              onPress={() => navigation.navigate('ForgotPassword')}
+              style={styles.link}
+              textStyle={styles.forgot}
+            >
+              Forgot Password?
             </TextLink>
-            <Text style={styles.muted}>.</Text>
+            <Text style={styles.divider} importantForAccessibility="no" aria-hidden>
+              {DIVIDER}
+            </Text>
+            <View style={styles.signUpRow}>
+              <Text style={styles.muted}>Don&apos;t have an account?</Text>
+              <Text style={styles.muted}> </Text>
+              <TextLink onPress={() => navigation.navigate('Registration')} textStyle={styles.signUp}>
+                Sign Up
+              </TextLink>
+              <Text style={styles.muted}>.</Text>
+            </View>
           </View>
-        </View>
-      </ScrollView>
+        </ScrollView>
+      </ScreenFrame>
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.theme },
-  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
-  logo: { width: '80%', maxWidth: 360, marginBottom: 24 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.giant,
+    paddingBottom: spacing.xxl,
+  },
+  logo: { width: '80%', maxWidth: 360, marginBottom: spacing.xxl },
   panel: {
     alignSelf: 'stretch',
     alignItems: 'center',
     maxWidth: 480,
     width: '100%',
     marginHorizontal: 'auto',
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: colors.frostedCard,
     borderWidth: 1,
-    borderColor: '#9e9e9e',
+    borderColor: colors.midGrey,
     borderRadius: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 24,
+    paddingHorizontal: spacing.xlPlus,
+    paddingVertical: spacing.xxl,
   },
   blackBorder: { borderColor: colors.black },
   button: {
@@ -204,20 +213,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: minTouch,
-    marginTop: 16,
+    marginTop: spacing.xl,
     borderRadius: 8,
     backgroundColor: colors.white,
     elevation: 4,
-    boxShadow: '0px 2px 4px rgba(0,0,0,0.25)',
+    boxShadow: shadows.raised,
   },
   buttonDisabled: { opacity: 0.6 },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 16, fontWeight: '700', color: colors.theme, marginLeft: 4 },
-  error: { color: colors.error, marginTop: 12, fontSize: 14, textAlign: 'center' },
-  link: { paddingHorizontal: 4 },
-  forgot: { color: colors.error, fontSize: 15, fontWeight: '600' },
-  divider: { color: '#9e9e9e', letterSpacing: 0, marginBottom: 4 },
+  buttonText: {
+    fontSize: fontSizes.lg,
+    fontWeight: fontWeights.bold,
+    color: colors.theme,
+    marginLeft: spacing.xs,
+  },
+  error: { color: colors.error, marginTop: spacing.lg, fontSize: fontSizes.md, textAlign: 'center' },
+  link: { paddingHorizontal: spacing.xs },
+  forgot: { color: colors.error, fontSize: fontSizes.base, fontWeight: fontWeights.semibold },
+  divider: { color: colors.midGrey, letterSpacing: 0, marginBottom: spacing.xs },
   signUpRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
-  muted: { color: colors.text, fontSize: 15 },
-  signUp: { color: colors.theme, fontSize: 15, fontWeight: '700' },
+  muted: { color: colors.text, fontSize: fontSizes.base },
+  signUp: { color: colors.theme, fontSize: fontSizes.base, fontWeight: fontWeights.bold },
 });

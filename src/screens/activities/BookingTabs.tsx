@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { loadWithRetry } from '../../components/connectionFailure';
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { BOOKING_CARD_HEIGHT, BookingCard } from '../../components/BookingCard';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
+import { loadWithRetry } from '../../services';
 import { getBooking } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { BookingRecord } from '../../state/types';
@@ -57,7 +57,7 @@ function useTabBookings(rule: Rule): BookingRecord[] {
     const customerId = info?.user?._id;
     if (!customerId) return;
     asked.current = true;
-    loadWithRetry(() => dispatch(getBooking(customerId, info.token)));
+    loadWithRetry(() => dispatch(getBooking(customerId, info.token ?? '')));
   }, [dispatch, info]);
 
   return shown;
@@ -105,7 +105,7 @@ export function BookingHistoryTab() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 12, paddingBottom: GAP },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: GAP },
   // The gap belongs to the row, so rows sit at exact multiples of ROW_HEIGHT.
   row: { height: ROW_HEIGHT, paddingTop: GAP },
 });

@@ -4,11 +4,12 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { formatMoney, processDate } from '../../state/display';
 import type { BookingRecord, TimelineEntry } from '../../state/types';
 import { statusPicture, stepLabel } from './bookingStatus';
 import { DetailCard, DetailRow } from './DetailCard';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 /** The record as it may arrive: every card copes with its part missing. */
 type ShownBooking = Partial<BookingRecord>;
@@ -79,68 +80,70 @@ export function ShipmentDetailsScreen() {
   const costs = booking.paymentBreakdown;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.band}>
-        <Image
-          testID="status-picture"
-          source={statusPicture(booking.status)}
-          style={styles.picture}
-          resizeMode="contain"
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          hitSlop={8}
-        >
-          <FontAwesome name="angle-left" size={28} color={colors.theme} />
-        </Pressable>
-      </View>
+    <ScreenFrame style={styles.page} top>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <View style={styles.band}>
+          <Image
+            testID="status-picture"
+            source={statusPicture(booking.status)}
+            style={styles.picture}
+            resizeMode="contain"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+            hitSlop={8}
+          >
+            <FontAwesome name="angle-left" size={28} color={colors.theme} />
+          </Pressable>
+        </View>
 
-      <Timeline booking={booking} />
+        <Timeline booking={booking} />
 
-      <DetailCard title="Parcel Information">
-        <DetailRow label="Description" value={shown(parcel?.description)} />
-        <DetailRow label="Fragile" value={fragileText(parcel?.fragile)} />
-        <DetailRow label="Weight" value={withUnit(parcel?.weight, 'kg')} />
-        <DetailRow label="Length" value={withUnit(parcel?.length, 'cm')} />
-        <DetailRow label="Declared Value" value={formatMoney(parcel?.declaredValue)} />
-      </DetailCard>
-
-      {driver ? (
-        <DetailCard title="Rider Information">
-          <DetailRow label="Full Name" value={shown(driver.fullName)} />
-          <DetailRow label="Mobile Number" value={shown(driver.mobileNumber)} />
-          <DetailRow label="Delivery Type" value={shown(driver.deliveryType)} />
-          <DetailRow label="Payment Type" value={shown(driver.paymentType)} />
+        <DetailCard title="Parcel Information">
+          <DetailRow label="Description" value={shown(parcel?.description)} />
+          <DetailRow label="Fragile" value={fragileText(parcel?.fragile)} />
+          <DetailRow label="Weight" value={withUnit(parcel?.weight, 'kg')} />
+          <DetailRow label="Length" value={withUnit(parcel?.length, 'cm')} />
+          <DetailRow label="Declared Value" value={formatMoney(parcel?.declaredValue)} />
         </DetailCard>
-      ) : null}
 
-      <DetailCard title="Sender's Information (Nagpadala)">
-        <DetailRow label="Full Name" value={shown(booking.senderInfo?.fullname)} />
-        <DetailRow label="Phone Number" value={phone(booking.senderInfo?.mobilePhone)} />
-      </DetailCard>
+        {driver ? (
+          <DetailCard title="Rider Information">
+            <DetailRow label="Full Name" value={shown(driver.fullName)} />
+            <DetailRow label="Mobile Number" value={shown(driver.mobileNumber)} />
+            <DetailRow label="Delivery Type" value={shown(driver.deliveryType)} />
+            <DetailRow label="Payment Type" value={shown(driver.paymentType)} />
+          </DetailCard>
+        ) : null}
 
-      <DetailCard title="Receiver's Information (Tatanggap)">
-        <DetailRow label="Full Name" value={shown(booking.receiverInfo?.fullname)} />
-        <DetailRow label="Phone Number" value={phone(booking.receiverInfo?.mobilePhone)} />
-      </DetailCard>
+        <DetailCard title="Sender's Information (Nagpadala)">
+          <DetailRow label="Full Name" value={shown(booking.senderInfo?.fullname)} />
+          <DetailRow label="Phone Number" value={phone(booking.senderInfo?.mobilePhone)} />
+        </DetailCard>
 
-      <DetailCard title="Total Shipping Cost Breakdown">
-        <DetailRow label="Shipping Cost" value={formatMoney(costs?.busShippingCost)} boldValue={false} />
-        <DetailRow label="Rider Fee" value={` ${formatMoney(costs?.riderFee)}`} boldValue={false} />
-        <DetailRow label="System Fee" value={formatMoney(costs?.veltoServiceFee)} boldValue={false} />
-        <DetailRow label="Total Shipping Cost" value={formatMoney(costs?.totalShippingCost || 0)} strong />
-      </DetailCard>
-    </ScrollView>
+        <DetailCard title="Receiver's Information (Tatanggap)">
+          <DetailRow label="Full Name" value={shown(booking.receiverInfo?.fullname)} />
+          <DetailRow label="Phone Number" value={phone(booking.receiverInfo?.mobilePhone)} />
+        </DetailCard>
+
+        <DetailCard title="Total Shipping Cost Breakdown">
+          <DetailRow label="Shipping Cost" value={formatMoney(costs?.busShippingCost)} boldValue={false} />
+          <DetailRow label="Rider Fee" value={` ${formatMoney(costs?.riderFee)}`} boldValue={false} />
+          <DetailRow label="System Fee" value={formatMoney(costs?.veltoServiceFee)} boldValue={false} />
+          <DetailRow label="Total Shipping Cost" value={formatMoney(costs?.totalShippingCost || 0)} strong />
+        </DetailCard>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
-  band: { height: 200, backgroundColor: '#e8f2f1', alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: spacing.xxl },
+  band: { height: 200, backgroundColor: colors.tealTint, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%', opacity: 0.85 },
   back: {
     position: 'absolute',
@@ -160,14 +163,14 @@ const styles = StyleSheet.create({
   },
   step: {
     flexDirection: 'row',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.mdPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  stepIcon: { marginRight: 12, marginTop: 1 },
+  stepIcon: { marginRight: spacing.lg, marginTop: spacing.hairline },
   stepText: { flex: 1 },
-  stepLabel: { fontSize: 15, fontWeight: '700', marginBottom: 2 },
-  stepLine: { fontSize: 13, color: colors.muted },
-  stepDate: { fontSize: 12, color: colors.grey, marginTop: 2 },
+  stepLabel: { fontSize: fontSizes.base, fontWeight: fontWeights.bold, marginBottom: spacing.xxs },
+  stepLine: { fontSize: fontSizes.sm, color: colors.muted },
+  stepDate: { fontSize: fontSizes.xs, color: colors.grey, marginTop: spacing.xxs },
 });

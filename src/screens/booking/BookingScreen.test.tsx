@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import * as appModule from '../../platform/app';
 import * as backButton from '../../platform/backButton';
 import * as keyboard from '../../platform/keyboard';
 import { captureAlerts } from '../../test/alerts';
+import { mockKeyboard } from '../../test/keyboard';
 import type { mockFetch } from '../../test/fetchMock';
 import {
   choose,
@@ -280,14 +281,21 @@ describe('road distance', () => {
     );
   });
 
-  it.each<[string, string, number, object | Error]>([
-    ['12 001 m', '13 km', 13, { body: route(12001) }],
-    ['12 000 m', '12 km', 12, { body: route(12000) }],
-    ['no route', '10 km', 10, { body: { routes: [], status: 'NOT_FOUND' } }],
-    ['a failed request', '10 km', 10, new TypeError('offline')],
-  ])('%s: the breakdown reads %s and the cost uses %i', async (_label, shown, km, reply) => {
+  it.each<[string, string, number, object | Error, string | undefined]>([
+    ['12 001 m', '13 km', 13, { body: route(12001) }, undefined],
+    ['12 000 m', '12 km', 12, { body: route(12000) }, undefined],
+    ['no route', '10 km', 10, { body: { routes: [], status: 'NOT_FOUND' } }, 'Please check your details'],
+    ['a failed request', '10 km', 10, new TypeError('offline'), 'Connection failed'],
+    ['a map service fault', '10 km', 10, { status: 500, body: '<html></html>' }, 'Server Error'],
+  ])('%s: the breakdown reads %s and the cost uses %i', async (_label, shown, km, reply, told) => {
     backend.set('GET /maps/api/directions/json', reply as never);
     await renderWizard();
+    await driveTo(1);
+    if (told) {
+      await screen.findByText(told);
+      await press('TRY AGAIN');
+    }
+    expect(screen.queryByText('TRY AGAIN')).toBeNull();
     await driveTo(3);
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(JSON.parse(bodyOf('POST /server/api/v1/bus/compute/shipping-cost')!).pickupDistance).toBe(km);
@@ -352,16 +360,17 @@ describe('shipping cost', () => {
     expect(screen.getAllByText(' ₱ 0.00')).toHaveLength(4);
   });
 
-  it.each<[string, object | Error]>([
-    ['network failure', new TypeError('offline')],
-    ['HTTP error', { status: 500, body: { success: false } }],
-  ])('a %s ends loading, says so, and lets the customer press again', async (_label, reply) => {
+  it.each<[string, object | Error, string]>([
+    ['network failure', new TypeError('offline'), 'Connection failed'],
+    ['HTTP error', { status: 500, body: { success: false } }, 'Server Error'],
+    ['reply that is no record', { body: [] }, 'Server Error'],
+  ])('a %s ends loading, says so, and lets the customer press again', async (_label, reply, title) => {
     backend.set('POST /server/api/v1/bus/compute/shipping-cost', reply as never);
     await renderWizard();
     await driveTo(2);
     await fireEvent.changeText(screen.getByLabelText('Declared Value'), '100');
     await press('Compute');
-    await screen.findByText('Request Failed');
+    await screen.findByText(title);
     expect(screen.queryByTestId('step-progress')).toBeNull();
     await press('TRY AGAIN');
     expect(currentStep()).toBe(2);
@@ -465,15 +474,29 @@ describe('booking', () => {
       'Places Details fails',
       'GET /maps/api/place/details/json',
       new TypeError('offline'),
-      'Request Failed',
+      'Connection failed',
       'No connection. Please try again.',
     ],
     [
       'the booking fails',
       'POST /server/api/v1/booking',
       { status: 502, body: {} },
-      'Request Failed',
-      'Something went wrong. Please try again.',
+      'Server Error',
+      'There seems to be a problem with the server. Please try again.',
+    ],
+    [
+      'the booking is refused as bad input',
+      'POST /server/api/v1/booking',
+      { status: 400, body: { success: false, errorCode: 400 } },
+      'Please check your details',
+      'Some of the details you entered were not accepted. Please check them and try again.',
+    ],
+    [
+      'the booking is refused as bad input with HTTP 200',
+      'POST /server/api/v1/booking',
+      { body: { success: false, errorCode: 400, error: { code: 400 } } },
+      'Please check your details',
+      'Some of the details you entered were not accepted. Please check them and try again.',
     ],
     [
       'the booking is refused',
@@ -565,6 +588,25 @@ describe('panel', () => {
     expect(panelStyle().height).toBe(440);
     await unmount();
     expect(stop).toHaveBeenCalled();
+  });
+});
+
+describe('panel on a phone with insets', () => {
+  const panelStyle = () => StyleSheet.flatten(screen.getByTestId('step-panel').props.style);
+  const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+
+  it('reaches under the home indicator with its buttons above it, and above the keyboard while typing', async () => {
+    const keyboard = mockKeyboard();
+    await renderWizard(signedIn, { insets });
+    expect(panelStyle()).toMatchObject({ height: 440 + 34, paddingBottom: 34 });
+    await keyboard.show(300);
+    // Android reports the keyboard without the navigation bar under it.
+    const above = Platform.OS === 'android' ? 300 + 34 : 300;
+    expect(panelStyle()).toMatchObject({ top: 0, paddingTop: 47, bottom: above });
+    expect(within(screen.getByTestId('step-panel')).getByRole('button', { name: 'Next' })).toBeOnTheScreen();
+    await keyboard.hide();
+    expect(panelStyle()).toMatchObject({ height: 440 + 34, paddingBottom: 34 });
+    keyboard.restore();
   });
 });
 

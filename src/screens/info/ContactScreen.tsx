@@ -3,11 +3,12 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { openLink } from '../../platform/links';
 import { AppSettings } from '../../state/settings';
 import { InfoCard, infoText } from './InfoCard';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 const contactIcon = require('../../assets/icons/contact.png');
 
@@ -37,7 +38,7 @@ export function ContactScreen() {
   // Under the root route there is no drawer to open: the button goes back there instead.
   const inDrawer = route.name !== routes.contact;
   return (
-    <View style={styles.page}>
+    <ScreenFrame style={styles.page}>
       <ScreenHeader
         title="Contact Us"
         centred
@@ -56,16 +57,16 @@ export function ContactScreen() {
           <CallRow network="GLOBE" label="GLOBE " number={globe} />
         </InfoCard>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 56 },
-  network: { width: 72, fontSize: 15, fontWeight: '700', color: colors.theme },
-  number: { flex: 1, fontSize: 16, color: colors.text, textAlign: 'center' },
+  network: { width: 72, fontSize: fontSizes.base, fontWeight: fontWeights.bold, color: colors.theme },
+  number: { flex: 1, fontSize: fontSizes.lg, color: colors.text, textAlign: 'center' },
   call: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 40, height: 40 },
 });

@@ -1,16 +1,17 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { FaqItem } from '../../components/FaqItem';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { faqEntries } from './faqContent';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 export function FaqScreen() {
   const navigation = useAppNavigation();
   return (
-    <View style={styles.page}>
+    <ScreenFrame style={styles.page}>
       <ScreenHeader
         title="FAQ's"
         centred
@@ -24,11 +25,11 @@ export function FaqScreen() {
           <FaqItem key={entry.question} title={entry.question} content={entry.answer} />
         ))}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
 });

@@ -1,19 +1,20 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { formatMoney } from '../../state/display';
 import { AppSettings } from '../../state/settings';
 import { InfoCard, infoText } from './InfoCard';
 import { indemnityPolicy, motorcycleFees, scope } from './serviceInfoContent';
 import { TextLink } from '../../components/TextLink';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 export function ServiceInfoScreen() {
   const navigation = useAppNavigation();
   const email = AppSettings.supportEmail;
   return (
-    <View style={styles.page}>
+    <ScreenFrame style={styles.page}>
       <ScreenHeader
         title="Service Information"
         onBack={() => {
@@ -44,13 +45,18 @@ export function ServiceInfoScreen() {
           </Text>
         </InfoCard>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
   link: { alignItems: 'flex-start' },
-  subHeading: { fontSize: 14, fontWeight: '700', color: colors.text, marginBottom: 4 },
+  subHeading: {
+    fontSize: fontSizes.md,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    marginBottom: spacing.xs,
+  },
 });

@@ -1,16 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, fontSizes } from '../../components/theme';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 export function EditPasswordScreen() {
   return (
-    <View style={styles.page}>
+    <ScreenFrame style={styles.page} top>
       <Text style={styles.text}> Edit Password Screen </Text>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  text: { fontSize: 16, color: colors.text },
+  text: { fontSize: fontSizes.lg, color: colors.text },
 });

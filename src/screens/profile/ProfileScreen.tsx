@@ -2,9 +2,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { InitialsBadge, ProfileHeader, usePersonalInfo, useSignOutAndRestart } from './profileParts';
 import { TextLink } from '../../components/TextLink';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 function DetailCard({ label, value, lines }: { label: string; value?: unknown; lines?: number }) {
   return (
@@ -22,7 +23,7 @@ export function ProfileScreen() {
   const details = usePersonalInfo();
   const signOut = useSignOutAndRestart();
   return (
-    <View style={styles.page}>
+    <ScreenFrame style={styles.page}>
       <ProfileHeader
         title="User Profile"
         signOutQuestion="Are you sure you want to logout?"
@@ -42,25 +43,35 @@ export function ProfileScreen() {
         <DetailCard label="MOBILE NUMBER" value={details.phone?.number} />
         <DetailCard label="EMAIL ADDRESS" value={details.email} lines={2} />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
-  edit: { alignSelf: 'center', paddingHorizontal: 16 },
-  editText: { color: colors.theme, fontSize: 15, fontWeight: '600', textDecorationLine: 'underline' },
+  content: { paddingBottom: spacing.xxl },
+  edit: { alignSelf: 'center', paddingHorizontal: spacing.xl },
+  editText: {
+    color: colors.theme,
+    fontSize: fontSizes.base,
+    fontWeight: fontWeights.semibold,
+    textDecorationLine: 'underline',
+  },
   card: {
     backgroundColor: colors.white,
     borderRadius: 10,
-    marginHorizontal: 16,
-    marginTop: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  cardLabel: { fontSize: 12, fontWeight: '700', color: colors.muted, letterSpacing: 0.5 },
-  cardValue: { fontSize: 16, color: colors.text, marginTop: 4, minHeight: 22 },
+  cardLabel: {
+    fontSize: fontSizes.xs,
+    fontWeight: fontWeights.bold,
+    color: colors.muted,
+    letterSpacing: 0.5,
+  },
+  cardValue: { fontSize: fontSizes.lg, color: colors.text, marginTop: spacing.xs, minHeight: 22 },
 });

@@ -4,8 +4,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { processDate } from '../../state/display';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 function Card({ title, children }: { title: string; children?: ReactNode }) {
   return (
@@ -28,51 +29,53 @@ export function CouponDetailsScreen() {
   const promo = useRouteParams(routes.couponDetails);
   const mechanics = Array.isArray(promo.mechanics) ? promo.mechanics : [];
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.banner}>
-        {promo.bannerImage ? (
-          <Image
-            testID="promo-banner"
-            source={{ uri: promo.bannerImage }}
-            style={styles.bannerImage}
-            resizeMode="cover"
-          />
-        ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          hitSlop={8}
-        >
-          <FontAwesome name="arrow-left" size={20} color={colors.theme} />
-        </Pressable>
-      </View>
+    <ScreenFrame style={styles.page} top>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <View style={styles.banner}>
+          {promo.bannerImage ? (
+            <Image
+              testID="promo-banner"
+              source={{ uri: promo.bannerImage }}
+              style={styles.bannerImage}
+              resizeMode="cover"
+            />
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+            hitSlop={8}
+          >
+            <FontAwesome name="arrow-left" size={20} color={colors.theme} />
+          </Pressable>
+        </View>
 
-      <Card title={shown(promo.title)}>
-        <Text style={styles.text}>{shown(promo.description)}</Text>
-      </Card>
+        <Card title={shown(promo.title)}>
+          <Text style={styles.text}>{shown(promo.description)}</Text>
+        </Card>
 
-      <Card title="Mechanics">
-        {mechanics.map((line, index) => (
-          <Text key={index} style={styles.text}>{`${index + 1}. ${line}`}</Text>
-        ))}
-      </Card>
+        <Card title="Mechanics">
+          {mechanics.map((line, index) => (
+            <Text key={index} style={styles.text}>{`${index + 1}. ${line}`}</Text>
+          ))}
+        </Card>
 
-      <Card title="Promo Details">
-        <Text style={styles.text}>{`Promo Code : ${shown(promo.code)}`}</Text>
-        <Text style={styles.text}>{`Discount : ${shown(promo.discountPrice)}%`}</Text>
-        <Text style={styles.text}>{`Promo Start : ${processDate(promo.startDate)}`}</Text>
-        <Text style={styles.text}>{`Promo Ends : ${processDate(promo.endDate)}`}</Text>
-      </Card>
-    </ScrollView>
+        <Card title="Promo Details">
+          <Text style={styles.text}>{`Promo Code : ${shown(promo.code)}`}</Text>
+          <Text style={styles.text}>{`Discount : ${shown(promo.discountPrice)}%`}</Text>
+          <Text style={styles.text}>{`Promo Start : ${processDate(promo.startDate)}`}</Text>
+          <Text style={styles.text}>{`Promo Ends : ${processDate(promo.endDate)}`}</Text>
+        </Card>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
-  banner: { height: 200, backgroundColor: colors.teal },
+  content: { paddingBottom: spacing.xxl },
+  banner: { height: 200, backgroundColor: colors.theme },
   bannerImage: { width: '100%', height: '100%' },
   back: {
     position: 'absolute',
@@ -93,19 +96,19 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 10,
-    marginHorizontal: 12,
-    marginTop: 12,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
   cardTitle: {
-    fontSize: 17,
-    fontWeight: '700',
-    color: colors.teal,
-    paddingHorizontal: 14,
-    paddingTop: 12,
-    paddingBottom: 8,
+    fontSize: fontSizes.xl,
+    fontWeight: fontWeights.bold,
+    color: colors.theme,
+    paddingHorizontal: spacing.lgPlus,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.md,
   },
-  cardBody: { paddingHorizontal: 14, paddingBottom: 12 },
-  text: { fontSize: 14, lineHeight: 21, color: colors.text },
+  cardBody: { paddingHorizontal: spacing.lgPlus, paddingBottom: spacing.lg },
+  text: { fontSize: fontSizes.md, lineHeight: 21, color: colors.text },
 });

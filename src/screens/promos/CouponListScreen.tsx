@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
-import { loadWithRetry } from '../../components/connectionFailure';
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { CouponCard } from '../../components/CouponCard';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
+import { loadWithRetry } from '../../services';
 import { getPromo } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { Promo } from '../../state/types';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 const NONE: Promo[] = [];
 
@@ -56,7 +57,7 @@ export function CouponListScreen() {
   );
 
   return (
-    <View style={styles.page}>
+    <ScreenFrame style={styles.page}>
       <ScreenHeader
         title="Promo"
         backIcon="arrow-left"
@@ -72,11 +73,11 @@ export function CouponListScreen() {
         keyExtractor={keyOf}
         contentContainerStyle={styles.content}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 12 },
+  content: { paddingBottom: spacing.lg },
 });
