@@ -1,11 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon, type IconName } from '../components/Icon';
 import {
   type DrawerContentComponentProps,
   DrawerContentScrollView,
   useDrawerStatus,
 } from '@react-navigation/drawer';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { type ComponentProps, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,8 +15,6 @@ import { initials } from '../state/display';
 import { useAppSelector } from '../state/hooks';
 import { useAppNavigation } from './navigation/useAppNavigation';
 import type { PlainRouteName } from './navigation/routes';
-
-type IconName = ComponentProps<typeof FontAwesome>['name'];
 
 export const MENU_ENTRIES: readonly { title: string; route: PlainRouteName; icon: IconName }[] = [
   { title: 'Padala', route: 'RururuzEredaz', icon: 'archive' },
@@ -87,7 +85,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
             style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
           >
             <View style={styles.icon}>
-              <FontAwesome name={entry.icon} size={20} color={colors.theme} />
+              <Icon name={entry.icon} size={20} color={colors.theme} />
             </View>
             <Text style={styles.title}>{entry.title}</Text>
           </Pressable>

@@ -1,5 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
+import { Icon, type IconName } from '../../components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
@@ -15,15 +14,13 @@ interface BookingBackdropProps {
   pickup?: PickupPlace;
 }
 
-type IconName = ComponentProps<typeof FontAwesome>['name'];
-
 const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 function Stop({ icon, label, value }: { icon: IconName; label: string; value?: string }) {
   return (
     <View style={styles.stop}>
       <View style={[styles.dot, value ? styles.dotFilled : null]}>
-        <FontAwesome name={icon} size={13} color={value ? colors.white : colors.theme} />
+        <Icon name={icon} size={13} color={value ? colors.white : colors.theme} />
       </View>
       <View style={styles.stopText}>
         <Text style={styles.stopLabel}>{label}</Text>

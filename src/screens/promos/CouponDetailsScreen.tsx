@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../../components/Icon';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -47,7 +47,7 @@ export function CouponDetailsScreen() {
             style={styles.back}
             hitSlop={8}
           >
-            <FontAwesome name="arrow-left" size={20} color={colors.theme} />
+            <Icon name="arrow-left" size={20} color={colors.theme} />
           </Pressable>
         </View>
 
