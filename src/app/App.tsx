@@ -7,11 +7,13 @@ import { AlertHost } from '../platform/AlertHost';
 import { settingsProblem } from '../state/settings';
 import { store } from '../state/store';
 import { ErrorBoundary } from './ErrorBoundary';
+import { documentTitle, linking, onPageChange } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
+import type { RootStackParamList } from './navigation/routes';
 import { RootView } from './RootView';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
 
-const navigationRef = createNavigationContainerRef();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // Browser-journey builds only: lets a journey open a page that no screen links to.
 if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
@@ -31,7 +33,12 @@ export function App() {
       <RootView>
         <SafeAreaProvider>
           <ErrorBoundary>
-            <NavigationContainer ref={navigationRef}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={documentTitle}
+              onStateChange={() => onPageChange(navigationRef)}
+            >
               <RootNavigator />
             </NavigationContainer>
           </ErrorBoundary>

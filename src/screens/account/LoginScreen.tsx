@@ -112,12 +112,15 @@ export function LoginScreen() {
     <ImageBackground source={background} style={styles.screen} resizeMode="cover">
       <ScreenFrame top>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image
-            source={logo}
-            style={[styles.logo, { height: height / 5 }]}
-            resizeMode="contain"
-            accessibilityLabel="Velto"
-          />
+          {/* The logo is the page's title. */}
+          <View accessibilityRole="header" style={styles.logoHeading}>
+            <Image
+              source={logo}
+              style={[styles.logo, { height: height / 5 }]}
+              resizeMode="contain"
+              accessibilityLabel="Velto"
+            />
+          </View>
           <View style={styles.panel}>
             <MobileNumberField
               key={mobileFieldKey}
@@ -192,6 +195,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.giant,
     paddingBottom: spacing.xxl,
   },
+  logoHeading: { alignSelf: 'stretch', alignItems: 'center' },
   logo: { width: '80%', maxWidth: 360, marginBottom: spacing.xxl },
   panel: {
     alignSelf: 'stretch',
