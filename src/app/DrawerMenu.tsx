@@ -26,17 +26,13 @@ export const MENU_ENTRIES: readonly { title: string; route: PlainRouteName; icon
   { title: 'About', route: 'About', icon: 'bullhorn' },
 ];
 
-function orDefault(value: string | undefined): string {
-  return typeof value === 'string' && value !== '' ? value : 'test';
-}
-
 export function DrawerMenu(props: DrawerContentComponentProps) {
   const navigation = useAppNavigation(props.navigation as unknown as NavigationProp<ParamListBase>);
   const insets = useSafeAreaInsets();
   const user = useAppSelector((s) => s.main.profile.info?.user);
   const personal = user?.personalInfo;
-  const name = orDefault(personal?.fullName);
-  const number = `+63${orDefault(personal?.phone?.number)}`;
+  const name = personal?.fullName || 'test';
+  const number = `+63${personal?.phone?.number || 'test'}`;
   const open = useDrawerStatus() === 'open';
   const current = props.state.routes[props.state.index]?.name;
   const panel = useRef<View>(null);

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/theme';
-import { getAuthenticationStatus } from '../state/actions';
+import { getAuthenticationStatus } from '../state/sessionActions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { useAppNavigation } from './navigation/useAppNavigation';
 

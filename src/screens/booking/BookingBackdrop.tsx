@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import type { ProfileState } from '../../state/reducer';
 import type { BusPartner, Station } from '../../state/types';
-import { nameOf, type PickupPlace } from './bookingRules';
+import type { PickupPlace } from './bookingRules';
 
 interface BookingBackdropProps {
   profile: ProfileState;
@@ -34,8 +34,7 @@ function Stop({ icon, label, value }: { icon: IconName; label: string; value?: s
 
 /** The route as it is being filled in, behind the step panel. */
 export function BookingBackdrop({ profile, bus, origin, destination, pickup }: BookingBackdropProps) {
-  const given = profile.info?.user?.personalInfo?.firstName;
-  const firstName = typeof given === 'string' ? given.trim() : undefined;
+  const firstName = profile.info?.user.personalInfo.firstName?.trim();
   return (
     <View style={styles.backdrop}>
       <Text style={styles.greeting}>{firstName ? `Hi, ${firstName}!` : 'Hi there!'}</Text>
@@ -46,9 +45,9 @@ export function BookingBackdrop({ profile, bus, origin, destination, pickup }: B
           label="Pickup"
           value={textOf(pickup?.main_text) || textOf(pickup?.description)}
         />
-        <Stop icon="bus" label="Bus category" value={nameOf(bus)} />
-        <Stop icon="circle-o" label="From" value={nameOf(origin)} />
-        <Stop icon="flag-checkered" label="To" value={nameOf(destination)} />
+        <Stop icon="bus" label="Bus category" value={bus?.name} />
+        <Stop icon="circle-o" label="From" value={origin?.name} />
+        <Stop icon="flag-checkered" label="To" value={destination?.name} />
       </View>
     </View>
   );

@@ -28,7 +28,7 @@ export function CouponDetailsScreen() {
   const navigation = useAppNavigation();
   // The drawer page stays alive: it shows the promo of the latest navigation to it.
   const promo = useRouteParams(routes.couponDetails);
-  const mechanics = Array.isArray(promo.mechanics) ? promo.mechanics : [];
+  const mechanics = promo.mechanics ?? [];
   return (
     <ScreenFrame style={styles.page} top>
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
