@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type StyleProp,
@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { afterPress } from '../platform/pointer';
 import { colors, minTouch } from './theme';
 import { validate } from './validation';
 
@@ -54,12 +55,16 @@ export function FieldInput(props: FieldInputProps) {
   const text = useRef(props.defaultValue ?? '');
   const submitted = useRef(false);
   const [message, setMessage] = useState<string | null>(null);
+  // A message that comes or goes as editing ends waits for the press that ended it (see afterPress).
+  const cancelShown = useRef(() => {});
+  useEffect(() => () => cancelShown.current(), []);
   const [focused, setFocused] = useState(false);
 
   const runValidation = () => {
     if (disableValidation) return;
     const failure = validate(text.current, { type, minLength, errorMessage });
-    setMessage(failure);
+    cancelShown.current();
+    cancelShown.current = afterPress(() => setMessage(failure));
     hasError?.(failure !== null);
   };
 
