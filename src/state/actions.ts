@@ -95,13 +95,47 @@ export const checkPhoneNumber =
     return true;
   };
 
+/** Bookings asked for at a time: the first page shows at once however long the list is. */
+export const BOOKING_PAGE_SIZE = 50;
+
+function cursorOf(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The newest page of the customer's bookings; a backend that sends the whole list has no next page. */
 export const getBooking =
   (customerId: string, token: string): ActionFunction =>
   async (dispatch) => {
-    const answer = await reply(() => services.booking.fetchBooking(customerId, token));
+    const answer = await reply(() =>
+      services.booking.fetchBooking(customerId, token, { limit: BOOKING_PAGE_SIZE }),
+    );
     if (!answer) return false;
     const list = answer.body?.data?.booking;
-    if (Array.isArray(list)) dispatch({ type: 'ACTIVE_BOOKING', data: list });
+    if (Array.isArray(list)) {
+      dispatch({ type: 'ACTIVE_BOOKING', data: list, nextBefore: cursorOf(answer.body?.data?.nextBefore) });
+    }
+    return true;
+  };
+
+/** The page after the bookings listed so far; nothing is asked when they are all there. */
+export const getMoreBookings =
+  (customerId: string, token: string): ActionFunction =>
+  async (dispatch, getState) => {
+    const before = getState().main.bookingCursor;
+    if (before === null) return true;
+    const answer = await reply(() =>
+      services.booking.fetchBooking(customerId, token, { limit: BOOKING_PAGE_SIZE, before }),
+    );
+    if (!answer) return false;
+    const list = answer.body?.data?.booking;
+    if (Array.isArray(list)) {
+      dispatch({
+        type: 'MORE_BOOKINGS',
+        data: list,
+        before,
+        nextBefore: cursorOf(answer.body?.data?.nextBefore),
+      });
+    }
     return true;
   };
 

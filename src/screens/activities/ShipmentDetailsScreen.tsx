@@ -1,10 +1,17 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
+import { showConnectionFailure } from '../../components/connectionFailure';
+import { RefreshButton } from '../../components/RefreshButton';
 import { colors, minTouch } from '../../components/theme';
+import { usePendingAction } from '../../components/usePendingAction';
+import { getBooking, getMoreBookings } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/store';
 import { formatMoney, processDate } from '../../state/display';
 import type { BookingRecord, TimelineEntry } from '../../state/types';
 import { statusPicture, stepLabel } from './bookingStatus';
@@ -69,17 +76,56 @@ function Timeline({ booking }: { booking: ShownBooking }) {
   );
 }
 
+/**
+ * Fetches the customer's bookings again, from the newest page on until the booking is among them, and
+ * gives its latest record; no record when no reply came or the list no longer holds it.
+ */
+function useLatestRecord(id: unknown) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const info = useAppSelector((s) => s.main.profile.info);
+  return async (): Promise<{ answered: boolean; record?: BookingRecord }> => {
+    const customerId = info?.user?._id;
+    if (!customerId || id === undefined) return { answered: true };
+    const token = info.token ?? '';
+    const find = () => store.getState().main.activeBooking.find((b) => b?._id === id);
+    if (!(await dispatch(getBooking(customerId, token)))) return { answered: false };
+    let record = find();
+    while (!record) {
+      const before = store.getState().main.bookingCursor;
+      if (before === null) break;
+      if (!(await dispatch(getMoreBookings(customerId, token)))) return { answered: false };
+      if (store.getState().main.bookingCursor === before) break;
+      record = find();
+    }
+    return { answered: true, record };
+  };
+}
+
 export function ShipmentDetailsScreen() {
   const navigation = useAppNavigation();
   const params = useRouteParams(routes.shipmentDetails);
-  // The page keeps the booking it was opened with, whatever happens to the list afterwards.
-  const [booking] = useState<ShownBooking>(() => params);
+  // The page keeps the booking it was opened with until the customer refreshes it.
+  const [booking, setBooking] = useState<ShownBooking>(() => params);
+  const latestRecord = useLatestRecord(booking._id);
+  const refresh = usePendingAction(async () => {
+    const { answered, record } = await latestRecord();
+    if (!answered) showConnectionFailure();
+    else if (record) setBooking(record);
+  });
   const parcel = booking.packageDetails;
   const driver = booking.driverInfo;
   const costs = booking.paymentBreakdown;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="details-scroll"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl refreshing={refresh.pending} onRefresh={refresh.run} colors={[colors.theme]} />
+      }
+    >
       <View style={styles.band}>
         <Image
           testID="status-picture"
@@ -96,6 +142,7 @@ export function ShipmentDetailsScreen() {
         >
           <FontAwesome name="angle-left" size={28} color={colors.theme} />
         </Pressable>
+        <RefreshButton action={refresh} style={styles.refresh} />
       </View>
 
       <Timeline booking={booking} />
@@ -158,6 +205,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
+  refresh: { position: 'absolute', top: 12, right: 12 },
   step: {
     flexDirection: 'row',
     paddingHorizontal: 14,

@@ -12,7 +12,7 @@ import { onBackPress } from '../../platform/backButton';
 import { onKeyboardVisibility } from '../../platform/keyboard';
 import { loadWithRetry } from '../../components/connectionFailure';
 import { describeFailure, services } from '../../services';
-import { clearStations, getBusParnters, getDestination, getOrigin } from '../../state/actions';
+import { clearStations, getBooking, getBusParnters, getDestination, getOrigin } from '../../state/actions';
 import { lookupErrorCode } from '../../state/errorCodes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
@@ -210,6 +210,9 @@ export function BookingScreen() {
       const reply = await services.booking.book(body, info?.token ?? '');
       if (reply.body?.success === true) {
         update({ loading: false, dialog: { ...SuccessDialog, visible: true } });
+        // Activities lists the new booking: its list is fetched again before "OKAY" leads there.
+        const customerId = info?.user?._id;
+        if (customerId) void dispatch(getBooking(customerId, info?.token ?? ''));
       } else {
         const refusal = lookupErrorCode(reply.body?.error?.code ?? reply.body?.errorCode);
         update({ loading: false });
@@ -220,7 +223,7 @@ export function BookingScreen() {
       update({ loading: false });
       showFailure(describeFailure(error));
     }
-  }, [showFailure, update]);
+  }, [dispatch, showFailure, update]);
   const submitAction = usePendingAction(submit);
 
   const onDialogOk = useCallback(() => {

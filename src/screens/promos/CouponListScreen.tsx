@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { loadWithRetry } from '../../components/connectionFailure';
 import { routes } from '../../app/navigation/routes';
@@ -12,6 +12,7 @@ import type { Promo } from '../../state/types';
 import { ScreenHeader } from '../../components/ScreenHeader';
 
 const NONE: Promo[] = [];
+export const NO_PROMOS = 'No promos right now';
 
 function keyOf(promo: Promo, index: number): string {
   return String(promo._id ?? promo.code ?? index);
@@ -38,9 +39,23 @@ export function CouponListScreen() {
     if (next) setShown(next);
   }
 
+  const [status, setStatus] = useState<'loading' | 'answered' | 'unanswered'>('loading');
   useEffect(() => {
-    loadWithRetry(() => dispatch(getPromo()));
+    loadWithRetry(() => {
+      setStatus('loading');
+      return dispatch(getPromo()).then((answered) => {
+        setStatus(answered ? 'answered' : 'unanswered');
+        return answered;
+      });
+    });
   }, [dispatch]);
+
+  let placeholder = null;
+  if (status === 'loading') {
+    placeholder = <ActivityIndicator testID="promos-loading" size="large" color={colors.theme} />;
+  } else if (status === 'answered') {
+    placeholder = <Text style={styles.empty}>{NO_PROMOS}</Text>;
+  }
 
   const renderItem = useCallback<ListRenderItem<Promo>>(
     ({ item }) => (
@@ -70,7 +85,8 @@ export function CouponListScreen() {
         data={shown}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, shown.length === 0 && styles.centred]}
+        ListEmptyComponent={placeholder}
       />
     </View>
   );
@@ -79,4 +95,6 @@ export function CouponListScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 12 },
+  centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  empty: { fontSize: 16, color: colors.muted, textAlign: 'center' },
 });
