@@ -13,6 +13,24 @@ const platformOnly = {
   ],
 };
 
+// Colours come from src/components/theme.ts: hex and rgb()/hsl() values anywhere, and any literal given to a
+// colour prop or style key (color="green", backgroundColor: 'transparent').
+const colourMessage = 'Colours are tokens of src/components/theme.ts; add one there.';
+const colourKey = '/^(color|tintColor|[a-zA-Z]+Color(Android|IOS)?)$/';
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: colourMessage,
+  },
+  { selector: 'Literal[value=/(^|[^\\w])(rgba?|hsla?)\\(/i]', message: colourMessage },
+  {
+    selector: 'TemplateElement[value.raw=/(^|[^\\w])(rgba?|hsla?)\\(|#[0-9a-fA-F]{6}\\b/i]',
+    message: colourMessage,
+  },
+  { selector: `Property[key.name=${colourKey}] > Literal[value=/^[a-z]+$/i]`, message: colourMessage },
+  { selector: `JSXAttribute[name.name=${colourKey}] > Literal`, message: colourMessage },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', '.data/*', 'node_modules/*', 'e2e/artifacts/*'] },
@@ -24,6 +42,12 @@ module.exports = defineConfig([
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Requests go through src/services.' }],
       'no-console': 'error',
     },
+  },
+  {
+    // Tests pin the product's colour values as literals on purpose.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/theme.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   {
     files: ['src/test/**', 'src/**/*.test.{ts,tsx}', 'jest.config.js'],

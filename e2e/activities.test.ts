@@ -47,7 +47,6 @@ async function bookThroughBackend(customer: Customer): Promise<Booked> {
           address: origin.name,
         },
         pickup: { lon: 120.9367, lat: 14.4297, address: 'Anabu II-A, Imus, Cavite' },
-        distance: 6,
       },
       packageDetails: {
         notes: '',

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 const stages = [
   ['typecheck', 'lint'],
   ['test:unit', 'test:server'],
-  ['build:web', 'test:native'],
+  ['build:web', 'test:native', 'test:prebuild'],
   ['test:e2e'],
 ];
 

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import {
   API,
   call,
@@ -73,39 +75,74 @@ describe('registration and sign-up OTP', () => {
     assert.equal(sameEmail.body.errorCode, 2501);
   });
 
-  it('answers a repeated registration of an unverified number with a new code; only the new code works', async () => {
+  const register = (body: unknown) => call(server.app, 'POST', `${API}/customer/registration`, body);
+  const verify = (otp: string, id: string) =>
+    call(server.app, 'POST', `${API}/customer/signup/verify-otp-mobile`, { otp, _id: id });
+  const signIn = (phone: string, password: string) =>
+    call(server.app, 'POST', `${API}/customer/login`, { password, mobileNumber: phone });
+
+  it('keeps a pending registration when the same details come again (a resend); only the new code works', async () => {
     const phone = freshPhone();
-    const first = await call(server.app, 'POST', `${API}/customer/registration`, registration(phone));
+    const first = await register(registration(phone));
     const oldCode = await latestCode(server.app, phone);
-    const second = await call(
-      server.app,
-      'POST',
-      `${API}/customer/registration`,
-      registration(phone, { firstName: 'Juana' }),
-    );
-    assert.equal(second.body.success, true);
-    assert.equal(second.body.data._id, first.body.data._id);
-    assert.equal(second.body.data.firstName, 'Juana');
+    const again = await register(registration(phone));
+    assert.equal(again.body.data._id, first.body.data._id);
     const newCode = await latestCode(server.app, phone);
-    const id = first.body.data._id;
-    if (oldCode !== newCode) {
-      const stale = await call(server.app, 'POST', `${API}/customer/signup/verify-otp-mobile`, {
-        otp: oldCode,
-        _id: id,
-      });
-      assert.equal(stale.body.errorCode, 1001);
-    }
-    const fresh = await call(server.app, 'POST', `${API}/customer/signup/verify-otp-mobile`, {
-      otp: newCode,
-      _id: id,
-    });
-    assert.equal(fresh.body.success, true);
-    const login = await call(server.app, 'POST', `${API}/customer/login`, {
-      password: 'Secret123',
-      mobileNumber: phone,
-    });
-    assert.equal(login.body.data.user.personalInfo.firstName, 'Juana');
+    if (oldCode !== newCode) assert.equal((await verify(oldCode, first.body.data._id)).body.errorCode, 1001);
+    assert.equal((await verify(newCode, first.body.data._id)).body.success, true);
+    assert.equal((await signIn(phone, 'Secret123')).body.success, true);
   });
+
+  const otherDetails: [string, Record<string, unknown>][] = [
+    ['another password', { password: 'Intruder99' }],
+    ['another e-mail', { email: 'intruder@example.com' }],
+    ['another name', { firstName: 'Juana' }],
+  ];
+  for (const [label, change] of otherDetails) {
+    it(`starts a new pending registration for ${label}, never rewriting the first one`, async () => {
+      const phone = freshPhone();
+      const owner = await register(registration(phone));
+      const ownerCode = await latestCode(server.app, phone);
+      const other = await register(registration(phone, change));
+      assert.equal(other.body.success, true);
+      assert.notEqual(other.body.data._id, owner.body.data._id);
+      const otherCode = await latestCode(server.app, phone);
+      // The owner types the latest SMS into the first registration's page: it belongs to the other one.
+      assert.equal((await verify(otherCode, owner.body.data._id)).body.errorCode, 1001);
+      if (ownerCode !== otherCode) {
+        assert.equal((await verify(ownerCode, other.body.data._id)).body.errorCode, 1001);
+      }
+      for (const password of ['Secret123', 'Intruder99']) {
+        assert.equal((await signIn(phone, password)).body.error?.code, 7002, password);
+      }
+      // Verified with its own code, the new registration is the one with its own details.
+      assert.equal((await verify(otherCode, other.body.data._id)).body.success, true);
+      const signedIn = await signIn(phone, String(change.password ?? 'Secret123'));
+      assert.equal(signedIn.body.data.user._id, other.body.data._id);
+    });
+  }
+
+  const races: [string, Record<string, unknown>][] = [
+    ['the same details (a double press)', {}],
+    ['other details', { password: 'Intruder99', email: 'other@example.com' }],
+  ];
+  for (const [label, change] of races) {
+    it(`answers two registrations of a new number at once, with ${label}, cleanly and keeps one pending`, async () => {
+      const phone = freshPhone();
+      const replies = await Promise.all([
+        register(registration(phone)),
+        register(registration(phone, change)),
+      ]);
+      for (const reply of replies) assert.deepEqual([reply.status, reply.body.success], [200, true]);
+      const ids = replies.map((reply) => reply.body.data._id as string);
+      if (Object.keys(change).length === 0) assert.equal(ids[0], ids[1]);
+      const code = await latestCode(server.app, phone);
+      const verified = await Promise.all(ids.map((id) => verify(code, id)));
+      // Exactly the surviving registration verifies with the latest code.
+      assert.equal(verified.filter((reply) => reply.body.success).length, 1);
+      assert.equal((await call(server.app, 'GET', `${API}//customer/get_phone/${phone}`)).body.success, true);
+    });
+  }
 
   it('refuses a wrong code with 1001 and a used code with 1002', async () => {
     const phone = freshPhone();
@@ -154,26 +191,6 @@ describe('registration and sign-up OTP', () => {
       _id: id,
     });
     assert.equal(inTime.body.success, true);
-  });
-
-  it('allows five checks of a code: after five wrong ones the right one is refused as expired', async () => {
-    const phone = freshPhone();
-    const id = (await call(server.app, 'POST', `${API}/customer/registration`, registration(phone))).body.data
-      ._id;
-    const code = await latestCode(server.app, phone);
-    const wrong = code === '999999' ? '999998' : '999999';
-    for (let attempt = 1; attempt <= 5; attempt += 1) {
-      const reply = await call(server.app, 'POST', `${API}/customer/signup/verify-otp-mobile`, {
-        otp: wrong,
-        _id: id,
-      });
-      assert.equal(reply.body.errorCode, 1001, `attempt ${attempt}`);
-    }
-    const right = await call(server.app, 'POST', `${API}/customer/signup/verify-otp-mobile`, {
-      otp: code,
-      _id: id,
-    });
-    assert.equal(right.body.errorCode, 1002);
   });
 
   it('refuses verification for an unknown customer id and for a malformed body', async () => {
@@ -362,8 +379,10 @@ describe('password reset', () => {
 
     const second = (await forgot(user.phone)).body.data.otp as string;
     const other = second === '222222' ? '222223' : '222222';
-    for (let attempt = 0; attempt < 5; attempt += 1) await reset(user.phone, other, 'NewSecret9');
-    assert.equal((await reset(user.phone, second, 'NewSecret9')).body.errorCode, 1002);
+    for (let attempt = 0; attempt < 4; attempt += 1) await reset(user.phone, other, 'NewSecret9');
+    // Five wrong checks within the hour: the right code is refused too.
+    const refused = await reset(user.phone, second, 'NewSecret9');
+    assert.deepEqual([refused.status, refused.body.success, refused.body.errorCode], [429, false, 429]);
     assert.equal((await login(user.phone, user.password)).body.success, true);
   });
 
@@ -449,6 +468,78 @@ describe('production mode', () => {
         assert.equal((await call(server.app, 'POST', '/dev/reset')).status, 404);
       } finally {
         await server.app.close();
+      }
+      // The outbox of the production run holds no code: neither in its own column nor in the text.
+      const db = new Database(dbPath, { readonly: true });
+      try {
+        const rows = db.prepare('SELECT text, code FROM sms_outbox WHERE sent_at > 0 ORDER BY id').all() as {
+          text: string;
+          code: string | null;
+        }[];
+        const production = rows.slice(1);
+        assert.equal(production.length, 2);
+        for (const row of production) {
+          assert.equal(row.code, null);
+          assert.doesNotMatch(row.text, /\d{6}/);
+          assert.match(row.text, /\*{6}/);
+        }
+      } finally {
+        db.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('password hashes', () => {
+  const storedHash = (dbPath: string, phone: string) => {
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      return (
+        db.prepare('SELECT password_hash FROM customers WHERE phone = ?').get(phone) as {
+          password_hash: string;
+        }
+      ).password_hash;
+    } finally {
+      db.close();
+    }
+  };
+
+  it('hashes with scrypt N=2^17, r=8, p=1 by default and upgrades a cheaper hash at the next sign-in', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velto-hash-'));
+    const dbPath = join(dir, 'velto.db');
+    try {
+      const old = await startTestServer({ dbPath, scryptCost: 1 << 14 });
+      const user = await signUpAndIn(old.app);
+      await old.app.close();
+      assert.match(storedHash(dbPath, user.phone), /^scrypt\$16384\$8\$1\$/);
+
+      const current = await startTestServer({ dbPath, scryptCost: undefined });
+      try {
+        const wrong = await call(current.app, 'POST', `${API}/customer/login`, {
+          password: 'Wrong12345',
+          mobileNumber: user.phone,
+        });
+        assert.equal(wrong.body.error.code, 7002);
+        assert.match(storedHash(dbPath, user.phone), /^scrypt\$16384\$/, 'a wrong password changes nothing');
+        for (let i = 0; i < 2; i += 1) {
+          const login = await call(current.app, 'POST', `${API}/customer/login`, {
+            password: user.password,
+            mobileNumber: user.phone,
+          });
+          assert.equal(login.body.success, true);
+          assert.match(storedHash(dbPath, user.phone), /^scrypt\$131072\$8\$1\$[A-Za-z0-9+/=]{24}\$/);
+        }
+        const registered = await call(
+          current.app,
+          'POST',
+          `${API}/customer/registration`,
+          registration(freshPhone()),
+        );
+        assert.match(storedHash(dbPath, registered.body.data.phoneNumber), /^scrypt\$131072\$8\$1\$/);
+      } finally {
+        await current.app.close();
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { hashPassword, newId, newOtp, newToken, sameHash, sha256 } from './security';
+import { newId, newOtp, newToken, type Passwords, sameHash, sha256 } from './security';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
 /** Checks allowed per code; after that many wrong ones the code counts as expired. */
@@ -31,6 +31,16 @@ export interface RegistrationInput {
   password: string;
 }
 
+function sameDetails(customer: Customer, input: RegistrationInput): boolean {
+  return (
+    customer.email === input.email &&
+    customer.first_name === input.firstName &&
+    customer.last_name === input.lastName &&
+    customer.address === input.address &&
+    customer.country_code === input.countryCode
+  );
+}
+
 export function publicUser(customer: Customer) {
   return {
     _id: customer.id,
@@ -45,7 +55,25 @@ export function publicUser(customer: Customer) {
   };
 }
 
-export function createAccounts(db: Db, now: () => number) {
+export type Registration =
+  | { refused: 2500 | 2501 }
+  | { customer: Customer; /** The same details again: the pending registration is kept. */ kept: boolean };
+
+/** Runs tasks of one key one after the other, tasks of different keys side by side. */
+function createQueues() {
+  const tails = new Map<string, Promise<unknown>>();
+  return <T>(key: string, task: () => Promise<T>): Promise<T> => {
+    const run = (tails.get(key) ?? Promise.resolve()).then(task, task);
+    const tail = run.catch(() => undefined);
+    tails.set(key, tail);
+    void tail.then(() => {
+      if (tails.get(key) === tail) tails.delete(key);
+    });
+    return run;
+  };
+}
+
+export function createAccounts(db: Db, now: () => number, passwords: Passwords) {
   const byPhone = db.prepare('SELECT * FROM customers WHERE phone = ?');
   const byId = db.prepare('SELECT * FROM customers WHERE id = ?');
   const verifiedEmailOwner = db.prepare(
@@ -56,10 +84,7 @@ export function createAccounts(db: Db, now: () => number) {
       created_at, updated_at) VALUES (@id, @phone, @countryCode, @email, @firstName, @lastName, @address, @passwordHash, 0,
       @at, @at)`,
   );
-  const updateUnverified = db.prepare(
-    `UPDATE customers SET country_code = @countryCode, email = @email, first_name = @firstName, last_name = @lastName,
-      address = @address, password_hash = @passwordHash, updated_at = @at WHERE id = @id`,
-  );
+  const deleteCustomer = db.prepare('DELETE FROM customers WHERE id = ? AND verified = 0');
   const markVerified = db.prepare('UPDATE customers SET verified = 1, updated_at = ? WHERE id = ?');
   const updateProfile = db.prepare(
     'UPDATE customers SET first_name = ?, last_name = ?, address = ?, updated_at = ? WHERE id = ?',
@@ -86,6 +111,8 @@ export function createAccounts(db: Db, now: () => number) {
   const deleteSessions = db.prepare('DELETE FROM sessions WHERE customer_id = ?');
   const deleteExpiredSessions = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
 
+  const oneAtATime = createQueues();
+
   const otpHash = (customerId: string, purpose: OtpPurpose, code: string) =>
     sha256(`${customerId}:${purpose}:${code}`);
 
@@ -95,14 +122,28 @@ export function createAccounts(db: Db, now: () => number) {
     emailTakenByOther: (email: string, customerId: string) =>
       verifiedEmailOwner.get(email, customerId) !== undefined,
 
-    /** Creates the unverified customer, or rewrites an unverified one of the same number. */
-    async saveRegistration(input: RegistrationInput, existing: Customer | undefined): Promise<Customer> {
-      const passwordHash = await hashPassword(input.password);
-      const id = existing?.id ?? newId();
-      const params = { ...input, id, passwordHash, at: now() };
-      if (existing) updateUnverified.run(params);
-      else insertCustomer.run(params);
-      return byId.get(id) as Customer;
+    /**
+     * A verified number is refused. The same details as a pending registration keep it (a resend); other
+     * details replace it by a new pending registration with a new id, so that the earlier one's code and
+     * password count for nothing. Registrations of one number run one at a time.
+     */
+    register(input: RegistrationInput): Promise<Registration> {
+      return oneAtATime(input.phone, async () => {
+        const existing = byPhone.get(input.phone) as Customer | undefined;
+        if (existing?.verified) return { refused: 2500 };
+        if (verifiedEmailOwner.get(input.email, existing?.id ?? '') !== undefined) return { refused: 2501 };
+        if (existing && sameDetails(existing, input)) {
+          const { matches } = await passwords.check(input.password, existing.password_hash);
+          if (matches) return { customer: existing, kept: true };
+        }
+        const passwordHash = await passwords.hash(input.password);
+        const id = newId();
+        db.transaction(() => {
+          if (existing) deleteCustomer.run(existing.id);
+          insertCustomer.run({ ...input, id, passwordHash, at: now() });
+        })();
+        return { customer: byId.get(id) as Customer, kept: false };
+      });
     },
 
     markVerified: (id: string) => markVerified.run(now(), id),
@@ -114,11 +155,16 @@ export function createAccounts(db: Db, now: () => number) {
 
     /** Sets a new password and ends every session of the customer. */
     async changePassword(id: string, password: string): Promise<void> {
-      const hash = await hashPassword(password);
+      const hash = await passwords.hash(password);
       db.transaction(() => {
         updatePassword.run(hash, now(), id);
         deleteSessions.run(id);
       })();
+    },
+
+    /** Stores a hash of the current cost in place of an older one. */
+    async rehash(id: string, password: string): Promise<void> {
+      updatePassword.run(await passwords.hash(password), now(), id);
     },
 
     /** A fresh code replaces any earlier one of the same purpose. */

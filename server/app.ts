@@ -4,15 +4,24 @@ import { fileURLToPath } from 'node:url';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { type Accounts, createAccounts, type Customer, type OtpCheck, publicUser } from './accounts';
-import { createBookings, type Bookings } from './bookings';
+import { amount, bookingRequest, id, parcel } from './bookingRequest';
+import { type BookingBody, createBookings, type Bookings, MAX_PAGE, MAX_SEED } from './bookings';
 import { type Db, openDatabase, resetDatabase } from './db';
+import {
+  createNumberLimits,
+  DEFAULT_LIMITS,
+  type LimitSettings,
+  type NumberLimits,
+  type Refusal,
+} from './limits';
 import { registerMapsRoutes } from './maps';
-import { dummyPasswordHash, verifyPassword } from './security';
+import { createPasswords, SCRYPT_COST } from './security';
 import { createSmsOutbox, type SmsOutbox } from './sms';
 import { computeShipping, LIMITS, type ShippingComputation } from './tariff';
 
@@ -26,6 +35,12 @@ export interface ServerOptions {
   now?: () => number;
   /** Origins allowed besides http://localhost:* and http://127.0.0.1:*. */
   corsOrigins?: string[];
+  /** Scheme and host that links to this backend's own files start with; by default http://localhost:<port>. */
+  publicUrl?: string;
+  /** Limits other than the defaults. */
+  limits?: Partial<LimitSettings>;
+  /** scrypt N for new password hashes; tests that do not test hashing pass a cheap one. */
+  scryptCost?: number;
 }
 
 const API = '/server/api/v1';
@@ -33,6 +48,7 @@ const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'assets');
 
 const MESSAGES: Record<number, string> = {
   400: 'Invalid request',
+  429: 'Too many tries',
   403: 'No bus configuration for this route',
   404: 'Not found',
   1000: 'Session expired',
@@ -69,18 +85,6 @@ const phone = z.union([z.string(), z.number()]).transform((value, ctx) => {
 const name = z.string().trim().min(1).max(60);
 const password = z.string().min(8).max(128);
 const code = z.union([z.string(), z.number()]).transform((value) => String(value).trim());
-/** A number, or a text of digits with an optional decimal part. */
-const amount = z
-  .union([
-    z.number(),
-    z
-      .string()
-      .trim()
-      .regex(/^\d+(\.\d+)?$/)
-      .transform(Number),
-  ])
-  .pipe(z.number().finite().nonnegative());
-const id = z.string().trim().min(1).max(64);
 
 const registrationBody = z.object({
   address: z.string().trim().min(1).max(200),
@@ -100,13 +104,6 @@ const profileBody = z.object({ firstName: name, lastName: name, address: z.strin
 const forgotBody = z.object({ phoneNumber: z.union([z.string(), z.number()]) });
 const resetBody = z.object({ password, otp: code, phoneNumber: z.union([z.string(), z.number()]) });
 
-const parcel = {
-  weight: amount.pipe(z.number().positive().max(LIMITS.maxWeightKg)),
-  length: amount.pipe(z.number().positive().max(LIMITS.maxLengthCm)),
-  declaredValue: amount.pipe(z.number().max(LIMITS.maxDeclaredValue)),
-  /** Empty after the booking screen is reset; counts as 0 km. */
-  pickupDistance: z.union([z.literal(''), amount.pipe(z.number().max(LIMITS.maxPickupKm))]).optional(),
-};
 const shippingBody = z.object({
   busCompanyId: id,
   startStationId: id,
@@ -117,34 +114,6 @@ const shippingBody = z.object({
   pickupDistance: parcel.pickupDistance,
   packageCount: amount.pipe(z.number().int().min(1).max(LIMITS.maxPackageCount)).optional(),
 });
-const place = z.looseObject({
-  lon: z.number().finite(),
-  lat: z.number().finite(),
-  address: z.string().max(300),
-});
-const contact = z.looseObject({
-  email: z.string().max(120),
-  mobilePhone: z.string().max(20),
-  fullname: z.string().max(130),
-});
-const bookingBody = z.looseObject({
-  userId: z.string().max(64).optional(),
-  busCompanyId: id,
-  startStationId: id,
-  endStationId: id,
-  location: z.looseObject({ dropOff: place, pickup: place, distance: parcel.pickupDistance }),
-  packageDetails: z.looseObject({
-    notes: z.string().max(500).optional(),
-    description: z.string().trim().min(1).max(300),
-    declaredValue: parcel.declaredValue,
-    fragile: z.union([z.literal(0), z.literal(1), z.boolean(), z.literal('0'), z.literal('1')]),
-    length: parcel.length,
-    weight: parcel.weight,
-  }),
-  senderInfo: contact,
-  receiverInfo: contact,
-});
-
 function parse<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> | undefined {
   const result = schema.safeParse(body);
   return result.success ? result.data : undefined;
@@ -158,12 +127,37 @@ function isLocalOrigin(origin: string): boolean {
   return /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/.test(origin);
 }
 
-/** Absolute base of the request's own address, for picture links; a host header of odd form falls back. */
-function requestBase(request: FastifyRequest): string {
-  const host = request.host;
-  const safe = /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) || /^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host);
-  return `${request.protocol}://${safe ? host : 'localhost'}`;
+/** The client is this machine itself (IPv4, IPv6 or IPv4 mapped into IPv6 loopback). */
+export function isLoopback(address: string | undefined): boolean {
+  return (
+    address !== undefined &&
+    /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/.test(address)
+  );
 }
+
+/** Deeper bodies than this are refused before they are parsed; no request of the app nests beyond 3. */
+const MAX_JSON_DEPTH = 16;
+
+/** Whether brackets nest deeper than `max` outside strings: a linear scan, no recursion. */
+function nestsDeeper(json: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < json.length; i += 1) {
+    const c = json.charCodeAt(i);
+    if (inString) {
+      if (c === 92)
+        i += 1; // backslash: skip the escaped character
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (c === 125 || c === 93) depth -= 1;
+  }
+  return false;
+}
+
+const tooMany = (refusal: Refusal) => Math.max(1, Math.ceil(refusal.retryAfterMs / 1000));
 
 function isApiPath(url: string): boolean {
   return /^\/(server|maps|dev)(\/|\?|$)/.test(url);
@@ -174,12 +168,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? Date.now;
   const log = options.log ?? (() => {});
   const production = options.production ?? false;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const db: Db = openDatabase(options.dbPath, now);
-  const accounts: Accounts = createAccounts(db, now);
+  const passwords = createPasswords(options.scryptCost ?? SCRYPT_COST);
+  const accounts: Accounts = createAccounts(db, now, passwords);
   const bookings: Bookings = createBookings(db, now);
+  const numbers: NumberLimits = createNumberLimits(db, now, limits);
   const sms: SmsOutbox = createSmsOutbox({ db, now, production, log });
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: 16 * 1024, forceCloseConnections: true });
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const textBody = body as string;
+    // An empty body is no body: the dev routes take none.
+    if (textBody.trim() === '') return done(null, undefined);
+    if (nestsDeeper(textBody, MAX_JSON_DEPTH)) {
+      return done(Object.assign(new Error('Body nests too deep'), { statusCode: 400 }), undefined);
+    }
+    defaultJson(request, textBody, done);
+  });
   app.addHook('onClose', async () => db.close());
   app.addHook('onResponse', async (request, reply) => {
     // The route's pattern, never the address itself: no number, id or query reaches the log.
@@ -195,12 +202,43 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     origin: (origin, callback) =>
       callback(null, !origin || isLocalOrigin(origin) || extraOrigins.has(origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'x-auth-token'],
+    allowedHeaders: ['content-type', 'x-auth-token', 'idempotency-key'],
+    exposedHeaders: ['retry-after'],
     maxAge: 600,
   });
 
+  /** A refusal of too many requests: HTTP 429, how long to wait, the usual envelope. */
+  const refuse = (reply: FastifyReply, refusal: Refusal) =>
+    reply
+      .code(429)
+      .header('retry-after', String(tooMany(refusal)))
+      .send(fail(429));
+
+  // Per client address; the per-number limits below hold whatever address a request comes from.
+  await app.register(rateLimit, {
+    global: false,
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
+    addHeaders: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+      'retry-after': true,
+    },
+    errorResponseBuilder: (_request, context) =>
+      Object.assign(new Error('Too many requests'), { statusCode: context.statusCode }),
+  });
+  const perClient = (max: number) => app.rateLimit({ max, timeWindow: limits.clientWindowMs });
+  const codeRequests = { onRequest: perClient(limits.codeRequestsPerClient) };
+  const signIns = { onRequest: perClient(limits.signInsPerClient) };
+  const numberChecks = { onRequest: perClient(limits.numberChecksPerClient) };
+
   app.setErrorHandler((error: { statusCode?: number; name?: string; code?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
+    if (status === 429) return reply.code(429).send(fail(429));
     if (status >= 500) {
       log(
         `error in ${request.method} ${request.routeOptions.url ?? '(no route)'}: ${error.code ?? error.name ?? 'Error'}`,
@@ -251,24 +289,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Accounts
 
-  app.post(`${API}/customer/registration`, async (request) => {
+  app.post(`${API}/customer/registration`, codeRequests, async (request, reply) => {
     const body = parse(registrationBody, request.body);
     if (!body) return fail(400);
-    const existing = accounts.findByPhone(body.phoneNumber);
-    if (existing?.verified) return fail(2500);
-    if (accounts.emailTakenByOther(body.email, existing?.id ?? '')) return fail(2501);
-    const customer = await accounts.saveRegistration(
-      {
-        phone: body.phoneNumber,
-        countryCode: body.phoneCountryCode || 'PH',
-        email: body.email,
-        firstName: body.firstName,
-        lastName: body.lastName,
-        address: body.address,
-        password: body.password,
-      },
-      existing,
-    );
+    if (accounts.findByPhone(body.phoneNumber)?.verified) return fail(2500);
+    const refusal = numbers.takeCode('signup', body.phoneNumber);
+    if (refusal) return refuse(reply, refusal);
+    const registration = await accounts.register({
+      phone: body.phoneNumber,
+      countryCode: body.phoneCountryCode || 'PH',
+      email: body.email,
+      firstName: body.firstName,
+      lastName: body.lastName,
+      address: body.address,
+      password: body.password,
+    });
+    if ('refused' in registration) return fail(registration.refused);
+    const { customer } = registration;
     const otp = accounts.issueOtp(customer.id, 'signup');
     sms.send(
       customer.phone,
@@ -287,12 +324,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   });
 
-  app.post(`${API}/customer/signup/verify-otp-mobile`, async (request) => {
+  app.post(`${API}/customer/signup/verify-otp-mobile`, async (request, reply) => {
     const body = parse(verifyOtpBody, request.body);
     if (!body) return fail(400);
     const customer = accounts.findById(body._id);
     if (!customer) return fail(1001);
+    const refusal = numbers.checksRefused('signup', customer.phone);
+    if (refusal) return refuse(reply, refusal);
     const check = accounts.checkOtp(customer.id, 'signup', body.otp);
+    if (check === 'wrong') numbers.wrongCheck('signup', customer.phone);
     if (check !== 'ok') return otpRefusal(check);
     // The e-mail may have been verified by someone else since this registration.
     if (accounts.emailTakenByOther(customer.email, customer.id)) return fail(2501);
@@ -300,14 +340,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return ok({ _id: customer.id, isVerified: true });
   });
 
-  app.post(`${API}/customer/login`, async (request) => {
+  app.post(`${API}/customer/login`, signIns, async (request, reply) => {
     const body = parse(loginBody, request.body);
     if (!body) return fail(400);
     const number = normalizePhone(body.mobileNumber);
-    const customer = number ? accounts.findByPhone(number) : undefined;
+    if (!number) return fail(7002);
+    const refusal = numbers.signInRefused(number);
+    if (refusal) return refuse(reply, refusal);
+    const customer = accounts.findByPhone(number);
     const usable = customer?.verified ? customer : undefined;
-    const matches = await verifyPassword(body.password, usable?.password_hash ?? (await dummyPasswordHash()));
-    if (!usable || !matches) return fail(7002);
+    const { matches, outdated } = await passwords.check(
+      body.password,
+      usable?.password_hash ?? (await passwords.dummyHash()),
+    );
+    if (!usable || !matches) {
+      numbers.wrongSignIn(number);
+      return fail(7002);
+    }
+    numbers.signedIn(number);
+    if (outdated) await accounts.rehash(usable.id, body.password);
     return ok({ user: publicUser(usable), token: accounts.startSession(usable.id) });
   });
 
@@ -316,8 +367,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const customer = number ? accounts.findByPhone(number) : undefined;
     return customer?.verified ? ok({ isRegistered: true }) : fail(2504);
   };
-  app.get(`${API}//customer/get_phone/:number`, checkNumber);
-  app.get(`${API}/customer/get_phone/:number`, checkNumber);
+  app.get<{ Params: { number: string } }>(`${API}//customer/get_phone/:number`, numberChecks, checkNumber);
+  app.get<{ Params: { number: string } }>(`${API}/customer/get_phone/:number`, numberChecks, checkNumber);
 
   app.post(`${API}/customer/update-profile`, async (request) => {
     const customer = authenticated(request);
@@ -328,11 +379,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return ok({ user: publicUser(updated) });
   });
 
-  app.post(`${API}/customer/forgot-password`, async (request) => {
+  app.post(`${API}/customer/forgot-password`, codeRequests, async (request, reply) => {
     const body = parse(forgotBody, request.body);
     const number = body && normalizePhone(body.phoneNumber);
     const customer = number ? accounts.findByPhone(number) : undefined;
     if (!customer?.verified) return fail(2504);
+    const refusal = numbers.takeCode('reset', customer.phone);
+    if (refusal) return refuse(reply, refusal);
     const otp = accounts.issueOtp(customer.id, 'reset');
     sms.send(
       customer.phone,
@@ -343,13 +396,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return ok(production ? { phoneNumber: customer.phone } : { phoneNumber: customer.phone, otp });
   });
 
-  app.post(`${API}/customer/verify-forgot-password`, async (request) => {
+  app.post(`${API}/customer/verify-forgot-password`, async (request, reply) => {
     const body = parse(resetBody, request.body);
     if (!body) return fail(400);
     const number = normalizePhone(body.phoneNumber);
     const customer = number ? accounts.findByPhone(number) : undefined;
     if (!customer?.verified) return fail(2504);
+    const refusal = numbers.checksRefused('reset', customer.phone);
+    if (refusal) return refuse(reply, refusal);
     const check = accounts.checkOtp(customer.id, 'reset', body.otp);
+    if (check === 'wrong') numbers.wrongCheck('reset', customer.phone);
     if (check !== 'ok') return otpRefusal(check);
     await accounts.changePassword(customer.id, body.password);
     return ok({ _id: customer.id });
@@ -411,10 +467,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Bookings
 
-  app.post(`${API}/booking`, async (request) => {
+  /** A client-made key that makes a repeated create-booking request answer the first one's booking. */
+  const idempotencyKey = (request: FastifyRequest): string | undefined | false => {
+    const value = request.headers['idempotency-key'];
+    if (value === undefined) return undefined;
+    return typeof value === 'string' && /^[\x21-\x7e]{1,128}$/.test(value) ? value : false;
+  };
+  const jsonReply = (reply: FastifyReply, text: string) =>
+    reply.type('application/json; charset=utf-8').send(text);
+
+  app.post(`${API}/booking`, async (request, reply) => {
     const customer = authenticated(request);
     if (!customer) return fail(1000);
-    const body = parse(bookingBody, request.body);
+    const key = idempotencyKey(request);
+    if (key === false) return fail(400);
+    if (key !== undefined) {
+      const earlier = bookings.findByKey(customer.id, key);
+      if (earlier) return jsonReply(reply, `{"success":true,"data":${earlier}}`);
+    }
+    const body = parse(bookingRequest, request.body);
     if (!body) return fail(400);
     if (body.userId !== undefined && body.userId !== customer.id) return fail(1000);
     if (
@@ -423,30 +494,72 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ) {
       return fail(403);
     }
-    // The price is the backend's own, worked out again from the booking's parcel and distance.
-    const paymentBreakdown = quote({ ...body.packageDetails, pickupDistance: body.location.distance });
-    const sent = request.body as Record<string, unknown>;
-    // The app sends the declared value as typed; the booking record carries it as a number.
-    const packageDetails = {
-      ...(sent.packageDetails as Record<string, unknown>),
-      declaredValue: body.packageDetails.declaredValue,
+    // The rider fee comes from the backend's own road distance from the pickup to the origin terminal.
+    const { pickup } = body.location;
+    const metres = bookings.metresToTerminal({ lat: pickup.lat, lng: pickup.lon }, body.startStationId);
+    if (metres === undefined) return fail(403);
+    const km = metres / 1000;
+    const stated = body.location.distance;
+    if (typeof stated === 'number' && Math.abs(stated - km) > 1) return fail(400);
+    const waitMs = bookings.creationRefusedFor(customer.id, limits.bookingsPerMinute);
+    if (waitMs !== undefined) return refuse(reply, { retryAfterMs: waitMs });
+    const stored: BookingBody = {
+      ...body,
+      userId: customer.id,
+      location: { ...body.location, distance: Math.ceil(km) },
+      paymentBreakdown: quote({ ...body.packageDetails, pickupDistance: km }),
     };
-    return ok(
-      bookings.create(customer.id, { ...sent, packageDetails, userId: customer.id, paymentBreakdown }),
-    );
+    return jsonReply(reply, `{"success":true,"data":${bookings.create(customer.id, stored, key)}}`);
   });
 
-  app.get<{ Params: { customerId: string } }>(`${API}/booking/:customerId`, async (request) => {
-    const customer = authenticated(request);
-    if (!customer || customer.id !== request.params.customerId) return fail(1000);
-    return ok({ booking: bookings.list(customer.id) });
+  const listQuery = z.object({
+    limit: z
+      .string()
+      .regex(/^\d{1,3}$/)
+      .transform(Number)
+      .pipe(z.number().int().min(1).max(MAX_PAGE))
+      .optional(),
+    before: z.string().min(1).max(64).optional(),
   });
+
+  app.get<{ Params: { customerId: string } }>(
+    `${API}/booking/:customerId`,
+    // The whole list is compressed once and kept; pages are small and go through the usual compression.
+    { config: { compress: false } },
+    async (request, reply) => {
+      const customer = authenticated(request);
+      if (!customer || customer.id !== request.params.customerId) return fail(1000);
+      const query = parse(listQuery, request.query);
+      if (!query || (query.before !== undefined && query.limit === undefined)) return fail(400);
+      if (query.limit !== undefined) {
+        const page = bookings.page(customer.id, query.limit, query.before);
+        if (page === 'bad cursor') return fail(400);
+        return jsonReply(
+          reply,
+          `{"success":true,"data":{"booking":[${page.records.join(',')}],"nextBefore":${JSON.stringify(page.nextBefore)}}}`,
+        );
+      }
+      const list = bookings.list(customer.id);
+      reply.header('vary', 'accept-encoding');
+      if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')) || list.body.length < 2048) {
+        return jsonReply(reply, list.body);
+      }
+      const zipped = await list.gzip();
+      return reply.type('application/json; charset=utf-8').header('content-encoding', 'gzip').send(zipped);
+    },
+  );
 
   // Promos
 
   const promoRows = db.prepare('SELECT * FROM promos ORDER BY position');
-  app.get(`${API}/promo`, async (request) => {
-    const base = `${requestBase(request)}/server/assets/promos/`;
+  // Links to the pictures start with the configured address, never with what a request's Host header says.
+  const publicBase = () => {
+    if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
+    const address = app.server.address();
+    return `http://localhost${typeof address === 'object' && address ? `:${address.port}` : ''}`;
+  };
+  app.get(`${API}/promo`, async () => {
+    const base = `${publicBase()}/server/assets/promos/`;
     const rows = promoRows.all() as {
       id: string;
       title: string;
@@ -477,27 +590,50 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   registerMapsRoutes(app);
 
-  if (!production) registerDevRoutes(app, { db, now, sms, bookings });
+  if (!production) {
+    await app.register(async (dev) => registerDevRoutes(dev, { db, now, sms, bookings, accounts }));
+  }
 
   return app;
 }
 
+const seedBody = z.object({ count: z.number().int().min(1).max(MAX_SEED) });
+
+/**
+ * Helpers for journeys and benchmarks. Only this machine reaches them, even on a server bound to every
+ * address, and a POST needs a JSON body type, which no cross-site form or simple request can send.
+ */
 function registerDevRoutes(
-  app: FastifyInstance,
-  deps: { db: Db; now: () => number; sms: SmsOutbox; bookings: Bookings },
+  dev: FastifyInstance,
+  deps: { db: Db; now: () => number; sms: SmsOutbox; bookings: Bookings; accounts: Accounts },
 ): void {
-  app.get<{ Querystring: { phone?: string } }>('/dev/sms', async (request) => {
+  dev.addHook('onRequest', async (request, reply) => {
+    if (!isLoopback(request.socket.remoteAddress)) return reply.code(404).send(fail(404));
+    const type = String(request.headers['content-type'] ?? '');
+    if (request.method !== 'GET' && !/^application\/json\s*(;|$)/i.test(type)) {
+      return reply.code(415).send(fail(400));
+    }
+  });
+  dev.get<{ Querystring: { phone?: string } }>('/dev/sms', async (request) => {
     const number = normalizePhone(request.query.phone);
     return ok(number ? deps.sms.messagesTo(number) : []);
   });
-  app.post<{ Params: { id: string } }>('/dev/bookings/:id/advance', async (request) => {
+  dev.post<{ Params: { id: string } }>('/dev/bookings/:id/advance', async (request, reply) => {
     const result = deps.bookings.advance(request.params.id);
     if (result === undefined) return fail(404);
     if (result === 'final') return fail(400);
-    return ok(result);
+    return reply.type('application/json; charset=utf-8').send(`{"success":true,"data":${result}}`);
   });
-  app.post('/dev/reset', async () => {
+  dev.post<{ Params: { id: string } }>('/dev/customers/:id/bookings', async (request) => {
+    const body = parse(seedBody, request.body);
+    if (!body) return fail(400);
+    if (!deps.accounts.findById(request.params.id)) return fail(404);
+    deps.bookings.seed(request.params.id, body.count);
+    return ok({ count: body.count });
+  });
+  dev.post('/dev/reset', async () => {
     resetDatabase(deps.db, deps.now);
+    deps.bookings.forgetAll();
     return ok({});
   });
 }

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { places } from './gazetteer';
-import { roadMetres } from './maps';
+import { ROAD_FACTOR, roadMetres } from './maps';
 import { seedTerminals } from './seedData';
 import { API, call, signUpAndIn, startTestServer, type TestServer } from './testSupport';
 
@@ -34,6 +34,13 @@ async function routeOf(app: FastifyInstance, tag: string, originName?: string) {
   return { partner, origin, destination };
 }
 
+/** A point due north of the terminal, `roadKm` away by the maps stand-in's road distance (11.5 km: 12 km priced). */
+function pickupNear(terminal: Station, roadKm = 11.5): { lon: number; lat: number } {
+  const [lon, lat] = terminal.location.coordinates;
+  const degreesPerKm = 180 / (Math.PI * 6371.0088);
+  return { lon, lat: lat + (roadKm / ROAD_FACTOR) * degreesPerKm };
+}
+
 function bookingBody(
   userId: string,
   route: Awaited<ReturnType<typeof routeOf>>,
@@ -56,7 +63,7 @@ function bookingBody(
         lat: route.origin.location.coordinates[1],
         address: route.origin.name,
       },
-      pickup: { lon: 120.951, lat: 14.445, address: 'SM City Bacoor, Bacoor, Cavite, Philippines' },
+      pickup: { ...pickupNear(route.origin), address: 'SM City Bacoor, Bacoor, Cavite, Philippines' },
       distance: overrides.distance ?? 12,
     },
     packageDetails: {
@@ -244,7 +251,15 @@ describe('bookings', () => {
     assert.deepEqual(older.location, first.location);
     assert.deepEqual(older.senderInfo, first.senderInfo);
     assert.deepEqual(older.schedule, first.schedule);
-    assert.deepEqual(older.packageDetails, { ...first.packageDetails, declaredValue: 1000, fragile: '0' });
+    // Sizes and amounts are kept as numbers, whichever form they were sent in.
+    assert.deepEqual(older.packageDetails, {
+      ...first.packageDetails,
+      declaredValue: 1000,
+      fragile: '0',
+      length: 40,
+      height: 20,
+      weight: 3,
+    });
     assert.equal(bookings[0]!.packageDetails.fragile, '1');
     assert.equal(older.paymentBreakdown.totalShippingCost, 367);
   });
@@ -379,6 +394,166 @@ describe('bookings', () => {
       assert.deepEqual((await call(local.app, 'GET', `/dev/sms?phone=${user.phone}`)).body.data, []);
     } finally {
       await local.app.close();
+    }
+  });
+});
+
+describe("booking records: typed, bounded, priced from the backend's own distance", () => {
+  let server: TestServer;
+  let user: Awaited<ReturnType<typeof signUpAndIn>>;
+  let route: Awaited<ReturnType<typeof routeOf>>;
+  before(async () => {
+    server = await startTestServer({ limits: { bookingsPerMinute: 1000 } });
+    user = await signUpAndIn(server.app);
+    route = await routeOf(server.app, 'dltb', 'DLTB GMA');
+  });
+  after(() => server.app.close());
+
+  const book = (body: unknown, headers: Record<string, string> = {}) =>
+    call(server.app, 'POST', `${API}/booking`, body, user.token, headers);
+  type Body = ReturnType<typeof bookingBody>;
+  const edit = (change: (body: Body) => void): Body => {
+    const body = structuredClone(bookingBody(user.customerId, route));
+    change(body);
+    return body;
+  };
+  const nested = (depth: number): unknown => {
+    let value: unknown = 'x';
+    for (let i = 0; i < depth; i += 1) value = { a: value };
+    return value;
+  };
+
+  const refused: [string, () => unknown][] = [
+    [
+      'a description of 201 characters',
+      () => edit((b) => void (b.packageDetails.description = 'x'.repeat(201))),
+    ],
+    [
+      'a sender name with a control character',
+      () => edit((b) => void (b.senderInfo.fullname = 'Juan\u0007 Cruz')),
+    ],
+    [
+      'a receiver name with a zero-width space',
+      () => edit((b) => void (b.receiverInfo.fullname = 'Ma\u200Bria')),
+    ],
+    ['a weight of 101 kg', () => edit((b) => void (b.packageDetails.weight = '101'))],
+    ['a length of 301 cm', () => edit((b) => void (b.packageDetails.length = '301'))],
+    ['a declared value over a million', () => edit((b) => void (b.packageDetails.declaredValue = '1000001'))],
+    ['a pickup latitude of 1e308', () => edit((b) => void (b.location.pickup.lat = 1e308))],
+    [
+      'a pickup in Taiwan',
+      () => edit((b) => void Object.assign(b.location.pickup, { lat: 25.03, lon: 121.56 })),
+    ],
+    ['a drop-off at 0, 0', () => edit((b) => void Object.assign(b.location.dropOff, { lat: 0, lon: 0 }))],
+    ['a stated distance of 0 for a pickup 11.5 km away', () => edit((b) => void (b.location.distance = 0))],
+    ['a stated distance 1.6 km short', () => edit((b) => void (b.location.distance = 9.9))],
+    [
+      'a key nested 5,000 levels deep',
+      // As text: the test's own serialiser would run out of stack first.
+      () =>
+        JSON.stringify(bookingBody(user.customerId, route)).replace(
+          /}$/,
+          `,"extra":${'{"a":'.repeat(5000)}"x"${'}'.repeat(5000)}}`,
+        ),
+    ],
+    [
+      'a known field nested 20 levels deep',
+      () => edit((b) => void Object.assign(b.packageDetails, { notes: nested(20) })),
+    ],
+    ['a body of 20 KB', () => edit((b) => void Object.assign(b, { padding: 'x'.repeat(20 * 1024) }))],
+  ];
+  for (const [label, body] of refused) {
+    it(`refuses ${label} with code 400, never a 5xx`, async () => {
+      const reply = await book(body());
+      assert.deepEqual([reply.status, reply.body.success, reply.body.errorCode], [200, false, 400]);
+    });
+  }
+
+  it('keeps the known fields only, and prices the rider from its own distance whatever is stated', async () => {
+    const priced: [string, unknown][] = [
+      ['as the app measures it', 12],
+      ['not at all', undefined],
+      ['as the empty text of a reset booking screen', ''],
+      ['within a kilometre', 11],
+    ];
+    for (const [label, distance] of priced) {
+      const body = edit((b) => {
+        b.location.distance = distance as number;
+        Object.assign(b, { padding: 'x'.repeat(4000), admin: true });
+        Object.assign(b.packageDetails, { secret: 'y' });
+      });
+      const reply = await book(body);
+      assert.equal(reply.body.success, true, `${label}: ${JSON.stringify(reply.body)}`);
+      const record = reply.body.data;
+      assert.equal(record.paymentBreakdown.riderFee, 158, label);
+      assert.equal(record.paymentBreakdown.totalShippingCost, 367, label);
+      assert.equal(record.location.distance, 12, label);
+      assert.deepEqual(
+        [record.padding, record.admin, record.packageDetails.secret],
+        [undefined, undefined, undefined],
+        label,
+      );
+    }
+  });
+
+  it('answers a repeated Idempotency-Key with the stored booking, per customer', async () => {
+    const other = await signUpAndIn(server.app);
+    const first = await book(bookingBody(user.customerId, route), { 'idempotency-key': 'confirm-1' });
+    const again = await book(bookingBody(user.customerId, route), { 'idempotency-key': 'confirm-1' });
+    assert.equal(first.body.success, true);
+    assert.deepEqual(again.body, first.body);
+    const fresh = await book(bookingBody(user.customerId, route), { 'idempotency-key': 'confirm-2' });
+    assert.notEqual(fresh.body.data._id, first.body.data._id);
+    const othersOwn = await call(
+      server.app,
+      'POST',
+      `${API}/booking`,
+      bookingBody(other.customerId, route),
+      other.token,
+      { 'idempotency-key': 'confirm-1' },
+    );
+    assert.notEqual(othersOwn.body.data._id, first.body.data._id);
+    assert.equal(othersOwn.body.data.customerId, other.customerId);
+    const tooLong = await book(bookingBody(user.customerId, route), { 'idempotency-key': 'k'.repeat(129) });
+    assert.equal(tooLong.body.errorCode, 400);
+
+    const listed = await call(server.app, 'GET', `${API}/booking/${user.customerId}`, undefined, user.token);
+    const ids = listed.body.data.booking.map((b: { _id: string }) => b._id);
+    assert.equal(ids.filter((id: string) => id === first.body.data._id).length, 1);
+  });
+
+  it('makes two bookings of two requests without the header, as before', async () => {
+    const before = (await call(server.app, 'GET', `${API}/booking/${user.customerId}`, undefined, user.token))
+      .body.data.booking.length;
+    await book(bookingBody(user.customerId, route));
+    await book(bookingBody(user.customerId, route));
+    const after = (await call(server.app, 'GET', `${API}/booking/${user.customerId}`, undefined, user.token))
+      .body.data.booking.length;
+    assert.equal(after, before + 2);
+  });
+});
+
+describe('bookings per customer and minute', () => {
+  it('refuses the fourth booking within a minute with 429, and takes one again a minute after the first', async () => {
+    const server = await startTestServer({ limits: { bookingsPerMinute: 3 } });
+    try {
+      const user = await signUpAndIn(server.app);
+      const other = await signUpAndIn(server.app);
+      const route = await routeOf(server.app, 'victory');
+      const book = (who: typeof user) =>
+        call(server.app, 'POST', `${API}/booking`, bookingBody(who.customerId, route), who.token);
+      for (let n = 0; n < 3; n += 1) {
+        assert.equal((await book(user)).body.success, true);
+        server.clock.advance(10_000);
+      }
+      const refused = await book(user);
+      assert.deepEqual([refused.status, refused.body.errorCode], [429, 429]);
+      assert.equal(refused.headers['retry-after'], '30');
+      assert.equal((await book(other)).body.success, true, 'another customer is not held up');
+      server.clock.advance(30_000);
+      assert.equal((await book(user)).body.success, true);
+    } finally {
+      await server.app.close();
     }
   });
 });

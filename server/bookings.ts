@@ -1,7 +1,13 @@
 import { randomInt } from 'node:crypto';
+import { gzip } from 'node:zlib';
 
+import type { BookingRequest } from './bookingRequest';
 import type { Db } from './db';
+import { places } from './gazetteer';
+import { roadMetres } from './maps';
+import { seedPartners, seedRoutes, seedTerminals } from './seedData';
 import { newId } from './security';
+import { computeShipping, type ShippingComputation } from './tariff';
 
 export const FIRST_STATUS = 1;
 export const LAST_STATUS = 7;
@@ -47,18 +53,6 @@ const riders: DriverInfo[] = [
   },
 ];
 
-/** Fields the backend owns; a request cannot set them. */
-const BACKEND_KEYS = new Set([
-  '_id',
-  'trackingNo',
-  'customerId',
-  'status',
-  'createdAt',
-  'updatedAt',
-  'timestamps',
-  'driverInfo',
-]);
-
 interface BookingRow {
   id: string;
   tracking_no: string;
@@ -69,14 +63,21 @@ interface BookingRow {
   driver_info: string | null;
   created_at: number;
   updated_at: number;
+  record: string;
 }
+
+/** The booking as stored: the checked request, its price and the backend-worked distance. */
+export type BookingBody = Omit<BookingRequest, 'packageDetails'> & {
+  packageDetails: Omit<BookingRequest['packageDetails'], 'fragile'> & { fragile: unknown };
+  paymentBreakdown: ShippingComputation;
+};
 
 /** The fragile flag is kept as the text "1" or "0", whatever form it was sent in. */
 function fragileText(value: unknown): '1' | '0' {
   return value === 1 || value === true || value === '1' || value === 'true' ? '1' : '0';
 }
 
-function toRecord(row: BookingRow): Record<string, unknown> {
+function toRecord(row: Omit<BookingRow, 'record'>): Record<string, unknown> {
   const body = JSON.parse(row.body) as Record<string, unknown>;
   const packageDetails = (body.packageDetails ?? {}) as Record<string, unknown>;
   return {
@@ -93,19 +94,75 @@ function toRecord(row: BookingRow): Record<string, unknown> {
   };
 }
 
+const partnerIdOf = (tag: string): string => seedPartners.find((p) => p.tag === tag)?._id ?? '';
+
+/** The record as listed, serialised. */
+export const storedRecord = (row: Omit<BookingRow, 'record'>): string => JSON.stringify(toRecord(row));
+const recordText = storedRecord;
+
+/** Opaque to clients: the creation time and row of the last booking of a page. */
+function cursorText(createdAt: number, rowid: number): string {
+  return Buffer.from(`${createdAt}.${rowid}`).toString('base64url');
+}
+function readCursor(cursor: string): { createdAt: number; rowid: number } | undefined {
+  if (!/^[A-Za-z0-9_-]{1,40}$/.test(cursor)) return undefined;
+  const match = /^(\d{1,15})\.(\d{1,15})$/.exec(Buffer.from(cursor, 'base64url').toString());
+  return match ? { createdAt: Number(match[1]), rowid: Number(match[2]) } : undefined;
+}
+
+/** The reply with a whole list, serialised once and compressed once, until the customer's bookings change. */
+export interface ListReply {
+  body: string;
+  gzip: () => Promise<Buffer>;
+}
+
+/** Lists kept, at most this many characters in all; the least recently asked for go first. */
+const LIST_CACHE_CHARS = 64 * 1024 * 1024;
+
+export const MAX_PAGE = 200;
+export const MAX_SEED = 20_000;
+
 export function createBookings(db: Db, now: () => number) {
   const insert = db.prepare(
-    `INSERT INTO bookings (id, tracking_no, customer_id, status, body, timestamps, driver_info, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
+    `INSERT INTO bookings (id, tracking_no, customer_id, status, body, timestamps, driver_info, created_at, updated_at,
+       record) VALUES (@id, @tracking_no, @customer_id, @status, @body, @timestamps, @driver_info, @created_at,
+       @updated_at, @record)`,
   );
   const trackingTaken = db.prepare('SELECT 1 FROM bookings WHERE tracking_no = ?');
-  const listForCustomer = db.prepare(
-    'SELECT * FROM bookings WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC',
+  const allRecords = db
+    .prepare('SELECT record FROM bookings WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC')
+    .pluck();
+  const firstPage = db.prepare(
+    `SELECT rowid, created_at, record FROM bookings WHERE customer_id = ?
+     ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+  );
+  const laterPage = db.prepare(
+    `SELECT rowid, created_at, record FROM bookings
+     WHERE customer_id = @customer AND (created_at < @createdAt OR (created_at = @createdAt AND rowid < @rowid))
+     ORDER BY created_at DESC, rowid DESC LIMIT @limit`,
   );
   const byIdOrTracking = db.prepare('SELECT * FROM bookings WHERE id = ? OR tracking_no = ?');
   const update = db.prepare(
-    'UPDATE bookings SET status = ?, timestamps = ?, driver_info = ?, updated_at = ? WHERE id = ?',
+    'UPDATE bookings SET status = ?, timestamps = ?, driver_info = ?, updated_at = ?, record = ? WHERE id = ?',
   );
+  const createdSince = db
+    .prepare('SELECT created_at FROM bookings WHERE customer_id = ? AND created_at > ? ORDER BY created_at')
+    .pluck();
+  const keyed = db
+    .prepare(
+      'SELECT b.record FROM booking_keys k JOIN bookings b ON b.id = k.booking_id WHERE k.customer_id = ? AND k.key = ?',
+    )
+    .pluck();
+  const insertKey = db.prepare('INSERT INTO booking_keys (customer_id, key, booking_id) VALUES (?, ?, ?)');
+  const terminal = db.prepare('SELECT lat, lng FROM terminals WHERE id = ?');
+
+  const lists = new Map<string, ListReply>();
+  let cachedChars = 0;
+  const forget = (customerId: string) => {
+    const entry = lists.get(customerId);
+    if (entry) cachedChars -= entry.body.length;
+    lists.delete(customerId);
+  };
 
   function newTrackingNo(): string {
     for (;;) {
@@ -114,49 +171,207 @@ export function createBookings(db: Db, now: () => number) {
     }
   }
 
+  function row(
+    customerId: string,
+    body: BookingBody,
+    at: number,
+    status = FIRST_STATUS,
+    timeline: TimelineEntry[] = [{ status: FIRST_STATUS, date: new Date(at).toISOString() }],
+    driver: DriverInfo | null = null,
+  ): BookingRow {
+    const id = newId();
+    const base = {
+      id,
+      tracking_no: newTrackingNo(),
+      customer_id: customerId,
+      status,
+      body: JSON.stringify(body),
+      timestamps: JSON.stringify(timeline),
+      driver_info: driver ? JSON.stringify(driver) : null,
+      created_at: at,
+      updated_at: timeline.length > 0 ? Date.parse(timeline[timeline.length - 1]!.date) : at,
+    };
+    return { ...base, record: recordText(base) };
+  }
+
+  const riderFor = (id: string) => riders[parseInt(id.slice(0, 6), 16) % riders.length] ?? riders[0]!;
+
   return {
-    /** Keeps the request body as sent; the backend's own fields go beside it. */
-    create(customerId: string, request: Record<string, unknown>): Record<string, unknown> {
-      const body = Object.fromEntries(Object.entries(request).filter(([key]) => !BACKEND_KEYS.has(key)));
-      const id = newId();
-      const at = now();
-      const timeline: TimelineEntry[] = [{ status: FIRST_STATUS, date: new Date(at).toISOString() }];
-      insert.run(
-        id,
-        newTrackingNo(),
-        customerId,
-        FIRST_STATUS,
-        JSON.stringify(body),
-        JSON.stringify(timeline),
-        at,
-        at,
-      );
-      return toRecord(byIdOrTracking.get(id, id) as BookingRow);
+    /** Road metres from a point to a terminal, as the maps stand-in measures them; undefined for no terminal. */
+    metresToTerminal(point: { lat: number; lng: number }, terminalId: string): number | undefined {
+      const t = terminal.get(terminalId) as { lat: number; lng: number } | undefined;
+      return t && roadMetres(point, t);
     },
 
-    /** Newest first. */
-    list(customerId: string): Record<string, unknown>[] {
-      return (listForCustomer.all(customerId) as BookingRow[]).map(toRecord);
+    /** When the customer may create another booking, or undefined when now. */
+    creationRefusedFor(customerId: string, perMinute: number): number | undefined {
+      const at = now();
+      const times = createdSince.all(customerId, at - 60_000) as number[];
+      if (times.length < perMinute) return undefined;
+      return Math.max(1, times[times.length - perMinute]! + 60_000 - at);
+    },
+
+    /** The stored booking of an earlier request with this key, as JSON. */
+    findByKey: (customerId: string, key: string) => keyed.get(customerId, key) as string | undefined,
+
+    /** Stores the booking (and its key, in the same transaction); gives the record as JSON. */
+    create(customerId: string, body: BookingBody, key?: string): string {
+      const fresh = row(customerId, body, now());
+      db.transaction(() => {
+        insert.run(fresh);
+        if (key !== undefined) insertKey.run(customerId, key, fresh.id);
+      })();
+      forget(customerId);
+      return fresh.record;
+    },
+
+    /** The reply body with every booking of the customer, newest first. */
+    list(customerId: string): ListReply {
+      const cached = lists.get(customerId);
+      if (cached) {
+        lists.delete(customerId);
+        lists.set(customerId, cached);
+        return cached;
+      }
+      const body = `{"success":true,"data":{"booking":[${(allRecords.all(customerId) as string[]).join(',')}]}}`;
+      let compressed: Promise<Buffer> | undefined;
+      const entry: ListReply = {
+        body,
+        // Off the main thread, and once.
+        gzip: () =>
+          (compressed ??= new Promise((resolve, reject) =>
+            gzip(body, (error, result) => (error ? reject(error) : resolve(result))),
+          )),
+      };
+      lists.set(customerId, entry);
+      cachedChars += body.length;
+      for (const [oldest] of lists) {
+        if (cachedChars <= LIST_CACHE_CHARS || oldest === customerId) break;
+        forget(oldest);
+      }
+      return entry;
+    },
+
+    /** At most `limit` bookings older than the cursor, newest first; the next cursor when there are more. */
+    page(
+      customerId: string,
+      limit: number,
+      before?: string,
+    ): { records: string[]; nextBefore: string | null } | 'bad cursor' {
+      let rows: { rowid: number; created_at: number; record: string }[];
+      if (before === undefined) {
+        rows = firstPage.all(customerId, limit + 1) as typeof rows;
+      } else {
+        const cursor = readCursor(before);
+        if (!cursor) return 'bad cursor';
+        rows = laterPage.all({ customer: customerId, ...cursor, limit: limit + 1 }) as typeof rows;
+      }
+      const more = rows.length > limit;
+      const shown = rows.slice(0, limit);
+      const last = shown[shown.length - 1];
+      return {
+        records: shown.map((r) => r.record),
+        nextBefore: more && last ? cursorText(last.created_at, last.rowid) : null,
+      };
     },
 
     /** Moves a booking to its next status; undefined when unknown, 'final' when it has no next status. */
-    advance(idOrTrackingNo: string): Record<string, unknown> | 'final' | undefined {
-      const row = byIdOrTracking.get(idOrTrackingNo, idOrTrackingNo) as BookingRow | undefined;
-      if (!row) return undefined;
-      if (row.status >= LAST_STATUS) return 'final';
-      const status = row.status + 1;
+    advance(idOrTrackingNo: string): string | 'final' | undefined {
+      const found = byIdOrTracking.get(idOrTrackingNo, idOrTrackingNo) as BookingRow | undefined;
+      if (!found) return undefined;
+      if (found.status >= LAST_STATUS) return 'final';
+      const status = found.status + 1;
       const at = now();
       const timeline = [
-        ...(JSON.parse(row.timestamps) as TimelineEntry[]),
+        ...(JSON.parse(found.timestamps) as TimelineEntry[]),
         { status, date: new Date(at).toISOString() },
       ];
-      let driver = row.driver_info;
-      if (status >= RIDER_FROM_STATUS && !driver) {
-        const rider = riders[parseInt(row.id.slice(0, 6), 16) % riders.length] ?? riders[0];
-        driver = JSON.stringify(rider);
-      }
-      update.run(status, JSON.stringify(timeline), driver, at, row.id);
-      return toRecord(byIdOrTracking.get(row.id, row.id) as BookingRow);
+      let driver = found.driver_info;
+      if (status >= RIDER_FROM_STATUS && !driver) driver = JSON.stringify(riderFor(found.id));
+      const next = {
+        ...found,
+        status,
+        timestamps: JSON.stringify(timeline),
+        driver_info: driver,
+        updated_at: at,
+      };
+      const record = recordText(next);
+      update.run(status, next.timestamps, driver, at, record, found.id);
+      forget(found.customer_id);
+      return record;
+    },
+
+    /**
+     * Makes `count` valid bookings for the customer in one transaction, one every ten minutes back from now,
+     * over every seeded route, pickups all over the gazetteer and statuses 1 to 5.
+     */
+    seed(customerId: string, count: number): void {
+      const at = now();
+      const terminals = new Map(seedTerminals.map((t) => [t._id, t]));
+      db.transaction(() => {
+        for (let i = 0; i < count; i += 1) {
+          const route = seedRoutes[i % seedRoutes.length]!;
+          const origin = terminals.get(route.originId)!;
+          const destination = terminals.get(route.destinationId)!;
+          const pickup = places[(i * 7919) % places.length]!;
+          const km = Math.ceil(roadMetres(pickup, origin) / 1000);
+          const weight = 1 + (i % 20);
+          const length = 20 + (i % 60);
+          const declaredValue = 100 * (1 + (i % 50));
+          const created = at - (count - i) * 10 * 60_000;
+          const status = FIRST_STATUS + (i % 5);
+          const timeline = Array.from({ length: status }, (_, s) => ({
+            status: s + 1,
+            date: new Date(created + s * 60 * 60_000).toISOString(),
+          }));
+          const time = new Date(created).toISOString();
+          const body: BookingBody = {
+            userId: customerId,
+            busCompanyId: partnerIdOf(origin.partnerTag),
+            startStationId: origin._id,
+            endStationId: destination._id,
+            location: {
+              dropOff: { lon: origin.lng, lat: origin.lat, address: origin.name },
+              pickup: {
+                lon: pickup.lng,
+                lat: pickup.lat,
+                address: `${pickup.name}, ${pickup.area}, Philippines`,
+              },
+              distance: km,
+            },
+            packageDetails: {
+              notes: '',
+              description: `Parcel ${i + 1}`,
+              declaredValue,
+              fragile: i % 3 === 0 ? 1 : 0,
+              length,
+              height: 10,
+              width: 0,
+              weight,
+            },
+            riderInfo: { mobieNumber: '', fullName: '' },
+            senderInfo: { email: '', mobilePhone: '9171234567', fullname: 'Seeded Sender' },
+            receiverInfo: { email: '', mobilePhone: '9181234567', fullname: 'Seeded Receiver' },
+            schedule: { starttime: time, setdate: time, endtime: time },
+            paymentBreakdown: computeShipping({
+              weightKg: weight,
+              lengthCm: length,
+              declaredValue,
+              pickupKm: km,
+              packageCount: 1,
+            }),
+          };
+          const driver = status >= RIDER_FROM_STATUS ? riders[i % riders.length]! : null;
+          insert.run(row(customerId, body, created, status, timeline, driver));
+        }
+      })();
+      forget(customerId);
+    },
+
+    /** After the tables are emptied. */
+    forgetAll(): void {
+      lists.clear();
+      cachedChars = 0;
     },
   };
 }

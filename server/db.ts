@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { storedRecord } from './bookings';
 import { seedPartners, seedPromos, seedRoutes, seedTerminals } from './seedData';
 
 export type Db = Database.Database;
@@ -67,9 +68,21 @@ CREATE TABLE IF NOT EXISTS bookings (
   timestamps TEXT NOT NULL,
   driver_info TEXT,
   created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL
+  updated_at INTEGER NOT NULL,
+  record TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS bookings_customer ON bookings (customer_id, created_at);
+CREATE TABLE IF NOT EXISTS booking_keys (
+  customer_id TEXT NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  booking_id TEXT NOT NULL REFERENCES bookings (id) ON DELETE CASCADE,
+  PRIMARY KEY (customer_id, key)
+);
+CREATE TABLE IF NOT EXISTS limit_events (
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS limit_events_key ON limit_events (key, at);
 CREATE TABLE IF NOT EXISTS promos (
   id TEXT PRIMARY KEY,
   position INTEGER NOT NULL,
@@ -98,6 +111,8 @@ CREATE TABLE IF NOT EXISTS meta (
 `;
 
 const TABLES = [
+  'limit_events',
+  'booking_keys',
   'sms_outbox',
   'otps',
   'sessions',
@@ -115,11 +130,31 @@ export function openDatabase(path: string, now: () => number = Date.now): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  // Each commit reaches the disk before it is acknowledged: a booking answered survives a power loss.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get();
   if (!seeded) seed(db, now());
   return db;
+}
+
+/** Brings a database made by an earlier version up to the schema. */
+function migrate(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(bookings)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'record')) {
+    db.exec("ALTER TABLE bookings ADD COLUMN record TEXT NOT NULL DEFAULT ''");
+  }
+  // Bookings stored before the serialised record was kept beside them.
+  const stale = db.prepare("SELECT * FROM bookings WHERE record = ''").all() as Parameters<
+    typeof storedRecord
+  >[0][];
+  if (stale.length === 0) return;
+  const fill = db.prepare('UPDATE bookings SET record = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const row of stale) fill.run(storedRecord(row), row.id);
+  })();
 }
 
 const PH_OFFSET_MS = 8 * 60 * 60 * 1000;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
-import { API, call, startTestServer, type TestServer } from './testSupport';
+import { API, call, signUpAndIn, startTestServer, type TestServer } from './testSupport';
 
 describe('HTTP behaviour', () => {
   let server: TestServer;
@@ -39,7 +39,10 @@ describe('HTTP behaviour', () => {
         const headers = String(reply.headers['access-control-allow-headers'])
           .split(',')
           .map((h) => h.trim());
-        assert.deepEqual(headers.sort(), ['content-type', 'x-auth-token']);
+        assert.deepEqual(headers.sort(), ['content-type', 'idempotency-key', 'x-auth-token']);
+        // A page on another port reads how long to wait after a refusal.
+        const get = await server.app.inject({ url: `${API}/bus/list/name`, headers: { origin } });
+        assert.equal(get.headers['access-control-expose-headers'], 'retry-after');
       }
     });
   }
@@ -88,30 +91,52 @@ describe('HTTP behaviour', () => {
     });
   }
 
-  it('lists promos with picture links on the address the request came to, and serves the pictures', async () => {
-    const reply = await server.app.inject({ url: `${API}/promo`, headers: { host: 'localhost:45678' } });
-    const promos = reply.json().data as Record<string, any>[];
-    assert.ok(promos.length >= 3 && promos.length <= 4);
-    for (const promo of promos) {
-      for (const key of ['title', 'description', 'code'])
-        assert.ok(typeof promo[key] === 'string' && promo[key] !== '', key);
-      assert.equal(typeof promo.discountPrice, 'number');
-      assert.ok(Date.parse(promo.startDate) < Date.parse(promo.endDate));
-      assert.ok(
-        Array.isArray(promo.mechanics) && promo.mechanics.every((line: unknown) => typeof line === 'string'),
-      );
-      for (const url of [promo.image, promo.bannerImage]) {
-        assert.ok(url.startsWith('http://localhost:45678/server/assets/promos/'), url);
-        const picture = await server.app.inject({ url: new URL(url).pathname });
-        assert.equal(picture.statusCode, 200, url);
-        assert.equal(picture.headers['content-type'], 'image/png');
+  const hosts = ['localhost:45678', 'evil.example', 'evil"><script>'];
+  for (const host of hosts) {
+    it(`lists promos with picture links on the configured address, whatever the Host header (${host})`, async () => {
+      const configured = await startTestServer({ publicUrl: 'https://api.velto.example/' });
+      try {
+        const reply = await configured.app.inject({ url: `${API}/promo`, headers: { host } });
+        const promos = reply.json().data as Record<string, any>[];
+        assert.ok(promos.length >= 3 && promos.length <= 4);
+        for (const promo of promos) {
+          for (const key of ['title', 'description', 'code'])
+            assert.ok(typeof promo[key] === 'string' && promo[key] !== '', key);
+          assert.equal(typeof promo.discountPrice, 'number');
+          assert.ok(Date.parse(promo.startDate) < Date.parse(promo.endDate));
+          assert.ok(
+            Array.isArray(promo.mechanics) &&
+              promo.mechanics.every((line: unknown) => typeof line === 'string'),
+          );
+          for (const url of [promo.image, promo.bannerImage]) {
+            assert.ok(url.startsWith('https://api.velto.example/server/assets/promos/'), url);
+            const picture = await configured.app.inject({ url: new URL(url).pathname });
+            assert.equal(picture.statusCode, 200, url);
+            assert.equal(picture.headers['content-type'], 'image/png');
+          }
+        }
+      } finally {
+        await configured.app.close();
       }
-    }
-  });
+    });
+  }
 
-  it('falls back to localhost for a host header of odd form', async () => {
-    const reply = await server.app.inject({ url: `${API}/promo`, headers: { host: 'evil"><script>' } });
-    assert.ok(reply.json().data[0].image.startsWith('http://localhost/server/assets/promos/'));
+  it('links pictures to the port it listens on when no address is configured', async () => {
+    const listening = await startTestServer();
+    try {
+      await listening.app.listen({ port: 0, host: '127.0.0.1' });
+      const port = (listening.app.server.address() as { port: number }).port;
+      const reply = await fetch(`http://127.0.0.1:${port}${API}/promo`, {
+        headers: { host: 'evil.example' },
+      });
+      const promos = ((await reply.json()) as { data: { image: string }[] }).data;
+      assert.ok(
+        promos[0]!.image.startsWith(`http://localhost:${port}/server/assets/promos/`),
+        promos[0]!.image,
+      );
+    } finally {
+      await listening.app.close();
+    }
   });
 
   it('does not serve files outside the pictures folder', async () => {
@@ -119,6 +144,87 @@ describe('HTTP behaviour', () => {
     assert.equal(reply.statusCode, 404);
     assert.ok(!reply.body.includes('buildServer'));
   });
+});
+
+describe('dev routes', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.app.close());
+
+  const partnersLeft = async () => (await call(server.app, 'GET', `${API}/bus/list/name`)).body.data.length;
+
+  const refused: [
+    string,
+    { remoteAddress?: string; contentType?: string; method: 'GET' | 'POST'; url: string },
+    number,
+  ][] = [
+    [
+      'a reset from another machine',
+      { remoteAddress: '192.168.1.20', method: 'POST', url: '/dev/reset', contentType: 'application/json' },
+      404,
+    ],
+    [
+      'the SMS outbox from another machine',
+      { remoteAddress: '10.0.0.5', method: 'GET', url: '/dev/sms?phone=9171234567' },
+      404,
+    ],
+    [
+      'a reset from a cross-site form',
+      { method: 'POST', url: '/dev/reset', contentType: 'application/x-www-form-urlencoded' },
+      415,
+    ],
+    [
+      'a reset as plain text (a simple request)',
+      { method: 'POST', url: '/dev/reset', contentType: 'text/plain' },
+      415,
+    ],
+    ['a reset without a body type', { method: 'POST', url: '/dev/reset' }, 415],
+    [
+      'seeding from a form',
+      { method: 'POST', url: '/dev/customers/x/bookings', contentType: 'multipart/form-data; boundary=x' },
+      415,
+    ],
+  ];
+  for (const [label, request, status] of refused) {
+    it(`refuses ${label} with HTTP ${status}, changing nothing`, async () => {
+      const customer = await signUpAndIn(server.app);
+      const reply = await server.app.inject({
+        method: request.method,
+        url: request.url,
+        ...(request.remoteAddress ? { remoteAddress: request.remoteAddress } : {}),
+        headers: request.contentType ? { 'content-type': request.contentType } : {},
+        ...(request.method === 'POST'
+          ? { payload: request.contentType?.startsWith('application/json') ? '{}' : 'a=1' }
+          : {}),
+      });
+      assert.equal(reply.statusCode, status);
+      assert.equal(reply.json().success, false);
+      const login = await call(server.app, 'POST', `${API}/customer/login`, {
+        password: customer.password,
+        mobileNumber: customer.phone,
+      });
+      assert.equal(login.body.success, true, 'the database was not reset');
+      assert.ok((await partnersLeft()) >= 3);
+    });
+  }
+
+  const allowed: [string, string][] = [
+    ['IPv4 loopback', '127.0.0.1'],
+    ['IPv6 loopback', '::1'],
+    ['IPv4 loopback written in IPv6', '::ffff:127.0.0.1'],
+  ];
+  for (const [label, remoteAddress] of allowed) {
+    it(`answers a request from ${label}`, async () => {
+      const reply = await server.app.inject({
+        method: 'GET',
+        url: '/dev/sms?phone=9171234567',
+        remoteAddress,
+      });
+      assert.deepEqual([reply.statusCode, reply.json().success], [200, true]);
+    });
+  }
 });
 
 describe('promo periods', () => {

@@ -1,12 +1,15 @@
 // Starts the local backend:
 //   tsx server/index.ts [--port N] [--db PATH|:memory:] [--dist DIR | --no-dist] [--host HOST]
-// Defaults: PORT or 4000; .data/velto.db; dist when dist/index.html exists; HOST or localhost.
-// NODE_ENV=production turns off the dev routes and the printing of SMS; CORS_ORIGINS adds allowed origins.
+//                       [--public-url URL] [--limit name=value ...]
+// Defaults: PORT or 4000; .data/velto.db; dist when dist/index.html exists; HOST or localhost;
+// PUBLIC_URL or http://localhost:<port>. NODE_ENV=production turns off the dev routes and the printing of
+// SMS; CORS_ORIGINS adds allowed origins.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { buildServer } from './app';
+import { type LimitSettings, parseLimitSettings } from './limits';
 
 function fail(message: string): never {
   console.error(message);
@@ -20,6 +23,8 @@ const { values } = parseArgs({
     dist: { type: 'string' },
     'no-dist': { type: 'boolean' },
     host: { type: 'string' },
+    'public-url': { type: 'string' },
+    limit: { type: 'string', multiple: true },
   },
   strict: true,
 });
@@ -37,6 +42,16 @@ const corsOrigins: string[] = (process.env.CORS_ORIGINS ?? '')
   .map((origin: string) => origin.trim())
   .filter((origin: string) => origin !== '');
 
+const publicUrl = values['public-url'] ?? process.env.PUBLIC_URL;
+if (publicUrl !== undefined && !/^https?:\/\/[^/?#\s]+\/?$/.test(publicUrl))
+  fail(`Not a scheme and host: ${publicUrl}`);
+let limits: Partial<LimitSettings> = {};
+try {
+  limits = parseLimitSettings(values.limit ?? []);
+} catch (error) {
+  fail((error as Error).message);
+}
+
 async function main(): Promise<void> {
   const app = await buildServer({
     dbPath,
@@ -44,6 +59,8 @@ async function main(): Promise<void> {
     production: process.env.NODE_ENV === 'production',
     log: (line) => console.log(line),
     corsOrigins,
+    publicUrl,
+    limits,
   });
 
   try {

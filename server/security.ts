@@ -1,50 +1,70 @@
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
+/** The cost new hashes get: N = 2^17, r = 8, p = 1. */
+export const SCRYPT_COST = 1 << 17;
+const SCRYPT_R = 8;
+const SCRYPT_P = 1;
+const KEY_LENGTH = 32;
+/** Stored hashes of a higher cost than this are refused rather than computed. */
+const MAX_COST = 1 << 20;
 
-function scryptAsync(
-  password: string,
-  salt: Buffer,
-  N: number,
-  r: number,
-  p: number,
-  keyLength: number,
-): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keyLength, { N, r, p, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+function scryptAsync(password: string, salt: Buffer, N: number, r: number, p: number, keyLength: number) {
+  // scrypt needs 128 * N * r bytes; leave room above that.
+  const maxmem = 128 * N * r + 32 * 1024 * 1024;
+  return new Promise<Buffer>((resolve, reject) => {
+    scrypt(password, salt, keyLength, { N, r, p, maxmem }, (error, key) =>
       error ? reject(error) : resolve(key),
     );
   });
 }
 
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.keyLength);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
+export interface PasswordCheck {
+  matches: boolean;
+  /** The stored hash was made at another cost and should be made again. */
+  outdated: boolean;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !n || !r || !p || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const actual = await scryptAsync(
-    password,
-    Buffer.from(salt, 'base64'),
-    Number(n),
-    Number(r),
-    Number(p),
-    expected.length,
-  );
-  return timingSafeEqual(actual, expected);
+/** Password hashes as "scrypt$N$r$p$salt$hash", salt and hash in base64; `cost` is N for new hashes. */
+export function createPasswords(cost: number = SCRYPT_COST) {
+  if (!Number.isInteger(Math.log2(cost)) || cost < 2 || cost > MAX_COST) {
+    throw new Error(`scrypt cost must be a power of two up to 2^20: ${cost}`);
+  }
+
+  async function hash(password: string): Promise<string> {
+    const salt = randomBytes(16);
+    const key = await scryptAsync(password, salt, cost, SCRYPT_R, SCRYPT_P, KEY_LENGTH);
+    return ['scrypt', cost, SCRYPT_R, SCRYPT_P, salt.toString('base64'), key.toString('base64')].join('$');
+  }
+
+  async function check(password: string, stored: string): Promise<PasswordCheck> {
+    const [scheme, n, r, p, salt, expectedText] = stored.split('$');
+    const N = Number(n);
+    if (scheme !== 'scrypt' || !salt || !expectedText || !(N >= 2 && N <= MAX_COST)) {
+      return { matches: false, outdated: false };
+    }
+    const expected = Buffer.from(expectedText, 'base64');
+    const actual = await scryptAsync(
+      password,
+      Buffer.from(salt, 'base64'),
+      N,
+      Number(r),
+      Number(p),
+      expected.length,
+    );
+    return {
+      matches: timingSafeEqual(actual, expected),
+      outdated: N !== cost || Number(r) !== SCRYPT_R || Number(p) !== SCRYPT_P,
+    };
+  }
+
+  // Compared against when the account does not exist, so that a refusal takes as long either way.
+  let dummy: Promise<string> | undefined;
+  const dummyHash = () => (dummy ??= hash(randomBytes(16).toString('hex')));
+
+  return { cost, hash, check, dummyHash };
 }
 
-// Compared against when the account does not exist, so that a refusal takes as long either way.
-let dummyHash: Promise<string> | undefined;
-export function dummyPasswordHash(): Promise<string> {
-  dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
-  return dummyHash;
-}
+export type Passwords = ReturnType<typeof createPasswords>;
 
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');

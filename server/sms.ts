@@ -1,5 +1,6 @@
 // The SMS gateway stand-in: messages go to an outbox table. Outside production each message is also
-// printed, which makes it the one place where a one-time password reaches the log.
+// printed, which makes it the one place where a one-time password reaches the log. In production the
+// outbox keeps no code: it is blanked out of the stored text.
 import type { Db } from './db';
 
 export interface SmsMessage {
@@ -25,8 +26,12 @@ export function createSmsOutbox(options: {
   const select = db.prepare('SELECT phone, text, code, sent_at FROM sms_outbox WHERE phone = ? ORDER BY id');
   return {
     send(phone, text, code) {
+      if (production) {
+        insert.run(phone, code ? text.split(code).join('******') : text, null, now());
+        return;
+      }
       insert.run(phone, text, code ?? null, now());
-      if (!production) log(`SMS to +63${phone}: ${text}`);
+      log(`SMS to +63${phone}: ${text}`);
     },
     messagesTo(phone) {
       const rows = select.all(phone) as {

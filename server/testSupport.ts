@@ -12,6 +12,9 @@ export interface TestServer {
   clock: { now: () => number; advance(ms: number): void };
 }
 
+/** Cheap hashes for tests that are not about hashing; the server's own default is 2^17. */
+export const TEST_SCRYPT_COST = 1 << 10;
+
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   let time = Date.UTC(2026, 0, 15, 2, 0, 0);
   const clock = { now: () => time, advance: (ms: number) => void (time += ms) };
@@ -20,6 +23,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     dbPath: ':memory:',
     log: (line) => logs.push(line),
     now: clock.now,
+    scryptCost: TEST_SCRYPT_COST,
     ...options,
   });
   return { app, logs, clock };
@@ -37,12 +41,17 @@ export async function call(
   url: string,
   payload?: unknown,
   token?: string,
+  headers: Record<string, string> = {},
 ): Promise<Reply> {
   const response = await app.inject({
     method,
     url,
     ...(payload === undefined ? {} : { payload: payload as object }),
-    headers: token ? { 'x-auth-token': token } : {},
+    headers: {
+      ...(method === 'POST' ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { 'x-auth-token': token } : {}),
+      ...headers,
+    },
   });
   const text = response.body;
   return {

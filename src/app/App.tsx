@@ -6,8 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/AlertHost';
+import { settingsProblem } from '../state/settings';
 import { store } from '../state/store';
+import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './navigation/RootNavigator';
+import { SettingsProblemScreen } from './SettingsProblemScreen';
 
 const navigationRef = createNavigationContainerRef();
 
@@ -17,13 +20,22 @@ if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
 }
 
 export function App() {
+  if (settingsProblem) {
+    return (
+      <SafeAreaProvider>
+        <SettingsProblemScreen message={settingsProblem} />
+      </SafeAreaProvider>
+    );
+  }
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
-          <NavigationContainer ref={navigationRef}>
-            <RootNavigator />
-          </NavigationContainer>
+          <ErrorBoundary>
+            <NavigationContainer ref={navigationRef}>
+              <RootNavigator />
+            </NavigationContainer>
+          </ErrorBoundary>
           <StatusBar style="dark" />
           <AlertHost />
         </SafeAreaProvider>

@@ -108,7 +108,7 @@ describe('DrawerMenu', () => {
     const icons = ['archive', 'list', 'phone', 'clone', 'question-circle', 'info', 'bullhorn'] as const;
     entries.forEach((entry, index) => {
       const glyph = String.fromCodePoint(Number(glyphs[icons[index] as keyof typeof glyphs]));
-      expect(within(entry).getByText(glyph)).toHaveStyle({ color: '#478F89' });
+      expect(within(entry).getByText(glyph)).toHaveStyle({ color: '#478f89' });
       expect(within(entry).getByText(entries[index]?.props.accessibilityLabel)).toHaveStyle({
         fontWeight: '700',
       });

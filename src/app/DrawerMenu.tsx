@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, minTouch } from '../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../components/theme';
 import { initials } from '../state/display';
 import { useAppSelector } from '../state/hooks';
 import { useAppNavigation } from './navigation/useAppNavigation';
@@ -41,7 +41,11 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
         accessibilityRole="button"
         accessibilityLabel={`${name}, ${number}, open profile`}
         onPress={() => navigation.navigate('Profile')}
-        style={({ pressed }) => [styles.header, { paddingTop: 32 + insets.top }, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.header,
+          { paddingTop: spacing.xxxl + insets.top },
+          pressed && styles.pressed,
+        ]}
       >
         <View style={styles.badge}>
           <Text style={styles.initials}>{initials(personal?.firstName, personal?.lastName)}</Text>
@@ -60,7 +64,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
           style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
         >
           <View style={styles.icon}>
-            <FontAwesome name={entry.icon} size={20} color={colors.teal} />
+            <FontAwesome name={entry.icon} size={20} color={colors.theme} />
           </View>
           <Text style={styles.title}>{entry.title}</Text>
         </Pressable>
@@ -74,9 +78,9 @@ const styles = StyleSheet.create({
   list: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   header: {
     backgroundColor: colors.dark,
-    paddingHorizontal: 20,
-    paddingBottom: 20,
-    marginBottom: 8,
+    paddingHorizontal: spacing.xlPlus,
+    paddingBottom: spacing.xlPlus,
+    marginBottom: spacing.md,
   },
   pressed: { opacity: 0.85 },
   badge: {
@@ -88,18 +92,18 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.lg,
   },
-  initials: { color: colors.white, fontSize: 24, fontWeight: '700' },
-  name: { color: colors.white, fontSize: 18, fontWeight: '700' },
-  number: { color: '#cfe3e1', fontSize: 15, marginTop: 2 },
+  initials: { color: colors.white, fontSize: fontSizes.display, fontWeight: fontWeights.bold },
+  name: { color: colors.white, fontSize: fontSizes.xxl, fontWeight: fontWeights.bold },
+  number: { color: colors.tealOnTheme, fontSize: fontSizes.base, marginTop: spacing.xxs },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: minTouch + 4,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xlPlus,
   },
   entryPressed: { backgroundColor: colors.background },
-  icon: { width: 32, alignItems: 'center', marginRight: 16 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  icon: { width: 32, alignItems: 'center', marginRight: spacing.xl },
+  title: { fontSize: fontSizes.lg, fontWeight: fontWeights.bold, color: colors.text },
 });

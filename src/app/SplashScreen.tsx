@@ -67,8 +67,8 @@ export function SplashScreen() {
     if (reading.current) return;
     const read = () => {
       reading.current = true;
-      dispatch(getAuthenticationStatus()).then((found) => {
-        if (found) {
+      dispatch(getAuthenticationStatus()).then((outcome) => {
+        if (outcome.ok) {
           reading.current = false;
           failures.current = 0;
           return;

@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Dialog } from './Dialog';
-import { colors } from './theme';
+import { colors, dialogText, spacing } from './theme';
 
 export interface AlertModalProps {
   visible?: boolean;
@@ -44,17 +44,17 @@ export function AlertModal({
 }
 
 const look = StyleSheet.create({
-  layer: { backgroundColor: 'rgba(0,0,0,0.6)', paddingHorizontal: 24 },
+  layer: { backgroundColor: colors.dialogScrim, paddingHorizontal: spacing.xxl },
   box: {
     marginTop: 300,
     backgroundColor: colors.white,
     borderRadius: 8,
-    paddingTop: 22,
-    paddingHorizontal: 22,
-    paddingBottom: 8,
+    paddingTop: spacing.xxl,
+    paddingHorizontal: spacing.xxl,
+    paddingBottom: spacing.md,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: colors.black, textAlign: 'left' },
-  message: { fontSize: 17, fontWeight: '500', color: colors.text, textAlign: 'left', marginTop: 8 },
-  buttons: { marginTop: 40 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: colors.black },
+  title: { ...dialogText.title, textAlign: 'left' },
+  message: { ...dialogText.message, textAlign: 'left', marginTop: spacing.md },
+  buttons: { marginTop: spacing.huge },
+  buttonText: dialogText.button,
 });

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney, processDate } from '../state/display';
 import type { BookingRecord } from '../state/types';
-import { colors } from './theme';
+import { colors, fontSizes, fontWeights, spacing } from './theme';
 
 const motorcycle = require('../assets/motorcycle.png');
 
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     borderRadius: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.lg,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     shadowColor: colors.black,
@@ -66,16 +66,16 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   pressed: { backgroundColor: colors.background },
-  picture: { width: 64, height: 64, marginRight: 12 },
+  picture: { width: 64, height: 64, marginRight: spacing.lg },
   lines: { flex: 1, justifyContent: 'center' },
-  summary: { fontSize: 14, lineHeight: 20, color: colors.text, fontWeight: '600' },
-  line: { fontSize: 13, lineHeight: 20, color: colors.muted },
+  summary: { fontSize: fontSizes.md, lineHeight: 20, color: colors.text, fontWeight: fontWeights.semibold },
+  line: { fontSize: fontSizes.sm, lineHeight: 20, color: colors.muted },
   total: {
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     lineHeight: 24,
-    fontWeight: '700',
+    fontWeight: fontWeights.bold,
     color: colors.theme,
     textAlign: 'right',
-    marginTop: 2,
+    marginTop: spacing.xxs,
   },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { processDate } from '../state/display';
-import { colors } from './theme';
+import { colors, fontSizes, fontWeights, spacing } from './theme';
 
 /** What the backend sent as text; anything else shows as nothing. */
 function text(value: unknown): string {
@@ -66,13 +66,28 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
-    marginHorizontal: 12,
-    marginTop: 12,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
   },
   pressed: { backgroundColor: colors.background },
-  picture: { width: 100, alignSelf: 'stretch', backgroundColor: colors.teal },
-  lines: { flex: 1, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  description: { fontSize: 14, fontWeight: '300', color: colors.text, marginTop: 4 },
-  expiry: { fontSize: 12, color: colors.theme, marginTop: 6, fontWeight: '600' },
+  picture: { width: 100, alignSelf: 'stretch', backgroundColor: colors.theme },
+  lines: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.mdPlus,
+  },
+  title: { fontSize: fontSizes.lg, fontWeight: fontWeights.bold, color: colors.text },
+  description: {
+    fontSize: fontSizes.md,
+    fontWeight: fontWeights.light,
+    color: colors.text,
+    marginTop: spacing.xs,
+  },
+  expiry: {
+    fontSize: fontSizes.xs,
+    color: colors.theme,
+    marginTop: spacing.sm,
+    fontWeight: fontWeights.semibold,
+  },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { subHeading } from './heading';
-import { minTouch } from './theme';
+import { minTouch, spacing } from './theme';
 
 export interface DialogAction {
   text: string;
@@ -90,6 +90,11 @@ export const ignore = () => undefined;
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { minHeight: minTouch, minWidth: minTouch, paddingHorizontal: 12, justifyContent: 'center' },
+  button: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    paddingHorizontal: spacing.lg,
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

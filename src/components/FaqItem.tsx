@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, minTouch } from './theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from './theme';
 
 interface FaqItemProps {
   title?: string;
@@ -36,26 +36,32 @@ export function FaqItem({ title, content }: FaqItemProps) {
 }
 
 const styles = StyleSheet.create({
-  item: { marginHorizontal: 12, marginTop: 12 },
+  item: { marginHorizontal: spacing.lg, marginTop: spacing.lg },
   titleRow: {
     minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.lg,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
   },
-  title: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.text, marginRight: 12 },
+  title: {
+    flex: 1,
+    fontSize: fontSizes.base,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    marginRight: spacing.lg,
+  },
   content: {
     textAlign: 'justify',
-    fontSize: 14,
+    fontSize: fontSizes.md,
     lineHeight: 21,
     color: colors.text,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.lg,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderTopWidth: 0,

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useRef } from 'react';
 
-import { colors } from './theme';
+import { colors, fontSizes, fontWeights, spacing } from './theme';
 import { TextLink } from './TextLink';
 
 export const OTP_LENGTH = 6;
-const NEXT_CELL = '#FB6c6A';
-const OTHER_CELL = '#478F89';
+const NEXT_CELL = colors.highlight;
+const OTHER_CELL = colors.theme;
 
 interface OtpEntryProps {
   code: string;
@@ -78,10 +78,10 @@ export function OtpEntry({ code, onChangeCode, onSubmit }: OtpEntryProps) {
 }
 
 const styles = StyleSheet.create({
-  entry: { alignItems: 'center', alignSelf: 'stretch', marginVertical: 16 },
+  entry: { alignItems: 'center', alignSelf: 'stretch', marginVertical: spacing.xl },
   // Practically zero in size, yet focusable on every platform.
   hiddenInput: { position: 'absolute', width: 1, height: 1, opacity: 0, top: 0, left: 0 },
-  cells: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
+  cells: { flexDirection: 'row', justifyContent: 'center', gap: spacing.mdPlus },
   cell: {
     width: 42,
     height: 52,
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellText: { fontSize: 26, fontWeight: '700', color: colors.text },
-  showKeyboard: { paddingHorizontal: 8, marginTop: 4 },
-  showKeyboardText: { color: colors.theme, fontSize: 14, textDecorationLine: 'underline' },
+  cellText: { fontSize: fontSizes.hero, fontWeight: fontWeights.bold, color: colors.text },
+  showKeyboard: { paddingHorizontal: spacing.md, marginTop: spacing.xs },
+  showKeyboardText: { color: colors.theme, fontSize: fontSizes.md, textDecorationLine: 'underline' },
 });

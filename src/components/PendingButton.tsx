@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 import type { PendingAction } from './usePendingAction';
 
 interface PendingButtonProps {
@@ -60,5 +60,5 @@ export function PendingButton({
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginRight: 8 },
+  spinner: { marginRight: spacing.md },
 });

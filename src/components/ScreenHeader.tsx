@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, minTouch } from './theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from './theme';
 
 interface ScreenHeaderProps {
   title: string;
@@ -78,11 +78,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.white,
     minHeight: 56,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   icon: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 20, fontWeight: '700', color: colors.theme, marginLeft: 4 },
+  title: {
+    flex: 1,
+    fontSize: fontSizes.title,
+    fontWeight: fontWeights.bold,
+    color: colors.theme,
+    marginLeft: spacing.xs,
+  },
   centred: { textAlign: 'center', marginLeft: 0 },
 });

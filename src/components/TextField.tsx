@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { afterPress } from '../platform/pointer';
-import { colors, minTouch } from './theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from './theme';
 import { validate } from './validation';
 
 /** What the callers of every form field may pass. All optional. */
@@ -83,7 +83,7 @@ export function FieldInput(props: FieldInputProps) {
           inputMode={props.inputMode}
           autoComplete={props.autoComplete}
           secureTextEntry={props.secureTextEntry}
-          underlineColorAndroid="transparent"
+          underlineColorAndroid={colors.transparent}
           onChangeText={(value) => {
             text.current = value;
             submitted.current = false;
@@ -120,7 +120,7 @@ export function TextField(props: FieldProps) {
 }
 
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginVertical: 6 },
+  field: { alignSelf: 'stretch', marginVertical: spacing.sm },
   outline: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -128,26 +128,26 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.lg,
     backgroundColor: colors.white,
   },
   outlineFocused: { borderColor: colors.theme },
   prefix: {
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     color: colors.text,
-    fontWeight: '600',
-    paddingRight: 8,
-    marginRight: 8,
+    fontWeight: fontWeights.semibold,
+    paddingRight: spacing.md,
+    marginRight: spacing.md,
     borderRightWidth: 1,
     borderRightColor: colors.border,
   },
   input: {
     flex: 1,
     minHeight: minTouch,
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     color: colors.text,
     paddingVertical: 0,
     outlineWidth: 0,
   },
-  error: { color: colors.error, fontSize: 13, marginTop: 4, marginHorizontal: 4 },
+  error: { color: colors.error, fontSize: fontSizes.sm, marginTop: spacing.xs, marginHorizontal: spacing.xs },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { Dialog } from '../components/Dialog';
-import { colors } from '../components/theme';
+import { colors, dialogText, spacing } from '../components/theme';
 import { type AlertRequest, answerAlert, dismissAlert, subscribeAlerts } from './alerts';
 
 /** Draws the dialogs of showAlert on the web, one at a time, oldest first. */
@@ -31,28 +31,21 @@ export function AlertHost() {
 
 const look = StyleSheet.create({
   layer: {
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
   box: {
     width: '100%',
     maxWidth: 360,
     backgroundColor: colors.white,
     borderRadius: 6,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
+    paddingTop: spacing.xlPlus,
+    paddingHorizontal: spacing.xxl,
+    paddingBottom: spacing.md,
   },
-  title: { fontSize: 18, fontWeight: '600', color: colors.text, marginBottom: 12 },
-  message: { fontSize: 15, color: colors.muted, marginBottom: 16, lineHeight: 21 },
-  buttonText: {
-    color: colors.tealText,
-    fontWeight: '700',
-    fontSize: 14,
-    textTransform: 'uppercase',
-    textAlign: 'center',
-  },
-  cancelText: { color: colors.muted },
+  title: { ...dialogText.title, marginBottom: spacing.lg },
+  message: { ...dialogText.message, marginBottom: spacing.xl, lineHeight: 24 },
+  buttonText: { ...dialogText.button, textTransform: 'uppercase', textAlign: 'center' },
 });

@@ -1,6 +1,8 @@
 import type { CustomerInfo } from '../state/types';
 import { backendGet, backendPost, type BackendReply } from './backend';
 import { pathSegment } from './http';
+import { customerInfo } from './records';
+import { checked, isRecord, text } from './replies';
 
 const COUNTRY = 'PH';
 
@@ -8,7 +10,16 @@ export async function loginService(
   password: string,
   mobileNumber: string,
 ): Promise<BackendReply<CustomerInfo>> {
-  return backendPost('customer/login', { password, mobileNumber, countryCode: COUNTRY });
+  return checked(backendPost('customer/login', { password, mobileNumber, countryCode: COUNTRY }), {
+    when: 'success',
+    read: customerInfo,
+  });
+}
+
+/** The new customer's record; its `_id` is what the code check needs. */
+function registration(data: unknown): { _id: string; [key: string]: unknown } | undefined {
+  if (!isRecord(data) || text(data._id) === '') return undefined;
+  return { ...data, _id: text(data._id) };
 }
 
 export async function registerService(
@@ -19,25 +30,30 @@ export async function registerService(
   lastName: string,
   firstName: string,
 ): Promise<BackendReply<{ _id: string; [key: string]: unknown }>> {
-  return backendPost('customer/registration', {
-    address,
-    socialId: '12345',
-    loginType: '1',
-    referralCode: '12345',
-    password,
-    phoneNumber,
-    phoneCountryCode: COUNTRY,
-    email,
-    lastName,
-    firstName,
-  });
+  return checked(
+    backendPost('customer/registration', {
+      address,
+      socialId: '12345',
+      loginType: '1',
+      referralCode: '12345',
+      password,
+      phoneNumber,
+      phoneCountryCode: COUNTRY,
+      email,
+      lastName,
+      firstName,
+    }),
+    { when: 'success', read: registration },
+  );
 }
 
 export async function verifyOTP(otp: string, customerId: string): Promise<BackendReply<unknown>> {
-  return backendPost('customer/signup/verify-otp-mobile', { otp, _id: customerId });
+  return checked(backendPost('customer/signup/verify-otp-mobile', { otp, _id: customerId }), {
+    when: 'never',
+  });
 }
 
 export async function checkPhoneNumberService(mobileNumber: string): Promise<BackendReply<unknown>> {
   // The backend's route has the doubled slash.
-  return backendGet(`/customer/get_phone/${pathSegment(mobileNumber)}`);
+  return checked(backendGet(`/customer/get_phone/${pathSegment(mobileNumber)}`), { when: 'never' });
 }

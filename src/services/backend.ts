@@ -18,11 +18,16 @@ export function backendGet<T>(path: string, token?: string): Promise<BackendRepl
   });
 }
 
-export function backendPost<T>(path: string, body: unknown, token?: string): Promise<BackendReply<T>> {
+export function backendPost<T>(
+  path: string,
+  body: unknown,
+  token?: string,
+  headers?: Record<string, string>,
+): Promise<BackendReply<T>> {
   return request<ResponseEnvelope<T>>({
     method: 'POST',
     url: AppSettings.baseUrl + API_PREFIX + path,
     body,
-    headers: tokenHeader(token),
+    headers: { ...tokenHeader(token), ...headers },
   });
 }

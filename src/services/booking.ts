@@ -1,7 +1,9 @@
 import { AppSettings } from '../state/settings';
 import type { BookingRecord, ShippingComputation } from '../state/types';
 import { backendGet, backendPost, type BackendReply } from './backend';
-import { mapQuery, pathSegment, request, type HttpReply } from './http';
+import { HttpError, mapQuery, pathSegment, request, type HttpReply } from './http';
+import { bookingList } from './records';
+import { badData, checked, isRecord, num, optionalNum, record, type Raw } from './replies';
 
 interface Place {
   lon: number;
@@ -40,13 +42,37 @@ export interface BookingRequest {
 }
 
 export interface PlaceDetailsReply {
-  result?: { geometry?: { location?: { lat?: number; lng?: number } } };
-  [key: string]: unknown;
+  status: string;
+  result: { geometry: { location: { lat: number; lng: number } } };
 }
 
 export interface DirectionsReply {
-  routes?: { legs?: { distance?: { value?: number } }[] }[];
-  [key: string]: unknown;
+  status: string;
+  /** The first route's first leg in metres; absent when the reply has none. */
+  routes: { legs: { distance: { value: number } }[] }[];
+}
+
+/** Failures of a map service's own status (its replies are HTTP 200 either way). */
+function mapsStatusFailure(status: unknown): HttpError {
+  switch (status) {
+    case 'ZERO_RESULTS':
+    case 'NOT_FOUND':
+    case 'INVALID_REQUEST':
+      return new HttpError('bad-input', 'The map service found nothing for the request', { code: status });
+    case 'OVER_QUERY_LIMIT':
+    case 'OVER_DAILY_LIMIT':
+      return new HttpError('rate-limited', 'The map service limit was reached', { code: status });
+    default:
+      return new HttpError('server', 'The map service refused the request', {
+        code: typeof status === 'string' ? status : undefined,
+      });
+  }
+}
+
+function mapsReply(reply: HttpReply<unknown>): Raw {
+  if (!isRecord(reply.body)) throw badData(reply.status);
+  if (reply.body.status !== 'OK') throw mapsStatusFailure(reply.body.status);
+  return reply.body;
 }
 
 /** One page of a customer's bookings: at most `limit`, newest first, older than the cursor `before`. */
@@ -56,7 +82,7 @@ export interface BookingPage {
 }
 
 export interface BookingList {
-  booking?: BookingRecord[];
+  booking: BookingRecord[];
   /** With a page asked for: the cursor of the next older page, null when there is none. */
   nextBefore?: string | null;
 }
@@ -73,11 +99,20 @@ export async function fetchBooking(
     // The cursor is opaque: escaped whole, a "+" in it stays a "+".
     if (page.before !== undefined) query += `&before=${encodeURIComponent(page.before)}`;
   }
-  return backendGet(`booking/${pathSegment(customerId)}${query}`, token);
+  return checked(backendGet(`booking/${pathSegment(customerId)}${query}`, token), {
+    when: 'always',
+    read: bookingList,
+  });
 }
 
-export async function book(body: BookingRequest, token: string): Promise<BackendReply<unknown>> {
-  return backendPost('booking', body, token);
+/** `idempotencyKey` names this one booking: the same key sent again gets the stored booking back. */
+export async function book(
+  body: BookingRequest,
+  token: string,
+  idempotencyKey?: string,
+): Promise<BackendReply<unknown>> {
+  const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
+  return checked(backendPost('booking', body, token, headers), { when: 'never' });
 }
 
 export async function getLatLonByAddress(
@@ -88,7 +123,18 @@ export async function getLatLonByAddress(
     ['placeid', placeId],
     ['key', apiKey],
   ]);
-  return request({ method: 'GET', url: `${AppSettings.mapsBaseUrl}/maps/api/place/details/json?${query}` });
+  const reply = await request({
+    method: 'GET',
+    url: `${AppSettings.mapsBaseUrl}/maps/api/place/details/json?${query}`,
+  });
+  const location = record(record(record(mapsReply(reply).result).geometry).location);
+  return {
+    status: reply.status,
+    body: {
+      status: 'OK',
+      result: { geometry: { location: { lat: num(location.lat, 0), lng: num(location.lng, 0) } } },
+    },
+  };
 }
 
 export async function getDistance(
@@ -101,5 +147,17 @@ export async function getDistance(
     ['destination', destination],
     ['key', apiKey],
   ]);
-  return request({ method: 'GET', url: `${AppSettings.mapsBaseUrl}/maps/api/directions/json?${query}` });
+  const reply = await request({
+    method: 'GET',
+    url: `${AppSettings.mapsBaseUrl}/maps/api/directions/json?${query}`,
+  });
+  const routes = mapsReply(reply).routes;
+  const legs = Array.isArray(routes) ? record(routes[0]).legs : undefined;
+  const metres = Array.isArray(legs) ? optionalNum(record(record(legs[0]).distance).value) : undefined;
+  if (metres === undefined)
+    throw new HttpError('bad-input', 'No route in the reply', { code: 'ZERO_RESULTS' });
+  return {
+    status: reply.status,
+    body: { status: 'OK', routes: [{ legs: [{ distance: { value: metres } }] }] },
+  };
 }

@@ -1,4 +1,4 @@
-import { describeFailure, HttpError, isHttpError, mapQuery, pathSegment, request } from './http';
+import { HttpError, isHttpError, mapQuery, pathSegment, request, retryAfterSeconds } from './http';
 
 describe('pathSegment', () => {
   it.each<[string | number, string]>([
@@ -16,7 +16,7 @@ describe('pathSegment', () => {
   });
 
   it.each<unknown>(['', '.', '..', '\uD800', NaN, undefined, null, {}])('refuses %p', (piece) => {
-    expect(() => pathSegment(piece as string)).toThrow(expect.objectContaining({ kind: 'bad-request' }));
+    expect(() => pathSegment(piece as string)).toThrow(expect.objectContaining({ kind: 'bad-input' }));
   });
 });
 
@@ -59,21 +59,9 @@ describe('mapQuery', () => {
   });
 });
 
-describe('describeFailure', () => {
-  it.each<[unknown, string]>([
-    [new HttpError('cannot-connect', 'x'), 'No connection. Please try again.'],
-    [new HttpError('timeout', 'x'), 'No connection. Please try again.'],
-    [new HttpError('server', 'x', 500), 'Something went wrong. Please try again.'],
-    [new HttpError('bad-data', 'x', 200), 'Something went wrong. Please try again.'],
-    [new HttpError('bad-request', 'x'), 'Something went wrong. Please try again.'],
-    [new TypeError('Network request failed'), 'Something went wrong. Please try again.'],
-    [undefined, 'Something went wrong. Please try again.'],
-  ])('describes %p', (error, text) => {
-    expect(describeFailure(error)).toBe(text);
-  });
-
+describe('HttpError', () => {
   it('tells HttpErrors from other errors', () => {
-    const error = new HttpError('server', 'm', 503);
+    const error = new HttpError('server', 'm', { status: 503 });
     expect([isHttpError(error), error instanceof Error, error.status, error.name]).toEqual([
       true,
       true,
@@ -81,6 +69,21 @@ describe('describeFailure', () => {
       'HttpError',
     ]);
     expect(isHttpError(new Error('m'))).toBe(false);
+  });
+});
+
+describe('retryAfterSeconds', () => {
+  const now = Date.parse('2026-01-01T00:00:00Z');
+  it.each<[string | null, number | undefined]>([
+    ['120', 120],
+    [' 0 ', 0],
+    ['Thu, 01 Jan 2026 00:05:00 GMT', 300],
+    ['Wed, 31 Dec 2025 23:00:00 GMT', 0],
+    ['soon', undefined],
+    ['-5', undefined],
+    [null, undefined],
+  ])('reads %p as %p seconds', (header, seconds) => {
+    expect(retryAfterSeconds(header, now)).toBe(seconds);
   });
 });
 
@@ -130,9 +133,37 @@ describe('request', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     await expect(request({ method: 'POST', url: 'http://h', body: cyclic })).rejects.toMatchObject({
-      kind: 'bad-request',
+      kind: 'bad-input',
     });
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number, string, Record<string, string>, object]>([
+    ['a server fault', 500, '<html>oops</html>', {}, { kind: 'server', status: 500 }],
+    ['a gateway fault', 503, '', {}, { kind: 'server', status: 503 }],
+    [
+      'too many requests',
+      429,
+      '{}',
+      { 'retry-after': '90' },
+      { kind: 'rate-limited', retryAfterSeconds: 90 },
+    ],
+    ['too many requests without a wait', 429, '', {}, { kind: 'rate-limited', retryAfterSeconds: undefined }],
+    [
+      'refused input with its code',
+      400,
+      '{"success":false,"error":{"code":400}}',
+      {},
+      { kind: 'bad-input', status: 400, code: 400 },
+    ],
+    ['refused input without a body', 422, 'x', {}, { kind: 'bad-input', status: 422, code: undefined }],
+    ['a refusal with a code', 401, '{"success":false,"errorCode":1000}', {}, { kind: 'refused', code: 1000 }],
+    ['a missing route', 404, '<html>not here</html>', {}, { kind: 'server', status: 404 }],
+  ])('turns %s into a typed failure', async (_name, status, body, headers, expected) => {
+    globalThis.fetch = jest.fn(
+      async () => new Response(body, { status, headers }),
+    ) as unknown as typeof fetch;
+    await expect(request({ method: 'GET', url: 'http://h' })).rejects.toMatchObject(expected);
   });
 
   it('reports a missing fetch as no connection', async () => {

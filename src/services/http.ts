@@ -1,18 +1,45 @@
 import { AppSettings } from '../state/settings';
 
-export type HttpErrorKind = 'timeout' | 'cannot-connect' | 'server' | 'bad-data' | 'bad-request';
+/**
+ * Why a request gave no usable reply:
+ * - `cannot-connect`, `timeout`: no reply came;
+ * - `server`: the service answered with a fault (5xx, or a status the app does not expect);
+ * - `bad-data`: a reply came but is not JSON or not of the expected shape;
+ * - `refused`: the service refused with an error code (`success` false);
+ * - `bad-input`: the service refused what was sent as invalid (400-class), or it could not be sent;
+ * - `rate-limited`: too many requests (429); `retryAfterSeconds` from Retry-After when given.
+ */
+export type HttpErrorKind =
+  | 'cannot-connect'
+  | 'timeout'
+  | 'server'
+  | 'bad-data'
+  | 'refused'
+  | 'bad-input'
+  | 'rate-limited';
+
+export interface HttpErrorDetails {
+  status?: number;
+  /** The backend's error code, as sent. */
+  code?: number | string;
+  retryAfterSeconds?: number;
+}
 
 /** Why a request gave no usable reply. The message never quotes the reply's body. */
 export class HttpError extends Error {
   readonly kind: HttpErrorKind;
   readonly status: number | undefined;
+  readonly code: number | string | undefined;
+  readonly retryAfterSeconds: number | undefined;
 
-  constructor(kind: HttpErrorKind, message: string, status?: number) {
+  constructor(kind: HttpErrorKind, message: string, details: HttpErrorDetails = {}) {
     super(message);
     Object.setPrototypeOf(this, HttpError.prototype);
     this.name = 'HttpError';
     this.kind = kind;
-    this.status = status;
+    this.status = details.status;
+    this.code = details.code;
+    this.retryAfterSeconds = details.retryAfterSeconds;
   }
 }
 
@@ -23,11 +50,56 @@ export function isHttpError(error: unknown): error is HttpError {
   );
 }
 
-export function describeFailure(error: unknown): string {
-  if (isHttpError(error) && (error.kind === 'cannot-connect' || error.kind === 'timeout')) {
-    return 'No connection. Please try again.';
+/** Retry-After as seconds: either delay seconds or an HTTP date. */
+export function retryAfterSeconds(header: string | null, now: number = Date.now()): number | undefined {
+  if (header === null) return undefined;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  if (!/[a-z]/i.test(text)) return undefined;
+  const date = Date.parse(text);
+  if (Number.isNaN(date)) return undefined;
+  return Math.max(0, Math.ceil((date - now) / 1000));
+}
+
+/** The error code of a refusal envelope (`error.code`, else `errorCode`), if it is a number or text. */
+export function envelopeCode(body: unknown): number | string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const record = body as { error?: unknown; errorCode?: unknown };
+  const nested =
+    typeof record.error === 'object' && record.error !== null
+      ? (record.error as { code?: unknown }).code
+      : undefined;
+  for (const code of [nested, record.errorCode]) {
+    if (typeof code === 'number' || typeof code === 'string') return code;
   }
-  return 'Something went wrong. Please try again.';
+  return undefined;
+}
+
+function parseOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+const BAD_INPUT_STATUS = new Set([400, 413, 422]);
+
+/** The failure for a reply outside 2xx. */
+function statusError(status: number, headers: Headers, text: string): HttpError {
+  if (status === 429) {
+    return new HttpError('rate-limited', 'Too many requests', {
+      status,
+      retryAfterSeconds: retryAfterSeconds(headers.get('retry-after')),
+    });
+  }
+  if (status >= 400 && status < 500) {
+    const code = envelopeCode(parseOrUndefined(text));
+    if (BAD_INPUT_STATUS.has(status))
+      return new HttpError('bad-input', 'The request was refused', { status, code });
+    if (code !== undefined) return new HttpError('refused', 'The request was refused', { status, code });
+  }
+  return new HttpError('server', `The server replied with status ${status}`, { status });
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -49,12 +121,12 @@ export interface HttpReply<T = unknown> {
 export function pathSegment(piece: string | number): string {
   const text = typeof piece === 'number' && Number.isFinite(piece) ? String(piece) : piece;
   if (typeof text !== 'string' || text === '' || text === '.' || text === '..') {
-    throw new HttpError('bad-request', 'Invalid path segment');
+    throw new HttpError('bad-input', 'Invalid path segment');
   }
   try {
     return encodeURIComponent(text);
   } catch {
-    throw new HttpError('bad-request', 'Invalid path segment');
+    throw new HttpError('bad-input', 'Invalid path segment');
   }
 }
 
@@ -63,7 +135,7 @@ function queryPart(text: string): string {
     // "+" (a joined terminal name) and ":" (place_id:) are meant literally by the callers.
     return encodeURIComponent(text).replace(/%2B/g, '+').replace(/%3A/g, ':');
   } catch {
-    throw new HttpError('bad-request', 'Invalid query value');
+    throw new HttpError('bad-input', 'Invalid query value');
   }
 }
 
@@ -85,7 +157,7 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpReply<
     try {
       body = JSON.stringify(req.body);
     } catch {
-      throw new HttpError('bad-request', 'The request body could not be written');
+      throw new HttpError('bad-input', 'The request body could not be written');
     }
   }
   Object.assign(headers, req.headers);
@@ -114,20 +186,18 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpReply<
         signal: controller.signal,
       });
       status = response.status;
-      if (status < 200 || status > 299) {
-        throw new HttpError('server', `The server replied with status ${status}`, status);
-      }
       text = await response.text();
+      if (status < 200 || status > 299) throw statusError(status, response.headers, text);
     } catch (error) {
       if (isHttpError(error)) throw error;
       if (timedOut) throw timeoutError();
       throw new HttpError('cannot-connect', 'Could not reach the server');
     }
-    if (text.trim() === '') throw new HttpError('bad-data', 'The reply was empty', status);
+    if (text.trim() === '') throw new HttpError('bad-data', 'The reply was empty', { status });
     try {
       return { status, body: JSON.parse(text) as T };
     } catch {
-      throw new HttpError('bad-data', 'The reply was not JSON', status);
+      throw new HttpError('bad-data', 'The reply was not JSON', { status });
     }
   };
 

@@ -202,9 +202,9 @@ describe('services', () => {
     expect(new Set(cases.map(([name]) => name.split(',')[0]))).toHaveProperty('size', 16);
   });
 
-  it.each(cases)('%s sends the request and gives status and body', async (_name, c) => {
-    fetchMock = mockFetch({ '/': { status: 200, body: { success: true, data: [1] } } });
-    await expect(c.call()).resolves.toEqual({ status: 200, body: { success: true, data: [1] } });
+  it.each(cases)('%s sends the request', async (_name, c) => {
+    fetchMock = mockFetch({ '/': { status: 200, body: { success: true, data: [] } } });
+    await c.call().catch(() => undefined);
     expect(fetchMock.requests).toHaveLength(1);
     const [sent] = fetchMock.requests;
     expect(sent?.url).toBe(c.url);
@@ -215,7 +215,7 @@ describe('services', () => {
     expect(sent?.headers['x-auth-token']).toBe(c.token);
   });
 
-  it('hands a refusal sent with a 2xx status to the caller unread', async () => {
+  it('hands a refusal sent with a 2xx status to the caller', async () => {
     fetchMock = mockFetch({ '/': { body: { success: false, error: { code: 7002 } } } });
     await expect(services.auth.loginService('x', '9')).resolves.toEqual({
       status: 200,
@@ -224,9 +224,147 @@ describe('services', () => {
   });
 });
 
+describe('replies', () => {
+  const customer = { user: { _id: 'u1', personalInfo: { firstName: 'Ana' } }, token: 't1' };
+  const place = { status: 'OK', result: { geometry: { location: { lat: 14.5, lng: 121 } } } };
+  const route = { status: 'OK', routes: [{ legs: [{ distance: { value: 12300 } }] }] };
+
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    [
+      'a sign-in: odd personal fields read as text',
+      () => services.auth.loginService('p', '9'),
+      {
+        success: true,
+        data: { ...customer, user: { _id: 'u1', personalInfo: { firstName: { toString: 1 } } } },
+      },
+      { success: true, data: { ...customer, user: { _id: 'u1', personalInfo: { firstName: '' } } } },
+    ],
+    [
+      'a number check whose success is no boolean',
+      () => services.auth.checkPhoneNumberService('9171234567'),
+      { success: 'yes' },
+      { success: false },
+    ],
+    [
+      'a forgot-password code sent as a number',
+      () => services.user.forgotPassword('9171234567'),
+      { success: true, data: { otp: 123456 } },
+      { success: true, data: { otp: '123456' } },
+    ],
+    [
+      'a forgot-password reply that keeps the code to the SMS',
+      () => services.user.forgotPassword('9171234567'),
+      { success: true, data: {} },
+      { success: true, data: {} },
+    ],
+    [
+      'a cost whose amounts are not all numbers',
+      () => services.parcel.computeParcel(shippingCost),
+      { success: true, data: { busShippingCost: '150', riderFee: 60, totalShippingCost: null } },
+      { success: true, data: { riderFee: 60 } },
+    ],
+    [
+      'terminals with odd names and coordinates',
+      () => services.parcel.getOrigin('north'),
+      { success: true, data: [{ _id: 's1', name: 5, location: { coordinates: ['x'] } }, 'junk'] },
+      { success: true, data: [{ _id: 's1', name: '5', location: { coordinates: [0, 0] } }] },
+    ],
+    [
+      'a booking with a hostile address',
+      () => services.booking.fetchBooking('u1', 't'),
+      {
+        success: true,
+        data: { booking: [{ trackingNo: 7, location: { pickup: { address: { toString: 1 } } } }] },
+      },
+      {
+        success: true,
+        data: {
+          booking: [
+            expect.objectContaining({
+              trackingNo: '7',
+              status: 0,
+              timestamps: [],
+              location: { pickup: { address: '' }, dropOff: { address: '' } },
+            }),
+          ],
+        },
+      },
+    ],
+    ['place details', () => services.booking.getLatLonByAddress('P1', 'k'), place, place],
+    [
+      'place details without coordinates',
+      () => services.booking.getLatLonByAddress('P1', 'k'),
+      { status: 'OK', result: {} },
+      { status: 'OK', result: { geometry: { location: { lat: 0, lng: 0 } } } },
+    ],
+    ['a route', () => services.booking.getDistance('place_id:P1', 'T', 'k'), route, route],
+  ])('reads %s', async (_name, call, body, expected) => {
+    fetchMock = mockFetch({ '/': { body } });
+    await expect(call()).resolves.toEqual({ status: 200, body: expected });
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown, string]>([
+    ['a reply that is no record', () => services.auth.verifyOTP('1', 'u'), [1, 2], 'bad-data'],
+    [
+      'a sign-in without a customer',
+      () => services.auth.loginService('p', '9'),
+      { success: true },
+      'bad-data',
+    ],
+    [
+      'a sign-up without the new id',
+      () => services.auth.registerService('a', 'p', '9', 'e', 'l', 'f'),
+      { success: true, data: {} },
+      'bad-data',
+    ],
+    ['a cost without data', () => services.parcel.computeParcel(shippingCost), { success: true }, 'bad-data'],
+    ['a list that is no list', () => services.promo.fetchPromo(), { success: true, data: {} }, 'bad-data'],
+    ['a refused list', () => services.promo.fetchPromo(), { success: false, errorCode: 1000 }, 'refused'],
+    [
+      'a booking list without bookings',
+      () => services.booking.fetchBooking('u1', 't'),
+      { success: true, data: {} },
+      'bad-data',
+    ],
+    [
+      'a route that is not found',
+      () => services.booking.getDistance('place_id:P1', 'T', 'k'),
+      { status: 'NOT_FOUND', routes: [] },
+      'bad-input',
+    ],
+    [
+      'a route without a distance',
+      () => services.booking.getDistance('place_id:P1', 'T', 'k'),
+      { status: 'OK', routes: [{ legs: [] }] },
+      'bad-input',
+    ],
+    [
+      'a map key that is refused',
+      () => services.booking.getLatLonByAddress('P1', 'k'),
+      { status: 'REQUEST_DENIED' },
+      'server',
+    ],
+  ])('refuses %s', async (_name, call, body, kind) => {
+    fetchMock = mockFetch({ '/': { body } });
+    await expect(call()).rejects.toMatchObject({ kind });
+  });
+
+  it('sends the idempotency key of a booking as a header', async () => {
+    fetchMock = mockFetch({ '/': { body: { success: true } } });
+    await services.booking.book(bookingBody, 'tok', 'key-1');
+    await services.booking.book(bookingBody, 'tok');
+    expect(fetchMock.requests.map((r) => r.headers['idempotency-key'])).toEqual(['key-1', undefined]);
+  });
+});
+
 describe('failed requests', () => {
   it.each<[string, Parameters<typeof mockFetch>[0], string, number | undefined]>([
-    ['a 400 reply', { '/': { status: 400, body: { success: false, secret: 'SECRET-BODY' } } }, 'server', 400],
+    [
+      'a 400 reply',
+      { '/': { status: 400, body: { success: false, secret: 'SECRET-BODY' } } },
+      'bad-input',
+      400,
+    ],
     ['a 500 reply', { '/': { status: 500, body: 'SECRET-BODY' } }, 'server', 500],
     ['a body that is not JSON', { '/': { status: 200, body: '<html>SECRET-BODY</html>' } }, 'bad-data', 200],
     ['an empty body', { '/': { status: 200, body: '' } }, 'bad-data', 200],
@@ -250,13 +388,13 @@ describe('failed requests', () => {
     expect(() => {
       promise = call();
     }).not.toThrow();
-    await expect(promise).rejects.toMatchObject({ kind: 'bad-request' });
+    await expect(promise).rejects.toMatchObject({ kind: 'bad-input' });
     expect(fetchMock.requests).toHaveLength(0);
   });
 
   it('keeps a slash in a path piece inside its segment', async () => {
     fetchMock = mockFetch({ '/': { body: {} } });
-    await services.parcel.getOrigin('../../customer/login');
+    await services.parcel.getOrigin('../../customer/login').catch(() => undefined);
     expect(fetchMock.requests[0]?.url).toBe(`${API}/bus/..%2F..%2Fcustomer%2Flogin/origin`);
   });
 
@@ -264,7 +402,7 @@ describe('failed requests', () => {
     'a terminal name %p cannot add or change a map parameter',
     async (name) => {
       fetchMock = mockFetch({ '/': { body: {} } });
-      await services.booking.getDistance('place_id:P1', name, 'KEY9');
+      await services.booking.getDistance('place_id:P1', name, 'KEY9').catch(() => undefined);
       const url = new URL(fetchMock.requests[0]?.url ?? '');
       expect(url.hash).toBe('');
       expect([...url.searchParams]).toEqual([
@@ -310,7 +448,9 @@ describe('time-out', () => {
   });
 
   it('leaves no timer behind after a reply', async () => {
-    globalThis.fetch = jest.fn(async () => new Response('{"success":true}')) as unknown as typeof fetch;
+    globalThis.fetch = jest.fn(
+      async () => new Response('{"success":true,"data":[]}'),
+    ) as unknown as typeof fetch;
     await services.promo.fetchPromo();
     expect(jest.getTimerCount()).toBe(0);
   });

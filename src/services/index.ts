@@ -34,5 +34,15 @@ export const services = Object.freeze({
 export type Services = typeof services;
 export type { BackendReply } from './backend';
 export type { BookingRequest, DirectionsReply, PlaceDetailsReply } from './booking';
-export { describeFailure, HttpError, isHttpError, type HttpErrorKind, type HttpReply } from './http';
+export {
+  describeFailure,
+  isNoReply,
+  loadWithRetry,
+  refusal,
+  replyOrShowFailure,
+  showFailure,
+  type FailureText,
+  type Outcome,
+} from './failure';
+export { HttpError, isHttpError, type HttpErrorKind, type HttpReply } from './http';
 export type { ShippingCostRequest } from './parcel';

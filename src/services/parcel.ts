@@ -1,6 +1,8 @@
 import type { BusPartner, ShippingComputation, Station } from '../state/types';
 import { backendGet, backendPost, type BackendReply } from './backend';
 import { pathSegment } from './http';
+import { busPartners, shippingComputation, stations } from './records';
+import { checked } from './replies';
 
 export interface ShippingCostRequest {
   busCompanyId: string;
@@ -15,17 +17,20 @@ export interface ShippingCostRequest {
 }
 
 export async function getBusParnters(): Promise<BackendReply<BusPartner[]>> {
-  return backendGet('bus/list/name');
+  return checked(backendGet('bus/list/name'), { when: 'always', read: busPartners });
 }
 
 export async function getOrigin(tag: string): Promise<BackendReply<Station[]>> {
-  return backendGet(`bus/${pathSegment(tag)}/origin`);
+  return checked(backendGet(`bus/${pathSegment(tag)}/origin`), { when: 'always', read: stations });
 }
 
 export async function getDestination(originId: string): Promise<BackendReply<Station[]>> {
-  return backendGet(`bus/${pathSegment(originId)}/destination`);
+  return checked(backendGet(`bus/${pathSegment(originId)}/destination`), { when: 'always', read: stations });
 }
 
 export async function computeParcel(body: ShippingCostRequest): Promise<BackendReply<ShippingComputation>> {
-  return backendPost('bus/compute/shipping-cost', body);
+  return checked(backendPost('bus/compute/shipping-cost', body), {
+    when: 'success',
+    read: shippingComputation,
+  });
 }

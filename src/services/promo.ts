@@ -1,6 +1,8 @@
 import type { Promo } from '../state/types';
 import { backendGet, type BackendReply } from './backend';
+import { promos } from './records';
+import { checked } from './replies';
 
 export async function fetchPromo(): Promise<BackendReply<Promo[]>> {
-  return backendGet('promo');
+  return checked(backendGet('promo'), { when: 'always', read: promos });
 }

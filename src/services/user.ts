@@ -1,4 +1,5 @@
 import { backendPost, type BackendReply } from './backend';
+import { checked, record, optionalText } from './replies';
 
 export async function editProfile(
   firstName: string,
@@ -6,11 +7,20 @@ export async function editProfile(
   address: string,
   token: string,
 ): Promise<BackendReply<unknown>> {
-  return backendPost('customer/update-profile', { firstName, lastName, address }, token);
+  return checked(backendPost('customer/update-profile', { firstName, lastName, address }, token), {
+    when: 'never',
+  });
 }
 
+/** `otp` is the code as text; a backend that keeps the code to the SMS sends none. */
 export async function forgotPassword(phoneNumber: string): Promise<BackendReply<{ otp?: string }>> {
-  return backendPost('customer/forgot-password', { phoneNumber, countryCode: 'PH' });
+  return checked(backendPost('customer/forgot-password', { phoneNumber, countryCode: 'PH' }), {
+    when: 'success',
+    read: (data) => {
+      const otp = optionalText(record(data).otp);
+      return otp === undefined ? {} : { otp };
+    },
+  });
 }
 
 export async function verifyForgotPassword(
@@ -18,10 +28,13 @@ export async function verifyForgotPassword(
   otp: string,
   phoneNumber: string,
 ): Promise<BackendReply<unknown>> {
-  return backendPost('customer/verify-forgot-password', {
-    password,
-    otp,
-    phoneNumber,
-    countryCode: 'PH',
-  });
+  return checked(
+    backendPost('customer/verify-forgot-password', {
+      password,
+      otp,
+      phoneNumber,
+      countryCode: 'PH',
+    }),
+    { when: 'never' },
+  );
 }

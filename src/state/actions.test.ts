@@ -1,5 +1,7 @@
 import { createMemoryStore, type KeyValueStore } from '../platform/keyValueStore';
 import { mockFetch } from '../test/fetchMock';
+import { bookingRecord } from '../test/bookingFixture';
+import { promoRecord } from '../test/promoFixture';
 import {
   checkPhoneNumber,
   getAuthenticationStatus,
@@ -12,6 +14,7 @@ import {
   login,
   logout,
 } from './actions';
+import type { Outcome } from '../services';
 import type { MainState } from './reducer';
 import { createAppStore, type AppStore, type RootState } from './store';
 import type { CustomerInfo } from './types';
@@ -20,6 +23,8 @@ import { createUserProfile, USER_PROFILE_KEY } from './userProfile';
 jest.mock('../platform/log', () => ({ logDiagnostic: jest.fn() }));
 
 const API = '/server/api/v1';
+
+type FetchReply = NonNullable<Parameters<typeof mockFetch>[0]>[string];
 
 const info: CustomerInfo = {
   user: { _id: 'u1', personalInfo: { firstName: 'Ana', lastName: 'Cruz', phone: { number: '9171234567' } } },
@@ -62,16 +67,14 @@ function expectOnlyChanged(before: RootState, after: RootState, key: keyof MainS
 }
 
 interface Loader {
-  run: (store: AppStore) => Promise<boolean>;
+  run: (store: AppStore) => Promise<Outcome>;
   path: string;
   wrap: (list: unknown[]) => unknown;
   key: keyof MainState;
   read: (state: RootState) => unknown;
-  /** What a reply without data leaves: "absent" or the list held before. */
-  withoutData: 'absent' | 'unchanged';
+  /** A record as the backend sends it, complete, so it reaches the state as it is. */
+  entry: unknown;
 }
-
-const newList = [{ _id: 'n1', name: 'New', tag: 'new' }];
 
 const loaders: [string, Loader][] = [
   [
@@ -82,7 +85,7 @@ const loaders: [string, Loader][] = [
       wrap: (l) => l,
       key: 'promos',
       read: (s) => s.main.promos,
-      withoutData: 'absent',
+      entry: promoRecord(),
     },
   ],
   [
@@ -93,7 +96,7 @@ const loaders: [string, Loader][] = [
       wrap: (l) => l,
       key: 'booking',
       read: (s) => s.main.booking.busPartners,
-      withoutData: 'absent',
+      entry: { _id: 'n1', name: 'New', tag: 'new' },
     },
   ],
   [
@@ -104,7 +107,7 @@ const loaders: [string, Loader][] = [
       wrap: (l) => l,
       key: 'booking',
       read: (s) => s.main.booking.startStations,
-      withoutData: 'absent',
+      entry: station('s1'),
     },
   ],
   [
@@ -115,7 +118,7 @@ const loaders: [string, Loader][] = [
       wrap: (l) => l,
       key: 'booking',
       read: (s) => s.main.booking.endStations,
-      withoutData: 'absent',
+      entry: station('e1'),
     },
   ],
   [
@@ -126,7 +129,7 @@ const loaders: [string, Loader][] = [
       wrap: (l) => ({ booking: l }),
       key: 'activeBooking',
       read: (s) => s.main.activeBooking,
-      withoutData: 'unchanged',
+      entry: bookingRecord(),
     },
   ],
 ];
@@ -136,37 +139,42 @@ describe.each(loaders)('%s', (_name, loader) => {
     ['a reply with data', true],
     ['a refusal that still holds data', false],
   ])('puts the list of %s into the state', async (_case, success) => {
-    fetchMock = mockFetch({ [loader.path]: { body: { success, data: loader.wrap(newList) } } });
+    fetchMock = mockFetch({ [loader.path]: { body: { success, data: loader.wrap([loader.entry]) } } });
     const { store } = setup();
     const before = store.getState();
-    await expect(loader.run(store)).resolves.toBe(true);
+    await expect(loader.run(store)).resolves.toEqual({ ok: true });
     expect(fetchMock.requests.map((r) => new URL(r.url).pathname)).toEqual([loader.path]);
-    expect(loader.read(store.getState())).toEqual(newList);
+    expect(loader.read(store.getState())).toEqual([loader.entry]);
     expectOnlyChanged(before, store.getState(), loader.key);
   });
 
-  it(`handles a reply without data (${loader.withoutData})`, async () => {
-    fetchMock = mockFetch({ [loader.path]: { body: { success: true } } });
+  it('leaves out entries that are no records', async () => {
+    const data = loader.wrap([7, null, 'x', [loader.entry], loader.entry]);
+    fetchMock = mockFetch({ [loader.path]: { body: { success: true, data } } });
     const { store } = setup();
-    const before = store.getState();
-    await expect(loader.run(store)).resolves.toBe(true);
-    if (loader.withoutData === 'absent') {
-      expect(loader.read(store.getState())).toBeUndefined();
-      expectOnlyChanged(before, store.getState(), loader.key);
-    } else {
-      expect(store.getState()).toBe(before);
-    }
+    await expect(loader.run(store)).resolves.toEqual({ ok: true });
+    expect(loader.read(store.getState())).toEqual([loader.entry]);
   });
 
-  it.each([
-    ['a 400 reply', { status: 400, body: { success: false, data: loader.wrap(newList) } }],
-    ['a body that is not JSON', { body: 'oops' }],
-    ['a network failure', new TypeError('Network request failed')],
-  ])('dispatches nothing after %s and resolves false', async (_case, reply) => {
-    fetchMock = mockFetch({ [loader.path]: reply });
+  it.each<[string, unknown, string]>([
+    ['a reply without data', { body: { success: true } }, 'bad-data'],
+    ['a refusal without data', { body: { success: false, errorCode: 1000 } }, 'refused'],
+    [
+      'a 400 reply',
+      { status: 400, body: { success: false, data: loader.wrap([loader.entry]) } },
+      'bad-input',
+    ],
+    ['a 500 reply', { status: 500, body: '<html>fault</html>' }, 'server'],
+    ['a body that is not JSON', { body: 'oops' }, 'bad-data'],
+    ['a network failure', new TypeError('Network request failed'), 'cannot-connect'],
+  ])('dispatches nothing after %s and hands the failure back', async (_case, reply, kind) => {
+    fetchMock = mockFetch({ [loader.path]: reply as FetchReply });
     const { store } = setup();
     const before = store.getState();
-    await expect(loader.run(store)).resolves.toBe(false);
+    await expect(loader.run(store)).resolves.toEqual({
+      ok: false,
+      failure: expect.objectContaining({ kind }),
+    });
     expect(store.getState()).toBe(before);
   });
 });
@@ -177,7 +185,7 @@ describe('login', () => {
     const memory = createMemoryStore();
     const { store } = setup(memory);
     const before = store.getState();
-    await expect(store.dispatch(login('pw', '9171234567'))).resolves.toBe(true);
+    await expect(store.dispatch(login('pw', '9171234567'))).resolves.toEqual({ ok: true });
 
     const profile = store.getState().main.profile;
     expect(profile).toEqual({ editProfileResponse: {}, auth: { isNew: false, isLogin: true }, info });
@@ -202,14 +210,13 @@ describe('login', () => {
     ],
     ['a code the table lacks', { success: false, error: { code: 9999 } }, { code: 9999 }, 'unknown error'],
     ['no error record', { success: false }, undefined, 'unknown error'],
-    ['success without a customer record', { success: true }, undefined, 'unknown error'],
     ['a success that is not exactly true', { success: 'true', data: info }, undefined, 'unknown error'],
   ])('turns a refusal with %s into the login error', async (_name, body, error, message) => {
     fetchMock = mockFetch({ [`POST ${API}/customer/login`]: { body } });
     const memory = createMemoryStore();
     const { store } = setup(memory);
     const before = store.getState();
-    await expect(store.dispatch(login('pw', '9171234567'))).resolves.toBe(true);
+    await expect(store.dispatch(login('pw', '9171234567'))).resolves.toEqual({ ok: true });
     expect(store.getState().main.loginScreen).toEqual({ error: { error, message } });
     expectOnlyChanged(before, store.getState(), 'loginScreen');
     expect(memory.dump()).toEqual({});
@@ -219,21 +226,30 @@ describe('login', () => {
     fetchMock = mockFetch({ [`POST ${API}/customer/login`]: { body: { success: true, data: info } } });
     const { store } = setup(failingStore('write'));
     const before = store.getState();
-    await expect(store.dispatch(login('pw', '9171234567'))).resolves.toBe(true);
+    await expect(store.dispatch(login('pw', '9171234567'))).resolves.toEqual({ ok: true });
     const profile = store.getState().main.profile;
     expect(profile).not.toBe(before.main.profile);
     expect(profile).toEqual(before.main.profile);
     expect(profile.auth).toBeUndefined();
   });
 
-  it.each([
-    ['a 500 reply', { status: 500, body: { success: false, error: { code: 7002 } } }],
-    ['a network failure', new TypeError('Network request failed')],
-  ])('dispatches nothing after %s and resolves false', async (_name, reply) => {
+  it.each<[string, FetchReply, string]>([
+    ['a 500 reply', { status: 500, body: { success: false, error: { code: 7002 } } }, 'server'],
+    ['a success without a customer record', { body: { success: true } }, 'bad-data'],
+    [
+      'a customer record without a token',
+      { body: { success: true, data: { user: { _id: 'u1' } } } },
+      'bad-data',
+    ],
+    ['a network failure', new TypeError('Network request failed'), 'cannot-connect'],
+  ])('dispatches nothing after %s and hands the failure back', async (_name, reply, kind) => {
     fetchMock = mockFetch({ [`POST ${API}/customer/login`]: reply });
     const { store } = setup();
     const before = store.getState();
-    await expect(store.dispatch(login('pw', '9171234567'))).resolves.toBe(false);
+    await expect(store.dispatch(login('pw', '9171234567'))).resolves.toEqual({
+      ok: false,
+      failure: expect.objectContaining({ kind }),
+    });
     expect(store.getState()).toBe(before);
   });
 });
@@ -242,12 +258,12 @@ describe('checkPhoneNumber', () => {
   it.each<[string, unknown, unknown, string | undefined]>([
     ['a registered number', { success: true }, true, undefined],
     ['a number that is not registered', { success: false }, false, 'Mobile number does not exist'],
-    ['a reply without success', {}, undefined, 'Mobile number does not exist'],
+    ['a reply without success', {}, false, 'Mobile number does not exist'],
   ])('replaces mobileRegistration for %s', async (_name, body, isRegistered, message) => {
     fetchMock = mockFetch({ [`GET ${API}//customer/get_phone/9171234567`]: { body } });
     const { store } = setup();
     store.dispatch({ type: 'REGISTRATION_DETAILS', data: { firstName: 'Ana' } });
-    await expect(store.dispatch(checkPhoneNumber('9171234567'))).resolves.toBe(true);
+    await expect(store.dispatch(checkPhoneNumber('9171234567'))).resolves.toEqual({ ok: true });
     const record = store.getState().main.mobileRegistration;
     expect(record).toEqual({ isRegistered, message });
     expect(Object.keys(record)).toEqual(['isRegistered', 'message']);
@@ -257,7 +273,7 @@ describe('checkPhoneNumber', () => {
     fetchMock = mockFetch({});
     const { store } = setup();
     const before = store.getState();
-    await expect(store.dispatch(checkPhoneNumber('9171234567'))).resolves.toBe(false);
+    await expect(store.dispatch(checkPhoneNumber('9171234567'))).resolves.toMatchObject({ ok: false });
     expect(store.getState()).toBe(before);
   });
 });
@@ -279,7 +295,7 @@ describe('getAuthenticationStatus', () => {
     const memory = createMemoryStore();
     if (text !== undefined) await memory.setItem(USER_PROFILE_KEY, text);
     const { store } = setup(memory);
-    await expect(store.dispatch(getAuthenticationStatus())).resolves.toBe(true);
+    await expect(store.dispatch(getAuthenticationStatus())).resolves.toEqual({ ok: true });
     expect(store.getState().main.profile.auth).toEqual(auth);
     expect(store.getState().main.profile.editProfileResponse).toEqual({});
   });
@@ -287,7 +303,7 @@ describe('getAuthenticationStatus', () => {
   it('dispatches AUTHENTICATION without data when the read fails', async () => {
     const { store } = setup(failingStore('read'));
     const before = store.getState().main.profile;
-    await expect(store.dispatch(getAuthenticationStatus())).resolves.toBe(false);
+    await expect(store.dispatch(getAuthenticationStatus())).resolves.toMatchObject({ ok: false });
     expect(store.getState().main.profile).not.toBe(before);
     expect(store.getState().main.profile).toEqual(before);
   });
@@ -299,8 +315,9 @@ describe('logout', () => {
     await memory.setItem(USER_PROFILE_KEY, JSON.stringify({ auth: { isNew: false, isLogin: true }, info }));
     const { store } = setup(memory);
     const before = store.getState();
-    await expect(store.dispatch(logout())).resolves.toBe(true);
-    const expected = { auth: { isNew: false, isLogin: false }, info };
+    await expect(store.dispatch(logout())).resolves.toEqual({ ok: true });
+    const { token: _token, ...details } = info;
+    const expected = { auth: { isNew: false, isLogin: false }, info: details };
     expect(store.getState().main.profile).toEqual(expected);
     expect(memory.dump()[USER_PROFILE_KEY]).toBe(JSON.stringify(expected));
     expectOnlyChanged(before, store.getState(), 'profile');
@@ -309,8 +326,9 @@ describe('logout', () => {
   it('signs out in the state, keeping the customer shown, when the store cannot be read', async () => {
     const { store } = setup(failingStore('read'));
     store.dispatch({ type: 'AUTHENTICATION', data: { auth: { isNew: false, isLogin: true }, info } });
-    await expect(store.dispatch(logout())).resolves.toBe(false);
-    expect(store.getState().main.profile).toEqual({ auth: { isNew: false, isLogin: false }, info });
+    await expect(store.dispatch(logout())).resolves.toMatchObject({ ok: false });
+    const { token: _token, ...details } = info;
+    expect(store.getState().main.profile).toEqual({ auth: { isNew: false, isLogin: false }, info: details });
   });
 });
 
@@ -345,7 +363,7 @@ describe('replies that arrive out of order', () => {
       release(`${API}/bus/${tag}/origin`, { data: [station(`from-${tag}`)] });
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
-    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+    await expect(Promise.all([first, second])).resolves.toEqual([{ ok: true }, { ok: true }]);
     expect(store.getState().main.booking.startStations).toEqual([station(`from-${order[1]}`)]);
   });
 });
@@ -363,9 +381,9 @@ describe('paging the bookings', () => {
       [`${API}/booking/u1?limit=50`]: page(['a', 'b'], 'c+1'),
     });
     const { store } = setup();
-    await expect(store.dispatch(getBooking('u1', 'tok-1'))).resolves.toBe(true);
+    await expect(store.dispatch(getBooking('u1', 'tok-1'))).resolves.toEqual({ ok: true });
     expect([listedIds(store), store.getState().main.bookingCursor]).toEqual([['a', 'b'], 'c+1']);
-    await expect(store.dispatch(getMoreBookings('u1', 'tok-1'))).resolves.toBe(true);
+    await expect(store.dispatch(getMoreBookings('u1', 'tok-1'))).resolves.toEqual({ ok: true });
     expect([listedIds(store), store.getState().main.bookingCursor]).toEqual([['a', 'b', 'c'], null]);
     await store.dispatch(getMoreBookings('u1', 'tok-1'));
     expect(queries()).toEqual(['?limit=50', '?limit=50&before=c%2B1']);
@@ -391,7 +409,7 @@ describe('paging the bookings', () => {
     const { store } = setup();
     await store.dispatch(getBooking('u1', 'tok-1'));
     const before = store.getState();
-    await expect(store.dispatch(getMoreBookings('u1', 'tok-1'))).resolves.toBe(false);
+    await expect(store.dispatch(getMoreBookings('u1', 'tok-1'))).resolves.toMatchObject({ ok: false });
     expect(store.getState()).toBe(before);
   });
 });

@@ -1,32 +1,29 @@
-import { services } from '../services';
+import { services, type Outcome } from '../services';
 import { lookupErrorCode } from './errorCodes';
 import type { MainAction, MobileRegistration } from './reducer';
 import type { AppThunk } from './store';
 import type { StoredProfile } from './types';
 
 /**
- * Every action function returns the promise of its completion: true when an answer arrived (and its
- * action was dispatched as due), false when the request or the session store failed. It never rejects.
+ * Every action function returns the promise of its outcome: `{ ok: true }` when an answer arrived (and its
+ * action was dispatched as due), `{ ok: false, failure }` when the request or the session store failed;
+ * then it dispatches nothing. It never rejects.
  */
-export type ActionFunction = AppThunk<Promise<boolean>>;
+export type ActionFunction = AppThunk<Promise<Outcome>>;
 
 export const NUMBER_NOT_FOUND = 'Mobile number does not exist';
 export const UNKNOWN_ERROR = 'unknown error';
 
-async function reply<T>(send: () => Promise<T>): Promise<T | undefined> {
+const OK: Outcome = Object.freeze({ ok: true });
+
+type Answer<T> = { ok: true; reply: T } | { ok: false; failure: unknown };
+
+async function reply<T>(send: () => Promise<T>): Promise<Answer<T>> {
   try {
-    return await send();
-  } catch {
-    return undefined;
+    return { ok: true, reply: await send() };
+  } catch (failure) {
+    return { ok: false, failure };
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function listOrAbsent<T>(value: T[] | undefined): T[] | undefined {
-  return Array.isArray(value) ? value : undefined;
 }
 
 export const clearLoginError = (): MainAction => ({ type: 'CLEAR_LOGIN_ERROR' });
@@ -41,28 +38,27 @@ export const getAuthenticationStatus =
   async (dispatch, _getState, { userProfile }) => {
     const record = await userProfile.getData();
     dispatch({ type: 'AUTHENTICATION', data: record });
-    return record !== undefined;
+    return record !== undefined ? OK : { ok: false, failure: new Error('The session could not be read') };
   };
 
 export const login =
   (password: string, mobileNumber: string): ActionFunction =>
   async (dispatch, _getState, { userProfile }) => {
     const answer = await reply(() => services.auth.loginService(password, mobileNumber));
-    if (!answer) return false;
-    const body = answer.body;
-    // Without a customer record there is nothing to sign in with: treated as a refusal.
-    if (body?.success === true && isRecord(body.data)) {
+    if (!answer.ok) return answer;
+    const body = answer.reply.body;
+    if (body.success === true && body.data) {
       const stored = await userProfile.storeData({
         auth: { isNew: false, isLogin: true },
         info: body.data,
       });
       dispatch({ type: 'AUTHENTICATION', data: stored });
     } else {
-      const error = isRecord(body?.error) ? body.error : undefined;
+      const error = body.error;
       const message = lookupErrorCode(error?.code)?.message ?? UNKNOWN_ERROR;
       dispatch({ type: 'LOGIN_ERROR', data: { error, message } });
     }
-    return true;
+    return OK;
   };
 
 export const logout =
@@ -71,28 +67,31 @@ export const logout =
     const stored = await userProfile.setAuthLogin(false);
     if (stored) {
       dispatch({ type: 'MAIN_LOGOUT', data: stored });
-      return true;
+      return OK;
     }
     // The store could not be read: sign out in the state all the same, keeping the customer record
     // that the open screens still show.
     const { info } = getState().main.profile;
     const signedOut: StoredProfile = { auth: { isNew: info === undefined, isLogin: false } };
-    if (info !== undefined) signedOut.info = info;
+    if (info !== undefined) {
+      const { token: _token, ...details } = info;
+      signedOut.info = details;
+    }
     dispatch({ type: 'MAIN_LOGOUT', data: signedOut });
-    return false;
+    return { ok: false, failure: new Error('The session could not be updated') };
   };
 
 export const checkPhoneNumber =
   (mobileNumber: string): ActionFunction =>
   async (dispatch) => {
     const answer = await reply(() => services.auth.checkPhoneNumberService(mobileNumber));
-    if (!answer) return false;
-    const success = answer.body?.success;
+    if (!answer.ok) return answer;
+    const success = answer.reply.body.success === true;
     dispatch({
       type: 'CHECK_MOBILE_EXIST',
-      data: { isRegistered: success, message: success === true ? undefined : NUMBER_NOT_FOUND },
+      data: { isRegistered: success, message: success ? undefined : NUMBER_NOT_FOUND },
     });
-    return true;
+    return OK;
   };
 
 /** Bookings asked for at a time: the first page shows at once however long the list is. */
@@ -109,12 +108,10 @@ export const getBooking =
     const answer = await reply(() =>
       services.booking.fetchBooking(customerId, token, { limit: BOOKING_PAGE_SIZE }),
     );
-    if (!answer) return false;
-    const list = answer.body?.data?.booking;
-    if (Array.isArray(list)) {
-      dispatch({ type: 'ACTIVE_BOOKING', data: list, nextBefore: cursorOf(answer.body?.data?.nextBefore) });
-    }
-    return true;
+    if (!answer.ok) return answer;
+    const data = answer.reply.body.data;
+    dispatch({ type: 'ACTIVE_BOOKING', data: data?.booking ?? [], nextBefore: cursorOf(data?.nextBefore) });
+    return OK;
   };
 
 /** The page after the bookings listed so far; nothing is asked when they are all there. */
@@ -122,28 +119,26 @@ export const getMoreBookings =
   (customerId: string, token: string): ActionFunction =>
   async (dispatch, getState) => {
     const before = getState().main.bookingCursor;
-    if (before === null) return true;
+    if (before === null) return OK;
     const answer = await reply(() =>
       services.booking.fetchBooking(customerId, token, { limit: BOOKING_PAGE_SIZE, before }),
     );
-    if (!answer) return false;
-    const list = answer.body?.data?.booking;
-    if (Array.isArray(list)) {
-      dispatch({
-        type: 'MORE_BOOKINGS',
-        data: list,
-        before,
-        nextBefore: cursorOf(answer.body?.data?.nextBefore),
-      });
-    }
-    return true;
+    if (!answer.ok) return answer;
+    const data = answer.reply.body.data;
+    dispatch({
+      type: 'MORE_BOOKINGS',
+      data: data?.booking ?? [],
+      before,
+      nextBefore: cursorOf(data?.nextBefore),
+    });
+    return OK;
   };
 
 export const getPromo = (): ActionFunction => async (dispatch) => {
   const answer = await reply(() => services.promo.fetchPromo());
-  if (!answer) return false;
-  dispatch({ type: 'UPDATE_PROMO', data: listOrAbsent(answer.body?.data) });
-  return true;
+  if (!answer.ok) return answer;
+  dispatch({ type: 'UPDATE_PROMO', data: answer.reply.body.data });
+  return OK;
 };
 
 /** Empties the terminal lists that belong to an earlier choice: the origins of another partner, or the
@@ -155,28 +150,25 @@ export const clearStations = (which: 'start' | 'end'): MainAction =>
 
 export const getBusParnters = (): ActionFunction => async (dispatch) => {
   const answer = await reply(() => services.parcel.getBusParnters());
-  if (!answer) return false;
-  dispatch({ type: 'UPDATE_BUS_PARTNERS', data: { busPartners: listOrAbsent(answer.body?.data) } });
-  return true;
+  if (!answer.ok) return answer;
+  dispatch({ type: 'UPDATE_BUS_PARTNERS', data: { busPartners: answer.reply.body.data } });
+  return OK;
 };
 
 export const getOrigin =
   (tag: string): ActionFunction =>
   async (dispatch) => {
     const answer = await reply(() => services.parcel.getOrigin(tag));
-    if (!answer) return false;
-    dispatch({ type: 'UPDATE_BUS_ORIGIN', data: { startStations: listOrAbsent(answer.body?.data) } });
-    return true;
+    if (!answer.ok) return answer;
+    dispatch({ type: 'UPDATE_BUS_ORIGIN', data: { startStations: answer.reply.body.data } });
+    return OK;
   };
 
 export const getDestination =
   (originId: string): ActionFunction =>
   async (dispatch) => {
     const answer = await reply(() => services.parcel.getDestination(originId));
-    if (!answer) return false;
-    dispatch({
-      type: 'UPDATE_BUS_DESTINATION',
-      data: { endStations: listOrAbsent(answer.body?.data) },
-    });
-    return true;
+    if (!answer.ok) return answer;
+    dispatch({ type: 'UPDATE_BUS_DESTINATION', data: { endStations: answer.reply.body.data } });
+    return OK;
   };

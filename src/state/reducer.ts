@@ -55,6 +55,8 @@ export interface MobileRegistration {
   firstName?: string;
   _id?: string;
   otp?: string;
+  /** The code typed on the reset flow's code page, sent when the new password is set. */
+  enteredOtp?: string;
   isRegistered?: boolean;
   message?: string;
   [key: string]: unknown;

@@ -1,4 +1,4 @@
-import { AppSettings, readSettings, settingsDefaults, type SettingsSource } from './settings';
+import { addressProblem, AppSettings, readSettings, settingsDefaults, type SettingsSource } from './settings';
 
 describe('readSettings', () => {
   it('gives the local defaults when nothing is set', () => {
@@ -68,5 +68,35 @@ describe('readSettings', () => {
   it('is read-only', () => {
     expect(Object.isFrozen(AppSettings)).toBe(true);
     expect(Object.isFrozen(AppSettings.supportPhoneNumbers)).toBe(true);
+  });
+});
+
+describe('addressProblem', () => {
+  const https = 'https://api.velto.test';
+  it.each<[string, string, string, boolean, string, RegExp | null]>([
+    ['a development build on the local network', 'http://192.168.1.20:4000', 'android', true, '', null],
+    ['an https release', https, 'android', false, '', null],
+    ['an https release on iOS', https, 'ios', false, '', null],
+    ['an Android release at the local default', 'http://localhost:4000', 'android', false, '', /BASE_URL/],
+    ['an iOS release over http', 'http://10.0.2.2:4000', 'ios', false, '', /BASE_URL/],
+    ['the web build at the local backend', 'http://localhost:4000', 'web', false, '', null],
+    ['the web build at a loopback address', 'http://127.0.0.1:5123', 'web', false, '', null],
+    ['the web build at the IPv6 loopback', 'http://[::1]:4000', 'web', false, '', null],
+    ['the web build at a LAN address', 'http://192.168.1.20:4000', 'web', false, '', /BASE_URL/],
+    ['the web build at a look-alike host', 'http://localhost.example.test', 'web', false, '', /BASE_URL/],
+    ['an https backend with http maps', https, 'android', false, 'http://maps.test', /MAPS_BASE_URL/],
+  ])('%s', (_case, baseUrl, platform, development, mapsBaseUrl, expected) => {
+    const problem = addressProblem(
+      { baseUrl, mapsBaseUrl: mapsBaseUrl || baseUrl },
+      { development, platform },
+    );
+    if (expected === null) expect(problem).toBeNull();
+    else expect(problem).toMatch(expected);
+  });
+
+  it('names the refused address and what to set', () => {
+    expect(addressProblem(readSettings({}), { development: false, platform: 'android' })).toBe(
+      'The backend address http://localhost:4000 does not use https. Release builds send requests only over https: build again with EXPO_PUBLIC_BASE_URL set to the https address of the backend.',
+    );
   });
 });

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { errorCodeTable, type ErrorCodeEntry } from './errorCodes';
 
 export interface Settings {
@@ -90,3 +92,30 @@ export const AppSettings: Settings = readSettings({
   PLACEHOLDER_EMAIL: process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL,
   REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 });
+
+export interface BuildKind {
+  /** A development build (`__DEV__`): it may talk to a backend on the local network without TLS. */
+  development: boolean;
+  platform: string;
+}
+
+const LOOPBACK = /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?(\/|$)/;
+
+/**
+ * Why a build cannot run with these addresses, or null. Outside development every request goes over
+ * https (Android release builds and iOS refuse cleartext anyway); only the web build served by the local
+ * backend on this machine may use http on a loopback address.
+ */
+export function addressProblem(settings: Pick<Settings, 'baseUrl' | 'mapsBaseUrl'>, build: BuildKind) {
+  if (build.development) return null;
+  const allowed = (url: string) =>
+    url.startsWith('https://') || (build.platform === 'web' && LOOPBACK.test(url));
+  if (!allowed(settings.baseUrl))
+    return `The backend address ${settings.baseUrl} does not use https. Release builds send requests only over https: build again with EXPO_PUBLIC_BASE_URL set to the https address of the backend.`;
+  if (!allowed(settings.mapsBaseUrl))
+    return `The map services address ${settings.mapsBaseUrl} does not use https. Release builds send requests only over https: build again with EXPO_PUBLIC_MAPS_BASE_URL set to an https address.`;
+  return null;
+}
+
+/** Set when this build's addresses are refused; the app then shows it instead of starting. */
+export const settingsProblem = addressProblem(AppSettings, { development: __DEV__, platform: Platform.OS });

@@ -16,6 +16,8 @@ export function createAppStore(preloadedState?: PreloadedRootState, extra?: Part
   const thunkExtra: ThunkExtra = { userProfile: extra?.userProfile ?? defaultUserProfile };
   return configureStore({
     reducer: { main: mainReducer },
+    // The state holds the session token, passwords and codes: no inspector outside development.
+    devTools: process.env.NODE_ENV !== 'production',
     preloadedState: preloadedState?.main
       ? { main: { ...initialMainState, ...preloadedState.main } }
       : undefined,

@@ -12,7 +12,8 @@ export interface PersonalInfo {
 /** The `data` of a successful sign-in reply, kept whole. */
 export interface CustomerInfo {
   user: { _id: string; personalInfo: PersonalInfo };
-  token: string;
+  /** Absent once the customer has signed out. */
+  token?: string;
 }
 
 export interface AuthStatus {

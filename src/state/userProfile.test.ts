@@ -111,23 +111,27 @@ describe('storeData', () => {
 });
 
 describe('setAuthLogin', () => {
+  // Signing out keeps the customer's details but not the session token.
+  const { token: _token, ...signedOutInfo } = info;
+
   it.each([
     [
-      'after a sign-in keeps info and turns isLogin false',
+      'after a sign-in keeps the details, drops the token and turns isLogin false',
       JSON.stringify({ auth: { isNew: false, isLogin: true }, info }),
-      { auth: { isNew: false, isLogin: false }, info },
+      { auth: { isNew: false, isLogin: false }, info: signedOutInfo },
     ],
     ['with nothing stored writes auth alone', undefined, { auth: { isNew: true, isLogin: false } }],
     [
       'keeps other keys of the record',
       JSON.stringify({ auth: { isNew: false, isLogin: true }, info, extra: 1 }),
-      { auth: { isNew: false, isLogin: false }, info, extra: 1 },
+      { auth: { isNew: false, isLogin: false }, info: signedOutInfo, extra: 1 },
     ],
   ])('(false) %s', async (_name, initial, expected) => {
     const { profile, stored } = setup(initial);
     const result = await profile.setAuthLogin(false);
     expect(result).toEqual(expected);
     expect(stored()).toBe(JSON.stringify(expected));
+    expect(stored()).not.toContain(info.token);
   });
 
   it('(true) marks a stored record signed in again', async () => {
@@ -150,7 +154,7 @@ describe('setAuthLogin', () => {
     });
     await expect(profile.setAuthLogin(false)).resolves.toEqual({
       auth: { isNew: false, isLogin: false },
-      info,
+      info: signedOutInfo,
     });
   });
 });

@@ -66,6 +66,11 @@ export function createUserProfile(store: KeyValueStore): UserProfile {
     const record = await getData();
     if (!record) return undefined;
     record.auth = { isNew: record.info === undefined, isLogin };
+    // Signed out, the kept customer details stay but the session token goes.
+    if (!isLogin && isRecord(record.info) && 'token' in record.info) {
+      const { token: _token, ...details } = record.info;
+      record.info = details;
+    }
     await storeData(record);
     return record;
   }

@@ -2,16 +2,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-export const NEXT = '#FB6c6A';
-export const OTHER = '#478F89';
+// The product's underline colours, compared without regard to letter case.
+export const NEXT = '#fb6c6a';
+export const OTHER = '#478f89';
 
-/** Each cell as its shown character and its underline colour. */
+/** Each cell as its shown character and its underline colour (lower case). */
 export function cells(): [string, string][] {
   return Array.from({ length: 6 }, (_, index) => {
     const cell = screen.getByTestId(`otp-cell-${index}`, { includeHiddenElements: true });
     const style = StyleSheet.flatten(cell.props.style) as { borderBottomColor?: string };
     const [text] = within(cell).queryAllByText(/./, { includeHiddenElements: true });
-    return [text ? String(text.props.children) : '', style.borderBottomColor ?? ''];
+    return [text ? String(text.props.children) : '', (style.borderBottomColor ?? '').toLowerCase()];
   });
 }
 

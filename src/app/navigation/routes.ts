@@ -42,7 +42,8 @@ export type SignUpStackParamList = {
 
 export type PasswordResetStackParamList = {
   ForgotPassword: undefined;
-  OtpValidation: undefined;
+  /** `resendAvailable`: the code was refused later in the flow, so a new one is offered at once. */
+  OtpValidation: { resendAvailable?: boolean } | undefined;
   SetNewPassword: undefined;
   PasswordUpdated: undefined;
 };

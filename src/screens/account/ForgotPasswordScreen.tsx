@@ -6,20 +6,12 @@ import { MobileNumberField } from '../../components/MobileNumberField';
 import { PendingButton } from '../../components/PendingButton';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
-import { services } from '../../services';
+import { services, showFailure } from '../../services';
 import { setRegistrationDetails } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
-import { showConnectionFailure } from '../../components/connectionFailure';
-
-/** The code of a forgot-password reply as text; a backend that keeps it to the SMS sends none. */
-export function replyOtp(data: unknown): string | undefined {
-  const otp = (data as { otp?: unknown } | null | undefined)?.otp;
-  if (typeof otp === 'string') return otp;
-  return typeof otp === 'number' && Number.isFinite(otp) ? String(otp) : undefined;
-}
 
 export function ForgotPasswordScreen() {
   const navigation = useAppNavigation();
@@ -31,11 +23,11 @@ export function ForgotPasswordScreen() {
     try {
       ({ body } = await services.user.forgotPassword(mobileNumber));
     } catch (error) {
-      showConnectionFailure(error);
+      showFailure(error);
       return;
     }
-    if (body?.success === true) {
-      dispatch(setRegistrationDetails({ mobileNumber, otp: replyOtp(body.data), enteredOtp: undefined }));
+    if (body.success === true) {
+      dispatch(setRegistrationDetails({ mobileNumber, otp: body.data?.otp, enteredOtp: undefined }));
       navigation.navigate('OtpValidation');
       return;
     }
@@ -80,7 +72,7 @@ const styles = StyleSheet.create({
     borderColor: colors.grey,
     borderRadius: 0,
     paddingHorizontal: 0,
-    backgroundColor: 'transparent',
-    marginTop: 16,
+    backgroundColor: colors.transparent,
+    marginTop: spacing.xl,
   },
 });

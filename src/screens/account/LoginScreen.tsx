@@ -16,23 +16,23 @@ import { routes } from '../../app/navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
 import { MobileNumberField } from '../../components/MobileNumberField';
 import { TextLink } from '../../components/TextLink';
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, shadows, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
+import { showFailure } from '../../services';
 import { exitApp } from '../../platform/app';
 import { onBackPress } from '../../platform/backButton';
 import { clearLoginError, login } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/store';
-import { showConnectionFailure } from '../../components/connectionFailure';
 
 const background = require('../../assets/login/Login_bg.jpg');
 const logo = require('../../assets/login/Login_logo.png');
 
 const DIVIDER = '_'.repeat(32);
 export const SIGN_IN_NOT_KEPT = 'Sign-in not saved';
-const HINT = '#7D7D7D';
+const HINT = colors.grey;
 
 export function LoginScreen() {
   const navigation = useAppNavigation();
@@ -86,10 +86,10 @@ export function LoginScreen() {
       return;
     }
     setLoading(true);
-    return dispatch(login(password, mobileNumber)).then((answered) => {
-      if (!answered) {
+    return dispatch(login(password, mobileNumber)).then((outcome) => {
+      if (!outcome.ok) {
         setLoading(false);
-        showConnectionFailure();
+        showFailure(outcome.failure);
         return;
       }
       // Accepted, yet the device could not keep the session: nothing else would end the wait.
@@ -152,7 +152,7 @@ export function LoginScreen() {
               pressed && styles.pressed,
             ]}
           >
-            {loading ? <ActivityIndicator color="green" /> : null}
+            {loading ? <ActivityIndicator color={colors.spinner} /> : null}
             <Text style={styles.buttonText}>{caption}</Text>
           </Pressable>
           {error ? <Text style={styles.error}>{`Error: ${error.message}`}</Text> : null}
@@ -182,20 +182,26 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.theme },
-  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
-  logo: { width: '80%', maxWidth: 360, marginBottom: 24 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.giant,
+    paddingBottom: spacing.xxl,
+  },
+  logo: { width: '80%', maxWidth: 360, marginBottom: spacing.xxl },
   panel: {
     alignSelf: 'stretch',
     alignItems: 'center',
     maxWidth: 480,
     width: '100%',
     marginHorizontal: 'auto',
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: colors.frostedCard,
     borderWidth: 1,
-    borderColor: '#9e9e9e',
+    borderColor: colors.midGrey,
     borderRadius: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 24,
+    paddingHorizontal: spacing.xlPlus,
+    paddingVertical: spacing.xxl,
   },
   blackBorder: { borderColor: colors.black },
   button: {
@@ -204,20 +210,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: minTouch,
-    marginTop: 16,
+    marginTop: spacing.xl,
     borderRadius: 8,
     backgroundColor: colors.white,
     elevation: 4,
-    boxShadow: '0px 2px 4px rgba(0,0,0,0.25)',
+    boxShadow: shadows.raised,
   },
   buttonDisabled: { opacity: 0.6 },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 16, fontWeight: '700', color: colors.theme, marginLeft: 4 },
-  error: { color: colors.error, marginTop: 12, fontSize: 14, textAlign: 'center' },
-  link: { paddingHorizontal: 4 },
-  forgot: { color: colors.error, fontSize: 15, fontWeight: '600' },
-  divider: { color: '#9e9e9e', letterSpacing: 0, marginBottom: 4 },
+  buttonText: {
+    fontSize: fontSizes.lg,
+    fontWeight: fontWeights.bold,
+    color: colors.theme,
+    marginLeft: spacing.xs,
+  },
+  error: { color: colors.error, marginTop: spacing.lg, fontSize: fontSizes.md, textAlign: 'center' },
+  link: { paddingHorizontal: spacing.xs },
+  forgot: { color: colors.error, fontSize: fontSizes.base, fontWeight: fontWeights.semibold },
+  divider: { color: colors.midGrey, letterSpacing: 0, marginBottom: spacing.xs },
   signUpRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
-  muted: { color: colors.text, fontSize: 15 },
-  signUp: { color: colors.theme, fontSize: 15, fontWeight: '700' },
+  muted: { color: colors.text, fontSize: fontSizes.base },
+  signUp: { color: colors.theme, fontSize: fontSizes.base, fontWeight: fontWeights.bold },
 });

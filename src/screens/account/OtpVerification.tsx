@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { OTP_LENGTH, OtpEntry } from '../../components/OtpEntry';
 import { PendingButton } from '../../components/PendingButton';
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { showAlert } from '../../platform/alerts';
 import { accountStyles } from './accountStyles';
@@ -17,12 +17,19 @@ interface OtpVerificationProps {
   onVerify: (code: string) => Promise<unknown> | void;
   /** Asks for a new code; resolves true when the countdown starts again. */
   onResend: () => Promise<boolean>;
+  /** Offers the resend at once (the code was refused later in the flow). */
+  resendAvailable?: boolean;
 }
 
 /** The OTP page both account flows share: code entry, resend countdown, clear and verify. */
-export function OtpVerification({ mobileNumber, onVerify, onResend }: OtpVerificationProps) {
+export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvailable }: OtpVerificationProps) {
   const [code, setCode] = useState('');
   const [secondsLeft, setSecondsLeft] = useState(RESEND_WAIT_SECONDS);
+  const [offered, setOffered] = useState(resendAvailable);
+  if (offered !== resendAvailable) {
+    setOffered(resendAvailable);
+    if (resendAvailable) setSecondsLeft(0);
+  }
 
   useEffect(() => {
     if (secondsLeft <= 0) return;
@@ -103,13 +110,19 @@ export function OtpVerification({ mobileNumber, onVerify, onResend }: OtpVerific
 }
 
 const styles = StyleSheet.create({
-  top: { flex: 1, alignItems: 'center', paddingTop: 40 },
-  title: { fontSize: 26, fontWeight: '700', color: colors.theme, textAlign: 'center' },
-  subtitle: { fontSize: 15, fontWeight: '700', color: colors.grey, marginTop: 8, textAlign: 'center' },
+  top: { flex: 1, alignItems: 'center', paddingTop: spacing.huge },
+  title: { fontSize: fontSizes.hero, fontWeight: fontWeights.bold, color: colors.theme, textAlign: 'center' },
+  subtitle: {
+    fontSize: fontSizes.base,
+    fontWeight: fontWeights.bold,
+    color: colors.grey,
+    marginTop: spacing.md,
+    textAlign: 'center',
+  },
   resendRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
-  resendText: { fontSize: 15, color: colors.text },
+  resendText: { fontSize: fontSizes.base, color: colors.text },
   resendButton: { minHeight: minTouch, flexDirection: 'row', alignItems: 'center' },
-  resendSpinner: { marginRight: 4 },
-  resendCaption: { fontSize: 15, fontWeight: '700' },
-  lastButton: { marginTop: 12, marginBottom: 8 },
+  resendSpinner: { marginRight: spacing.xs },
+  resendCaption: { fontSize: fontSizes.base, fontWeight: fontWeights.bold },
+  lastButton: { marginTop: spacing.lg, marginBottom: spacing.md },
 });

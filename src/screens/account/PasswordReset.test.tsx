@@ -183,6 +183,9 @@ describe('ResetOtpScreen', () => {
     await open('OtpValidation', reset(undefined));
     await typeCode('765432');
     await pressVerify();
+    // Nothing has been checked yet, so the page does not claim it has.
+    expect(screen.getByText('Your code will be checked when you set your new password.')).toBeOnTheScreen();
+    expect(screen.queryByText('Your identity has been verified!')).toBeNull();
     await fireEvent.changeText(screen.getByLabelText('New Password'), 'Parcel456');
     await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     await screen.findByText('Password Updated');
@@ -192,6 +195,36 @@ describe('ResetOtpScreen', () => {
       phoneNumber: '9171234567',
       countryCode: 'PH',
     });
+  });
+
+  describe('a code the update refuses', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['wrong', 1001],
+      ['expired', 1002],
+    ])(
+      '(%s) says "Wrong OTP entered" and leads back to the code page with the resend offered',
+      async (_c, code) => {
+        fetch.set(RESET, { body: { success: false, errorCode: code, error: { code } } });
+        await open('OtpValidation', reset(undefined));
+        await typeCode('765432');
+        await pressVerify();
+        await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+        await settle();
+        expect(alerts.last()).toMatchObject({
+          title: 'Wrong OTP entered',
+          message: 'Please try again.',
+          buttons: [{ text: 'Okay' }],
+        });
+        await alerts.press('Okay');
+        await settle();
+        expect(screen.getByText(' OTP Verification')).toBeOnTheScreen();
+        expect(resendButton()).toHaveAccessibleName(' Resend OTP (0) ');
+        expect(resendButton()).toBeEnabled();
+      },
+    );
   });
 });
 
@@ -216,7 +249,7 @@ describe('SetNewPasswordScreen', () => {
   });
 
   it('a refusal shows "Oops! Something went wrong" and keeps the passwords', async () => {
-    fetch.set(RESET, { body: { success: false, errorCode: 1001 } });
+    fetch.set(RESET, { body: { success: false, errorCode: 2504 } });
     await open('SetNewPassword', reset('482913'));
     await fireEvent.changeText(screen.getByLabelText('New Password'), 'Parcel456');
     await fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'Parcel456');

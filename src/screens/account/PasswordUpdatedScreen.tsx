@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { accountStyles } from './accountStyles';
+import { spacing } from '../../components/theme';
 
 const success = require('../../assets/forgotSuccess.png');
 
@@ -31,5 +32,5 @@ export function PasswordUpdatedScreen() {
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   text: { textAlign: 'center' },
-  picture: { width: 160, height: 160, marginVertical: 24 },
+  picture: { width: 160, height: 160, marginVertical: spacing.xxl },
 });

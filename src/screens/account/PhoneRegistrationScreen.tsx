@@ -3,13 +3,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { TextField } from '../../components/TextField';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
+import { showFailure } from '../../services';
 import { checkPhoneNumber } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import { accountStyles } from './accountStyles';
-import { showConnectionFailure } from '../../components/connectionFailure';
 
 const logo = require('../../assets/login/Login_logo.png');
 
@@ -38,11 +38,11 @@ export function PhoneRegistrationScreen() {
     if (failed || number === '') return;
     setLoading(true);
     awaiting.current = number;
-    return dispatch(checkPhoneNumber(number)).then((answered) => {
-      if (answered) return;
+    return dispatch(checkPhoneNumber(number)).then((outcome) => {
+      if (outcome.ok) return;
       awaiting.current = undefined;
       setLoading(false);
-      showConnectionFailure();
+      showFailure(outcome.failure);
     });
   });
 
@@ -87,20 +87,26 @@ export function PhoneRegistrationScreen() {
 }
 
 const styles = StyleSheet.create({
-  top: { flex: 1, alignItems: 'center', paddingTop: 32 },
-  logo: { width: '70%', height: 90, marginBottom: 24 },
-  welcome: { fontSize: 26, fontWeight: '700', color: colors.theme },
-  prompt: { fontSize: 15, fontWeight: '700', color: colors.grey, marginTop: 6, marginBottom: 20 },
+  top: { flex: 1, alignItems: 'center', paddingTop: spacing.xxxl },
+  logo: { width: '70%', height: 90, marginBottom: spacing.xxl },
+  welcome: { fontSize: fontSizes.hero, fontWeight: fontWeights.bold, color: colors.theme },
+  prompt: {
+    fontSize: fontSizes.base,
+    fontWeight: fontWeights.bold,
+    color: colors.grey,
+    marginTop: spacing.sm,
+    marginBottom: spacing.xlPlus,
+  },
   row: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
   badge: {
     backgroundColor: colors.grey,
     borderRadius: 8,
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.lg,
     justifyContent: 'center',
-    marginVertical: 6,
-    marginRight: 8,
+    marginVertical: spacing.sm,
+    marginRight: spacing.md,
   },
-  badgeText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  badgeText: { color: colors.white, fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
   field: { flex: 1 },
 });

@@ -1,13 +1,11 @@
 import { View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
 import { showAlert } from '../../platform/alerts';
-import { services } from '../../services';
+import { services, showFailure } from '../../services';
 import { setRegistrationDetails } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
-import { showConnectionFailure } from '../../components/connectionFailure';
-import { replyOtp } from './ForgotPasswordScreen';
 import { OtpVerification } from './OtpVerification';
 
 /** The reset flow's OTP page: the typed code is compared with the one from the forgot-password reply. */
@@ -15,6 +13,7 @@ export function ResetOtpScreen() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
   const { mobileNumber, otp } = useAppSelector((s) => s.main.mobileRegistration);
+  const { resendAvailable } = useRouteParams('OtpValidation');
 
   const verify = (code: string) => {
     if (otp === undefined) {
@@ -35,17 +34,22 @@ export function ResetOtpScreen() {
     try {
       ({ body } = await services.user.forgotPassword(mobileNumber ?? ''));
     } catch (error) {
-      showConnectionFailure(error);
+      showFailure(error);
       return false;
     }
-    if (body?.success !== true) return false;
-    dispatch(setRegistrationDetails({ mobileNumber, otp: replyOtp(body.data) }));
+    if (body.success !== true) return false;
+    dispatch(setRegistrationDetails({ mobileNumber, otp: body.data?.otp }));
     return true;
   };
 
   return (
     <View style={accountStyles.screen}>
-      <OtpVerification mobileNumber={mobileNumber} onVerify={verify} onResend={resend} />
+      <OtpVerification
+        mobileNumber={mobileNumber}
+        resendAvailable={resendAvailable === true}
+        onVerify={verify}
+        onResend={resend}
+      />
     </View>
   );
 }

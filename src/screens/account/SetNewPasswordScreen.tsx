@@ -7,21 +7,32 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
-import { services } from '../../services';
+import { services, showFailure } from '../../services';
+import { lookupErrorCode } from '../../state/errorCodes';
 import { useAppSelector } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
-import { showConnectionFailure } from '../../components/connectionFailure';
 import { MISMATCH } from './SignUpScreen';
+
+export const CHECKED_ON_UPDATE = 'Your code will be checked when you set your new password.';
+
+const WRONG_CODE = lookupErrorCode(1001);
+const EXPIRED_CODE = lookupErrorCode(1002);
+
+function isCodeRefusal(body: { error?: { code?: unknown }; errorCode?: unknown }): boolean {
+  const entry = lookupErrorCode(body.error?.code ?? body.errorCode);
+  return entry !== undefined && (entry === WRONG_CODE || entry === EXPIRED_CODE);
+}
 
 export function SetNewPasswordScreen() {
   const navigation = useAppNavigation();
   const registration = useAppSelector((s) => s.main.mobileRegistration);
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
+  // Without a code in the reply to "Send", nothing has been verified yet.
+  const codeChecked = registration.otp !== undefined;
 
   const update = usePendingAction(async () => {
-    const otp =
-      registration.otp ?? (typeof registration.enteredOtp === 'string' ? registration.enteredOtp : '');
+    const otp = registration.otp ?? registration.enteredOtp ?? '';
     let body;
     try {
       ({ body } = await services.user.verifyForgotPassword(
@@ -30,11 +41,18 @@ export function SetNewPasswordScreen() {
         registration.mobileNumber ?? '',
       ));
     } catch (error) {
-      showConnectionFailure(error);
+      showFailure(error);
       return;
     }
-    if (body?.success === true) {
+    if (body.success === true) {
       navigation.navigate('PasswordUpdated');
+      return;
+    }
+    if (isCodeRefusal(body)) {
+      // The code is checked only here when the reply to "Send" did not carry it: back to the code page.
+      showAlert('Wrong OTP entered', 'Please try again.', [
+        { text: 'Okay', onPress: () => navigation.navigate('OtpValidation', { resendAvailable: true }) },
+      ]);
       return;
     }
     showAlert('Oops! Something went wrong', 'Please try again.', [{ text: 'Okay' }]);
@@ -45,7 +63,9 @@ export function SetNewPasswordScreen() {
       <ScreenHeader title="Forgot Password" onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
         <Text style={accountStyles.heading}>New Password</Text>
-        <Text style={accountStyles.body}>Your identity has been verified!</Text>
+        <Text style={accountStyles.body}>
+          {codeChecked ? 'Your identity has been verified!' : CHECKED_ON_UPDATE}
+        </Text>
         <Text style={accountStyles.body}>Set your new password.</Text>
         <ValidatedTextField placeholder="New Password" type="password" onChangeText={setNewPassword} />
         <ValidatedTextField

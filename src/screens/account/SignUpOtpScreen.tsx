@@ -3,14 +3,13 @@ import { View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { showAlert } from '../../platform/alerts';
-import { services } from '../../services';
-import { setRegistrationDetails, UNKNOWN_ERROR } from '../../state/actions';
-import { lookupErrorCode } from '../../state/errorCodes';
+import { isNoReply, services, showFailure } from '../../services';
+import { setRegistrationDetails } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
-import { showConnectionFailure } from '../../components/connectionFailure';
 import { usePendingAction } from '../../components/usePendingAction';
 import { OtpVerification } from './OtpVerification';
+import { showRegistrationRefusal } from './SignUpScreen';
 
 /** Confirms a new customer's mobile number with the code sent by SMS. */
 export function SignUpOtpScreen() {
@@ -26,12 +25,16 @@ export function SignUpOtpScreen() {
     firstName = '',
   } = registration;
 
-  // The account is verified by now; the sign-in only has to be answered before the customer signs in.
+  // The account is verified by now; the sign-in only has to be answered (whatever it says) before the
+  // customer signs in. Only a sign-in that got no reply at all is offered again.
   const retryLeave = useRef(() => {});
   const leave = usePendingAction(() =>
     services.auth.loginService(password, mobileNumber).then(
       () => navigation.navigate('Login'),
-      (error: unknown) => showConnectionFailure(error, () => retryLeave.current()),
+      (error: unknown) => {
+        if (isNoReply(error)) showFailure(error, () => retryLeave.current());
+        else navigation.navigate('Login');
+      },
     ),
   );
   useEffect(() => {
@@ -55,17 +58,15 @@ export function SignUpOtpScreen() {
     try {
       ({ body } = await services.auth.verifyOTP(code, registration._id ?? ''));
     } catch (error) {
-      showConnectionFailure(error);
+      showFailure(error);
       return;
     }
-    if (body?.success === true) {
+    if (body.success === true) {
       verified.current = true;
       welcome();
       return;
     }
-    showAlert('Registration Error', lookupErrorCode(body?.errorCode)?.message ?? UNKNOWN_ERROR, [
-      { text: 'Try Again' },
-    ]);
+    showRegistrationRefusal(body);
   };
 
   const resend = async (): Promise<boolean> => {
@@ -80,10 +81,10 @@ export function SignUpOtpScreen() {
         firstName,
       ));
     } catch (error) {
-      showConnectionFailure(error);
+      showFailure(error);
       return false;
     }
-    if (body?.success === true && body.data) dispatch(setRegistrationDetails({ ...body.data }));
+    if (body.success === true && body.data) dispatch(setRegistrationDetails({ ...body.data }));
     return true;
   };
 

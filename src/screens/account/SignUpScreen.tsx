@@ -8,19 +8,30 @@ import { PendingButton } from '../../components/PendingButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { TextField } from '../../components/TextField';
 import { TextLink } from '../../components/TextLink';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
-import { services } from '../../services';
+import { refusal, services, showFailure } from '../../services';
 import { setRegistrationDetails, UNKNOWN_ERROR } from '../../state/actions';
 import { lookupErrorCode } from '../../state/errorCodes';
 import { useAppDispatch } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import { accountStyles } from './accountStyles';
-import { showConnectionFailure } from '../../components/connectionFailure';
 
 export const MISMATCH = 'Confirm Password does not match with Password';
+
+/** A refused sign-up or code: "Registration Error" with the code's message; refused input says so. */
+export function showRegistrationRefusal(body: unknown): void {
+  const failure = refusal(body);
+  if (failure.kind === 'bad-input') {
+    showFailure(failure);
+    return;
+  }
+  showAlert('Registration Error', lookupErrorCode(failure.code)?.message ?? UNKNOWN_ERROR, [
+    { text: 'Try Again' },
+  ]);
+}
 
 export function SignUpScreen() {
   const navigation = useAppNavigation();
@@ -50,10 +61,10 @@ export function SignUpScreen() {
         firstName,
       ));
     } catch (error) {
-      showConnectionFailure(error);
+      showFailure(error);
       return;
     }
-    if (body?.success === true) {
+    if (body.success === true) {
       dispatch(
         setRegistrationDetails({
           address,
@@ -68,9 +79,7 @@ export function SignUpScreen() {
       navigation.navigate('OtpValidation');
       return;
     }
-    showAlert('Registration Error', lookupErrorCode(body?.errorCode)?.message ?? UNKNOWN_ERROR, [
-      { text: 'Try Again' },
-    ]);
+    showRegistrationRefusal(body);
   });
 
   return (
@@ -159,6 +168,12 @@ export function SignUpScreen() {
 
 const styles = StyleSheet.create({
   noRightSpacing: { paddingRight: 0 },
-  consent: { fontSize: 12, lineHeight: 18, color: colors.muted, textAlign: 'center', marginTop: 12 },
-  consentLink: { color: colors.theme, fontWeight: '700' },
+  consent: {
+    fontSize: fontSizes.xs,
+    lineHeight: 18,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: spacing.lg,
+  },
+  consentLink: { color: colors.theme, fontWeight: fontWeights.bold },
 });

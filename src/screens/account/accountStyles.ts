@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 
 /** The look the account pages share: a white page, a centred column, wide rounded teal buttons. */
 export const accountStyles = StyleSheet.create({
@@ -10,11 +10,16 @@ export const accountStyles = StyleSheet.create({
     alignSelf: 'center',
     width: '100%',
     maxWidth: 480,
-    paddingHorizontal: 24,
-    paddingVertical: 20,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.xlPlus,
   },
-  heading: { fontSize: 22, fontWeight: '700', color: colors.text, marginBottom: 8 },
-  body: { fontSize: 15, color: colors.muted, marginBottom: 6, lineHeight: 21 },
+  heading: {
+    fontSize: fontSizes.large,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    marginBottom: spacing.md,
+  },
+  body: { fontSize: fontSizes.base, color: colors.muted, marginBottom: spacing.sm, lineHeight: 21 },
   button: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -23,19 +28,19 @@ export const accountStyles = StyleSheet.create({
     minHeight: minTouch,
     borderRadius: 24,
     backgroundColor: colors.theme,
-    marginTop: 20,
-    paddingHorizontal: 16,
+    marginTop: spacing.xlPlus,
+    paddingHorizontal: spacing.xl,
   },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.white, fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
   pressed: { opacity: 0.8 },
   footerRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     flexWrap: 'wrap',
-    marginTop: 8,
+    marginTop: spacing.md,
   },
-  footerText: { fontSize: 15, color: colors.text },
-  link: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: 2 },
-  linkText: { fontSize: 15, color: colors.theme, fontWeight: '700' },
+  footerText: { fontSize: fontSizes.base, color: colors.text },
+  link: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: spacing.xxs },
+  linkText: { fontSize: fontSizes.base, color: colors.theme, fontWeight: fontWeights.bold },
 });

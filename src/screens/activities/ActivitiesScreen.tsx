@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights } from '../../components/theme';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActiveBookingsTab, BookingHistoryTab } from './BookingTabs';
 
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   bar: { backgroundColor: colors.white },
   indicator: { backgroundColor: colors.theme, height: 3 },
-  label: { fontWeight: '700', fontSize: 15, textTransform: 'none' },
+  label: { fontWeight: fontWeights.bold, fontSize: fontSizes.base, textTransform: 'none' },
 });

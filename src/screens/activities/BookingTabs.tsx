@@ -10,13 +10,13 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { loadWithRetry, showConnectionFailure } from '../../components/connectionFailure';
 import { RefreshButton } from '../../components/RefreshButton';
 import { usePendingAction } from '../../components/usePendingAction';
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { BOOKING_CARD_HEIGHT, BookingCard } from '../../components/BookingCard';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, spacing } from '../../components/theme';
+import { loadWithRetry, showFailure } from '../../services';
 import { getBooking, getMoreBookings } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/store';
@@ -84,18 +84,18 @@ function useTabBookings(rule: Rule) {
     asked.current = true;
     loadWithRetry(() => {
       setStatus('loading');
-      return dispatch(getBooking(customerId, token)).then((answered) => {
-        setStatus(answered ? 'answered' : 'unanswered');
-        return answered;
+      return dispatch(getBooking(customerId, token)).then((outcome) => {
+        setStatus(outcome.ok ? 'answered' : 'unanswered');
+        return outcome;
       });
     });
   }, [dispatch, customerId, token]);
 
   const refresh = usePendingAction(() => {
     if (!customerId) return;
-    return dispatch(getBooking(customerId, token)).then((answered) => {
-      if (!answered) {
-        showConnectionFailure();
+    return dispatch(getBooking(customerId, token)).then((outcome) => {
+      if (!outcome.ok) {
+        showFailure(outcome.failure);
         return;
       }
       setStatus('answered');
@@ -106,8 +106,8 @@ function useTabBookings(rule: Rule) {
   const more = usePendingAction(() => {
     const before = store.getState().main.bookingCursor;
     if (!customerId || before === null) return;
-    return dispatch(getMoreBookings(customerId, token)).then((answered) => {
-      if (!answered || store.getState().main.bookingCursor === before) setPagingStopped(true);
+    return dispatch(getMoreBookings(customerId, token)).then((outcome) => {
+      if (!outcome.ok || store.getState().main.bookingCursor === before) setPagingStopped(true);
     });
   });
 
@@ -192,11 +192,11 @@ export function BookingHistoryTab() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 12, paddingBottom: GAP },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: GAP },
   centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  empty: { fontSize: 16, color: colors.muted, textAlign: 'center' },
-  refresh: { alignSelf: 'flex-end', marginTop: 8, marginRight: 12 },
-  footer: { paddingVertical: 16 },
+  empty: { fontSize: fontSizes.lg, color: colors.muted, textAlign: 'center' },
+  refresh: { alignSelf: 'flex-end', marginTop: spacing.md, marginRight: spacing.lg },
+  footer: { paddingVertical: spacing.xl },
   // The gap belongs to the row, so rows sit at exact multiples of ROW_HEIGHT.
   row: { height: ROW_HEIGHT, paddingTop: GAP },
 });

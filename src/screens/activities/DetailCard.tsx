@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 
 /** A white card with its title as a bold header row; rows below are separated by borders. */
 export function DetailCard({ title, children }: { title: string; children?: ReactNode }) {
@@ -39,18 +39,18 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 10,
-    marginHorizontal: 12,
-    marginTop: 12,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     overflow: 'hidden',
   },
   title: {
-    fontSize: 16,
-    fontWeight: '700',
+    fontSize: fontSizes.lg,
+    fontWeight: fontWeights.bold,
     color: colors.theme,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
@@ -58,12 +58,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.mdPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  label: { flexShrink: 0, color: colors.muted, fontSize: 14, marginRight: 12 },
-  value: { flex: 1, textAlign: 'right', color: colors.text, fontSize: 14 },
-  bold: { fontWeight: '700', color: colors.text },
+  label: { flexShrink: 0, color: colors.muted, fontSize: fontSizes.md, marginRight: spacing.lg },
+  value: { flex: 1, textAlign: 'right', color: colors.text, fontSize: fontSizes.md },
+  bold: { fontWeight: fontWeights.bold, color: colors.text },
 });

@@ -5,10 +5,10 @@ import { useStore } from 'react-redux';
 
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
-import { showConnectionFailure } from '../../components/connectionFailure';
 import { RefreshButton } from '../../components/RefreshButton';
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
+import { type Outcome, showFailure } from '../../services';
 import { getBooking, getMoreBookings } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/store';
@@ -84,21 +84,21 @@ function useLatestRecord(id: unknown) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const info = useAppSelector((s) => s.main.profile.info);
-  return async (): Promise<{ answered: boolean; record?: BookingRecord }> => {
+  return async (): Promise<{ outcome: Outcome; record?: BookingRecord }> => {
     const customerId = info?.user?._id;
-    if (!customerId || id === undefined) return { answered: true };
+    if (!customerId || id === undefined) return { outcome: { ok: true } };
     const token = info.token ?? '';
     const find = () => store.getState().main.activeBooking.find((b) => b?._id === id);
-    if (!(await dispatch(getBooking(customerId, token)))) return { answered: false };
+    let outcome = await dispatch(getBooking(customerId, token));
     let record = find();
-    while (!record) {
+    while (outcome.ok && !record) {
       const before = store.getState().main.bookingCursor;
       if (before === null) break;
-      if (!(await dispatch(getMoreBookings(customerId, token)))) return { answered: false };
+      outcome = await dispatch(getMoreBookings(customerId, token));
       if (store.getState().main.bookingCursor === before) break;
       record = find();
     }
-    return { answered: true, record };
+    return { outcome, record };
   };
 }
 
@@ -109,8 +109,8 @@ export function ShipmentDetailsScreen() {
   const [booking, setBooking] = useState<ShownBooking>(() => params);
   const latestRecord = useLatestRecord(booking._id);
   const refresh = usePendingAction(async () => {
-    const { answered, record } = await latestRecord();
-    if (!answered) showConnectionFailure();
+    const { outcome, record } = await latestRecord();
+    if (!outcome.ok) showFailure(outcome.failure);
     else if (record) setBooking(record);
   });
   const parcel = booking.packageDetails;
@@ -186,8 +186,8 @@ export function ShipmentDetailsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
-  band: { height: 200, backgroundColor: '#e8f2f1', alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: spacing.xxl },
+  band: { height: 200, backgroundColor: colors.tealTint, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%', opacity: 0.85 },
   back: {
     position: 'absolute',
@@ -208,14 +208,14 @@ const styles = StyleSheet.create({
   refresh: { position: 'absolute', top: 12, right: 12 },
   step: {
     flexDirection: 'row',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.mdPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  stepIcon: { marginRight: 12, marginTop: 1 },
+  stepIcon: { marginRight: spacing.lg, marginTop: spacing.hairline },
   stepText: { flex: 1 },
-  stepLabel: { fontSize: 15, fontWeight: '700', marginBottom: 2 },
-  stepLine: { fontSize: 13, color: colors.muted },
-  stepDate: { fontSize: 12, color: colors.grey, marginTop: 2 },
+  stepLabel: { fontSize: fontSizes.base, fontWeight: fontWeights.bold, marginBottom: spacing.xxs },
+  stepLine: { fontSize: fontSizes.sm, color: colors.muted },
+  stepDate: { fontSize: fontSizes.xs, color: colors.grey, marginTop: spacing.xxs },
 });

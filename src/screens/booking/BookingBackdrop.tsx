@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import type { ProfileState } from '../../state/reducer';
 import type { BusPartner, Station } from '../../state/types';
 import { nameOf, type PickupPlace } from './bookingRules';
@@ -58,18 +58,28 @@ export function BookingBackdrop({ profile, bus, origin, destination, pickup }: B
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 20, paddingTop: 14 },
-  greeting: { fontSize: 22, fontWeight: '700', color: colors.dark },
-  lead: { fontSize: 15, color: colors.muted, marginTop: 2, marginBottom: 10 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.background,
+    paddingHorizontal: spacing.xlPlus,
+    paddingTop: spacing.lgPlus,
+  },
+  greeting: { fontSize: fontSizes.large, fontWeight: fontWeights.bold, color: colors.dark },
+  lead: {
+    fontSize: fontSizes.base,
+    color: colors.muted,
+    marginTop: spacing.xxs,
+    marginBottom: spacing.mdPlus,
+  },
   card: {
     backgroundColor: colors.white,
     borderRadius: 14,
-    paddingVertical: 4,
-    paddingHorizontal: 14,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.lgPlus,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  stop: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  stop: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
   dot: {
     width: 26,
     height: 26,
@@ -78,11 +88,11 @@ const styles = StyleSheet.create({
     borderColor: colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.lg,
   },
   dotFilled: { backgroundColor: colors.theme },
   stopText: { flex: 1 },
-  stopLabel: { fontSize: 12, color: colors.muted, textTransform: 'uppercase', letterSpacing: 0.5 },
-  stopValue: { fontSize: 15, color: colors.text, fontWeight: '600' },
-  stopEmpty: { color: colors.grey, fontWeight: '400' },
+  stopLabel: { fontSize: fontSizes.xs, color: colors.muted, textTransform: 'uppercase', letterSpacing: 0.5 },
+  stopValue: { fontSize: fontSizes.base, color: colors.text, fontWeight: fontWeights.semibold },
+  stopEmpty: { color: colors.grey, fontWeight: fontWeights.regular },
 });

@@ -280,14 +280,21 @@ describe('road distance', () => {
     );
   });
 
-  it.each<[string, string, number, object | Error]>([
-    ['12 001 m', '13 km', 13, { body: route(12001) }],
-    ['12 000 m', '12 km', 12, { body: route(12000) }],
-    ['no route', '10 km', 10, { body: { routes: [], status: 'NOT_FOUND' } }],
-    ['a failed request', '10 km', 10, new TypeError('offline')],
-  ])('%s: the breakdown reads %s and the cost uses %i', async (_label, shown, km, reply) => {
+  it.each<[string, string, number, object | Error, string | undefined]>([
+    ['12 001 m', '13 km', 13, { body: route(12001) }, undefined],
+    ['12 000 m', '12 km', 12, { body: route(12000) }, undefined],
+    ['no route', '10 km', 10, { body: { routes: [], status: 'NOT_FOUND' } }, 'Please check your details'],
+    ['a failed request', '10 km', 10, new TypeError('offline'), 'Connection failed'],
+    ['a map service fault', '10 km', 10, { status: 500, body: '<html></html>' }, 'Server Error'],
+  ])('%s: the breakdown reads %s and the cost uses %i', async (_label, shown, km, reply, told) => {
     backend.set('GET /maps/api/directions/json', reply as never);
     await renderWizard();
+    await driveTo(1);
+    if (told) {
+      await screen.findByText(told);
+      await press('TRY AGAIN');
+    }
+    expect(screen.queryByText('TRY AGAIN')).toBeNull();
     await driveTo(3);
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(JSON.parse(bodyOf('POST /server/api/v1/bus/compute/shipping-cost')!).pickupDistance).toBe(km);
@@ -352,16 +359,17 @@ describe('shipping cost', () => {
     expect(screen.getAllByText(' ₱ 0.00')).toHaveLength(4);
   });
 
-  it.each<[string, object | Error]>([
-    ['network failure', new TypeError('offline')],
-    ['HTTP error', { status: 500, body: { success: false } }],
-  ])('a %s ends loading, says so, and lets the customer press again', async (_label, reply) => {
+  it.each<[string, object | Error, string]>([
+    ['network failure', new TypeError('offline'), 'Connection failed'],
+    ['HTTP error', { status: 500, body: { success: false } }, 'Server Error'],
+    ['reply that is no record', { body: [] }, 'Server Error'],
+  ])('a %s ends loading, says so, and lets the customer press again', async (_label, reply, title) => {
     backend.set('POST /server/api/v1/bus/compute/shipping-cost', reply as never);
     await renderWizard();
     await driveTo(2);
     await fireEvent.changeText(screen.getByLabelText('Declared Value'), '100');
     await press('Compute');
-    await screen.findByText('Request Failed');
+    await screen.findByText(title);
     expect(screen.queryByTestId('step-progress')).toBeNull();
     await press('TRY AGAIN');
     expect(currentStep()).toBe(2);
@@ -465,15 +473,29 @@ describe('booking', () => {
       'Places Details fails',
       'GET /maps/api/place/details/json',
       new TypeError('offline'),
-      'Request Failed',
+      'Connection failed',
       'No connection. Please try again.',
     ],
     [
       'the booking fails',
       'POST /server/api/v1/booking',
       { status: 502, body: {} },
-      'Request Failed',
-      'Something went wrong. Please try again.',
+      'Server Error',
+      'There seems to be a problem with the server. Please try again.',
+    ],
+    [
+      'the booking is refused as bad input',
+      'POST /server/api/v1/booking',
+      { status: 400, body: { success: false, errorCode: 400 } },
+      'Please check your details',
+      'Some of the details you entered were not accepted. Please check them and try again.',
+    ],
+    [
+      'the booking is refused as bad input with HTTP 200',
+      'POST /server/api/v1/booking',
+      { body: { success: false, errorCode: 400, error: { code: 400 } } },
+      'Please check your details',
+      'Some of the details you entered were not accepted. Please check them and try again.',
     ],
     [
       'the booking is refused',
@@ -510,7 +532,9 @@ describe('booking', () => {
     expect(backend.to('GET /server/api/v1/booking/u1')).toHaveLength(0);
     await press('Book Now');
     await screen.findByText('Booking Success');
-    await waitFor(() => expect(store.getState().main.activeBooking).toEqual(stored));
+    await waitFor(() =>
+      expect(store.getState().main.activeBooking).toEqual([expect.objectContaining(stored[0])]),
+    );
     expect(backend.to('GET /server/api/v1/booking/u1')[0]?.headers['x-auth-token']).toBe('tok-1');
   });
 

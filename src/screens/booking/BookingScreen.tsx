@@ -10,13 +10,11 @@ import { exitApp } from '../../platform/app';
 import { showAlert } from '../../platform/alerts';
 import { onBackPress } from '../../platform/backButton';
 import { onKeyboardVisibility } from '../../platform/keyboard';
-import { loadWithRetry } from '../../components/connectionFailure';
-import { describeFailure, services } from '../../services';
+import { describeFailure, loadWithRetry, type Outcome, refusal, services } from '../../services';
 import { clearStations, getBooking, getBusParnters, getDestination, getOrigin } from '../../state/actions';
-import { lookupErrorCode } from '../../state/errorCodes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
-import type { BusPartner, ShippingComputation, Station } from '../../state/types';
+import type { BusPartner, Station } from '../../state/types';
 import { BookingBackdrop } from './BookingBackdrop';
 import {
   type BookingValues,
@@ -25,7 +23,6 @@ import {
   directionsDestination,
   directionsOrigin,
   distanceFromReply,
-  FAILED_REQUEST_TITLE,
   forwardRuleHolds,
   initialBookingValues,
   LAST_STEP,
@@ -42,14 +39,10 @@ import { ContactStep } from './ContactStep';
 import { DeclaredValueStep } from './DeclaredValueStep';
 import { PackageDetailsStep } from './PackageDetailsStep';
 import { PaymentBreakdownStep } from './PaymentBreakdownStep';
-import { type ListState, type ListStates, RouteStep } from './RouteStep';
+import { type ListState, type ListStates, newSessionToken, RouteStep } from './RouteStep';
 import { StepPanel } from './StepPanel';
 
 type Change = Partial<BookingValues> | ((values: BookingValues) => Partial<BookingValues>);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The booking wizard's controller. Replies arrive after the customer may have moved on, so every
@@ -79,6 +72,8 @@ export function BookingScreen() {
     profileRef.current = profile;
     navigationRef.current = navigation;
   });
+  // Names the booking on the confirmation step, so a retry after a lost reply cannot store it twice.
+  const bookingKey = useRef<string | undefined>(undefined);
 
   const [listStates, setListStates] = useState<ListStates>({
     busPartners: 'loading',
@@ -91,13 +86,13 @@ export function BookingScreen() {
     setListStates((now) => (now[key] === state ? now : { ...now, [key]: state }));
   }, []);
   const loadList = useCallback(
-    (key: keyof ListStates, send: () => Promise<boolean>) => {
+    (key: keyof ListStates, send: () => Promise<Outcome>) => {
       const request = ++listRequests.current[key];
       loadWithRetry(() => {
         setListState(key, 'loading');
-        return send().then((answered) => {
-          if (listRequests.current[key] === request) setListState(key, answered ? 'ready' : 'idle');
-          return answered;
+        return send().then((outcome) => {
+          if (listRequests.current[key] === request) setListState(key, outcome.ok ? 'ready' : 'idle');
+          return outcome;
         });
       });
     },
@@ -123,10 +118,9 @@ export function BookingScreen() {
 
   useEffect(() => {
     const lists: Partial<BookingValues> = {};
-    // An entry that is no record cannot be chosen; it is left out rather than break the pickers.
-    if (booking.busPartners) lists.busPartners = booking.busPartners.filter(isRecord);
-    if (booking.startStations) lists.startStations = booking.startStations.filter(isRecord);
-    if (booking.endStations) lists.endStations = booking.endStations.filter(isRecord);
+    if (booking.busPartners) lists.busPartners = booking.busPartners;
+    if (booking.startStations) lists.startStations = booking.startStations;
+    if (booking.endStations) lists.endStations = booking.endStations;
     update(lists);
   }, [booking, profile, update]);
 
@@ -136,24 +130,23 @@ export function BookingScreen() {
   );
 
   const showFailure = useCallback(
-    (message: string, title: string = FAILED_REQUEST_TITLE) =>
-      showDialog({ kind: 'failure', title, message, okText: 'TRY AGAIN' }),
+    (failure: unknown) => showDialog({ kind: 'failure', ...describeFailure(failure), okText: 'TRY AGAIN' }),
     [showDialog],
   );
 
   const startRoadDistance = useCallback(() => {
     const { pickup, origin } = latest.current;
     const terminal = nameOf(origin);
-    if (!pickup || terminal === undefined) return;
+    if (!pickup || !terminal) return;
     services.booking
       .getDistance(directionsOrigin(pickup), directionsDestination(terminal), AppSettings.googleApiKey)
       .then((reply) => {
         const km = distanceFromReply(reply);
         if (km !== undefined) update({ distance: km });
       })
-      // No route leaves the distance as it was.
-      .catch(() => undefined);
-  }, [update]);
+      // No route leaves the distance as it was, and says so.
+      .catch(showFailure);
+  }, [showFailure, update]);
 
   const forward = useCallback(() => {
     const v = latest.current;
@@ -163,6 +156,7 @@ export function BookingScreen() {
       return;
     }
     if (v.step === 0) startRoadDistance();
+    if (v.step + 1 === LAST_STEP) bookingKey.current = newSessionToken();
     update({ step: v.step + 1 });
   }, [showDialog, startRoadDistance, update]);
 
@@ -176,11 +170,10 @@ export function BookingScreen() {
     update({ loading: true });
     try {
       const reply = await services.parcel.computeParcel(body);
-      const data = reply.body?.data;
-      update({ loading: false, computation: isRecord(data) ? (data as ShippingComputation) : undefined });
+      update({ loading: false, computation: reply.body.data });
     } catch (error) {
       update({ loading: false });
-      showFailure(describeFailure(error));
+      showFailure(error);
       return;
     }
     forward();
@@ -207,21 +200,21 @@ export function BookingScreen() {
         update({ loading: false });
         return;
       }
-      const reply = await services.booking.book(body, info?.token ?? '');
-      if (reply.body?.success === true) {
+      bookingKey.current ??= newSessionToken();
+      const reply = await services.booking.book(body, info?.token ?? '', bookingKey.current);
+      if (reply.body.success === true) {
+        bookingKey.current = undefined;
         update({ loading: false, dialog: { ...SuccessDialog, visible: true } });
         // Activities lists the new booking: its list is fetched again before "OKAY" leads there.
         const customerId = info?.user?._id;
         if (customerId) void dispatch(getBooking(customerId, info?.token ?? ''));
       } else {
-        const refusal = lookupErrorCode(reply.body?.error?.code ?? reply.body?.errorCode);
         update({ loading: false });
-        if (refusal) showFailure(refusal.description, refusal.message);
-        else showFailure(describeFailure(undefined));
+        showFailure(refusal(reply.body));
       }
     } catch (error) {
       update({ loading: false });
-      showFailure(describeFailure(error));
+      showFailure(error);
     }
   }, [dispatch, showFailure, update]);
   const submitAction = usePendingAction(submit);

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { StepButtons } from './StepButtons';
 import { StepField } from './StepField';
 import { stepStyles } from './stepStyles';
@@ -67,7 +67,12 @@ export function ContactStep(props: ContactStepProps) {
 }
 
 const styles = StyleSheet.create({
-  mobileRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  prefix: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginRight: 10 },
+  mobileRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
+  prefix: {
+    fontSize: fontSizes.lg,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    marginRight: spacing.mdPlus,
+  },
   mobile: { flex: 1, minWidth: 0, marginBottom: 0 },
 });

@@ -1,6 +1,6 @@
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, fontSizes } from '../../components/theme';
 import { amountText } from './bookingRules';
 import { StepButtons } from './StepButtons';
 import { stepStyles } from './stepStyles';
@@ -34,7 +34,7 @@ export function DeclaredValueStep(props: DeclaredValueStepProps) {
           numberOfLines={1}
           style={stepStyles.field}
         />
-        <Text style={{ color: colors.teal, fontSize: 14, lineHeight: 20 }}>
+        <Text style={{ color: colors.theme, fontSize: fontSizes.md, lineHeight: 20 }}>
           Velto will insure the total value of your order. A minimum of P500.00 . Declared Value is required.
         </Text>
       </ScrollView>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import type { DropdownOption, DropdownProps } from './dropdownProps';
 
 export type { DropdownOption } from './dropdownProps';
@@ -101,38 +101,38 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    marginBottom: 12,
-    gap: 8,
+    paddingHorizontal: spacing.lgPlus,
+    marginBottom: spacing.lg,
+    gap: spacing.md,
   },
-  value: { flex: 1, fontSize: 16 },
+  value: { flex: 1, fontSize: fontSizes.lg },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     maxHeight: '70%',
     backgroundColor: colors.white,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
-    paddingTop: 12,
+    paddingTop: spacing.lg,
   },
   heading: {
-    fontSize: 14,
-    fontWeight: '600',
+    fontSize: fontSizes.md,
+    fontWeight: fontWeights.semibold,
     color: colors.grey,
     textAlign: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.md,
   },
   list: { flexGrow: 0 },
   row: {
     minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xlPlus,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
   pressed: { backgroundColor: colors.background },
-  rowText: { flex: 1, fontSize: 17, color: colors.text },
+  rowText: { flex: 1, fontSize: fontSizes.xl, color: colors.text },
   cancel: { justifyContent: 'center' },
-  cancelText: { fontSize: 17, fontWeight: '600', color: colors.theme },
+  cancelText: { fontSize: fontSizes.xl, fontWeight: fontWeights.semibold, color: colors.theme },
 });

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, minTouch, spacing } from '../../components/theme';
 import type { DropdownProps } from './dropdownProps';
 
 export type { DropdownOption } from './dropdownProps';
@@ -40,15 +40,15 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.white,
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.lg,
     overflow: 'hidden',
   },
   picker: {
     minHeight: minTouch,
     borderWidth: 0,
-    backgroundColor: 'transparent',
-    paddingHorizontal: 10,
-    fontSize: 16,
+    backgroundColor: colors.transparent,
+    paddingHorizontal: spacing.mdPlus,
+    fontSize: fontSizes.lg,
     color: colors.text,
   },
 });

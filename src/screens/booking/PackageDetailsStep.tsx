@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { colors, minTouch } from '../../components/theme';
+import { colors, minTouch, spacing } from '../../components/theme';
 import { digitsOnly } from './bookingRules';
 import { Dropdown, type DropdownOption } from './Dropdown';
 import { StepButtons } from './StepButtons';
@@ -88,7 +88,7 @@ export function PackageDetailsStep(props: PackageDetailsStepProps) {
 }
 
 const styles = StyleSheet.create({
-  sizes: { flexDirection: 'row', gap: 12 },
+  sizes: { flexDirection: 'row', gap: spacing.lg },
   size: { flex: 1, minWidth: 0, width: '100%' },
   fragileRow: {
     minHeight: minTouch,

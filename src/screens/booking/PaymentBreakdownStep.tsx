@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { formatAmount } from '../../state/display';
 import { StepButtons } from './StepButtons';
 import { stepStyles } from './stepStyles';
@@ -49,19 +49,19 @@ export function PaymentBreakdownStep(props: PaymentBreakdownStepProps) {
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  headingTitle: { marginBottom: 12 },
-  distance: { color: colors.error, fontSize: 16, fontWeight: '700' },
+  headingTitle: { marginBottom: spacing.lg },
+  distance: { color: colors.error, fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
   box: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
     backgroundColor: colors.white,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 7 },
-  label: { fontSize: 16, color: colors.text },
-  amount: { fontSize: 16, color: colors.text },
-  bold: { fontWeight: 'bold', color: colors.dark },
-  rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border, marginVertical: 4 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.md },
+  label: { fontSize: fontSizes.lg, color: colors.text },
+  amount: { fontSize: fontSizes.lg, color: colors.text },
+  bold: { fontWeight: fontWeights.bold, color: colors.dark },
+  rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border, marginVertical: spacing.xs },
 });

@@ -6,7 +6,7 @@ import {
   type GooglePlacesAutocompleteRef,
 } from 'react-native-google-places-autocomplete';
 
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, minTouch, spacing } from '../../components/theme';
 import { AppSettings } from '../../state/settings';
 import type { BusPartner, Station } from '../../state/types';
 import { nameOf, type PickupPlace } from './bookingRules';
@@ -214,7 +214,7 @@ function renderSuggestion(row: GooglePlaceData) {
 }
 
 const styles = StyleSheet.create({
-  suggestion: { fontSize: 15, color: colors.text },
+  suggestion: { fontSize: fontSizes.base, color: colors.text },
   pickers: { flex: 1, marginTop: 80 },
   autocomplete: { position: 'absolute', top: 0, left: 20, right: 20, zIndex: 10, elevation: 10 },
 });
@@ -226,14 +226,14 @@ const autocompleteStyles = {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
-    fontSize: 16,
+    fontSize: fontSizes.lg,
     color: colors.text,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.lgPlus,
     marginBottom: 0,
   },
   listView: {
     maxHeight: 280,
-    marginTop: 4,
+    marginTop: spacing.xs,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
@@ -244,6 +244,6 @@ const autocompleteStyles = {
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  row: { minHeight: minTouch, paddingVertical: 12, paddingHorizontal: 14 },
-  description: { fontSize: 15, color: colors.text },
+  row: { minHeight: minTouch, paddingVertical: spacing.lg, paddingHorizontal: spacing.lgPlus },
+  description: { fontSize: fontSizes.base, color: colors.text },
 };

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 
 interface StepButtonsProps {
   /** Without it the row holds only the forward button, at the right. */
@@ -46,22 +46,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: spacing.mdPlus,
   },
   button: {
     minHeight: minTouch,
     minWidth: 120,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xlPlus,
     borderRadius: 24,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.md,
   },
   previous: { borderWidth: 1.5, borderColor: colors.theme, backgroundColor: colors.white },
   next: { backgroundColor: colors.theme },
   pressed: { opacity: 0.75 },
-  caption: { fontSize: 16, fontWeight: '700' },
+  caption: { fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
   previousCaption: { color: colors.theme },
   nextCaption: { color: colors.white },
 });

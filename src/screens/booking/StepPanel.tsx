@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { COLLAPSED_PANEL_HEIGHT } from './bookingRules';
 
 interface StepPanelProps {
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(255,255,255,0.95)',
+    backgroundColor: colors.frostedPanel,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     overflow: 'hidden',
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -3 },
   },
   bar: { height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  page: { flex: 1, marginTop: 20 },
+  page: { flex: 1, marginTop: spacing.xlPlus },
 });

@@ -1,14 +1,24 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 
 /** The look the step pages share. */
 export const stepStyles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 20 },
+  page: { flex: 1, paddingHorizontal: spacing.xlPlus },
   scroll: { flex: 1 },
-  content: { paddingBottom: 12 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.dark, marginBottom: 14 },
-  label: { fontSize: 16, fontWeight: '700', color: colors.dark, marginBottom: 8 },
+  content: { paddingBottom: spacing.lg },
+  title: {
+    fontSize: fontSizes.xxl,
+    fontWeight: fontWeights.bold,
+    color: colors.dark,
+    marginBottom: spacing.lgPlus,
+  },
+  label: {
+    fontSize: fontSizes.lg,
+    fontWeight: fontWeights.bold,
+    color: colors.dark,
+    marginBottom: spacing.md,
+  },
   required: { color: colors.error },
   field: {
     minHeight: minTouch,
@@ -16,11 +26,11 @@ export const stepStyles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 8,
     backgroundColor: colors.white,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    fontSize: 16,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.mdPlus,
+    fontSize: fontSizes.lg,
     color: colors.text,
-    marginBottom: 12,
+    marginBottom: spacing.lg,
   },
-  text: { fontSize: 16, color: colors.text, lineHeight: 23 },
+  text: { fontSize: fontSizes.lg, color: colors.text, lineHeight: 23 },
 });

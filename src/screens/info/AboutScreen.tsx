@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, spacing } from '../../components/theme';
 import { AppSettings } from '../../state/settings';
 import { aboutParagraphs, productName } from './aboutContent';
 import { infoText } from './InfoCard';
@@ -46,10 +46,10 @@ export function AboutScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, justifyContent: 'space-between', padding: 20 },
-  paragraph: { marginBottom: 14 },
-  footer: { alignItems: 'center', marginTop: 24 },
+  content: { flexGrow: 1, justifyContent: 'space-between', padding: spacing.xlPlus },
+  paragraph: { marginBottom: spacing.lgPlus },
+  footer: { alignItems: 'center', marginTop: spacing.xxl },
   logo: { width: 240, height: 66 },
-  version: { marginTop: 12, color: colors.grey, fontSize: 13 },
-  caption: { marginTop: 2, color: colors.grey, fontSize: 13 },
+  version: { marginTop: spacing.lg, color: colors.grey, fontSize: fontSizes.sm },
+  caption: { marginTop: spacing.xxs, color: colors.grey, fontSize: fontSizes.sm },
 });

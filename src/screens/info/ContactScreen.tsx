@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { openLink } from '../../platform/links';
 import { AppSettings } from '../../state/settings';
 import { InfoCard, infoText } from './InfoCard';
@@ -62,10 +62,10 @@ export function ContactScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 56 },
-  network: { width: 72, fontSize: 15, fontWeight: '700', color: colors.theme },
-  number: { flex: 1, fontSize: 16, color: colors.text, textAlign: 'center' },
+  network: { width: 72, fontSize: fontSizes.base, fontWeight: fontWeights.bold, color: colors.theme },
+  number: { flex: 1, fontSize: fontSizes.lg, color: colors.text, textAlign: 'center' },
   call: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 40, height: 40 },
 });

@@ -4,7 +4,7 @@ import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { FaqItem } from '../../components/FaqItem';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { faqEntries } from './faqContent';
 
 export function FaqScreen() {
@@ -30,5 +30,5 @@ export function FaqScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
 });

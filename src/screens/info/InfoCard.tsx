@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 
 /** A bordered card; the heading sits in a header row of its own unless `headingInside`. */
 export function InfoCard({
@@ -30,28 +30,33 @@ export function InfoCard({
 }
 
 export const infoText = StyleSheet.create({
-  paragraph: { fontSize: 14, lineHeight: 21, color: colors.text, textAlign: 'justify' },
-  link: { fontSize: 15, color: colors.theme, textDecorationLine: 'underline', fontWeight: '600' },
+  paragraph: { fontSize: fontSizes.md, lineHeight: 21, color: colors.text, textAlign: 'justify' },
+  link: {
+    fontSize: fontSizes.base,
+    color: colors.theme,
+    textDecorationLine: 'underline',
+    fontWeight: fontWeights.semibold,
+  },
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginTop: 12 },
+  card: { marginHorizontal: spacing.lg, marginTop: spacing.lg },
   header: {
     backgroundColor: colors.theme,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.mdPlus,
   },
-  heading: { fontSize: 15, fontWeight: '700', color: colors.white },
-  headingInside: { color: colors.theme, marginBottom: 8 },
+  heading: { fontSize: fontSizes.base, fontWeight: fontWeights.bold, color: colors.white },
+  headingInside: { color: colors.theme, marginBottom: spacing.md },
   body: {
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.border,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.lg,
   },
 });

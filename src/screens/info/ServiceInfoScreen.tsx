@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { formatMoney } from '../../state/display';
 import { AppSettings } from '../../state/settings';
 import { InfoCard, infoText } from './InfoCard';
@@ -50,7 +50,12 @@ export function ServiceInfoScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
   link: { alignItems: 'flex-start' },
-  subHeading: { fontSize: 14, fontWeight: '700', color: colors.text, marginBottom: 4 },
+  subHeading: {
+    fontSize: fontSizes.md,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    marginBottom: spacing.xs,
+  },
 });

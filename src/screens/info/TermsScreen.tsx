@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { InfoCard, infoText } from './InfoCard';
 import { termsSections } from './termsContent';
 
@@ -39,7 +39,7 @@ export function TermsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
-  item: { marginBottom: 8 },
-  subItem: { marginLeft: 20, marginTop: 4 },
+  content: { paddingBottom: spacing.xxl },
+  item: { marginBottom: spacing.md },
+  subItem: { marginLeft: spacing.xlPlus, marginTop: spacing.xs },
 });

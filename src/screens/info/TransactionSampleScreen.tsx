@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { formatAmount } from '../../state/display';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { transactionSample as sample } from './transactionSample';
@@ -120,24 +120,34 @@ export function TransactionSampleScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 24 },
-  banner: { backgroundColor: colors.theme, padding: 16 },
+  content: { paddingBottom: spacing.xxl },
+  banner: { backgroundColor: colors.theme, padding: spacing.xl },
   bannerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  bannerText: { color: colors.white, fontSize: 14, lineHeight: 22 },
-  bannerBold: { fontWeight: '700' },
-  bannerSmall: { color: colors.white, fontSize: 12 },
-  bold: { fontWeight: '700', color: colors.text, fontSize: 14 },
-  section: { paddingHorizontal: 16, paddingTop: 14 },
-  sectionTitle: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: 6 },
-  role: { fontSize: 12, fontWeight: '400', color: colors.grey },
-  line: { fontSize: 14, color: colors.muted, lineHeight: 21 },
-  step: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
-  stepDate: { width: 96, fontSize: 12, color: colors.grey, marginTop: 2 },
-  stepIcon: { marginHorizontal: 8 },
+  bannerText: { color: colors.white, fontSize: fontSizes.md, lineHeight: 22 },
+  bannerBold: { fontWeight: fontWeights.bold },
+  bannerSmall: { color: colors.white, fontSize: fontSizes.xs },
+  bold: { fontWeight: fontWeights.bold, color: colors.text, fontSize: fontSizes.md },
+  section: { paddingHorizontal: spacing.xl, paddingTop: spacing.lgPlus },
+  sectionTitle: {
+    fontSize: fontSizes.base,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    marginBottom: spacing.sm,
+  },
+  role: { fontSize: fontSizes.xs, fontWeight: fontWeights.regular, color: colors.grey },
+  line: { fontSize: fontSizes.md, color: colors.muted, lineHeight: 21 },
+  step: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.sm },
+  stepDate: { width: 96, fontSize: fontSizes.xs, color: colors.grey, marginTop: spacing.xxs },
+  stepIcon: { marginHorizontal: spacing.md },
   stepText: { flex: 1 },
   riderRow: { flexDirection: 'row', alignItems: 'center' },
   thumbnail: { width: 56, height: 56, borderRadius: 28 },
-  divider: { height: 1, backgroundColor: colors.border, marginHorizontal: 16, marginTop: 14 },
+  divider: {
+    height: 1,
+    backgroundColor: colors.border,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.lgPlus,
+  },
   thin: { height: StyleSheet.hairlineWidth },
-  costRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  costRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },
 });

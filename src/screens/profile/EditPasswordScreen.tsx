@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, fontSizes } from '../../components/theme';
 
 export function EditPasswordScreen() {
   return (
@@ -12,5 +12,5 @@ export function EditPasswordScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  text: { fontSize: 16, color: colors.text },
+  text: { fontSize: fontSizes.lg, color: colors.text },
 });

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
-import { services } from '../../services';
-import { showConnectionFailure } from '../../components/connectionFailure';
+import { services, showFailure } from '../../services';
 import { usePendingAction } from '../../components/usePendingAction';
 import { useAppSelector } from '../../state/hooks';
 import { EditField, SaveButton } from './editParts';
@@ -36,7 +35,7 @@ export function EditProfileScreen() {
   const save = usePendingAction(async () => {
     try {
       const reply = await services.user.editProfile(firstName, lastName, address, token);
-      if (reply.body?.success === true) {
+      if (reply.body.success === true) {
         showAlert('Edit Successful', 'Your profile has been updated. Please relogin to see changes', [
           { text: 'Okay', onPress: () => void signOutAndRestart() },
         ]);
@@ -44,7 +43,7 @@ export function EditProfileScreen() {
         showAlert('Oops! There has been an error.', 'Please try again.', [{ text: 'Okay' }]);
       }
     } catch (error) {
-      showConnectionFailure(error);
+      showFailure(error);
     }
   });
 
@@ -74,5 +73,5 @@ export function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
 });

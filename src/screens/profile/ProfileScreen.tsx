@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { InitialsBadge, ProfileHeader, usePersonalInfo, useSignOutAndRestart } from './profileParts';
 import { TextLink } from '../../components/TextLink';
 
@@ -48,19 +48,29 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
-  edit: { alignSelf: 'center', paddingHorizontal: 16 },
-  editText: { color: colors.theme, fontSize: 15, fontWeight: '600', textDecorationLine: 'underline' },
+  content: { paddingBottom: spacing.xxl },
+  edit: { alignSelf: 'center', paddingHorizontal: spacing.xl },
+  editText: {
+    color: colors.theme,
+    fontSize: fontSizes.base,
+    fontWeight: fontWeights.semibold,
+    textDecorationLine: 'underline',
+  },
   card: {
     backgroundColor: colors.white,
     borderRadius: 10,
-    marginHorizontal: 16,
-    marginTop: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  cardLabel: { fontSize: 12, fontWeight: '700', color: colors.muted, letterSpacing: 0.5 },
-  cardValue: { fontSize: 16, color: colors.text, marginTop: 4, minHeight: 22 },
+  cardLabel: {
+    fontSize: fontSizes.xs,
+    fontWeight: fontWeights.bold,
+    color: colors.muted,
+    letterSpacing: 0.5,
+  },
+  cardValue: { fontSize: fontSizes.lg, color: colors.text, marginTop: spacing.xs, minHeight: 22 },
 });

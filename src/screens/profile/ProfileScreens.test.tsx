@@ -168,7 +168,8 @@ describe('ProfileScreen', () => {
     await act(async () => session.release());
     await settle();
     expect(restartApp).toHaveBeenCalledTimes(1);
-    expect(session.stored()).toEqual({ ...recordOf(andrea), auth: { isNew: false, isLogin: false } });
+    const { token: _token, ...details } = recordOf(andrea).info!;
+    expect(session.stored()).toEqual({ info: details, auth: { isNew: false, isLogin: false } });
     expect(store.getState().main.profile.auth).toEqual({ isNew: false, isLogin: false });
   });
 });
@@ -219,7 +220,8 @@ describe('EditProfileScreen', () => {
     await alerts.press('Okay');
     await settle();
     expect(session.stored().auth.isLogin).toBe(false);
-    expect(session.stored().info).toEqual(recordOf(andrea).info);
+    const { token: _token, ...details } = recordOf(andrea).info!;
+    expect(session.stored().info).toEqual(details);
     expect(restartApp).toHaveBeenCalledTimes(1);
     // The state is not given the new details: they come with the next sign-in.
     expect(store.getState().main.profile.info?.user.personalInfo).toEqual(andrea);
@@ -245,15 +247,15 @@ describe('EditProfileScreen', () => {
   });
 
   it.each`
-    case                  | reply                                      | message
-    ${'no reply at all'}  | ${new TypeError('Network request failed')} | ${'No connection. Please try again.'}
-    ${'a server failure'} | ${{ status: 500, body: {} }}               | ${'Something went wrong. Please try again.'}
-  `('on $case says the connection failed', async ({ reply, message }) => {
+    case                  | reply                                      | title                  | message
+    ${'no reply at all'}  | ${new TypeError('Network request failed')} | ${'Connection failed'} | ${'No connection. Please try again.'}
+    ${'a server failure'} | ${{ status: 500, body: {} }}               | ${'Server Error'}      | ${'There seems to be a problem with the server. Please try again.'}
+  `('on $case says what failed', async ({ reply, title, message }) => {
     server = mockFetch({ [EDIT_PATH]: reply });
     await open(EditProfileScreen);
     await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
     await settle();
-    expect(alerts.titles()).toEqual(['Connection failed']);
+    expect(alerts.titles()).toEqual([title]);
     expect(alerts.last()?.message).toBe(message);
   });
 

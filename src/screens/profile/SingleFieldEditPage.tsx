@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { showAlert } from '../../platform/alerts';
 import { EditField, type EditFieldProps, SaveButton } from './editParts';
@@ -45,5 +45,5 @@ export function SingleFieldEditPage({ title, stored, ...field }: SingleFieldEdit
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-na
 import { PendingButton } from '../../components/PendingButton';
 import type { PendingAction } from '../../components/usePendingAction';
 
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 
 export interface EditFieldProps extends Omit<TextInputProps, 'style'> {
   /** The card's heading, exactly as shown. */
@@ -41,19 +41,19 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 10,
-    marginHorizontal: 16,
-    marginTop: 12,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 4,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xs,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  label: { fontSize: 12, fontWeight: '700', color: colors.muted, letterSpacing: 0.5 },
-  input: { minHeight: minTouch, fontSize: 16, color: colors.text, paddingVertical: 8 },
+  label: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold, color: colors.muted, letterSpacing: 0.5 },
+  input: { minHeight: minTouch, fontSize: fontSizes.lg, color: colors.text, paddingVertical: spacing.md },
   button: {
-    marginHorizontal: 16,
-    marginTop: 24,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.xxl,
     minHeight: minTouch,
     borderRadius: 24,
     backgroundColor: colors.theme,
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.white, fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
 });

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
 import { exitApp, restartApp } from '../../platform/app';
 import { logout } from '../../state/actions';
@@ -106,7 +106,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 24,
+    marginTop: spacing.xxl,
   },
-  badgeText: { color: colors.white, fontSize: 36, fontWeight: '700', letterSpacing: 1 },
+  badgeText: {
+    color: colors.white,
+    fontSize: fontSizes.giant,
+    fontWeight: fontWeights.bold,
+    letterSpacing: 1,
+  },
 });

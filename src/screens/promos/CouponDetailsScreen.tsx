@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
-import { colors, minTouch } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { processDate } from '../../state/display';
 
 function Card({ title, children }: { title: string; children?: ReactNode }) {
@@ -71,8 +71,8 @@ export function CouponDetailsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 24 },
-  banner: { height: 200, backgroundColor: colors.teal },
+  content: { paddingBottom: spacing.xxl },
+  banner: { height: 200, backgroundColor: colors.theme },
   bannerImage: { width: '100%', height: '100%' },
   back: {
     position: 'absolute',
@@ -93,19 +93,19 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 10,
-    marginHorizontal: 12,
-    marginTop: 12,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
   cardTitle: {
-    fontSize: 17,
-    fontWeight: '700',
-    color: colors.teal,
-    paddingHorizontal: 14,
-    paddingTop: 12,
-    paddingBottom: 8,
+    fontSize: fontSizes.xl,
+    fontWeight: fontWeights.bold,
+    color: colors.theme,
+    paddingHorizontal: spacing.lgPlus,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.md,
   },
-  cardBody: { paddingHorizontal: 14, paddingBottom: 12 },
-  text: { fontSize: 14, lineHeight: 21, color: colors.text },
+  cardBody: { paddingHorizontal: spacing.lgPlus, paddingBottom: spacing.lg },
+  text: { fontSize: fontSizes.md, lineHeight: 21, color: colors.text },
 });

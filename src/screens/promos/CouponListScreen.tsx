@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
-import { loadWithRetry } from '../../components/connectionFailure';
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { CouponCard } from '../../components/CouponCard';
-import { colors } from '../../components/theme';
+import { colors, fontSizes, spacing } from '../../components/theme';
+import { loadWithRetry } from '../../services';
 import { getPromo } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { Promo } from '../../state/types';
@@ -43,9 +43,9 @@ export function CouponListScreen() {
   useEffect(() => {
     loadWithRetry(() => {
       setStatus('loading');
-      return dispatch(getPromo()).then((answered) => {
-        setStatus(answered ? 'answered' : 'unanswered');
-        return answered;
+      return dispatch(getPromo()).then((outcome) => {
+        setStatus(outcome.ok ? 'answered' : 'unanswered');
+        return outcome;
       });
     });
   }, [dispatch]);
@@ -94,7 +94,7 @@ export function CouponListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 12 },
+  content: { paddingBottom: spacing.lg },
   centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  empty: { fontSize: 16, color: colors.muted, textAlign: 'center' },
+  empty: { fontSize: fontSizes.lg, color: colors.muted, textAlign: 'center' },
 });

@@ -1,0 +1,75 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, minTouch } from '../components/theme';
+import { restartApp } from '../platform/app';
+import { logDiagnostic } from '../platform/log';
+
+export const RECOVERY_TITLE = 'Something went wrong';
+export const RESTART_CAPTION = 'Restart the app';
+
+interface ErrorBoundaryProps {
+  children: ReactNode;
+  /** Where the failure is logged from; the heading of the diagnostic line. */
+  heading?: string;
+}
+
+interface ErrorBoundaryState {
+  failed: boolean;
+}
+
+/** Shows a plain recovery page instead of a blank one when anything below it throws while drawing. */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  override state: ErrorBoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): ErrorBoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    logDiagnostic(this.props.heading ?? 'render error', error);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.page} accessibilityRole="alert">
+        <Text style={styles.title} accessibilityRole="header">
+          {RECOVERY_TITLE}
+        </Text>
+        <Text style={styles.message}>The app has to start again. Your sign-in is kept.</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={RESTART_CAPTION}
+          onPress={restartApp}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{RESTART_CAPTION}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.background,
+  },
+  title: { fontSize: 22, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  message: { fontSize: 15, color: colors.muted, marginTop: 8, marginBottom: 24, textAlign: 'center' },
+  button: {
+    minHeight: minTouch,
+    minWidth: 200,
+    paddingHorizontal: 24,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.theme,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+});
