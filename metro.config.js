@@ -1,5 +1,10 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production exports drop the exports nothing imports (react-native-web's index re-exports every
+// component). Read by the export when it sets Metro up, after this file has run; development is untouched.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // The web drawer and tabs never animate through reanimated, yet importing it pulls a third of the

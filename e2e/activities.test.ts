@@ -6,67 +6,15 @@ import type { Page } from 'playwright-core';
 import {
   type AppSession,
   backend,
+  type Booked,
+  bookThroughBackend,
   type Customer,
   type Envelope,
   openApp,
   passSplash,
   registerCustomer,
   signIn,
-  signInThroughBackend,
 } from './harness';
-
-interface Booked {
-  _id: string;
-  trackingNo: string;
-  paymentBreakdown: { totalShippingCost: number };
-}
-
-/** Books a parcel straight through the backend, on the first route it offers. */
-async function bookThroughBackend(customer: Customer): Promise<Booked> {
-  const { token } = await signInThroughBackend(customer);
-  type Place = { _id: string; name: string; location: { coordinates: [number, number] } };
-  const partners = await backend<Envelope<{ _id: string; tag: string }[]>>('/server/api/v1/bus/list/name');
-  const partner = partners.data[0]!;
-  const origins = await backend<Envelope<Place[]>>(`/server/api/v1/bus/${partner.tag}/origin`);
-  const origin = origins.data[0]!;
-  const destinations = await backend<Envelope<Place[]>>(`/server/api/v1/bus/${origin._id}/destination`);
-  const destination = destinations.data[0]!;
-  const now = new Date().toISOString();
-  const booked = await backend<Envelope<Booked>>('/server/api/v1/booking', {
-    method: 'POST',
-    headers: { 'x-auth-token': token },
-    body: JSON.stringify({
-      userId: customer._id,
-      busCompanyId: partner._id,
-      startStationId: origin._id,
-      endStationId: destination._id,
-      location: {
-        dropOff: {
-          lon: origin.location.coordinates[0],
-          lat: origin.location.coordinates[1],
-          address: origin.name,
-        },
-        pickup: { lon: 120.9367, lat: 14.4297, address: 'Anabu II-A, Imus, Cavite' },
-      },
-      packageDetails: {
-        notes: '',
-        description: 'School books',
-        declaredValue: '1500',
-        fragile: 0,
-        length: 30,
-        height: 10,
-        width: 0,
-        weight: 3,
-      },
-      riderInfo: { mobieNumber: '', fullName: '' },
-      senderInfo: { email: '@velto.ph', mobilePhone: customer.mobileNumber, fullname: 'Andrea Cruz' },
-      receiverInfo: { email: '@velto.ph', mobilePhone: '9181234567', fullname: 'Lea Santos' },
-      schedule: { starttime: now, setdate: now, endtime: now },
-    }),
-  });
-  assert.equal(booked.success, true, 'the backend took the booking');
-  return booked.data;
-}
 
 async function openActivitiesFromMenu(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -151,8 +99,9 @@ describe('following a booking in Activities', () => {
     // This run fetched the list already; the change shows after the next start.
     await page.reload();
     await passSplash(page);
-    await page.getByRole('button', { name: 'Open menu' }).waitFor();
-    await openActivitiesFromMenu(page);
+    // A reload comes back to the page it was on.
+    await page.getByRole('heading', { name: 'Activities' }).waitFor();
+    await page.getByRole('tab', { name: 'Active' }).waitFor();
     const active = page.getByText(`Tracking No. ${booking.trackingNo}`);
     await page.waitForTimeout(500);
     assert.equal(await active.count(), 0, 'not under Active any more');

@@ -12,7 +12,12 @@ export interface AppSession {
 }
 
 /** Launches Chromium on a phone-sized page with Playwright's clock installed, and opens the app. */
-export async function openApp(options: { context?: BrowserContext } = {}): Promise<AppSession> {
+export async function openApp(
+  options: {
+    context?: BrowserContext;
+    /** Runs in the page before the app's own scripts. */ beforeLoad?: () => void;
+  } = {},
+): Promise<AppSession> {
   const browser =
     options.context?.browser() ??
     (await chromium.launch({
@@ -39,6 +44,7 @@ export async function openApp(options: { context?: BrowserContext } = {}): Promi
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
+  if (options.beforeLoad) await page.addInitScript(options.beforeLoad);
   await page.clock.install();
   await page.goto(appUrl);
   return {
@@ -186,4 +192,57 @@ export async function signInThroughBackend(
   });
   if (!login.success) throw new Error('sign-in refused');
   return login.data;
+}
+
+export interface Booked {
+  _id: string;
+  trackingNo: string;
+  paymentBreakdown: { totalShippingCost: number };
+}
+
+/** Books a parcel straight through the backend, on the first route it offers. */
+export async function bookThroughBackend(customer: Customer): Promise<Booked> {
+  const { token } = await signInThroughBackend(customer);
+  type Place = { _id: string; name: string; location: { coordinates: [number, number] } };
+  const partners = await backend<Envelope<{ _id: string; tag: string }[]>>('/server/api/v1/bus/list/name');
+  const partner = partners.data[0]!;
+  const origins = await backend<Envelope<Place[]>>(`/server/api/v1/bus/${partner.tag}/origin`);
+  const origin = origins.data[0]!;
+  const destinations = await backend<Envelope<Place[]>>(`/server/api/v1/bus/${origin._id}/destination`);
+  const destination = destinations.data[0]!;
+  const now = new Date().toISOString();
+  const booked = await backend<Envelope<Booked>>('/server/api/v1/booking', {
+    method: 'POST',
+    headers: { 'x-auth-token': token },
+    body: JSON.stringify({
+      userId: customer._id,
+      busCompanyId: partner._id,
+      startStationId: origin._id,
+      endStationId: destination._id,
+      location: {
+        dropOff: {
+          lon: origin.location.coordinates[0],
+          lat: origin.location.coordinates[1],
+          address: origin.name,
+        },
+        pickup: { lon: 120.9367, lat: 14.4297, address: 'Anabu II-A, Imus, Cavite' },
+      },
+      packageDetails: {
+        notes: '',
+        description: 'School books',
+        declaredValue: '1500',
+        fragile: 0,
+        length: 30,
+        height: 10,
+        width: 0,
+        weight: 3,
+      },
+      riderInfo: { mobieNumber: '', fullName: '' },
+      senderInfo: { email: '@velto.ph', mobilePhone: customer.mobileNumber, fullname: 'Andrea Cruz' },
+      receiverInfo: { email: '@velto.ph', mobilePhone: '9181234567', fullname: 'Lea Santos' },
+      schedule: { starttime: now, setdate: now, endtime: now },
+    }),
+  });
+  if (!booked.success) throw new Error('the backend refused the booking');
+  return booked.data;
 }

@@ -168,49 +168,10 @@ async function customerWithBookings(count, mobileNumber) {
   const sms = await api(`/dev/sms?phone=${mobileNumber}`);
   const otp = sms.data[sms.data.length - 1].code;
   await api('/server/api/v1/customer/signup/verify-otp-mobile', { otp, _id: registered.data._id });
-  const login = await api('/server/api/v1/customer/login', { password, mobileNumber, countryCode: 'PH' });
-  const token = login.data.token;
-  const [partner] = (await api('/server/api/v1/bus/list/name')).data;
-  const [origin] = (await api(`/server/api/v1/bus/${partner.tag}/origin`)).data;
-  const [destination] = (await api(`/server/api/v1/bus/${origin._id}/destination`)).data;
-  const now = new Date().toISOString();
-  const booking = (i) => ({
-    userId: registered.data._id,
-    busCompanyId: partner._id,
-    startStationId: origin._id,
-    endStationId: destination._id,
-    location: {
-      dropOff: {
-        lon: origin.location.coordinates[0],
-        lat: origin.location.coordinates[1],
-        address: origin.name,
-      },
-      pickup: { lon: 120.9367, lat: 14.4297, address: `Imus, Cavite ${i}` },
-      distance: 5,
-    },
-    packageDetails: {
-      notes: '',
-      description: `Parcel ${i}`,
-      declaredValue: '100',
-      fragile: 0,
-      length: 10,
-      height: 10,
-      width: 0,
-      weight: 1,
-    },
-    paymentBreakdown: { busShippingCost: 100, riderFee: 50, veltoServiceFee: 10, totalShippingCost: 160 },
-    riderInfo: { mobieNumber: '', fullName: '' },
-    senderInfo: { email: '@velto.ph', mobilePhone: mobileNumber, fullname: 'Bench Cruz' },
-    receiverInfo: { email: '@velto.ph', mobilePhone: '9181234567', fullname: 'Lea Santos' },
-    schedule: { starttime: now, setdate: now, endtime: now },
-  });
-  for (let i = 0; i < count; i += 50) {
-    await Promise.all(
-      Array.from({ length: Math.min(50, count - i) }, (_, k) =>
-        api('/server/api/v1/booking', booking(i + k), token),
-      ),
-    );
-  }
+  // The backend's seeding route makes the bookings in one go; creating them one by one meets its
+  // per-customer limit on bookings a minute.
+  const seeded = await api(`/dev/customers/${registered.data._id}/bookings`, { count });
+  if (!seeded.success) throw new Error(`seeding ${count} bookings failed: ${JSON.stringify(seeded)}`);
   return { mobileNumber, password };
 }
 

@@ -11,6 +11,7 @@ import { z } from 'zod';
 
 import { type Accounts, createAccounts, type Customer, type OtpCheck, publicUser } from './accounts';
 import { amount, bookingRequest, id, parcel } from './bookingRequest';
+import { createBookingWriter } from './bookingWriter';
 import { type BookingBody, createBookings, type Bookings, MAX_PAGE, MAX_SEED } from './bookings';
 import { type Db, openDatabase, resetDatabase } from './db';
 import {
@@ -172,7 +173,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db: Db = openDatabase(options.dbPath, now);
   const passwords = createPasswords(options.scryptCost ?? SCRYPT_COST);
   const accounts: Accounts = createAccounts(db, now, passwords);
-  const bookings: Bookings = createBookings(db, now);
+  const writer = createBookingWriter(db, options.dbPath);
+  const bookings: Bookings = createBookings(db, now, writer);
   const numbers: NumberLimits = createNumberLimits(db, now, limits);
   const sms: SmsOutbox = createSmsOutbox({ db, now, production, log });
 
@@ -187,7 +189,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     defaultJson(request, textBody, done);
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await writer.close();
+    db.close();
+  });
   app.addHook('onResponse', async (request, reply) => {
     // The route's pattern, never the address itself: no number, id or query reaches the log.
     const route = request.routeOptions.url ?? '(no route)';
@@ -509,7 +514,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       location: { ...body.location, distance: Math.ceil(km) },
       paymentBreakdown: quote({ ...body.packageDetails, pickupDistance: km }),
     };
-    return jsonReply(reply, `{"success":true,"data":${bookings.create(customer.id, stored, key)}}`);
+    const record = await bookings.create(customer.id, stored, key);
+    return jsonReply(reply, `{"success":true,"data":${record}}`);
   });
 
   const listQuery = z.object({

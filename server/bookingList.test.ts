@@ -115,17 +115,16 @@ describe('booking list pages and seeding', () => {
 });
 
 describe('a customer with 20,000 bookings', () => {
-  it('is seeded in one go, and pages of others stay quick', async () => {
+  // Speed is measured by `npm run bench`; here only what the replies hold, which a loaded machine cannot change.
+  it("is seeded in one go, pages through its list, and leaves other customers' lists alone", async () => {
     const server = await startTestServer();
     try {
       const heavy = await signUpAndIn(server.app);
       const other = await signUpAndIn(server.app);
-      let started = performance.now();
       const seeded = await call(server.app, 'POST', `/dev/customers/${heavy.customerId}/bookings`, {
         count: 20_000,
       });
       assert.equal(seeded.body.success, true);
-      const seedMs = performance.now() - started;
       const page = await call(
         server.app,
         'GET',
@@ -135,9 +134,15 @@ describe('a customer with 20,000 bookings', () => {
       );
       assert.equal(page.body.data.booking.length, 200);
       assert.notEqual(page.body.data.nextBefore, null);
-      // The whole list once, then from what was kept.
-      await call(server.app, 'GET', `${API}/booking/${heavy.customerId}`, undefined, heavy.token);
-      started = performance.now();
+      // The whole list once, then from what was kept: both readings hold every booking.
+      const first = await call(
+        server.app,
+        'GET',
+        `${API}/booking/${heavy.customerId}`,
+        undefined,
+        heavy.token,
+      );
+      assert.equal(first.body.data.booking.length, 20_000);
       const whole = await call(
         server.app,
         'GET',
@@ -145,9 +150,8 @@ describe('a customer with 20,000 bookings', () => {
         undefined,
         heavy.token,
       );
-      const wholeMs = performance.now() - started;
       assert.equal(whole.body.data.booking.length, 20_000);
-      started = performance.now();
+      assert.equal(whole.body.data.booking[0]._id, first.body.data.booking[0]._id);
       const small = await call(
         server.app,
         'GET',
@@ -155,12 +159,7 @@ describe('a customer with 20,000 bookings', () => {
         undefined,
         other.token,
       );
-      const otherMs = performance.now() - started;
       assert.deepEqual(small.body.data.booking, []);
-      assert.ok(seedMs < 20_000, `seeding took ${seedMs} ms`);
-      assert.ok(otherMs < 100, `another customer's list took ${otherMs} ms`);
-      // Most of this is the test parsing megabytes of JSON; the server's part is a kept string.
-      assert.ok(wholeMs < 3000, `the whole list took ${wholeMs} ms`);
     } finally {
       await server.app.close();
     }

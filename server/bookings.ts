@@ -2,6 +2,8 @@ import { randomInt } from 'node:crypto';
 import { gzip } from 'node:zlib';
 
 import type { BookingRequest } from './bookingRequest';
+import type { BookingWriter } from './bookingWriter';
+import { type NewBooking, prepareBookingWrites } from './bookingWrites';
 import type { Db } from './db';
 import { places } from './gazetteer';
 import { roadMetres } from './maps';
@@ -53,18 +55,7 @@ const riders: DriverInfo[] = [
   },
 ];
 
-interface BookingRow {
-  id: string;
-  tracking_no: string;
-  customer_id: string;
-  status: number;
-  body: string;
-  timestamps: string;
-  driver_info: string | null;
-  created_at: number;
-  updated_at: number;
-  record: string;
-}
+type BookingRow = NewBooking;
 
 /** The booking as stored: the checked request, its price and the backend-worked distance. */
 export type BookingBody = Omit<BookingRequest, 'packageDetails'> & {
@@ -122,12 +113,8 @@ const LIST_CACHE_CHARS = 64 * 1024 * 1024;
 export const MAX_PAGE = 200;
 export const MAX_SEED = 20_000;
 
-export function createBookings(db: Db, now: () => number) {
-  const insert = db.prepare(
-    `INSERT INTO bookings (id, tracking_no, customer_id, status, body, timestamps, driver_info, created_at, updated_at,
-       record) VALUES (@id, @tracking_no, @customer_id, @status, @body, @timestamps, @driver_info, @created_at,
-       @updated_at, @record)`,
-  );
+export function createBookings(db: Db, now: () => number, writer: BookingWriter) {
+  const writes = prepareBookingWrites(db);
   const trackingTaken = db.prepare('SELECT 1 FROM bookings WHERE tracking_no = ?');
   const allRecords = db
     .prepare('SELECT record FROM bookings WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC')
@@ -138,7 +125,7 @@ export function createBookings(db: Db, now: () => number) {
   );
   const laterPage = db.prepare(
     `SELECT rowid, created_at, record FROM bookings
-     WHERE customer_id = @customer AND (created_at < @createdAt OR (created_at = @createdAt AND rowid < @rowid))
+     WHERE customer_id = @customer AND (created_at, rowid) < (@createdAt, @rowid)
      ORDER BY created_at DESC, rowid DESC LIMIT @limit`,
   );
   const byIdOrTracking = db.prepare('SELECT * FROM bookings WHERE id = ? OR tracking_no = ?');
@@ -148,13 +135,15 @@ export function createBookings(db: Db, now: () => number) {
   const createdSince = db
     .prepare('SELECT created_at FROM bookings WHERE customer_id = ? AND created_at > ? ORDER BY created_at')
     .pluck();
+  const terminal = db.prepare('SELECT lat, lng FROM terminals WHERE id = ?');
+
   const keyed = db
     .prepare(
       'SELECT b.record FROM booking_keys k JOIN bookings b ON b.id = k.booking_id WHERE k.customer_id = ? AND k.key = ?',
     )
     .pluck();
-  const insertKey = db.prepare('INSERT INTO booking_keys (customer_id, key, booking_id) VALUES (?, ?, ?)');
-  const terminal = db.prepare('SELECT lat, lng FROM terminals WHERE id = ?');
+  /** Creation times of bookings sent to the writer and not yet committed, by customer. */
+  const pending = new Map<string, number[]>();
 
   const lists = new Map<string, ListReply>();
   let cachedChars = 0;
@@ -203,10 +192,13 @@ export function createBookings(db: Db, now: () => number) {
       return t && roadMetres(point, t);
     },
 
-    /** When the customer may create another booking, or undefined when now. */
+    /** When the customer may create another booking, or undefined when now; bookings on their way count. */
     creationRefusedFor(customerId: string, perMinute: number): number | undefined {
       const at = now();
-      const times = createdSince.all(customerId, at - 60_000) as number[];
+      const times = [
+        ...(createdSince.all(customerId, at - 60_000) as number[]),
+        ...(pending.get(customerId) ?? []),
+      ].sort((a, b) => a - b);
       if (times.length < perMinute) return undefined;
       return Math.max(1, times[times.length - perMinute]! + 60_000 - at);
     },
@@ -214,15 +206,20 @@ export function createBookings(db: Db, now: () => number) {
     /** The stored booking of an earlier request with this key, as JSON. */
     findByKey: (customerId: string, key: string) => keyed.get(customerId, key) as string | undefined,
 
-    /** Stores the booking (and its key, in the same transaction); gives the record as JSON. */
-    create(customerId: string, body: BookingBody, key?: string): string {
+    /** Stores the booking (and its key, in the same transaction); gives the record as JSON once it is on disk. */
+    async create(customerId: string, body: BookingBody, key?: string): Promise<string> {
       const fresh = row(customerId, body, now());
-      db.transaction(() => {
-        insert.run(fresh);
-        if (key !== undefined) insertKey.run(customerId, key, fresh.id);
-      })();
-      forget(customerId);
-      return fresh.record;
+      const times = pending.get(customerId) ?? [];
+      times.push(fresh.created_at);
+      pending.set(customerId, times);
+      try {
+        const { record } = await writer.write({ booking: fresh, ...(key === undefined ? {} : { key }) });
+        return record;
+      } finally {
+        times.splice(times.indexOf(fresh.created_at), 1);
+        if (times.length === 0) pending.delete(customerId);
+        forget(customerId);
+      }
     },
 
     /** The reply body with every booking of the customer, newest first. */
@@ -308,63 +305,64 @@ export function createBookings(db: Db, now: () => number) {
     seed(customerId: string, count: number): void {
       const at = now();
       const terminals = new Map(seedTerminals.map((t) => [t._id, t]));
-      db.transaction(() => {
-        for (let i = 0; i < count; i += 1) {
-          const route = seedRoutes[i % seedRoutes.length]!;
-          const origin = terminals.get(route.originId)!;
-          const destination = terminals.get(route.destinationId)!;
-          const pickup = places[(i * 7919) % places.length]!;
-          const km = Math.ceil(roadMetres(pickup, origin) / 1000);
-          const weight = 1 + (i % 20);
-          const length = 20 + (i % 60);
-          const declaredValue = 100 * (1 + (i % 50));
-          const created = at - (count - i) * 10 * 60_000;
-          const status = FIRST_STATUS + (i % 5);
-          const timeline = Array.from({ length: status }, (_, s) => ({
-            status: s + 1,
-            date: new Date(created + s * 60 * 60_000).toISOString(),
-          }));
-          const time = new Date(created).toISOString();
-          const body: BookingBody = {
-            userId: customerId,
-            busCompanyId: partnerIdOf(origin.partnerTag),
-            startStationId: origin._id,
-            endStationId: destination._id,
-            location: {
-              dropOff: { lon: origin.lng, lat: origin.lat, address: origin.name },
-              pickup: {
-                lon: pickup.lng,
-                lat: pickup.lat,
-                address: `${pickup.name}, ${pickup.area}, Philippines`,
-              },
-              distance: km,
+      const rows: BookingRow[] = [];
+      for (let i = 0; i < count; i += 1) {
+        const route = seedRoutes[i % seedRoutes.length]!;
+        const origin = terminals.get(route.originId)!;
+        const destination = terminals.get(route.destinationId)!;
+        const pickup = places[(i * 7919) % places.length]!;
+        const km = Math.ceil(roadMetres(pickup, origin) / 1000);
+        const weight = 1 + (i % 20);
+        const length = 20 + (i % 60);
+        const declaredValue = 100 * (1 + (i % 50));
+        const created = at - (count - i) * 10 * 60_000;
+        const status = FIRST_STATUS + (i % 5);
+        const timeline = Array.from({ length: status }, (_, s) => ({
+          status: s + 1,
+          date: new Date(created + s * 60 * 60_000).toISOString(),
+        }));
+        const time = new Date(created).toISOString();
+        const body: BookingBody = {
+          userId: customerId,
+          busCompanyId: partnerIdOf(origin.partnerTag),
+          startStationId: origin._id,
+          endStationId: destination._id,
+          location: {
+            dropOff: { lon: origin.lng, lat: origin.lat, address: origin.name },
+            pickup: {
+              lon: pickup.lng,
+              lat: pickup.lat,
+              address: `${pickup.name}, ${pickup.area}, Philippines`,
             },
-            packageDetails: {
-              notes: '',
-              description: `Parcel ${i + 1}`,
-              declaredValue,
-              fragile: i % 3 === 0 ? 1 : 0,
-              length,
-              height: 10,
-              width: 0,
-              weight,
-            },
-            riderInfo: { mobieNumber: '', fullName: '' },
-            senderInfo: { email: '', mobilePhone: '9171234567', fullname: 'Seeded Sender' },
-            receiverInfo: { email: '', mobilePhone: '9181234567', fullname: 'Seeded Receiver' },
-            schedule: { starttime: time, setdate: time, endtime: time },
-            paymentBreakdown: computeShipping({
-              weightKg: weight,
-              lengthCm: length,
-              declaredValue,
-              pickupKm: km,
-              packageCount: 1,
-            }),
-          };
-          const driver = status >= RIDER_FROM_STATUS ? riders[i % riders.length]! : null;
-          insert.run(row(customerId, body, created, status, timeline, driver));
-        }
-      })();
+            distance: km,
+          },
+          packageDetails: {
+            notes: '',
+            description: `Parcel ${i + 1}`,
+            declaredValue,
+            fragile: i % 3 === 0 ? 1 : 0,
+            length,
+            height: 10,
+            width: 0,
+            weight,
+          },
+          riderInfo: { mobieNumber: '', fullName: '' },
+          senderInfo: { email: '', mobilePhone: '9171234567', fullname: 'Seeded Sender' },
+          receiverInfo: { email: '', mobilePhone: '9181234567', fullname: 'Seeded Receiver' },
+          schedule: { starttime: time, setdate: time, endtime: time },
+          paymentBreakdown: computeShipping({
+            weightKg: weight,
+            lengthCm: length,
+            declaredValue,
+            pickupKm: km,
+            packageCount: 1,
+          }),
+        };
+        const driver = status >= RIDER_FROM_STATUS ? riders[i % riders.length]! : null;
+        rows.push(row(customerId, body, created, status, timeline, driver));
+      }
+      const failed = writes.commit(rows.map((booking) => ({ booking }))).find((result) => 'error' in result);
+      if (failed) throw new Error(`seeding failed: ${JSON.stringify(failed)}`);
       forget(customerId);
     },
 

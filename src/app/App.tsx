@@ -1,7 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -9,10 +7,13 @@ import { AlertHost } from '../platform/AlertHost';
 import { settingsProblem } from '../state/settings';
 import { store } from '../state/store';
 import { ErrorBoundary } from './ErrorBoundary';
+import { documentTitle, linking, onPageChange } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
+import type { RootStackParamList } from './navigation/routes';
+import { RootView } from './RootView';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
 
-const navigationRef = createNavigationContainerRef();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // Browser-journey builds only: lets a journey open a page that no screen links to.
 if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
@@ -29,19 +30,22 @@ export function App() {
   }
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.root}>
+      <RootView>
         <SafeAreaProvider>
           <ErrorBoundary>
-            <NavigationContainer ref={navigationRef}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={documentTitle}
+              onStateChange={() => onPageChange(navigationRef)}
+            >
               <RootNavigator />
             </NavigationContainer>
           </ErrorBoundary>
           <StatusBar style="dark" />
           <AlertHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </RootView>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { PersonalInfo } from '../state/types';
 import { renderWithStore } from '../test/renderWithStore';
@@ -18,8 +18,13 @@ const ROUTES = [
   'Contact Us',
 ];
 
-function Page({ route }: { route: { name: string } }) {
-  return <Text>{`route:${route.name}`}</Text>;
+function Page({ route, navigation }: { route: { name: string }; navigation: { openDrawer(): void } }) {
+  return (
+    <>
+      <Text>{`route:${route.name}`}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={navigation.openDrawer} />
+    </>
+  );
 }
 
 async function openMenu(personalInfo?: PersonalInfo) {
@@ -95,7 +100,7 @@ describe('DrawerMenu', () => {
     const glyphs = FontAwesome.getRawGlyphMap();
     const entries = screen
       .getAllByRole('button')
-      .filter((b) => b !== header() && b.props.accessibilityLabel !== 'Close drawer');
+      .filter((b) => b !== header() && !['Close drawer', 'Open menu'].includes(b.props.accessibilityLabel));
     expect(entries.map((b) => b.props.accessibilityLabel)).toEqual([
       'Padala',
       'Activities',
@@ -129,6 +134,7 @@ describe('DrawerMenu', () => {
     if (route === 'RururuzEredaz') {
       await fireEvent.press(screen.getByRole('button', { name: 'About' }));
       expect(screen.getByText('route:About')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     }
     await fireEvent.press(screen.getByRole('button', { name: title }));
     expect(screen.getByText(`route:${route}`)).toBeOnTheScreen();
@@ -138,5 +144,22 @@ describe('DrawerMenu', () => {
     await openMenu({ firstName: 'Ana', phone: { number: '9171234567' } });
     await fireEvent.press(header());
     expect(screen.getByText('route:Profile')).toBeOnTheScreen();
+  });
+
+  it('is hidden from screen readers while closed and marks the page shown', async () => {
+    await openMenu({ firstName: 'Ana', phone: { number: '9171234567' } });
+    expect(screen.getByRole('button', { name: 'Padala' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'About' })).not.toBeSelected();
+    await fireEvent.press(screen.getByRole('button', { name: 'About' }));
+    expect(screen.queryByRole('button', { name: 'Padala' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(screen.getByRole('button', { name: 'About' })).toBeSelected();
+  });
+
+  it('closes when the page already shown is chosen', async () => {
+    await openMenu({ firstName: 'Ana', phone: { number: '9171234567' } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Padala' }));
+    expect(screen.getByText('route:RururuzEredaz')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Padala' })).toBeNull();
   });
 });

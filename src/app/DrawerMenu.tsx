@@ -1,11 +1,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { type DrawerContentComponentProps, DrawerContentScrollView } from '@react-navigation/drawer';
+import {
+  type DrawerContentComponentProps,
+  DrawerContentScrollView,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../components/theme';
+import { focusFirstIn, setInert } from '../platform/webPage';
 import { initials } from '../state/display';
 import { useAppSelector } from '../state/hooks';
 import { useAppNavigation } from './navigation/useAppNavigation';
@@ -34,46 +39,70 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   const personal = user?.personalInfo;
   const name = orDefault(personal?.fullName);
   const number = `+63${orDefault(personal?.phone?.number)}`;
+  const open = useDrawerStatus() === 'open';
+  const current = props.state.routes[props.state.index]?.name;
+  const panel = useRef<View>(null);
+
+  // While closed the panel is out of the tab order and hidden from screen readers; on opening, focus goes in.
+  useEffect(() => {
+    setInert(panel.current, !open);
+    if (open) focusFirstIn(panel.current);
+  }, [open]);
+
+  const choose = (route: PlainRouteName) => {
+    if (route === current) props.navigation.closeDrawer();
+    else navigation.navigate(route);
+  };
 
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.list}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${name}, ${number}, open profile`}
-        onPress={() => navigation.navigate('Profile')}
-        style={({ pressed }) => [
-          styles.header,
-          { paddingTop: spacing.xxxl + insets.top },
-          pressed && styles.pressed,
-        ]}
-      >
-        <View style={styles.badge}>
-          <Text style={styles.initials}>{initials(personal?.firstName, personal?.lastName)}</Text>
-        </View>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={styles.number}>{number}</Text>
-      </Pressable>
-      {MENU_ENTRIES.map((entry) => (
+    <View
+      ref={panel}
+      style={styles.panel}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
+      <DrawerContentScrollView {...props} contentContainerStyle={styles.list}>
         <Pressable
-          key={entry.route}
           accessibilityRole="button"
-          accessibilityLabel={entry.title}
-          onPress={() => navigation.navigate(entry.route)}
-          style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+          accessibilityLabel={`${name}, ${number}, open profile`}
+          onPress={() => choose('Profile')}
+          style={({ pressed }) => [
+            styles.header,
+            { paddingTop: spacing.xxxl + insets.top },
+            pressed && styles.pressed,
+          ]}
         >
-          <View style={styles.icon}>
-            <FontAwesome name={entry.icon} size={20} color={colors.theme} />
+          <View style={styles.badge}>
+            <Text style={styles.initials}>{initials(personal?.firstName, personal?.lastName)}</Text>
           </View>
-          <Text style={styles.title}>{entry.title}</Text>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.number}>{number}</Text>
         </Pressable>
-      ))}
-    </DrawerContentScrollView>
+        {MENU_ENTRIES.map((entry) => (
+          <Pressable
+            key={entry.route}
+            accessibilityRole="button"
+            accessibilityLabel={entry.title}
+            accessibilityState={{ selected: entry.route === current }}
+            {...(entry.route === current ? { 'aria-current': 'page' as const } : null)}
+            onPress={() => choose(entry.route)}
+            style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+          >
+            <View style={styles.icon}>
+              <FontAwesome name={entry.icon} size={20} color={colors.theme} />
+            </View>
+            <Text style={styles.title}>{entry.title}</Text>
+          </Pressable>
+        ))}
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  panel: { flex: 1 },
   // The dark band runs edge to edge; it takes the top inset itself.
   list: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   header: {

@@ -1,3 +1,4 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -33,6 +34,7 @@ function playOnWeb(container: View | null, player: VideoPlayer) {
 
 export function SplashScreen() {
   const navigation = useAppNavigation();
+  const stack = useNavigation();
   const dispatch = useAppDispatch();
   const profile = useAppSelector((s) => s.main.profile);
   const container = useRef<View>(null);
@@ -60,6 +62,11 @@ export function SplashScreen() {
   useEffect(() => {
     if (profile.auth) {
       const target = profile.auth.isLogin === true ? 'RururuzEredaz' : 'Login';
+      if (Platform.OS === 'web') {
+        // The next page is drawn hidden during the wait (its code is loaded by then), so it shows at once.
+        stack.dispatch(CommonActions.preload(target));
+        performance.mark('splash-wait');
+      }
       // Never cancelled: each new record leads on once more.
       setTimeout(() => navigation.navigate(target), SPLASH_WAIT_MS);
       return;
@@ -81,7 +88,7 @@ export function SplashScreen() {
       });
     };
     read();
-  }, [profile, dispatch, navigation]);
+  }, [profile, dispatch, navigation, stack]);
 
   return (
     <View ref={container} style={styles.screen} testID="splash">

@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, fontWeights, minTouch, spacing } from './theme';
 
@@ -29,8 +30,10 @@ export function ScreenHeader({
   centred = false,
   right,
 }: ScreenHeaderProps) {
+  // The bar reaches under the status bar and notch, its buttons below them.
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { paddingTop: top, minHeight: BAR_HEIGHT + top }]} testID="screen-header">
       {onBack ? (
         <Pressable
           accessibilityRole="button"
@@ -72,12 +75,13 @@ export function ScreenHeader({
   );
 }
 
+const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    minHeight: 56,
     paddingHorizontal: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,

@@ -1,4 +1,11 @@
-import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Store,
+  type UnknownAction,
+} from 'redux';
+import { type ThunkAction, type ThunkDispatch, withExtraArgument } from 'redux-thunk';
 
 import { initialMainState, mainReducer, type MainState } from './reducer';
 import { userProfile as defaultUserProfile, type UserProfile } from './userProfile';
@@ -12,28 +19,30 @@ export interface PreloadedRootState {
   main?: Partial<MainState>;
 }
 
-export function createAppStore(preloadedState?: PreloadedRootState, extra?: Partial<ThunkExtra>) {
+const rootReducer = combineReducers({ main: mainReducer });
+
+export type RootState = ReturnType<typeof rootReducer>;
+export type AppDispatch = ThunkDispatch<RootState, ThunkExtra, UnknownAction>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, ThunkExtra, UnknownAction>;
+
+// Plain redux with the thunk middleware: the toolkit's store set-up adds nothing used here and weighs
+// on the first load of the web app. No state inspector is attached: the state holds the session token,
+// passwords and codes.
+export function createAppStore(
+  preloadedState?: PreloadedRootState,
+  extra?: Partial<ThunkExtra>,
+): Store<RootState, UnknownAction> & { dispatch: AppDispatch } {
   const thunkExtra: ThunkExtra = { userProfile: extra?.userProfile ?? defaultUserProfile };
-  return configureStore({
-    reducer: { main: mainReducer },
-    // The state holds the session token, passwords and codes: no inspector outside development.
-    devTools: process.env.NODE_ENV !== 'production',
-    preloadedState: preloadedState?.main
-      ? { main: { ...initialMainState, ...preloadedState.main } }
-      : undefined,
-    // Both dev checks walk the whole state on every action; the booking list can be long.
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({
-        thunk: { extraArgument: thunkExtra },
-        serializableCheck: false,
-        immutableCheck: false,
-      }),
-  });
+  const preloaded = preloadedState?.main
+    ? { main: { ...initialMainState, ...preloadedState.main } }
+    : undefined;
+  return createStore(
+    rootReducer,
+    preloaded,
+    applyMiddleware(withExtraArgument<RootState, UnknownAction, ThunkExtra>(thunkExtra)),
+  );
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type RootState = ReturnType<AppStore['getState']>;
-export type AppDispatch = AppStore['dispatch'];
-export type AppThunk<R = void> = ThunkAction<R, RootState, ThunkExtra, UnknownAction>;
 
 export const store: AppStore = createAppStore();

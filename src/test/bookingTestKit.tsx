@@ -1,6 +1,7 @@
 /* Fixtures and drivers shared by the booking wizard's component tests. */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 import { Platform, Pressable, processColor, StyleSheet, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
@@ -139,14 +140,14 @@ function ActivitiesProbe({ navigation }: { navigation: { goBack(): void } }) {
 }
 
 /** The booking screen in a stack beside an Activities page that can go back to it. */
-export async function renderWizard(preloadedState: object = signedIn) {
+export async function renderWizard(preloadedState: object = signedIn, options: { insets?: EdgeInsets } = {}) {
   const Stack = createNativeStackNavigator();
   return renderWithStore(
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="RururuzEredaz" component={BookingScreen} />
       <Stack.Screen name="Activities" component={ActivitiesProbe} />
     </Stack.Navigator>,
-    { preloadedState },
+    { preloadedState, insets: options.insets },
   );
 }
 

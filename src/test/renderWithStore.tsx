@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createMemoryStore } from '../platform/keyValueStore';
@@ -14,6 +15,8 @@ export interface RenderOptions {
   store?: AppStore;
   /** The session store the action functions use; an empty in-memory one by default. */
   userProfile?: UserProfile;
+  /** The safe-area insets of the device (none by default). */
+  insets?: EdgeInsets;
 }
 
 function storeFor(options: RenderOptions): AppStore {
@@ -28,10 +31,16 @@ function storeFor(options: RenderOptions): AppStore {
 /** Renders any element inside the app's real store (and a navigation container). */
 export async function renderWithStore(ui: ReactElement, options: RenderOptions = {}) {
   const store = storeFor(options);
+  const metrics = options.insets && {
+    frame: { x: 0, y: 0, width: 320, height: 640 },
+    insets: options.insets,
+  };
   const result = await render(
-    <Provider store={store}>
-      <NavigationContainer>{ui}</NavigationContainer>
-    </Provider>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <NavigationContainer>{ui}</NavigationContainer>
+      </Provider>
+    </SafeAreaProvider>,
   );
   return { ...result, store };
 }

@@ -1,14 +1,10 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
-import { ShipmentDetailsScreen } from '../../screens/activities/ShipmentDetailsScreen';
-import { ContactScreen } from '../../screens/info/ContactScreen';
 import { SplashScreen } from '../SplashScreen';
-import { LoginNavigator } from './LoginNavigator';
-import { MainDrawer } from './MainDrawer';
+import { createRootStack } from './createRootStack';
+import { ContactScreen, LoginNavigator, MainDrawer, ShipmentDetailsScreen } from './rootPages';
 import type { RootStackParamList } from './routes';
 import { stackOptions } from './stackOptions';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStack<RootStackParamList>();
 
 export function RootNavigator() {
   return (

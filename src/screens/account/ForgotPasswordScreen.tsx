@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { MobileNumberField } from '../../components/MobileNumberField';
@@ -12,6 +12,7 @@ import { services, showFailure } from '../../services';
 import { setRegistrationDetails } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 export function ForgotPasswordScreen() {
   const navigation = useAppNavigation();
@@ -38,7 +39,7 @@ export function ForgotPasswordScreen() {
   });
 
   return (
-    <View style={accountStyles.screen}>
+    <ScreenFrame style={accountStyles.screen}>
       <ScreenHeader title="Forgot Password" onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
         <Text style={accountStyles.heading}>Enter your mobile number to reset your password</Text>
@@ -61,7 +62,7 @@ export function ForgotPasswordScreen() {
           textStyle={accountStyles.buttonText}
         />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -26,6 +26,7 @@ import { onBackPress } from '../../platform/backButton';
 import { clearLoginError, login } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/store';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 const background = require('../../assets/login/Login_bg.jpg');
 const logo = require('../../assets/login/Login_logo.png');
@@ -109,73 +110,78 @@ export function LoginScreen() {
 
   return (
     <ImageBackground source={background} style={styles.screen} resizeMode="cover">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image
-          source={logo}
-          style={[styles.logo, { height: height / 5 }]}
-          resizeMode="contain"
-          accessibilityLabel="Velto"
-        />
-        <View style={styles.panel}>
-          <MobileNumberField
-            key={mobileFieldKey}
-            placeholder="Mobile Number"
-            placeholderTextColor={HINT}
-            prefix="+63"
-            type="mobile"
-            minLength={10}
-            defaultValue={mobileNumber}
-            style={styles.blackBorder}
-            hasError={onMobileReport}
-            onChangeText={setMobileNumber}
-          />
-          <ValidatedTextField
-            placeholder="Password"
-            placeholderTextColor={HINT}
-            type="password"
-            disableValidation
-            defaultValue={password}
-            style={styles.blackBorder}
-            onChangeText={setPassword}
-            returnKeyType="go"
-            onSubmitEditing={signIn.run}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={caption}
-            accessibilityState={{ disabled, busy: loading }}
-            disabled={disabled}
-            onPress={signIn.run}
-            style={({ pressed }) => [
-              styles.button,
-              disabled && styles.buttonDisabled,
-              pressed && styles.pressed,
-            ]}
-          >
-            {loading ? <ActivityIndicator color={colors.spinner} /> : null}
-            <Text style={styles.buttonText}>{caption}</Text>
-          </Pressable>
-          {error ? <Text style={styles.error}>{`Error: ${error.message}`}</Text> : null}
-          <TextLink
-            onPress={() => navigation.navigate('ForgotPassword')}
-            style={styles.link}
-            textStyle={styles.forgot}
-          >
-            Forgot Password?
-          </TextLink>
-          <Text style={styles.divider} importantForAccessibility="no" aria-hidden>
-            {DIVIDER}
-          </Text>
-          <View style={styles.signUpRow}>
-            <Text style={styles.muted}>Don&apos;t have an account?</Text>
-            <Text style={styles.muted}> </Text>
-            <TextLink onPress={() => navigation.navigate('Registration')} textStyle={styles.signUp}>
-              Sign Up
-            </TextLink>
-            <Text style={styles.muted}>.</Text>
+      <ScreenFrame top>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {/* The logo is the page's title. */}
+          <View accessibilityRole="header" style={styles.logoHeading}>
+            <Image
+              source={logo}
+              style={[styles.logo, { height: height / 5 }]}
+              resizeMode="contain"
+              accessibilityLabel="Velto"
+            />
           </View>
-        </View>
-      </ScrollView>
+          <View style={styles.panel}>
+            <MobileNumberField
+              key={mobileFieldKey}
+              placeholder="Mobile Number"
+              placeholderTextColor={HINT}
+              prefix="+63"
+              type="mobile"
+              minLength={10}
+              defaultValue={mobileNumber}
+              style={styles.blackBorder}
+              hasError={onMobileReport}
+              onChangeText={setMobileNumber}
+            />
+            <ValidatedTextField
+              placeholder="Password"
+              placeholderTextColor={HINT}
+              type="password"
+              disableValidation
+              defaultValue={password}
+              style={styles.blackBorder}
+              onChangeText={setPassword}
+              returnKeyType="go"
+              onSubmitEditing={signIn.run}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={caption}
+              accessibilityState={{ disabled, busy: loading }}
+              disabled={disabled}
+              onPress={signIn.run}
+              style={({ pressed }) => [
+                styles.button,
+                disabled && styles.buttonDisabled,
+                pressed && styles.pressed,
+              ]}
+            >
+              {loading ? <ActivityIndicator color={colors.spinner} /> : null}
+              <Text style={styles.buttonText}>{caption}</Text>
+            </Pressable>
+            {error ? <Text style={styles.error}>{`Error: ${error.message}`}</Text> : null}
+            <TextLink
+              onPress={() => navigation.navigate('ForgotPassword')}
+              style={styles.link}
+              textStyle={styles.forgot}
+            >
+              Forgot Password?
+            </TextLink>
+            <Text style={styles.divider} importantForAccessibility="no" aria-hidden>
+              {DIVIDER}
+            </Text>
+            <View style={styles.signUpRow}>
+              <Text style={styles.muted}>Don&apos;t have an account?</Text>
+              <Text style={styles.muted}> </Text>
+              <TextLink onPress={() => navigation.navigate('Registration')} textStyle={styles.signUp}>
+                Sign Up
+              </TextLink>
+              <Text style={styles.muted}>.</Text>
+            </View>
+          </View>
+        </ScrollView>
+      </ScreenFrame>
     </ImageBackground>
   );
 }
@@ -189,6 +195,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.giant,
     paddingBottom: spacing.xxl,
   },
+  logoHeading: { alignSelf: 'stretch', alignItems: 'center' },
   logo: { width: '80%', maxWidth: 360, marginBottom: spacing.xxl },
   panel: {
     alignSelf: 'stretch',

@@ -1,8 +1,9 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { accountStyles } from './accountStyles';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { spacing } from '../../components/theme';
 
 const success = require('../../assets/forgotSuccess.png');
@@ -10,7 +11,7 @@ const success = require('../../assets/forgotSuccess.png');
 export function PasswordUpdatedScreen() {
   const navigation = useAppNavigation();
   return (
-    <View style={accountStyles.screen}>
+    <ScreenFrame style={accountStyles.screen}>
       <ScreenHeader title="Forgot Password" onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={[accountStyles.form, styles.centred]}>
         <Text style={[accountStyles.heading, styles.text]}>Password Updated</Text>
@@ -25,7 +26,7 @@ export function PasswordUpdatedScreen() {
           <Text style={accountStyles.buttonText}>Login</Text>
         </Pressable>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

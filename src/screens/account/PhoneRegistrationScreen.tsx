@@ -10,6 +10,7 @@ import { checkPhoneNumber } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import { accountStyles } from './accountStyles';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 const logo = require('../../assets/login/Login_logo.png');
 
@@ -47,7 +48,7 @@ export function PhoneRegistrationScreen() {
   });
 
   return (
-    <View style={accountStyles.screen}>
+    <ScreenFrame style={accountStyles.screen} top>
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.top}>
           <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velto" />
@@ -82,7 +83,7 @@ export function PhoneRegistrationScreen() {
           <Text style={accountStyles.buttonText}>{loading ? 'Loading...' : 'Continue'}</Text>
         </Pressable>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import {} from 'react-native';
 
 import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
 import { showAlert } from '../../platform/alerts';
@@ -7,6 +7,7 @@ import { setRegistrationDetails } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
 import { OtpVerification } from './OtpVerification';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 /** The reset flow's OTP page: the typed code is compared with the one from the forgot-password reply. */
 export function ResetOtpScreen() {
@@ -43,13 +44,13 @@ export function ResetOtpScreen() {
   };
 
   return (
-    <View style={accountStyles.screen}>
+    <ScreenFrame style={accountStyles.screen} top>
       <OtpVerification
         mobileNumber={mobileNumber}
         resendAvailable={resendAvailable === true}
         onVerify={verify}
         onResend={resend}
       />
-    </View>
+    </ScreenFrame>
   );
 }

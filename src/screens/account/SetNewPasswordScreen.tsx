@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { PendingButton } from '../../components/PendingButton';
@@ -12,6 +12,7 @@ import { lookupErrorCode } from '../../state/errorCodes';
 import { useAppSelector } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
 import { MISMATCH } from './SignUpScreen';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 export const CHECKED_ON_UPDATE = 'Your code will be checked when you set your new password.';
 
@@ -59,7 +60,7 @@ export function SetNewPasswordScreen() {
   });
 
   return (
-    <View style={accountStyles.screen}>
+    <ScreenFrame style={accountStyles.screen}>
       <ScreenHeader title="Forgot Password" onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
         <Text style={accountStyles.heading}>New Password</Text>
@@ -84,6 +85,6 @@ export function SetNewPasswordScreen() {
           textStyle={accountStyles.buttonText}
         />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import {} from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { showAlert } from '../../platform/alerts';
@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
 import { usePendingAction } from '../../components/usePendingAction';
 import { OtpVerification } from './OtpVerification';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { showRegistrationRefusal } from './SignUpScreen';
 
 /** Confirms a new customer's mobile number with the code sent by SMS. */
@@ -89,8 +90,8 @@ export function SignUpOtpScreen() {
   };
 
   return (
-    <View style={accountStyles.screen}>
+    <ScreenFrame style={accountStyles.screen} top>
       <OtpVerification mobileNumber={mobileNumber} onVerify={verify} onResend={resend} />
-    </View>
+    </ScreenFrame>
   );
 }

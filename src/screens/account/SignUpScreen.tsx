@@ -18,6 +18,7 @@ import { lookupErrorCode } from '../../state/errorCodes';
 import { useAppDispatch } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import { accountStyles } from './accountStyles';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 export const MISMATCH = 'Confirm Password does not match with Password';
 
@@ -83,7 +84,7 @@ export function SignUpScreen() {
   });
 
   return (
-    <View style={accountStyles.screen}>
+    <ScreenFrame style={accountStyles.screen}>
       <ScreenHeader title="Registration" onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
         <TextField
@@ -162,7 +163,7 @@ export function SignUpScreen() {
           <Text style={accountStyles.footerText}>.</Text>
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

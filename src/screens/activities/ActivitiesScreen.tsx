@@ -1,10 +1,11 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { colors, fontSizes, fontWeights } from '../../components/theme';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActiveBookingsTab, BookingHistoryTab } from './BookingTabs';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 type TabParamList = { Active: undefined; History: undefined };
 
@@ -16,7 +17,7 @@ export function ActivitiesScreen() {
   // leave the hidden tab unmounted and let it fetch again when shown).
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.page}>
+    <ScreenFrame style={styles.page}>
       <ScreenHeader
         title="Activities"
         centred
@@ -50,7 +51,7 @@ export function ActivitiesScreen() {
           options={{ tabBarAccessibilityLabel: 'History' }}
         />
       </Tabs.Navigator>
-    </View>
+    </ScreenFrame>
   );
 }
 

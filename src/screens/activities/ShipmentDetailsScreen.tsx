@@ -16,6 +16,7 @@ import { formatMoney, processDate } from '../../state/display';
 import type { BookingRecord, TimelineEntry } from '../../state/types';
 import { statusPicture, stepLabel } from './bookingStatus';
 import { DetailCard, DetailRow } from './DetailCard';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 /** The record as it may arrive: every card copes with its part missing. */
 type ShownBooking = Partial<BookingRecord>;
@@ -118,69 +119,71 @@ export function ShipmentDetailsScreen() {
   const costs = booking.paymentBreakdown;
 
   return (
-    <ScrollView
-      testID="details-scroll"
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl refreshing={refresh.pending} onRefresh={refresh.run} colors={[colors.theme]} />
-      }
-    >
-      <View style={styles.band}>
-        <Image
-          testID="status-picture"
-          source={statusPicture(booking.status)}
-          style={styles.picture}
-          resizeMode="contain"
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          hitSlop={8}
-        >
-          <FontAwesome name="angle-left" size={28} color={colors.theme} />
-        </Pressable>
-        <RefreshButton action={refresh} style={styles.refresh} />
-      </View>
+    <ScreenFrame style={styles.page} top>
+      <ScrollView
+        testID="details-scroll"
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={refresh.pending} onRefresh={refresh.run} colors={[colors.theme]} />
+        }
+      >
+        <View style={styles.band}>
+          <Image
+            testID="status-picture"
+            source={statusPicture(booking.status)}
+            style={styles.picture}
+            resizeMode="contain"
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+            hitSlop={8}
+          >
+            <FontAwesome name="angle-left" size={28} color={colors.theme} />
+          </Pressable>
+          <RefreshButton action={refresh} style={styles.refresh} />
+        </View>
 
-      <Timeline booking={booking} />
+        <Timeline booking={booking} />
 
-      <DetailCard title="Parcel Information">
-        <DetailRow label="Description" value={shown(parcel?.description)} />
-        <DetailRow label="Fragile" value={fragileText(parcel?.fragile)} />
-        <DetailRow label="Weight" value={withUnit(parcel?.weight, 'kg')} />
-        <DetailRow label="Length" value={withUnit(parcel?.length, 'cm')} />
-        <DetailRow label="Declared Value" value={formatMoney(parcel?.declaredValue)} />
-      </DetailCard>
-
-      {driver ? (
-        <DetailCard title="Rider Information">
-          <DetailRow label="Full Name" value={shown(driver.fullName)} />
-          <DetailRow label="Mobile Number" value={shown(driver.mobileNumber)} />
-          <DetailRow label="Delivery Type" value={shown(driver.deliveryType)} />
-          <DetailRow label="Payment Type" value={shown(driver.paymentType)} />
+        <DetailCard title="Parcel Information">
+          <DetailRow label="Description" value={shown(parcel?.description)} />
+          <DetailRow label="Fragile" value={fragileText(parcel?.fragile)} />
+          <DetailRow label="Weight" value={withUnit(parcel?.weight, 'kg')} />
+          <DetailRow label="Length" value={withUnit(parcel?.length, 'cm')} />
+          <DetailRow label="Declared Value" value={formatMoney(parcel?.declaredValue)} />
         </DetailCard>
-      ) : null}
 
-      <DetailCard title="Sender's Information (Nagpadala)">
-        <DetailRow label="Full Name" value={shown(booking.senderInfo?.fullname)} />
-        <DetailRow label="Phone Number" value={phone(booking.senderInfo?.mobilePhone)} />
-      </DetailCard>
+        {driver ? (
+          <DetailCard title="Rider Information">
+            <DetailRow label="Full Name" value={shown(driver.fullName)} />
+            <DetailRow label="Mobile Number" value={shown(driver.mobileNumber)} />
+            <DetailRow label="Delivery Type" value={shown(driver.deliveryType)} />
+            <DetailRow label="Payment Type" value={shown(driver.paymentType)} />
+          </DetailCard>
+        ) : null}
 
-      <DetailCard title="Receiver's Information (Tatanggap)">
-        <DetailRow label="Full Name" value={shown(booking.receiverInfo?.fullname)} />
-        <DetailRow label="Phone Number" value={phone(booking.receiverInfo?.mobilePhone)} />
-      </DetailCard>
+        <DetailCard title="Sender's Information (Nagpadala)">
+          <DetailRow label="Full Name" value={shown(booking.senderInfo?.fullname)} />
+          <DetailRow label="Phone Number" value={phone(booking.senderInfo?.mobilePhone)} />
+        </DetailCard>
 
-      <DetailCard title="Total Shipping Cost Breakdown">
-        <DetailRow label="Shipping Cost" value={formatMoney(costs?.busShippingCost)} boldValue={false} />
-        <DetailRow label="Rider Fee" value={` ${formatMoney(costs?.riderFee)}`} boldValue={false} />
-        <DetailRow label="System Fee" value={formatMoney(costs?.veltoServiceFee)} boldValue={false} />
-        <DetailRow label="Total Shipping Cost" value={formatMoney(costs?.totalShippingCost || 0)} strong />
-      </DetailCard>
-    </ScrollView>
+        <DetailCard title="Receiver's Information (Tatanggap)">
+          <DetailRow label="Full Name" value={shown(booking.receiverInfo?.fullname)} />
+          <DetailRow label="Phone Number" value={phone(booking.receiverInfo?.mobilePhone)} />
+        </DetailCard>
+
+        <DetailCard title="Total Shipping Cost Breakdown">
+          <DetailRow label="Shipping Cost" value={formatMoney(costs?.busShippingCost)} boldValue={false} />
+          <DetailRow label="Rider Fee" value={` ${formatMoney(costs?.riderFee)}`} boldValue={false} />
+          <DetailRow label="System Fee" value={formatMoney(costs?.veltoServiceFee)} boldValue={false} />
+          <DetailRow label="Total Shipping Cost" value={formatMoney(costs?.totalShippingCost || 0)} strong />
+        </DetailCard>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import * as appModule from '../../platform/app';
 import * as backButton from '../../platform/backButton';
 import * as keyboard from '../../platform/keyboard';
 import { captureAlerts } from '../../test/alerts';
+import { mockKeyboard } from '../../test/keyboard';
 import type { mockFetch } from '../../test/fetchMock';
 import {
   choose,
@@ -601,6 +602,25 @@ describe('panel', () => {
     expect(panelStyle().height).toBe(440);
     await unmount();
     expect(stop).toHaveBeenCalled();
+  });
+});
+
+describe('panel on a phone with insets', () => {
+  const panelStyle = () => StyleSheet.flatten(screen.getByTestId('step-panel').props.style);
+  const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+
+  it('reaches under the home indicator with its buttons above it, and above the keyboard while typing', async () => {
+    const keyboard = mockKeyboard();
+    await renderWizard(signedIn, { insets });
+    expect(panelStyle()).toMatchObject({ height: 440 + 34, paddingBottom: 34 });
+    await keyboard.show(300);
+    // Android reports the keyboard without the navigation bar under it.
+    const above = Platform.OS === 'android' ? 300 + 34 : 300;
+    expect(panelStyle()).toMatchObject({ top: 0, paddingTop: 47, bottom: above });
+    expect(within(screen.getByTestId('step-panel')).getByRole('button', { name: 'Next' })).toBeOnTheScreen();
+    await keyboard.hide();
+    expect(panelStyle()).toMatchObject({ height: 440 + 34, paddingBottom: 34 });
+    keyboard.restore();
   });
 });
 

@@ -2,16 +2,14 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSizes, minTouch, spacing } from '../../components/theme';
-import type { DropdownProps } from './dropdownProps';
+import { dropdownStyles, type DropdownProps, HEADING_VALUE } from './dropdownProps';
 
-export type { DropdownOption } from './dropdownProps';
+export { HEADING_VALUE, type DropdownOption } from './dropdownProps';
 
-export const HEADING_VALUE = 'none';
-
-/** A picker (a select element on the web) whose first entry is a heading that chooses nothing. */
+/** A picker whose first entry is a heading that chooses nothing. */
 export function Dropdown(props: DropdownProps) {
   return (
-    <View style={styles.frame}>
+    <View style={dropdownStyles.frame}>
       <Picker
         accessibilityLabel={props.accessibilityLabel}
         testID={props.testID}
@@ -33,16 +31,6 @@ export function Dropdown(props: DropdownProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    minHeight: minTouch,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    justifyContent: 'center',
-    marginBottom: spacing.lg,
-    overflow: 'hidden',
-  },
   picker: {
     minHeight: minTouch,
     borderWidth: 0,

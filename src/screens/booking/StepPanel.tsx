@@ -1,8 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '../../components/theme';
+import { useBottomClearance } from '../../platform/keyboard';
 import { COLLAPSED_PANEL_HEIGHT } from './bookingRules';
 
 interface StepPanelProps {
@@ -18,8 +20,16 @@ const BAR_HEIGHT = 30;
 
 /** The sheet that holds the current step page over the backdrop. */
 export function StepPanel({ height, expanded, keyboardShown, onToggle, children }: StepPanelProps) {
-  // While typing the panel takes the whole window, so the field stays above the keyboard.
-  const position = keyboardShown ? { top: 0 } : { height: expanded ? height : COLLAPSED_PANEL_HEIGHT };
+  const insets = useSafeAreaInsets();
+  const clearance = useBottomClearance(insets.bottom);
+  // While typing the panel takes the window above the keyboard, so the field and the step's buttons stay
+  // in sight. Otherwise it reaches under the home indicator or navigation bar, its content above them.
+  const position = keyboardShown
+    ? { top: 0, bottom: clearance, paddingTop: insets.top }
+    : {
+        height: (expanded ? height : COLLAPSED_PANEL_HEIGHT) + insets.bottom,
+        paddingBottom: insets.bottom,
+      };
   return (
     <View style={[styles.panel, position]} testID="step-panel">
       <Pressable

@@ -1,3 +1,10 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, minTouch, spacing } from '../../components/theme';
+
+/** The value of the heading entry, which chooses nothing. */
+export const HEADING_VALUE = 'none';
+
 /** What every platform's form of the booking dropdown takes. */
 export interface DropdownOption {
   label: string;
@@ -15,3 +22,17 @@ export interface DropdownProps {
   /** Called with the value of the chosen entry; choosing the heading calls nothing. */
   onSelect: (value: string) => void;
 }
+
+/** The frame around the picker and around the web's select. */
+export const dropdownStyles = StyleSheet.create({
+  frame: {
+    minHeight: minTouch,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    justifyContent: 'center',
+    marginBottom: spacing.lg,
+    overflow: 'hidden',
+  },
+});

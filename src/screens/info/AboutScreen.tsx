@@ -7,6 +7,7 @@ import { AppSettings } from '../../state/settings';
 import { aboutParagraphs, productName } from './aboutContent';
 import { infoText } from './InfoCard';
 import { TextLink } from '../../components/TextLink';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 const logo = require('../../assets/login/Login_logo.png');
 
@@ -14,7 +15,7 @@ export function AboutScreen() {
   const navigation = useAppNavigation();
   const website = AppSettings.websiteUrl;
   return (
-    <View style={styles.page}>
+    <ScreenFrame style={styles.page}>
       <ScreenHeader
         title="About"
         centred
@@ -40,7 +41,7 @@ export function AboutScreen() {
           </TextLink>
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

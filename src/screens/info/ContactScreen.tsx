@@ -8,6 +8,7 @@ import { openLink } from '../../platform/links';
 import { AppSettings } from '../../state/settings';
 import { InfoCard, infoText } from './InfoCard';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 const contactIcon = require('../../assets/icons/contact.png');
 
@@ -37,7 +38,7 @@ export function ContactScreen() {
   // Under the root route there is no drawer to open: the button goes back there instead.
   const inDrawer = route.name !== routes.contact;
   return (
-    <View style={styles.page}>
+    <ScreenFrame style={styles.page}>
       <ScreenHeader
         title="Contact Us"
         centred
@@ -56,7 +57,7 @@ export function ContactScreen() {
           <CallRow network="GLOBE" label="GLOBE " number={globe} />
         </InfoCard>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

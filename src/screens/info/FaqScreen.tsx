@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
@@ -6,11 +6,12 @@ import { FaqItem } from '../../components/FaqItem';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, spacing } from '../../components/theme';
 import { faqEntries } from './faqContent';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 export function FaqScreen() {
   const navigation = useAppNavigation();
   return (
-    <View style={styles.page}>
+    <ScreenFrame style={styles.page}>
       <ScreenHeader
         title="FAQ's"
         centred
@@ -24,7 +25,7 @@ export function FaqScreen() {
           <FaqItem key={entry.question} title={entry.question} content={entry.answer} />
         ))}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

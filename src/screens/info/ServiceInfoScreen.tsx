@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -8,12 +8,13 @@ import { AppSettings } from '../../state/settings';
 import { InfoCard, infoText } from './InfoCard';
 import { indemnityPolicy, motorcycleFees, scope } from './serviceInfoContent';
 import { TextLink } from '../../components/TextLink';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 export function ServiceInfoScreen() {
   const navigation = useAppNavigation();
   const email = AppSettings.supportEmail;
   return (
-    <View style={styles.page}>
+    <ScreenFrame style={styles.page}>
       <ScreenHeader
         title="Service Information"
         onBack={() => {
@@ -44,7 +45,7 @@ export function ServiceInfoScreen() {
           </Text>
         </InfoCard>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

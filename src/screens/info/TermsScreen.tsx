@@ -5,11 +5,12 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, spacing } from '../../components/theme';
 import { InfoCard, infoText } from './InfoCard';
 import { termsSections } from './termsContent';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 export function TermsScreen() {
   const navigation = useAppNavigation();
   return (
-    <View style={styles.page}>
+    <ScreenFrame style={styles.page}>
       <ScreenHeader
         title="Terms and Conditions"
         onBack={() => {
@@ -33,7 +34,7 @@ export function TermsScreen() {
           </InfoCard>
         ))}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -6,6 +6,7 @@ import { colors, fontSizes, fontWeights, spacing } from '../../components/theme'
 import { formatAmount } from '../../state/display';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { transactionSample as sample } from './transactionSample';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 const riderPhoto = require('../../assets/icons/rider.png');
 
@@ -44,7 +45,7 @@ export function TransactionSampleScreen() {
   const total = sample.costs.reduce((sum, cost) => sum + cost.amount, 0);
   const last = sample.timeline.length - 1;
   return (
-    <View style={styles.page}>
+    <ScreenFrame style={styles.page}>
       <ScreenHeader title="Transaction Details" centred onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.banner}>
@@ -114,7 +115,7 @@ export function TransactionSampleScreen() {
           </View>
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

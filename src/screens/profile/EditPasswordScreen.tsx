@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes } from '../../components/theme';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 export function EditPasswordScreen() {
   return (
-    <View style={styles.page}>
+    <ScreenFrame style={styles.page} top>
       <Text style={styles.text}> Edit Password Screen </Text>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
@@ -14,6 +14,7 @@ import {
   useSignOutAndClose,
   useSignOutAndRestart,
 } from './profileParts';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 function orDefault(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -48,7 +49,7 @@ export function EditProfileScreen() {
   });
 
   return (
-    <View style={styles.page}>
+    <ScreenFrame style={styles.page}>
       <ProfileHeader
         title="Edit Profile"
         signOutQuestion="Are you sure you want to exit the app?"
@@ -67,7 +68,7 @@ export function EditProfileScreen() {
         />
         <SaveButton action={save} />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -5,6 +5,7 @@ import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { InitialsBadge, ProfileHeader, usePersonalInfo, useSignOutAndRestart } from './profileParts';
 import { TextLink } from '../../components/TextLink';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 function DetailCard({ label, value, lines }: { label: string; value?: unknown; lines?: number }) {
   return (
@@ -22,7 +23,7 @@ export function ProfileScreen() {
   const details = usePersonalInfo();
   const signOut = useSignOutAndRestart();
   return (
-    <View style={styles.page}>
+    <ScreenFrame style={styles.page}>
       <ProfileHeader
         title="User Profile"
         signOutQuestion="Are you sure you want to logout?"
@@ -42,7 +43,7 @@ export function ProfileScreen() {
         <DetailCard label="MOBILE NUMBER" value={details.phone?.number} />
         <DetailCard label="EMAIL ADDRESS" value={details.email} lines={2} />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

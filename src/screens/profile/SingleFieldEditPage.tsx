@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
@@ -7,6 +7,7 @@ import { showAlert } from '../../platform/alerts';
 import { EditField, type EditFieldProps, SaveButton } from './editParts';
 import { InitialsBadge, ProfileHeader, usePersonalInfo, useSignOutAndClose } from './profileParts';
 import type { PersonalInfo } from '../../state/types';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 interface SingleFieldEditPageProps
   extends Omit<EditFieldProps, 'placeholder' | 'value' | 'onChangeText' | 'autoFocus'> {
@@ -22,7 +23,7 @@ export function SingleFieldEditPage({ title, stored, ...field }: SingleFieldEdit
   const [text, setText] = useState('');
   const save = usePendingAction(() => showAlert('call the edit service'));
   return (
-    <View style={styles.page}>
+    <ScreenFrame style={styles.page}>
       <ProfileHeader
         title={title}
         signOutQuestion="Are you sure you want to exit the app?"
@@ -39,7 +40,7 @@ export function SingleFieldEditPage({ title, stored, ...field }: SingleFieldEdit
         />
         <SaveButton action={save} />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

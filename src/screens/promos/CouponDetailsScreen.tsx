@@ -6,6 +6,7 @@ import { routes } from '../../app/navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { processDate } from '../../state/display';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 function Card({ title, children }: { title: string; children?: ReactNode }) {
   return (
@@ -28,44 +29,46 @@ export function CouponDetailsScreen() {
   const promo = useRouteParams(routes.couponDetails);
   const mechanics = Array.isArray(promo.mechanics) ? promo.mechanics : [];
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.banner}>
-        {promo.bannerImage ? (
-          <Image
-            testID="promo-banner"
-            source={{ uri: promo.bannerImage }}
-            style={styles.bannerImage}
-            resizeMode="cover"
-          />
-        ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          hitSlop={8}
-        >
-          <FontAwesome name="arrow-left" size={20} color={colors.theme} />
-        </Pressable>
-      </View>
+    <ScreenFrame style={styles.page} top>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <View style={styles.banner}>
+          {promo.bannerImage ? (
+            <Image
+              testID="promo-banner"
+              source={{ uri: promo.bannerImage }}
+              style={styles.bannerImage}
+              resizeMode="cover"
+            />
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+            hitSlop={8}
+          >
+            <FontAwesome name="arrow-left" size={20} color={colors.theme} />
+          </Pressable>
+        </View>
 
-      <Card title={shown(promo.title)}>
-        <Text style={styles.text}>{shown(promo.description)}</Text>
-      </Card>
+        <Card title={shown(promo.title)}>
+          <Text style={styles.text}>{shown(promo.description)}</Text>
+        </Card>
 
-      <Card title="Mechanics">
-        {mechanics.map((line, index) => (
-          <Text key={index} style={styles.text}>{`${index + 1}. ${line}`}</Text>
-        ))}
-      </Card>
+        <Card title="Mechanics">
+          {mechanics.map((line, index) => (
+            <Text key={index} style={styles.text}>{`${index + 1}. ${line}`}</Text>
+          ))}
+        </Card>
 
-      <Card title="Promo Details">
-        <Text style={styles.text}>{`Promo Code : ${shown(promo.code)}`}</Text>
-        <Text style={styles.text}>{`Discount : ${shown(promo.discountPrice)}%`}</Text>
-        <Text style={styles.text}>{`Promo Start : ${processDate(promo.startDate)}`}</Text>
-        <Text style={styles.text}>{`Promo Ends : ${processDate(promo.endDate)}`}</Text>
-      </Card>
-    </ScrollView>
+        <Card title="Promo Details">
+          <Text style={styles.text}>{`Promo Code : ${shown(promo.code)}`}</Text>
+          <Text style={styles.text}>{`Discount : ${shown(promo.discountPrice)}%`}</Text>
+          <Text style={styles.text}>{`Promo Start : ${processDate(promo.startDate)}`}</Text>
+          <Text style={styles.text}>{`Promo Ends : ${processDate(promo.endDate)}`}</Text>
+        </Card>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, Text } from 'react-native';
 
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
@@ -10,6 +10,7 @@ import { getPromo } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { Promo } from '../../state/types';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 const NONE: Promo[] = [];
 export const NO_PROMOS = 'No promos right now';
@@ -71,7 +72,7 @@ export function CouponListScreen() {
   );
 
   return (
-    <View style={styles.page}>
+    <ScreenFrame style={styles.page}>
       <ScreenHeader
         title="Promo"
         backIcon="arrow-left"
@@ -88,7 +89,7 @@ export function CouponListScreen() {
         contentContainerStyle={[styles.content, shown.length === 0 && styles.centred]}
         ListEmptyComponent={placeholder}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 

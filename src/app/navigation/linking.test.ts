@@ -1,0 +1,62 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+
+import { documentTitleOf, linking, reloadablePath } from './linking';
+
+const config = linking.config;
+
+/** The innermost route names of a state, outside in. */
+function focusedNames(state: ReturnType<typeof getStateFromPath>): string[] {
+  const names: string[] = [];
+  let current = state;
+  while (current) {
+    const route = current.routes[current.routes.length - 1];
+    if (!route) break;
+    names.push(route.name);
+    current = route.state as typeof current;
+  }
+  return names;
+}
+
+describe('web addresses', () => {
+  it.each([
+    ['/login', ['Login', 'Login']],
+    ['/sign-up', ['Login', 'Registration', 'LastRegistration']],
+    ['/sign-up/verify', ['Login', 'Registration', 'OtpValidation']],
+    ['/forgot-password/verify', ['Login', 'ForgotPassword', 'OtpValidation']],
+    ['/padala', ['RururuzEredaz', 'RururuzEredaz']],
+    ['/activities', ['RururuzEredaz', 'Activities', 'Active']],
+    ['/faq', ['RururuzEredaz', 'Frequently Ask Questions']],
+    ['/profile/edit', ['RururuzEredaz', 'Profile', 'Edit Profile']],
+    ['/activities/b1', ['Padala-Details']],
+  ])('%s opens %j', (path, names) => {
+    const state = getStateFromPath(path, config);
+    expect(focusedNames(state)).toEqual(names);
+    expect(getPathFromState(state as never, config)).toBe(path);
+  });
+
+  it('names a booking page by the booking id alone', () => {
+    const booking = { _id: 'b42', trackingNo: 'T-1', packageDetails: { weight: 3 } };
+    const path = linking.getPathFromState!({ routes: [{ name: 'Padala-Details', params: booking }] }, config);
+    expect(path).toBe('/activities/b42');
+  });
+
+  it.each([
+    ['/activities', '/activities'],
+    ['/activities/b42', '/activities'],
+    ['/promos/p1', '/promos'],
+    ['/sign-up/verify', '/sign-up'],
+    ['/forgot-password/new-password?x=1', '/forgot-password'],
+    ['/about', '/about'],
+  ])('a reload of %s returns to %s', (path, expected) => {
+    expect(reloadablePath(path)).toBe(expected);
+  });
+
+  it.each([
+    ['RururuzEredaz', 'Padala · Velto'],
+    ['Frequently Ask Questions', "FAQ's · Velto"],
+    ['Padala-Details', 'Shipment Details · Velto'],
+    [undefined, 'Velto'],
+  ])('the document title of %s is %s', (route, title) => {
+    expect(documentTitleOf(route)).toBe(title);
+  });
+});

@@ -1,0 +1,192 @@
+import {
+  getActionFromState,
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { focusPageHeading, historyForward } from '../../platform/webPage';
+import type { RootStackParamList } from './routes';
+
+/** The readable web address of every page. */
+// Typed loosely: the Activities tabs are a navigator of their own that the route list does not declare.
+const config = {
+  screens: {
+    Splash: '',
+    Login: {
+      screens: {
+        Login: 'login',
+        Registration: {
+          screens: {
+            'Phone Registration': 'sign-up/phone',
+            OtpValidation: 'sign-up/verify',
+            LastRegistration: 'sign-up',
+          },
+        },
+        ForgotPassword: {
+          screens: {
+            ForgotPassword: 'forgot-password',
+            OtpValidation: 'forgot-password/verify',
+            SetNewPassword: 'forgot-password/new-password',
+            PasswordUpdated: 'forgot-password/done',
+          },
+        },
+      },
+    },
+    RururuzEredaz: {
+      screens: {
+        RururuzEredaz: 'padala',
+        Activities: { path: 'activities', screens: { Active: '', History: 'history' } },
+        Profile: {
+          screens: {
+            Profile: 'profile',
+            'Edit Profile': 'profile/edit',
+            'Edit Mobile': 'profile/mobile',
+            'Edit Email': 'profile/email',
+            'Edit Password': 'profile/password',
+          },
+        },
+        'Service Information': 'service-information',
+        'Terms & Condition': 'terms',
+        'Transaction Details': 'transaction-details',
+        'Frequently Ask Questions': 'faq',
+        About: 'about',
+        'Contact Us': 'contact-us',
+        Coupons: 'promos',
+        CouponDetails: 'promos/:id',
+      },
+    },
+    'Padala-Details': 'activities/:id',
+    Contact: 'contact',
+  },
+} as NonNullable<LinkingOptions<ParamListBase>['config']>;
+
+/** Pages shown from a record handed over in the app; their address names the record by its id only. */
+const recordPages: Record<string, string> = {
+  'Padala-Details': '/activities',
+  CouponDetails: '/promos',
+};
+
+/** Pages in the middle of a flow, which need what the earlier pages collected: a reload starts the flow. */
+const flowStarts: readonly [RegExp, string][] = [
+  [/^\/activities\/[^/]+\/?$/, '/activities'],
+  [/^\/promos\/[^/]+\/?$/, '/promos'],
+  [/^\/sign-up\/.+$/, '/sign-up'],
+  [/^\/forgot-password\/.+$/, '/forgot-password'],
+];
+
+/** What the document title names for each route. */
+export const pageTitles: Record<string, string> = {
+  Splash: 'Welcome',
+  Login: 'Log In',
+  'Phone Registration': 'Registration',
+  Registration: 'Registration',
+  LastRegistration: 'Registration',
+  OtpValidation: 'OTP Verification',
+  ForgotPassword: 'Forgot Password',
+  SetNewPassword: 'Set New Password',
+  PasswordUpdated: 'Password Updated',
+  RururuzEredaz: 'Padala',
+  Activities: 'Activities',
+  Active: 'Activities',
+  History: 'Activities',
+  'Padala-Details': 'Shipment Details',
+  Profile: 'User Profile',
+  'Edit Profile': 'Edit Profile',
+  'Edit Mobile': 'Edit Mobile Number',
+  'Edit Email': 'Edit Email',
+  'Edit Password': 'Edit Password',
+  'Service Information': 'Service Information',
+  'Terms & Condition': 'Terms and Conditions',
+  'Transaction Details': 'Transaction Details',
+  'Frequently Ask Questions': "FAQ's",
+  About: 'About',
+  'Contact Us': 'Contact Us',
+  Contact: 'Contact Us',
+  Coupons: 'Promo',
+  CouponDetails: 'Promo Details',
+};
+
+export function documentTitleOf(routeName: string | undefined): string {
+  const page = routeName === undefined ? undefined : pageTitles[routeName];
+  return page ? `${page} · Velto` : 'Velto';
+}
+
+export const documentTitle = {
+  formatter: (_options: unknown, route?: { name: string }) => documentTitleOf(route?.name),
+};
+
+/** The address a reload of `path` may return to: the first page of its flow when it needs more. */
+export function reloadablePath(path: string): string {
+  const bare = path.split(/[?#]/)[0] ?? '';
+  const start = flowStarts.find(([pattern]) => pattern.test(bare));
+  return start ? start[1] : bare;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** A record page's address carries the record's id, not the whole record as query values. */
+function withRecordIds(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params as { _id?: unknown } | undefined;
+      const nested = route.state ? { state: withRecordIds(route.state) } : {};
+      if (!(route.name in recordPages)) return { ...route, ...nested };
+      return { ...route, ...nested, params: { id: typeof params?._id === 'string' ? params._id : '' } };
+    }),
+  } as AnyState;
+}
+
+/** The path the app was opened at; taken up once the splash has decided where the app goes. */
+let requestedPath: string | undefined;
+let splashDone = false;
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  // Phones open no route from outside links; the web keeps its address in step with the page.
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: config as LinkingOptions<RootStackParamList>['config'],
+  getStateFromPath(path, options) {
+    if (requestedPath === undefined) {
+      // Every start passes the splash, which checks the session; the page asked for comes after it.
+      requestedPath = reloadablePath(path);
+      return undefined;
+    }
+    return stateFromPath(path, options);
+  },
+  getPathFromState(state, options) {
+    return pathFromState(withRecordIds(state) as NavigationState, options);
+  },
+};
+
+type RootRef = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+/** Called on each navigation change of the root container. */
+export function onPageChange(navigation: RootRef): void {
+  const root = navigation.getRootState();
+  const top = root?.routes[root.index ?? 0]?.name;
+  if (top === 'Splash') {
+    // Browser Back onto the splash would leave the app waiting on a finished splash: step forward again.
+    if (splashDone) historyForward();
+    return;
+  }
+  if (!splashDone) {
+    splashDone = true;
+    const requested = requestedPath;
+    const target = requested && requested !== '/' ? stateFromPath(requested, config) : undefined;
+    // Only a page of the part of the app the splash led to: a signed-out start never opens a signed-in page.
+    if (target && target.routes[0]?.name === top) {
+      const action = getActionFromState(target, config);
+      // Aimed at the root: the drawer has a page of the same name as its own route in the root.
+      if (action) setTimeout(() => navigation.dispatch({ ...action, target: root?.key }), 0);
+      return;
+    }
+  }
+  focusPageHeading();
+}

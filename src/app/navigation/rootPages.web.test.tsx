@@ -1,0 +1,86 @@
+import { act, Component, type ComponentType, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { renderDom } from '../../test/renderDom';
+import { lazyPages } from './rootPages.web';
+
+// The real chunk is the journeys' business; here the pages come from a loader that may fail.
+jest.mock('./afterSplash', () => ({}));
+
+class Boundary extends Component<{ children: ReactNode }, { failure: string | null }> {
+  state = { failure: null };
+  static getDerivedStateFromError(error: Error) {
+    return { failure: error.message };
+  }
+  render() {
+    return this.state.failure ? <Text>{`failed: ${this.state.failure}`}</Text> : this.props.children;
+  }
+}
+
+function named(name: string) {
+  return function ChunkPage() {
+    return <Text>{name}</Text>;
+  };
+}
+const chunk = {
+  LoginNavigator: named('sign-in pages'),
+  MainDrawer: named('drawer'),
+  ShipmentDetailsScreen: named('details'),
+  ContactScreen: named('contact'),
+};
+
+function loaderFailing(failures: number) {
+  const load = jest.fn(async () => {
+    if (load.mock.calls.length <= failures) throw new Error('Loading module afterSplash failed');
+    return chunk;
+  });
+  return load;
+}
+
+async function show(Page: ComponentType<object>) {
+  return renderDom(
+    <Boundary>
+      <Page />
+    </Boundary>,
+  );
+}
+
+describe('the pages after the splash on the web', () => {
+  // Real timers with short waits: React's own scheduling of suspended pages runs on timers too.
+  const delays = [20, 20, 20];
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+  const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+  it.each([
+    { failures: 0, shown: 'sign-in pages', tries: 1 },
+    { failures: 3, shown: 'sign-in pages', tries: 4 },
+    { failures: 4, shown: 'failed: Loading module afterSplash failed', tries: 4 },
+  ])('with $failures failed loads the page shows "$shown"', async ({ failures, shown, tries }) => {
+    const load = loaderFailing(failures);
+    const { LoginNavigator } = lazyPages(load, delays);
+    const { container, unmount } = await show(LoginNavigator);
+    await wait(200);
+    expect(container.textContent).toBe(shown);
+    expect(load).toHaveBeenCalledTimes(tries);
+    await unmount();
+  });
+
+  it('asks once, before any page is drawn, and draws a plain view while waiting', async () => {
+    const load = loaderFailing(1);
+    const { MainDrawer, ContactScreen } = lazyPages(load, [100]);
+    expect(load).toHaveBeenCalledTimes(1);
+    const { container, unmount } = await show(() => (
+      <>
+        <MainDrawer />
+        <ContactScreen />
+      </>
+    ));
+    expect(container.textContent).toBe('');
+    expect(container.querySelectorAll('div')).toHaveLength(2);
+    await wait(300);
+    expect(container.textContent).toBe('drawercontact');
+    expect(load).toHaveBeenCalledTimes(2);
+    await unmount();
+  });
+});

@@ -1,0 +1,50 @@
+import type { CSSProperties } from 'react';
+import { View } from 'react-native';
+
+import { colors, fontSizes, minTouch, spacing } from '../../components/theme';
+import { dropdownStyles, type DropdownProps, HEADING_VALUE } from './dropdownProps';
+
+export { HEADING_VALUE, type DropdownOption } from './dropdownProps';
+
+/**
+ * The browser's own select element. The picker library's web form reaches react-native-web through a
+ * namespace import, which keeps every react-native-web component in the bundle.
+ */
+export function Dropdown(props: DropdownProps) {
+  return (
+    <View style={dropdownStyles.frame}>
+      <select
+        aria-label={props.accessibilityLabel}
+        data-testid={props.testID}
+        value={props.selectedValue ?? HEADING_VALUE}
+        onChange={(event) => {
+          const chosen = event.currentTarget.value;
+          if (chosen !== HEADING_VALUE) props.onSelect(chosen);
+        }}
+        style={selectStyle}
+      >
+        <option value={HEADING_VALUE} style={{ color: props.headingColor }}>
+          {props.heading}
+        </option>
+        {props.options.map((option) => (
+          <option key={option.value} value={option.value} style={optionStyle}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+    </View>
+  );
+}
+
+const selectStyle: CSSProperties = {
+  minHeight: minTouch,
+  margin: 0,
+  borderWidth: 0,
+  backgroundColor: colors.transparent,
+  paddingLeft: spacing.mdPlus,
+  paddingRight: spacing.mdPlus,
+  fontSize: fontSizes.lg,
+  color: colors.text,
+};
+
+const optionStyle: CSSProperties = { color: colors.black };
