@@ -1,5 +1,5 @@
-// Figures, not a pass/fail: web bundle size beside a minimal app of the same framework, time to first
-// paint and to the sign-in page in throttled Chromium, and the Activities list with 10 and 10,000 bookings.
+// Figures, not a pass/fail: every figure of the web build's performance table, measured in one run and
+// printed beside its target; start-up figures are medians of several page loads in throttled Chromium.
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -40,17 +40,31 @@ function exportWeb(projectDir, outDir, env = {}) {
   if (run.status !== 0) throw new Error(`web export failed in ${projectDir}`);
 }
 
+/** The scripts index.html names (the first load) and all scripts of the build, gzip-compressed. */
 function jsSizes(distDir) {
   const dir = join(distDir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
-    const bytes = readFileSync(join(dir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const size = (file) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const first = files.filter((f) => html.includes(f));
+  return {
+    firstLoad: first.reduce((sum, f) => sum + size(f), 0),
+    firstLoadScripts: first.length,
+    all: files.reduce((sum, f) => sum + size(f), 0),
+  };
 }
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+const figures = [];
+/** One line of the table: the figure, what was measured, its target and whether it is met. */
+function figure(name, measured, target, met) {
+  figures.push({ name, measured, target, met });
+  console.log(`${name}: ${measured} (target ${target}) ${met ? 'met' : 'NOT MET'}`);
+}
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
@@ -72,12 +86,30 @@ writeFileSync(
   JSON.stringify({ expo: { name: 'minimal', slug: 'minimal', web: { output: 'single' } } }),
 );
 cpSync(join(root, 'babel.config.js'), join(minimalDir, 'babel.config.js'));
+// Reanimated left out as the app's build leaves it out; otherwise the framework's default export.
+writeFileSync(
+  join(minimalDir, 'metro.config.js'),
+  `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+const empty = new Set(['react-native-reanimated', 'react-native-worklets']);
+config.resolver.resolveRequest = (context, name, platform) =>
+  platform === 'web' && empty.has(name) ? { type: 'empty' } : context.resolveRequest(context, name, platform);
+module.exports = config;
+`,
+);
 symlinkSync(join(root, 'node_modules'), join(minimalDir, 'node_modules'));
-exportWeb(minimalDir, join(work, 'minimal-dist'));
+exportWeb(minimalDir, join(work, 'minimal-dist'), {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0',
+  EXPO_UNSTABLE_TREE_SHAKING: '0',
+});
 const app = jsSizes(appDist);
 const minimal = jsSizes(join(work, 'minimal-dist'));
-console.log(
-  `web bundle: ${kb(app.gzip)} gzip (${kb(app.raw)} raw); minimal app of the same framework: ${kb(minimal.gzip)} gzip (${kb(minimal.raw)} raw)`,
+const ratio = app.firstLoad / minimal.firstLoad;
+figure(
+  'first-load JS (gzip, scripts named in index.html)',
+  `${kb(app.firstLoad)} in ${app.firstLoadScripts} script(s), ${ratio.toFixed(2)}x the empty app of the same stack (${kb(minimal.firstLoad)}); all chunks ${kb(app.all)}`,
+  '<= 150 KB and <= 0.45x',
+  app.firstLoad <= 150 * 1024 && ratio <= 0.45,
 );
 
 // 2. Start-up in throttled Chromium against a fresh backend.
@@ -120,25 +152,85 @@ async function throttledPage() {
   return { context, page };
 }
 
-{
-  // Real time throughout: the page clock would hide the paint timings.
+// Real time throughout: the page clock would hide the paint timings. Each load is a fresh context (no
+// cache); the second start reloads in the same context.
+const startups = [];
+for (let run = 0; run < RUNS; run += 1) {
   const { context, page } = await throttledPage();
-  const started = Date.now();
+  const fonts = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() === 'font' || /\.(ttf|woff2?)$/.test(response.url())) {
+      fonts.push((await response.body().catch(() => Buffer.alloc(0))).length);
+    }
+  });
+  // When the sign-in button first shows, by the page's own clock.
+  await page.addInitScript(() => {
+    const look = () => {
+      const button = [...document.querySelectorAll('[role="button"]')].find(
+        (el) => /Log In/.test(el.textContent ?? '') && el.checkVisibility?.(),
+      );
+      if (button) globalThis.__loginShownAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   await page.goto(appUrl);
+  await page.waitForFunction(() => globalThis.__loginShownAt !== undefined, null, { timeout: 60_000 });
+  const timings = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    waitStarted: performance.getEntriesByName('splash-wait')[0]?.startTime ?? NaN,
+    loginShown: globalThis.__loginShownAt,
+  }));
+  const fontBytes = fonts.reduce((sum, n) => sum + n, 0);
+  // Second start: the same browser profile loads the app again.
+  let transferred = 0;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const scripts = new Set();
+  cdp.on('Network.responseReceived', (event) => {
+    if (event.type === 'Script') scripts.add(event.requestId);
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    if (scripts.has(event.requestId)) transferred += event.encodedDataLength;
+  });
+  await page.reload();
   await page.getByTestId('splash').waitFor();
-  const splashShown = Date.now() - started;
-  await page.getByRole('button', { name: /Log In/ }).waitFor({ timeout: 30_000 });
-  const loginShown = Date.now() - started;
-  // Read once the page has settled: the paint entries may not be recorded yet when the splash appears.
-  const paints = await page.evaluate(() =>
-    Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime])),
-  );
-  console.log(
-    `start-up (4x CPU slow-down, 4G): first paint ${ms(paints['first-paint'] ?? NaN)}, ` +
-      `first contentful paint ${ms(paints['first-contentful-paint'] ?? NaN)}, splash shown ${ms(splashShown)}, ` +
-      `sign-in page ${ms(loginShown)} (of which 6000 ms is the splash's fixed wait)`,
-  );
+  await page.waitForTimeout(1500);
+  startups.push({ ...timings, fontBytes, transferred });
   await context.close();
+}
+{
+  const fcp = median(startups.map((s) => s.fcp));
+  const afterWait = median(startups.map((s) => s.loginShown - (s.waitStarted + 6000)));
+  const toLogin = median(startups.map((s) => s.loginShown));
+  const fontBytes = Math.max(...startups.map((s) => s.fontBytes));
+  const repeat = median(startups.map((s) => s.transferred));
+  const all = (key, f) => startups.map((s) => f(s[key] ?? s)).join(', ');
+  figure(
+    'first contentful paint of the splash',
+    `${ms(fcp)} (runs: ${all('fcp', ms)})`,
+    '<= 700 ms',
+    fcp <= 700,
+  );
+  figure(
+    "sign-in page ready after the splash's 6 s timer ends",
+    `${ms(afterWait)} (runs: ${startups.map((s) => ms(s.loginShown - s.waitStarted - 6000)).join(', ')})`,
+    '<= 100 ms',
+    afterWait <= 100,
+  );
+  figure(
+    'page load to the sign-in page ready',
+    `${ms(toLogin)} (runs: ${all('loginShown', ms)})`,
+    '<= 6800 ms',
+    toLogin <= 6800,
+  );
+  figure('icon font fetched for the sign-in page', kb(fontBytes), '<= 10 KB', fontBytes <= 10 * 1024);
+  figure(
+    'second start (repeat visit) JS transferred',
+    `${kb(repeat)} (runs: ${all('transferred', kb)})`,
+    '<= 5 KB',
+    repeat <= 5 * 1024,
+  );
 }
 
 // 3. Activities with 10 and with 10,000 bookings.
@@ -175,6 +267,42 @@ async function customerWithBookings(count, mobileNumber) {
   return { mobileNumber, password };
 }
 
+/** Types into the wizard's Description field and reads each key's event-to-next-paint time. */
+async function keystrokes(page) {
+  await page.getByLabel('Select Bus Category').selectOption({ label: 'DLTB Co.' });
+  await page.getByLabel('Select Starting Terminal').selectOption({ label: 'DLTB Cubao' });
+  await page.getByLabel('Select Destination Terminal').selectOption({ label: 'DLTB Naga' });
+  await page.getByLabel('Pickup Location').pressSequentially('SM Mega', { delay: 30 });
+  await page
+    .getByRole('button', { name: /SM Megamall/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  const field = page.getByLabel('Description');
+  await field.click();
+  await page.evaluate(() => {
+    globalThis.__keys = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'keydown' || entry.name === 'keypress' || entry.name === 'input') {
+          globalThis.__keys.push({ id: entry.interactionId, duration: entry.duration });
+        }
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+  });
+  await field.pressSequentially('Two story books for Naga', { delay: 120 });
+  await page.waitForTimeout(500);
+  const entries = await page.evaluate(() => globalThis.__keys);
+  // One figure per key press: the longest of its events; presses under the 16 ms threshold report none.
+  const perKey = new Map();
+  for (const { id, duration } of entries) perKey.set(id, Math.max(perKey.get(id) ?? 0, duration));
+  const typed = 'Two story books for Naga'.length;
+  const durations = [...perKey.values()];
+  while (durations.length < typed) durations.push(16);
+  return { median: median(durations), max: Math.max(...durations) };
+}
+
+const firstCards = {};
 for (const count of [10, 10_000]) {
   const customer = await customerWithBookings(count, `9${String(Date.now()).slice(-9)}`);
   const { context, page } = await throttledPage();
@@ -186,6 +314,15 @@ for (const count of [10, 10_000]) {
   await page.getByLabel('Password', { exact: true }).fill(customer.password);
   await page.getByRole('button', { name: /Log In/ }).click();
   await page.getByText('Padala', { exact: true }).first().waitFor();
+  if (count === 10) {
+    const keys = await keystrokes(page);
+    figure(
+      'a keystroke in a wizard field (event to next paint)',
+      `median ${ms(keys.median)}, max ${ms(keys.max)} (durations under 16 ms count as 16)`,
+      'median <= 16 ms, max <= 50 ms',
+      keys.median <= 16 && keys.max <= 50,
+    );
+  }
   const started = Date.now();
   await page.evaluate(() => globalThis.__veltoNavigation.navigate('Activities'));
   await page
@@ -193,6 +330,7 @@ for (const count of [10, 10_000]) {
     .first()
     .waitFor({ timeout: 120_000 });
   const listShown = Date.now() - started;
+  firstCards[count] = listShown;
   const rendered = await page.getByText(/^Tracking No\. /).count();
   const heap = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? NaN);
   // Scroll the list for two seconds and record the frame intervals.
@@ -228,6 +366,24 @@ for (const count of [10, 10_000]) {
   );
   await context.close();
 }
+
+const listRatio = firstCards[10_000] / firstCards[10];
+figure(
+  'Activities first cards, 10,000 bookings vs 10',
+  `${listRatio.toFixed(2)}x (${ms(firstCards[10_000])} vs ${ms(firstCards[10])})`,
+  '<= 1.3x',
+  listRatio <= 1.3,
+);
+figure(
+  'renders of screens whose values did not change, per store dispatch',
+  'not measured here (a component test counts them)',
+  '0',
+  false,
+);
+
+console.log('\nThe table (Chromium at 4x CPU slow-down, busy 4G link; start-up figures are medians):');
+for (const f of figures)
+  console.log(`| ${f.name} | ${f.measured} | ${f.target} | ${f.met ? 'met' : 'not met'} |`);
 
 await browser.close();
 server.kill();

@@ -533,6 +533,43 @@ describe("booking records: typed, bounded, priced from the backend's own distanc
   });
 });
 
+describe('bookings committed by the writer thread of a database file', () => {
+  it('stores concurrent bookings, and one booking for concurrent requests with one Idempotency-Key', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velto-writer-'));
+    const server = await startTestServer({
+      dbPath: join(dir, 'velto.db'),
+      limits: { bookingsPerMinute: 100 },
+    });
+    try {
+      const user = await signUpAndIn(server.app);
+      const route = await routeOf(server.app, 'dltb', 'DLTB GMA');
+      const book = (headers: Record<string, string> = {}) =>
+        call(server.app, 'POST', `${API}/booking`, bookingBody(user.customerId, route), user.token, headers);
+      const distinct = await Promise.all(Array.from({ length: 20 }, () => book()));
+      const repeated = await Promise.all(
+        Array.from({ length: 5 }, () => book({ 'idempotency-key': 'same' })),
+      );
+      assert.ok(distinct.every((reply) => reply.body.success));
+      assert.equal(new Set(repeated.map((reply) => reply.body.data._id)).size, 1);
+      const listed = await call(
+        server.app,
+        'GET',
+        `${API}/booking/${user.customerId}`,
+        undefined,
+        user.token,
+      );
+      const ids = listed.body.data.booking.map((b: { _id: string }) => b._id).sort();
+      assert.deepEqual(
+        ids,
+        [...distinct.map((reply) => reply.body.data._id), repeated[0]!.body.data._id].sort(),
+      );
+    } finally {
+      await server.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('bookings per customer and minute', () => {
   it('refuses the fourth booking within a minute with 429, and takes one again a minute after the first', async () => {
     const server = await startTestServer({ limits: { bookingsPerMinute: 3 } });

@@ -64,10 +64,17 @@ export function createNumberLimits(db: Db, now: () => number, settings: LimitSet
   const latest = db.prepare('SELECT at FROM limit_events WHERE key = ? ORDER BY at DESC LIMIT ?');
   const clear = db.prepare('DELETE FROM limit_events WHERE key = ?');
 
+  const pruneAll = db.prepare('DELETE FROM limit_events WHERE at <= ?');
+  const longestWindow = Math.max(settings.codeWindowMs, settings.signInWindowMs);
+  let recorded = 0;
+
   const record = (key: string, windowMs: number) => {
     const at = now();
     prune.run(key, at - windowMs);
     insert.run(key, at);
+    // Now and then, the counts of numbers no one has tried since.
+    recorded += 1;
+    if (recorded % 500 === 0) pruneAll.run(at - longestWindow);
   };
 
   /** Refused while `max` events lie in the sliding window; free again when the oldest of them leaves it. */

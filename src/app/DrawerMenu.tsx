@@ -1,11 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon, type IconName } from '../components/Icon';
 import {
   type DrawerContentComponentProps,
   DrawerContentScrollView,
   useDrawerStatus,
 } from '@react-navigation/drawer';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { type ComponentProps, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,8 +15,6 @@ import { initials } from '../state/display';
 import { useAppSelector } from '../state/hooks';
 import { useAppNavigation } from './navigation/useAppNavigation';
 import type { PlainRouteName } from './navigation/routes';
-
-type IconName = ComponentProps<typeof FontAwesome>['name'];
 
 export const MENU_ENTRIES: readonly { title: string; route: PlainRouteName; icon: IconName }[] = [
   { title: 'Padala', route: 'RururuzEredaz', icon: 'archive' },
@@ -28,17 +26,13 @@ export const MENU_ENTRIES: readonly { title: string; route: PlainRouteName; icon
   { title: 'About', route: 'About', icon: 'bullhorn' },
 ];
 
-function orDefault(value: string | undefined): string {
-  return typeof value === 'string' && value !== '' ? value : 'test';
-}
-
 export function DrawerMenu(props: DrawerContentComponentProps) {
   const navigation = useAppNavigation(props.navigation as unknown as NavigationProp<ParamListBase>);
   const insets = useSafeAreaInsets();
   const user = useAppSelector((s) => s.main.profile.info?.user);
   const personal = user?.personalInfo;
-  const name = orDefault(personal?.fullName);
-  const number = `+63${orDefault(personal?.phone?.number)}`;
+  const name = personal?.fullName || 'test';
+  const number = `+63${personal?.phone?.number || 'test'}`;
   const open = useDrawerStatus() === 'open';
   const current = props.state.routes[props.state.index]?.name;
   const panel = useRef<View>(null);
@@ -91,7 +85,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
             style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
           >
             <View style={styles.icon}>
-              <FontAwesome name={entry.icon} size={20} color={colors.theme} />
+              <Icon name={entry.icon} size={20} color={colors.theme} />
             </View>
             <Text style={styles.title}>{entry.title}</Text>
           </Pressable>

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { createMemoryStore, type KeyValueStore } from '../platform/keyValueStore';
 import { renderScreen } from '../test/renderWithStore';
@@ -6,7 +7,7 @@ import { createUserProfile, USER_PROFILE_KEY } from '../state/userProfile';
 import { retryDelay, SplashScreen } from './SplashScreen';
 
 const videoMock = jest.requireMock('expo-video') as {
-  __player: { play: jest.Mock; muted: boolean; loop: boolean };
+  __player: { play: jest.Mock; muted: boolean; loop: boolean; audioMixingMode?: string };
 };
 
 async function advance(ms: number) {
@@ -111,10 +112,16 @@ describe('SplashScreen', () => {
     expect(getItem).toHaveBeenCalledTimes(waits.length + 2);
   });
 
-  it('plays the video once, with sound, filling the screen without controls', async () => {
+  // Android ducks other apps' sound while it plays; iOS plays silently beside them, as its player would
+  // otherwise sound through the silent switch.
+  const sound =
+    Platform.OS === 'ios' ? { muted: true, mix: 'mixWithOthers' } : { muted: false, mix: 'duckOthers' };
+
+  it(`plays the video once, ${sound.muted ? 'muted' : 'with sound'} (${sound.mix}), filling the screen without controls`, async () => {
     await open(storeWith(null));
     expect(videoMock.__player.play).toHaveBeenCalled();
-    expect(videoMock.__player.muted).toBe(false);
+    expect(videoMock.__player.muted).toBe(sound.muted);
+    expect(videoMock.__player.audioMixingMode).toBe(sound.mix);
     expect(videoMock.__player.loop).toBe(false);
     const view = screen.getByTestId('video-view', { includeHiddenElements: true });
     expect(view).toHaveProp('contentFit', 'cover');

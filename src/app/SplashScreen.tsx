@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/theme';
-import { getAuthenticationStatus } from '../state/actions';
+import { getAuthenticationStatus } from '../state/sessionActions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { useAppNavigation } from './navigation/useAppNavigation';
 
@@ -44,7 +44,11 @@ export function SplashScreen() {
 
   const player = useVideoPlayer(video, (p) => {
     p.loop = false;
-    p.muted = false;
+    // Music playing elsewhere is lowered for the few seconds of the splash, not stopped.
+    p.audioMixingMode = Platform.OS === 'ios' ? 'mixWithOthers' : 'duckOthers';
+    // The iOS player's audio category ignores the silent switch, and apps cannot read the switch: the
+    // splash plays without sound there rather than sound off a phone set to silent.
+    p.muted = Platform.OS === 'ios';
     if (Platform.OS !== 'web') p.play();
   });
 

@@ -16,11 +16,11 @@ interface BookingCardProps {
 }
 
 function BookingCardView({ booking, onPress }: BookingCardProps) {
-  const trackingNo = String(booking.trackingNo ?? '');
+  const trackingNo = String(booking.trackingNo);
   const bookedOn = processDate(booking.createdAt);
-  const address = booking.location?.pickup?.address ?? '';
+  const address = booking.location.pickup.address;
   const summary = `Book from ${address} with tracking no ${trackingNo} dated at ${bookedOn}`;
-  const total = formatMoney(booking.paymentBreakdown?.totalShippingCost);
+  const total = formatMoney(booking.paymentBreakdown.totalShippingCost);
   return (
     <Pressable
       accessibilityRole="button"

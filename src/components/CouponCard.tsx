@@ -4,11 +4,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { processDate } from '../state/display';
 import { colors, fontSizes, fontWeights, spacing } from './theme';
 
-/** What the backend sent as text; anything else shows as nothing. */
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 interface CouponCardProps {
   title: string;
   description: string;
@@ -18,15 +13,7 @@ interface CouponCardProps {
   onPress: () => void;
 }
 
-function CouponCardView({
-  title: rawTitle,
-  description: rawDescription,
-  image,
-  expiry,
-  onPress,
-}: CouponCardProps) {
-  const title = text(rawTitle);
-  const description = text(rawDescription);
+function CouponCardView({ title, description, image, expiry, onPress }: CouponCardProps) {
   const validUntil = `Valid until ${processDate(expiry)}`;
   return (
     <Pressable
@@ -35,11 +22,7 @@ function CouponCardView({
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Image
-        source={typeof image === 'string' && image !== '' ? { uri: image } : undefined}
-        style={styles.picture}
-        resizeMode="cover"
-      />
+      <Image source={image !== '' ? { uri: image } : undefined} style={styles.picture} resizeMode="cover" />
       <View style={styles.lines}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {title}

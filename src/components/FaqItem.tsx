@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from './Icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -23,7 +23,7 @@ export function FaqItem({ title, content }: FaqItemProps) {
     >
       <View style={styles.titleRow}>
         <Text style={styles.title}>{title ?? ''}</Text>
-        <FontAwesome
+        <Icon
           testID={open ? 'chevron-down' : 'chevron-right'}
           name={open ? 'chevron-down' : 'chevron-right'}
           size={14}

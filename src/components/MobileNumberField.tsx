@@ -10,7 +10,7 @@ export function MobileNumberField({ keyboardType, ...props }: MobileNumberFieldP
   return (
     <FieldInput
       {...props}
-      keyboardType={keyboardType ?? 'phone-pad'}
+      keyboardType={keyboardType ?? 'number-pad'}
       inputMode="tel"
       autoComplete="tel-national"
       capitalize={props.capitalize ?? 'none'}

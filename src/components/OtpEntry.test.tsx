@@ -32,3 +32,18 @@ describe('OtpEntry', () => {
     expect(screen.getByLabelText('OTP code').props.value).toBe(code);
   });
 });
+
+describe('Show keyboard', () => {
+  // The platform's input methods, as the test renderer's TextInput gives them to a ref.
+  const { blur, focus } = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
+
+  it('lets go of the focus and takes it again, so a keyboard closed by Back comes back', async () => {
+    await render(<Host start="12" />);
+    blur.mockClear();
+    focus.mockClear();
+    await fireEvent.press(screen.getByRole('button', { name: 'Show keyboard' }));
+    expect(blur).toHaveBeenCalledTimes(1);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(blur.mock.invocationCallOrder[0]).toBeLessThan(focus.mock.invocationCallOrder[0]);
+  });
+});

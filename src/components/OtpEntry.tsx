@@ -34,6 +34,15 @@ export function nextCode(previous: string, text: string): string {
  * A six-digit code entry: a hidden input holds the code and six cells show it. The cells do not take
  * taps; the "Show keyboard" link brings the keyboard back once it has been closed.
  */
+/**
+ * Brings the keyboard back. Back on Android hides it but leaves the input focused, and focusing a focused
+ * input does nothing: the input lets go of the focus first.
+ */
+function showKeyboard(field: TextInput | null) {
+  field?.blur();
+  field?.focus();
+}
+
 export function OtpEntry({ code, onChangeCode, onSubmit }: OtpEntryProps) {
   const input = useRef<TextInput>(null);
   const characters = Array.from(code);
@@ -46,7 +55,7 @@ export function OtpEntry({ code, onChangeCode, onSubmit }: OtpEntryProps) {
         onChangeText={(text) => onChangeCode(nextCode(code, text))}
         onSubmitEditing={onSubmit}
         blurOnSubmit={false}
-        keyboardType="numeric"
+        keyboardType="number-pad"
         returnKeyType="done"
         textContentType="oneTimeCode"
         autoComplete="sms-otp"
@@ -67,7 +76,7 @@ export function OtpEntry({ code, onChangeCode, onSubmit }: OtpEntryProps) {
         ))}
       </View>
       <TextLink
-        onPress={() => input.current?.focus()}
+        onPress={() => showKeyboard(input.current)}
         style={styles.showKeyboard}
         textStyle={styles.showKeyboardText}
       >

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from './Icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -42,7 +42,7 @@ export function ScreenHeader({
           style={styles.icon}
           hitSlop={8}
         >
-          <FontAwesome
+          <Icon
             testID={`icon:${backIcon}`}
             name={backIcon}
             size={backIcon === 'angle-left' ? 28 : 22}
@@ -58,7 +58,7 @@ export function ScreenHeader({
           style={styles.icon}
           hitSlop={8}
         >
-          <FontAwesome name="bars" size={22} color={colors.theme} />
+          <Icon name="bars" size={22} color={colors.theme} />
         </Pressable>
       ) : null}
       <Text

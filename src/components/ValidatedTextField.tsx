@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from './Icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -20,7 +20,7 @@ export function ValidatedTextField(props: FieldProps) {
           onPress={() => setMasked((value) => !value)}
           style={styles.eye}
         >
-          <FontAwesome name={masked ? 'eye-slash' : 'eye'} size={20} color={colors.grey} testID="eye-icon" />
+          <Icon name={masked ? 'eye-slash' : 'eye'} size={20} color={colors.grey} testID="eye-icon" />
         </Pressable>
       }
     />

@@ -231,13 +231,13 @@ describe('replies', () => {
 
   it.each<[string, () => Promise<unknown>, unknown, unknown]>([
     [
-      'a sign-in: odd personal fields read as text',
+      'a sign-in: personal fields that are no text left out',
       () => services.auth.loginService('p', '9'),
       {
         success: true,
         data: { ...customer, user: { _id: 'u1', personalInfo: { firstName: { toString: 1 } } } },
       },
-      { success: true, data: { ...customer, user: { _id: 'u1', personalInfo: { firstName: '' } } } },
+      { success: true, data: { ...customer, user: { _id: 'u1', personalInfo: {} } } },
     ],
     [
       'a number check whose success is no boolean',

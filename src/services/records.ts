@@ -9,20 +9,30 @@ import type {
 } from '../state/types';
 import { isRecord, listOf, num, numOrText, optionalNum, record, text, type Raw } from './replies';
 
-/** The customer record of a sign-in; without an id and a token there is nothing to sign in with. */
-export function customerInfo(data: unknown): CustomerInfo | undefined {
-  if (!isRecord(data) || !isRecord(data.user)) return undefined;
-  const id = text(data.user._id);
-  const token = text(data.token);
-  if (id === '' || token === '') return undefined;
-  const personal = record(data.user.personalInfo);
-  const phone = record(personal.phone);
+/**
+ * A customer record: personal fields that are no text are left out (the pages then show their
+ * defaults); the number may come as digits. The token is kept when it is text.
+ */
+export function customerRecord(data: unknown): CustomerInfo | undefined {
+  if (!isRecord(data)) return undefined;
+  const user = record(data.user);
+  const personal = record(user.personalInfo);
   const personalInfo: CustomerInfo['user']['personalInfo'] = {};
   for (const key of ['firstName', 'lastName', 'fullName', 'address', 'email'] as const) {
-    if (key in personal) personalInfo[key] = text(personal[key]);
+    const value = personal[key];
+    if (typeof value === 'string') personalInfo[key] = value;
   }
-  if ('phone' in personal) personalInfo.phone = { number: text(phone.number) };
-  return { ...data, user: { ...data.user, _id: id, personalInfo }, token };
+  if (isRecord(personal.phone)) personalInfo.phone = { number: text(personal.phone.number) };
+  const { token, ...rest } = data;
+  const info: CustomerInfo = { ...rest, user: { ...user, _id: text(user._id), personalInfo } };
+  if (typeof token === 'string') info.token = token;
+  return info;
+}
+
+/** The customer record of a sign-in; without an id and a token there is nothing to sign in with. */
+export function customerInfo(data: unknown): CustomerInfo | undefined {
+  const info = customerRecord(data);
+  return info && info.user._id !== '' && info.token ? info : undefined;
 }
 
 export function busPartner(entry: Raw): BusPartner {

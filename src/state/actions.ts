@@ -26,20 +26,15 @@ async function reply<T>(send: () => Promise<T>): Promise<Answer<T>> {
   }
 }
 
+// The splash's one action lives apart, so the web build's first load need not carry the requests.
+export { getAuthenticationStatus } from './sessionActions';
+
 export const clearLoginError = (): MainAction => ({ type: 'CLEAR_LOGIN_ERROR' });
 
 export const setRegistrationDetails = (data: Partial<MobileRegistration>): MainAction => ({
   type: 'REGISTRATION_DETAILS',
   data,
 });
-
-export const getAuthenticationStatus =
-  (): ActionFunction =>
-  async (dispatch, _getState, { userProfile }) => {
-    const record = await userProfile.getData();
-    dispatch({ type: 'AUTHENTICATION', data: record });
-    return record !== undefined ? OK : { ok: false, failure: new Error('The session could not be read') };
-  };
 
 export const login =
   (password: string, mobileNumber: string): ActionFunction =>

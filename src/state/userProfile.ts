@@ -1,6 +1,7 @@
 import { logDiagnostic } from '../platform/log';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
+import { customerRecord } from '../services/records';
 import type { AuthStatus, CustomerInfo, StoredProfile } from './types';
 
 export const USER_PROFILE_KEY = '@userProfile';
@@ -55,6 +56,12 @@ export function createUserProfile(store: KeyValueStore): UserProfile {
       // A record without a readable `auth` can only come from a damaged store: read it as signed out,
       // so the session gate does not ask for it again and again.
       if (!isRecord(parsed.auth)) parsed.auth = { isNew: parsed.info === undefined, isLogin: false };
+      // Read like a reply: the pages showing the customer then trust the record's types.
+      if ('info' in parsed) {
+        const info = customerRecord(parsed.info);
+        if (info) parsed.info = info;
+        else delete parsed.info;
+      }
       return parsed as unknown as StoredProfile;
     } catch (error) {
       logDiagnostic(ERROR_HEADING, error);

@@ -63,7 +63,7 @@ export function PhoneRegistrationScreen() {
                 placeholder="Mobile Number"
                 type="mobile"
                 minLength={9}
-                keyboardType="phone-pad"
+                keyboardType="number-pad"
                 defaultValue={number}
                 hasError={setFailed}
                 onChangeText={setNumber}

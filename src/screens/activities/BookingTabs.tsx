@@ -34,8 +34,8 @@ export function selectBookings(
   list: readonly BookingRecord[] | undefined,
   rule: Rule,
 ): BookingRecord[] | undefined {
-  if (!Array.isArray(list) || list.length === 0) return undefined;
-  return list.filter((booking) => rule(booking?.status));
+  if (!list || list.length === 0) return undefined;
+  return list.filter((booking) => rule(booking.status));
 }
 
 function keyOf(booking: BookingRecord, index: number): string {

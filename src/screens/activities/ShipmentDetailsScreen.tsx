@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../../components/Icon';
 import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -58,7 +58,7 @@ function Timeline({ booking }: { booking: ShownBooking }) {
             accessible
             accessibilityLabel={`${label}${current ? ', current status' : ''}, ${pickup}, Drop to ${dropOff}, ${processDate(entry?.date)}`}
           >
-            <FontAwesome
+            <Icon
               name={current ? 'check-circle' : 'check-circle-o'}
               size={22}
               color={tint}
@@ -142,7 +142,7 @@ export function ShipmentDetailsScreen() {
             style={styles.back}
             hitSlop={8}
           >
-            <FontAwesome name="angle-left" size={28} color={colors.theme} />
+            <Icon name="angle-left" size={28} color={colors.theme} />
           </Pressable>
           <RefreshButton action={refresh} style={styles.refresh} />
         </View>

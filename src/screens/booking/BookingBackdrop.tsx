@@ -1,11 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
+import { Icon, type IconName } from '../../components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import type { ProfileState } from '../../state/reducer';
 import type { BusPartner, Station } from '../../state/types';
-import { nameOf, type PickupPlace } from './bookingRules';
+import type { PickupPlace } from './bookingRules';
 
 interface BookingBackdropProps {
   profile: ProfileState;
@@ -15,15 +14,13 @@ interface BookingBackdropProps {
   pickup?: PickupPlace;
 }
 
-type IconName = ComponentProps<typeof FontAwesome>['name'];
-
 const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 function Stop({ icon, label, value }: { icon: IconName; label: string; value?: string }) {
   return (
     <View style={styles.stop}>
       <View style={[styles.dot, value ? styles.dotFilled : null]}>
-        <FontAwesome name={icon} size={13} color={value ? colors.white : colors.theme} />
+        <Icon name={icon} size={13} color={value ? colors.white : colors.theme} />
       </View>
       <View style={styles.stopText}>
         <Text style={styles.stopLabel}>{label}</Text>
@@ -37,8 +34,7 @@ function Stop({ icon, label, value }: { icon: IconName; label: string; value?: s
 
 /** The route as it is being filled in, behind the step panel. */
 export function BookingBackdrop({ profile, bus, origin, destination, pickup }: BookingBackdropProps) {
-  const given = profile.info?.user?.personalInfo?.firstName;
-  const firstName = typeof given === 'string' ? given.trim() : undefined;
+  const firstName = profile.info?.user.personalInfo.firstName?.trim();
   return (
     <View style={styles.backdrop}>
       <Text style={styles.greeting}>{firstName ? `Hi, ${firstName}!` : 'Hi there!'}</Text>
@@ -49,9 +45,9 @@ export function BookingBackdrop({ profile, bus, origin, destination, pickup }: B
           label="Pickup"
           value={textOf(pickup?.main_text) || textOf(pickup?.description)}
         />
-        <Stop icon="bus" label="Bus category" value={nameOf(bus)} />
-        <Stop icon="circle-o" label="From" value={nameOf(origin)} />
-        <Stop icon="flag-checkered" label="To" value={nameOf(destination)} />
+        <Stop icon="bus" label="Bus category" value={bus?.name} />
+        <Stop icon="circle-o" label="From" value={origin?.name} />
+        <Stop icon="flag-checkered" label="To" value={destination?.name} />
       </View>
     </View>
   );

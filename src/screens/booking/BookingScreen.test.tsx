@@ -539,6 +539,30 @@ describe('booking', () => {
     expect(backend.to('GET /server/api/v1/booking/u1')[0]?.headers['x-auth-token']).toBe('tok-1');
   });
 
+  it('names a booking with one key across "TRY AGAIN" and a new one for the next booking', async () => {
+    const BOOK = 'POST /server/api/v1/booking';
+    backend.set(BOOK, new TypeError('reply lost'));
+    await renderWizard();
+    await driveTo(6);
+    await press('Book Now');
+    await screen.findByText('Connection failed');
+    await press('TRY AGAIN');
+    backend.set(BOOK, { body: { success: true, data: { _id: 'bk1' } } });
+    await press('Book Now');
+    await screen.findByText('Booking Success');
+    await press('OKAY');
+    await press('Leave Activities');
+    await driveTo(6);
+    await press('Book Now');
+    await screen.findByText('Booking Success');
+
+    const keys = backend.to(BOOK).map((request) => request.headers['idempotency-key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   it('after "OKAY" lands on Activities; back on the wizard everything but the partners is reset', async () => {
     await renderWizard();
     await driveTo(6);

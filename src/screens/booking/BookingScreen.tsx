@@ -27,7 +27,6 @@ import {
   initialBookingValues,
   LAST_STEP,
   MissingFieldsDialog,
-  nameOf,
   pickupCoordinates,
   resetBookingValues,
   shippingCostRequest,
@@ -136,7 +135,7 @@ export function BookingScreen() {
 
   const startRoadDistance = useCallback(() => {
     const { pickup, origin } = latest.current;
-    const terminal = nameOf(origin);
+    const terminal = origin?.name;
     if (!pickup || !terminal) return;
     services.booking
       .getDistance(directionsOrigin(pickup), directionsDestination(terminal), AppSettings.googleApiKey)

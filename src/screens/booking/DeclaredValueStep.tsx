@@ -29,7 +29,7 @@ export function DeclaredValueStep(props: DeclaredValueStepProps) {
           accessibilityLabel="Declared Value"
           value={props.declaredValue}
           onChangeText={(text) => props.setDeclaredValue(amountText(text))}
-          keyboardType="numeric"
+          keyboardType="decimal-pad"
           multiline
           numberOfLines={1}
           style={stepStyles.field}

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../../components/Icon';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -40,7 +40,7 @@ export function Dropdown(props: DropdownProps) {
         >
           {shown}
         </Text>
-        <FontAwesome name="chevron-down" size={14} color={colors.theme} />
+        <Icon name="chevron-down" size={14} color={colors.theme} />
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
@@ -72,7 +72,7 @@ export function Dropdown(props: DropdownProps) {
                     <Text style={styles.rowText} numberOfLines={2}>
                       {option.label}
                     </Text>
-                    {selected ? <FontAwesome name="check" size={16} color={colors.theme} /> : null}
+                    {selected ? <Icon name="check" size={16} color={colors.theme} /> : null}
                   </Pressable>
                 );
               })}

@@ -49,14 +49,14 @@ export function PackageDetailsStep(props: PackageDetailsStepProps) {
             label="Length (cm)"
             value={props.length}
             onChangeText={(text) => props.setLength(digitsOnly(text))}
-            keyboardType="numeric"
+            keyboardType="number-pad"
             style={styles.size}
           />
           <StepField
             label="Height (cm)"
             value={props.height}
             onChangeText={(text) => props.setHeight(digitsOnly(text))}
-            keyboardType="numeric"
+            keyboardType="number-pad"
             style={styles.size}
           />
         </View>

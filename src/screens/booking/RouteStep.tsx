@@ -9,7 +9,7 @@ import {
 import { colors, fontSizes, minTouch, spacing } from '../../components/theme';
 import { AppSettings } from '../../state/settings';
 import type { BusPartner, Station } from '../../state/types';
-import { nameOf, type PickupPlace } from './bookingRules';
+import type { PickupPlace } from './bookingRules';
 import { Dropdown, type DropdownOption } from './Dropdown';
 import { StepButtons } from './StepButtons';
 import { stepStyles } from './stepStyles';
@@ -35,7 +35,7 @@ function headingOf(
   count: number,
   empty: string,
 ): { text: string; colour: string } {
-  if (chosen) return { text: nameOf(chosen) ?? prompt, colour: colors.black };
+  if (chosen) return { text: chosen.name, colour: colors.black };
   if (state === 'loading') return { text: LIST_LOADING, colour: colors.grey };
   if (state === 'ready' && count === 0) return { text: empty, colour: colors.grey };
   return { text: prompt, colour: colors.grey };
@@ -73,7 +73,7 @@ export function newSessionToken(): string {
 }
 
 function options(records: readonly { name: string }[]): DropdownOption[] {
-  return records.map((record, index) => ({ label: nameOf(record) ?? '', value: String(index) }));
+  return records.map((record, index) => ({ label: record.name, value: String(index) }));
 }
 
 function pick<T>(records: readonly T[], value: string, choose: (record: T) => void) {

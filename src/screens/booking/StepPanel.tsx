@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../../components/Icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -40,7 +40,7 @@ export function StepPanel({ height, expanded, keyboardShown, onToggle, children 
         hitSlop={{ top: 9, bottom: 9 }}
         style={styles.bar}
       >
-        <FontAwesome name={expanded ? 'chevron-down' : 'chevron-up'} size={16} color={colors.theme} />
+        <Icon name={expanded ? 'chevron-down' : 'chevron-up'} size={16} color={colors.theme} />
       </Pressable>
       <View style={styles.page}>{children}</View>
     </View>

@@ -167,15 +167,6 @@ export function forwardRuleHolds(step: number, v: BookingValues): boolean {
   }
 }
 
-/** A record's name as a text to show; undefined when the backend sent none usable. */
-export function nameOf(record: unknown): string | undefined {
-  if (typeof record !== 'object' || record === null) return undefined;
-  const name = (record as { name?: unknown }).name;
-  if (typeof name === 'string') return name;
-  if (typeof name === 'number' && Number.isFinite(name)) return String(name);
-  return undefined;
-}
-
 /** The Directions destination for an origin terminal: spaces become "+", with one known exception. */
 export function directionsDestination(terminalName: string): string {
   if (terminalName === 'DLTB GMA') return 'DLTB+Bus+Terminal+Cubao';

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../../components/Icon';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
@@ -67,7 +67,7 @@ export function TransactionSampleScreen() {
           {sample.timeline.map((step, index) => (
             <View key={step.title} style={styles.step}>
               <Text style={styles.stepDate}>{step.date}</Text>
-              <FontAwesome
+              <Icon
                 name={index === last ? 'check-circle' : 'check-circle-o'}
                 size={20}
                 color={colors.theme}

@@ -16,18 +16,14 @@ import {
 } from './profileParts';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
-function orDefault(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
-
 export function EditProfileScreen() {
   const details = usePersonalInfo();
   const token = useAppSelector((s) => s.main.profile.info?.token) ?? '';
   const signOutAndRestart = useSignOutAndRestart();
   const signOutAndClose = useSignOutAndClose();
-  const storedFirst = orDefault(details.firstName, 'M');
-  const storedLast = orDefault(details.lastName, 'E');
-  const storedAddress = orDefault(details.address, '');
+  const storedFirst = details.firstName || 'M';
+  const storedLast = details.lastName || 'E';
+  const storedAddress = details.address ?? '';
   // Untouched fields keep the stored values, so a save sends them unchanged.
   const [firstName, setFirstName] = useState(storedFirst);
   const [lastName, setLastName] = useState(storedLast);

@@ -7,12 +7,12 @@ import { InitialsBadge, ProfileHeader, usePersonalInfo, useSignOutAndRestart } f
 import { TextLink } from '../../components/TextLink';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
-function DetailCard({ label, value, lines }: { label: string; value?: unknown; lines?: number }) {
+function DetailCard({ label, value, lines }: { label: string; value?: string; lines?: number }) {
   return (
     <View style={styles.card} testID={`card:${label}`}>
       <Text style={styles.cardLabel}>{label}</Text>
       <Text style={styles.cardValue} numberOfLines={lines}>
-        {typeof value === 'string' || typeof value === 'number' ? String(value) : ''}
+        {value ?? ''}
       </Text>
     </View>
   );

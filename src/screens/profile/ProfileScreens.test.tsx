@@ -62,10 +62,12 @@ function sessionWith(record: StoredProfile) {
 async function open(Screen: () => React.JSX.Element, personalInfo: PersonalInfo | 'none' = andrea) {
   const record = recordOf(personalInfo === 'none' ? undefined : personalInfo);
   const session = sessionWith(record);
+  // The state holds the record as the session store reads it back, as at start-up.
+  const stored = await session.userProfile.getData();
   const view = await renderScreen(Screen, {
     name: 'Screen',
     routes: ['Edit Profile', 'Login'],
-    preloadedState: { main: { profile: { editProfileResponse: {}, ...record } } },
+    preloadedState: { main: { profile: { editProfileResponse: {}, ...stored } } },
     userProfile: session.userProfile,
   });
   return { ...view, session };

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../../components/Icon';
 import { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -77,7 +77,7 @@ export function ProfileHeader({ title, signOutQuestion, onSignOut }: ProfileHead
           style={styles.signOut}
           hitSlop={8}
         >
-          <FontAwesome name="sign-out" size={24} color={colors.theme} />
+          <Icon name="sign-out" size={24} color={colors.theme} />
         </Pressable>
       }
     />

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Icon } from '../../components/Icon';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -27,7 +27,7 @@ export function CouponDetailsScreen() {
   const navigation = useAppNavigation();
   // The drawer page stays alive: it shows the promo of the latest navigation to it.
   const promo = useRouteParams(routes.couponDetails);
-  const mechanics = Array.isArray(promo.mechanics) ? promo.mechanics : [];
+  const mechanics = promo.mechanics ?? [];
   return (
     <ScreenFrame style={styles.page} top>
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -47,7 +47,7 @@ export function CouponDetailsScreen() {
             style={styles.back}
             hitSlop={8}
           >
-            <FontAwesome name="arrow-left" size={20} color={colors.theme} />
+            <Icon name="arrow-left" size={20} color={colors.theme} />
           </Pressable>
         </View>
 

@@ -19,11 +19,9 @@ function keyOf(promo: Promo, index: number): string {
   return String(promo._id ?? promo.code ?? index);
 }
 
-/** The promos of a list that are records; a list with none leaves the shown one as it was. */
-function promosIn(list: unknown): Promo[] | undefined {
-  if (!Array.isArray(list)) return undefined;
-  const records = list.filter((item): item is Promo => typeof item === 'object' && item !== null);
-  return records.length > 0 ? records : undefined;
+/** A list with no promos leaves the shown one as it was. */
+function promosIn(list: Promo[] | undefined): Promo[] | undefined {
+  return list && list.length > 0 ? list : undefined;
 }
 
 export function CouponListScreen() {

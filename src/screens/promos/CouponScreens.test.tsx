@@ -8,6 +8,7 @@ import { renderInDrawer } from '../../test/renderInDrawer';
 import { CouponDetailsScreen } from './CouponDetailsScreen';
 import { CouponListScreen } from './CouponListScreen';
 import { promoRecord } from '../../test/promoFixture';
+import { getPromo } from '../../state/actions';
 
 const PROMO_PATH = 'GET /server/api/v1/promo';
 const first = promoRecord();
@@ -111,8 +112,9 @@ describe('CouponListScreen', () => {
     server = mockFetch({ [PROMO_PATH]: { body: { success: true, data: [first] } } });
     const { store } = await renderScreen(CouponListScreen, { name: 'Coupons' });
     await settle();
+    server.set(PROMO_PATH, { body: { success: true, data: [null, 7, 'promo'] } });
     await act(async () => {
-      store.dispatch({ type: 'UPDATE_PROMO', data: [null] as never });
+      await store.dispatch(getPromo());
     });
     expect(titlesShown()).toEqual(['First Padala Treat, Valid until March 31, 2021']);
   });

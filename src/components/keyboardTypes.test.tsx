@@ -1,0 +1,69 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+
+import { OtpEntry } from './OtpEntry';
+import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { PhoneRegistrationScreen } from '../screens/account/PhoneRegistrationScreen';
+import { SignUpScreen } from '../screens/account/SignUpScreen';
+import { ContactStep } from '../screens/booking/ContactStep';
+import { DeclaredValueStep } from '../screens/booking/DeclaredValueStep';
+import { PackageDetailsStep } from '../screens/booking/PackageDetailsStep';
+import { EditMobileScreen } from '../screens/profile/EditMobileScreen';
+import { renderScreen } from '../test/renderWithStore';
+
+const noop = () => undefined;
+const steps: Record<string, ReactElement> = {
+  contact: (
+    <ContactStep
+      firstName=""
+      lastName=""
+      mobileNumber=""
+      setFirstName={noop}
+      setLastName={noop}
+      setMobileNumber={noop}
+      onPrevious={noop}
+      onNext={noop}
+    />
+  ),
+  package: (
+    <PackageDetailsStep
+      description=""
+      length=""
+      height=""
+      weight=""
+      selectedWeight=""
+      isFrigile={false}
+      setDescription={noop}
+      setLength={noop}
+      setHeight={noop}
+      onWeightSelected={noop}
+      setFrigile={noop}
+      onPrevious={noop}
+      onNext={noop}
+    />
+  ),
+  declared: <DeclaredValueStep declaredValue="" setDeclaredValue={noop} onPrevious={noop} onNext={noop} />,
+  otp: <OtpEntry code="" onChangeCode={noop} />,
+};
+
+// Digits get the digits pad (no sign, no separator), money the decimal pad, and every mobile number
+// the same pad, so "+", "-" and "." cannot be typed where they mean nothing.
+describe('keyboards', () => {
+  it.each<[string, ComponentType<any> | string, string, string]>([
+    ['the sign-in number', LoginScreen, 'Mobile Number', 'number-pad'],
+    ['the sign-up number', SignUpScreen, 'Enter your mobile number', 'number-pad'],
+    ['the number check', PhoneRegistrationScreen, 'Mobile Number', 'number-pad'],
+    ['the password reset number', ForgotPasswordScreen, 'Enter Mobile Number', 'number-pad'],
+    ['the profile number', EditMobileScreen, 'MOBILE NUMBER', 'number-pad'],
+    ['a booking contact number', 'contact', 'Mobile Number *', 'number-pad'],
+    ['the parcel length', 'package', 'Length (cm)', 'number-pad'],
+    ['the parcel height', 'package', 'Height (cm)', 'number-pad'],
+    ['the declared value', 'declared', 'Declared Value', 'decimal-pad'],
+    ['the OTP code', 'otp', 'OTP code', 'number-pad'],
+  ])('%s opens the %4$s', async (_field, page, label, keyboard) => {
+    if (typeof page === 'string') await render(steps[page]!);
+    else await renderScreen(page);
+    expect(screen.getByLabelText(label).props.keyboardType).toBe(keyboard);
+  });
+});
