@@ -1,4 +1,4 @@
-import { type ReactNode, useId, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type StyleProp,
@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { afterPress } from '../platform/pointer';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from './theme';
 import { validate } from './validation';
 
@@ -55,6 +56,9 @@ export function FieldInput(props: FieldInputProps) {
   const text = useRef(props.defaultValue ?? '');
   const submitted = useRef(false);
   const [message, setMessage] = useState<string | null>(null);
+  // A message that comes or goes as editing ends waits for the press that ended it (see afterPress).
+  const cancelShown = useRef(() => {});
+  useEffect(() => () => cancelShown.current(), []);
   const [focused, setFocused] = useState(false);
   const [filled, setFilled] = useState((props.defaultValue ?? '') !== '');
   const messagesId = `field-messages-${useId().replace(/:/g, '')}`;
@@ -63,7 +67,8 @@ export function FieldInput(props: FieldInputProps) {
   const runValidation = () => {
     if (disableValidation) return;
     const failure = validate(text.current, { type, minLength, errorMessage });
-    setMessage(failure);
+    cancelShown.current();
+    cancelShown.current = afterPress(() => setMessage(failure));
     hasError?.(failure !== null);
   };
 

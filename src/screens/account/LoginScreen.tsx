@@ -71,8 +71,10 @@ export function LoginScreen() {
     [navigation],
   );
 
+  // Only while this page is shown: beneath the signed-in pages, a change of the state (a refreshed
+  // list, say) would otherwise pull the customer back from whatever page lies above the drawer.
   useEffect(() => {
-    if (main.profile.auth?.isLogin === true) navigation.navigate('RururuzEredaz');
+    if (main.profile.auth?.isLogin === true && navigation.isFocused()) navigation.navigate('RururuzEredaz');
   }, [main, paramNumber, navigation]);
 
   const onMobileReport = (failed: boolean) => {
