@@ -7,7 +7,7 @@
 // Starts its own backend on a free loopback port with a throw-away database file and stops it at the end.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, loadavg, setPriority, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,7 +25,9 @@ if (process.argv[2] === '--group') {
     url,
     connections,
     duration,
-    ...(overallRate ? { overallRate } : {}),
+    // With a rate, autocannon would add made-up samples for requests it thinks were held back, spaced by
+    // 1/rate taken as milliseconds: one slow reply would then fill the top percent. Each reply counts once.
+    ...(overallRate ? { overallRate, ignoreCoordinatedOmission: true } : {}),
     requests: [
       {
         ...request,
@@ -206,6 +208,16 @@ console.log(
 );
 started = Date.now();
 serverLog.length = 0;
+// The backend's resident memory, sampled during the run where the system tells it (Linux).
+let peakRss = 0;
+const sampler = setInterval(() => {
+  try {
+    const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${server.pid}/status`, 'utf8'));
+    if (rss) peakRss = Math.max(peakRss, Number(rss[1]));
+  } catch {
+    clearInterval(sampler);
+  }
+}, 250);
 const results = await Promise.all(
   groups.map(async (group) => {
     const spec = { url: base, duration: seconds, ...group };
@@ -222,6 +234,8 @@ const results = await Promise.all(
     return JSON.parse(output);
   }),
 );
+
+clearInterval(sampler);
 
 const rows = groups.map((group, i) => {
   const r = results[i];
@@ -262,6 +276,8 @@ console.table(
   }),
 );
 
+if (peakRss > 0)
+  console.log(`Backend memory during the run: at most ${Math.round(peakRss / 1024)} MB resident`);
 server.kill('SIGTERM');
 await once(server, 'exit');
 rmSync(dir, { recursive: true, force: true });

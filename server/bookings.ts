@@ -319,7 +319,7 @@ export function createBookings(db: Db, now: () => number, writer: BookingWriter)
         const status = FIRST_STATUS + (i % 5);
         const timeline = Array.from({ length: status }, (_, s) => ({
           status: s + 1,
-          date: new Date(created + s * 60 * 60_000).toISOString(),
+          date: new Date(created + s * 60_000).toISOString(),
         }));
         const time = new Date(created).toISOString();
         const body: BookingBody = {

@@ -75,11 +75,31 @@ function mapsReply(reply: HttpReply<unknown>): Raw {
   return reply.body;
 }
 
+/** One page of a customer's bookings: at most `limit`, newest first, older than the cursor `before`. */
+export interface BookingPage {
+  limit: number;
+  before?: string;
+}
+
+export interface BookingList {
+  booking: BookingRecord[];
+  /** With a page asked for: the cursor of the next older page, null when there is none. */
+  nextBefore?: string | null;
+}
+
+/** Without a page the whole list comes back, as a backend that ignores the page does anyway. */
 export async function fetchBooking(
   customerId: string,
   token: string,
-): Promise<BackendReply<{ booking: BookingRecord[]; nextBefore?: string | null }>> {
-  return checked(backendGet(`booking/${pathSegment(customerId)}`, token), {
+  page?: BookingPage,
+): Promise<BackendReply<BookingList>> {
+  let query = '';
+  if (page) {
+    query = `?limit=${encodeURIComponent(String(page.limit))}`;
+    // The cursor is opaque: escaped whole, a "+" in it stays a "+".
+    if (page.before !== undefined) query += `&before=${encodeURIComponent(page.before)}`;
+  }
+  return checked(backendGet(`booking/${pathSegment(customerId)}${query}`, token), {
     when: 'always',
     read: bookingList,
   });

@@ -76,6 +76,24 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'booking.fetchBooking, one page',
+    {
+      call: () => services.booking.fetchBooking('u1', 'tok-1', { limit: 50 }),
+      method: 'GET',
+      url: `${API}/booking/u1?limit=50`,
+      token: 'tok-1',
+    },
+  ],
+  [
+    'booking.fetchBooking, an older page',
+    {
+      call: () => services.booking.fetchBooking('u1', 'tok-1', { limit: 50, before: 'k+9/=&x' }),
+      method: 'GET',
+      url: `${API}/booking/u1?limit=50&before=k%2B9%2F%3D%26x`,
+      token: 'tok-1',
+    },
+  ],
+  [
     'booking.book',
     {
       call: () => services.booking.book(bookingBody, 'tok-2'),
@@ -180,7 +198,8 @@ describe('services', () => {
       'auth.loginService,registerService,verifyOTP,checkPhoneNumberService',
       'user.editProfile,forgotPassword,verifyForgotPassword',
     ]);
-    expect(cases).toHaveLength(16);
+    // Every request has a case (some more than one).
+    expect(new Set(cases.map(([name]) => name.split(',')[0]))).toHaveProperty('size', 16);
   });
 
   it.each(cases)('%s sends the request', async (_name, c) => {

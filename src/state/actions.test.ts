@@ -6,6 +6,7 @@ import {
   checkPhoneNumber,
   getAuthenticationStatus,
   getBooking,
+  getMoreBookings,
   getBusParnters,
   getDestination,
   getOrigin,
@@ -364,5 +365,51 @@ describe('replies that arrive out of order', () => {
     }
     await expect(Promise.all([first, second])).resolves.toEqual([{ ok: true }, { ok: true }]);
     expect(store.getState().main.booking.startStations).toEqual([station(`from-${order[1]}`)]);
+  });
+});
+
+describe('paging the bookings', () => {
+  const page = (ids: string[], nextBefore?: string | null) => ({
+    body: { success: true, data: { booking: ids.map((_id) => ({ _id })), nextBefore } },
+  });
+  const listedIds = (store: AppStore) => store.getState().main.activeBooking.map((b) => b._id);
+  const queries = () => (fetchMock?.requests ?? []).map((r) => new URL(r.url).search);
+
+  it('asks for the newest page first and then for the older ones with the cursor it was given', async () => {
+    fetchMock = mockFetch({
+      [`${API}/booking/u1?limit=50&before=c%2B1`]: page(['c'], null),
+      [`${API}/booking/u1?limit=50`]: page(['a', 'b'], 'c+1'),
+    });
+    const { store } = setup();
+    await expect(store.dispatch(getBooking('u1', 'tok-1'))).resolves.toEqual({ ok: true });
+    expect([listedIds(store), store.getState().main.bookingCursor]).toEqual([['a', 'b'], 'c+1']);
+    await expect(store.dispatch(getMoreBookings('u1', 'tok-1'))).resolves.toEqual({ ok: true });
+    expect([listedIds(store), store.getState().main.bookingCursor]).toEqual([['a', 'b', 'c'], null]);
+    await store.dispatch(getMoreBookings('u1', 'tok-1'));
+    expect(queries()).toEqual(['?limit=50', '?limit=50&before=c%2B1']);
+    expect(fetchMock.requests.every((r) => r.headers['x-auth-token'] === 'tok-1')).toBe(true);
+  });
+
+  it('takes the whole list from a backend that ignores the page, and asks for nothing more', async () => {
+    const all = Array.from({ length: 120 }, (_, i) => `b${i}`);
+    fetchMock = mockFetch({ [`${API}/booking/u1`]: page(all) });
+    const { store } = setup();
+    await store.dispatch(getBooking('u1', 'tok-1'));
+    await store.dispatch(getMoreBookings('u1', 'tok-1'));
+    expect(listedIds(store)).toEqual(all);
+    expect(store.getState().main.bookingCursor).toBeNull();
+    expect(fetchMock.requests).toHaveLength(1);
+  });
+
+  it('an older page that gets no reply changes nothing and says so', async () => {
+    fetchMock = mockFetch({
+      [`${API}/booking/u1`]: (request) =>
+        new URL(request.url).searchParams.has('before') ? new TypeError('offline') : page(['a'], 'c1'),
+    });
+    const { store } = setup();
+    await store.dispatch(getBooking('u1', 'tok-1'));
+    const before = store.getState();
+    await expect(store.dispatch(getMoreBookings('u1', 'tok-1'))).resolves.toMatchObject({ ok: false });
+    expect(store.getState()).toBe(before);
   });
 });

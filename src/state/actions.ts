@@ -89,12 +89,43 @@ export const checkPhoneNumber =
     return OK;
   };
 
+/** Bookings asked for at a time: the first page shows at once however long the list is. */
+export const BOOKING_PAGE_SIZE = 50;
+
+function cursorOf(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The newest page of the customer's bookings; a backend that sends the whole list has no next page. */
 export const getBooking =
   (customerId: string, token: string): ActionFunction =>
   async (dispatch) => {
-    const answer = await reply(() => services.booking.fetchBooking(customerId, token));
+    const answer = await reply(() =>
+      services.booking.fetchBooking(customerId, token, { limit: BOOKING_PAGE_SIZE }),
+    );
     if (!answer.ok) return answer;
-    dispatch({ type: 'ACTIVE_BOOKING', data: answer.reply.body.data?.booking ?? [] });
+    const data = answer.reply.body.data;
+    dispatch({ type: 'ACTIVE_BOOKING', data: data?.booking ?? [], nextBefore: cursorOf(data?.nextBefore) });
+    return OK;
+  };
+
+/** The page after the bookings listed so far; nothing is asked when they are all there. */
+export const getMoreBookings =
+  (customerId: string, token: string): ActionFunction =>
+  async (dispatch, getState) => {
+    const before = getState().main.bookingCursor;
+    if (before === null) return OK;
+    const answer = await reply(() =>
+      services.booking.fetchBooking(customerId, token, { limit: BOOKING_PAGE_SIZE, before }),
+    );
+    if (!answer.ok) return answer;
+    const data = answer.reply.body.data;
+    dispatch({
+      type: 'MORE_BOOKINGS',
+      data: data?.booking ?? [],
+      before,
+      nextBefore: cursorOf(data?.nextBefore),
+    });
     return OK;
   };
 

@@ -20,6 +20,7 @@ function filledState(): MainState {
     loginScreen: { error: { error: { code: 7002 }, message: 'Login Failed' } },
     mobileRegistration: { firstName: 'Ana', mobileNumber: '9171234567' },
     activeBooking: [],
+    bookingCursor: null,
     promos: [],
     booking: { busPartners: [partner], startStations: [station('s1')], endStations: [station('e1')] },
   };
@@ -141,6 +142,7 @@ describe('mainReducer', () => {
       'loginScreen',
       'mobileRegistration',
       'activeBooking',
+      'bookingCursor',
       'promos',
       'booking',
     ]);
@@ -149,6 +151,7 @@ describe('mainReducer', () => {
       loginScreen: {},
       mobileRegistration: {},
       activeBooking: [],
+      bookingCursor: null,
       promos: [],
       booking: { busPartners: [], startStations: [], endStations: [] },
     });
@@ -183,6 +186,61 @@ describe('mainReducer', () => {
       expect(mainReducer(before, { type, data: { busPartners: [] } })).toBe(before);
     },
   );
+
+  describe('pages of bookings', () => {
+    const booked = (...ids: string[]) => ids.map((_id) => ({ _id })) as unknown as MainState['activeBooking'];
+    const listed = (ids: string[], cursor: string | null): MainState => ({
+      ...filledState(),
+      activeBooking: booked(...ids),
+      bookingCursor: cursor,
+    });
+    const ids = (state: MainState) => state.activeBooking.map((b) => b._id);
+
+    it.each<[string, string | null | undefined, string | null]>([
+      ['a cursor for the next page', 'c1', 'c1'],
+      ['null when it was the last page', null, null],
+      ['null from a backend that sends the whole list', undefined, null],
+    ])('ACTIVE_BOOKING replaces the list and sets the cursor: %s', (_case, nextBefore, cursor) => {
+      const after = mainReducer(listed(['x', 'y'], 'old'), {
+        type: 'ACTIVE_BOOKING',
+        data: booked('a', 'b'),
+        ...(nextBefore !== undefined ? { nextBefore } : {}),
+      });
+      expect([ids(after), after.bookingCursor]).toEqual([['a', 'b'], cursor]);
+    });
+
+    it('MORE_BOOKINGS adds an older page after the list, leaving out bookings listed already', () => {
+      const before = listed(['a', 'b'], 'c1');
+      const after = mainReducer(before, {
+        type: 'MORE_BOOKINGS',
+        data: booked('b', 'c', 'd'),
+        before: 'c1',
+        nextBefore: 'c2',
+      });
+      expect([ids(after), after.bookingCursor]).toEqual([['a', 'b', 'c', 'd'], 'c2']);
+      expect(after.booking).toBe(before.booking);
+    });
+
+    it.each<[string, string | null]>([
+      ['the list was replaced since it was asked for', 'c9'],
+      ['the list is complete', null],
+    ])('MORE_BOOKINGS is ignored when %s', (_case, cursor) => {
+      const before = listed(['a'], cursor);
+      expect(
+        mainReducer(before, { type: 'MORE_BOOKINGS', data: booked('z'), before: 'c1', nextBefore: 'c2' }),
+      ).toBe(before);
+    });
+
+    it('MORE_BOOKINGS whose cursor does not move ends the paging', () => {
+      const after = mainReducer(listed(['a'], 'c1'), {
+        type: 'MORE_BOOKINGS',
+        data: booked('a'),
+        before: 'c1',
+        nextBefore: 'c1',
+      });
+      expect([ids(after), after.bookingCursor]).toEqual([['a'], null]);
+    });
+  });
 
   it('UPDATE_BUS_ORIGIN keeps the other two lists of booking as they were', () => {
     const before = filledState();

@@ -73,6 +73,8 @@ export interface MainState {
   loginScreen: LoginScreenState;
   mobileRegistration: MobileRegistration;
   activeBooking: BookingRecord[];
+  /** The cursor of the next older page of bookings; null when `activeBooking` holds them all. */
+  bookingCursor: string | null;
   promos?: Promo[];
   booking: BookingLists;
 }
@@ -89,7 +91,9 @@ export type MainAction =
   | { type: 'CLEAR_LOGIN_ERROR' }
   | { type: 'REGISTRATION_DETAILS'; data: Partial<MobileRegistration> }
   | { type: 'CHECK_MOBILE_EXIST'; data: CheckMobileResult }
-  | { type: 'ACTIVE_BOOKING'; data: BookingRecord[] }
+  | { type: 'ACTIVE_BOOKING'; data: BookingRecord[]; nextBefore?: string | null }
+  /** An older page, asked for with the cursor `before`; it follows the list only while that is current. */
+  | { type: 'MORE_BOOKINGS'; data: BookingRecord[]; before: string; nextBefore: string | null }
   | { type: 'UPDATE_PROMO'; data: Promo[] | undefined }
   | { type: 'UPDATE_BUS_PARTNERS'; data: Pick<BookingLists, 'busPartners'> }
   | { type: 'UPDATE_BUS_ORIGIN'; data: Pick<BookingLists, 'startStations'> }
@@ -105,6 +109,7 @@ const ACTION_TYPES: ReadonlySet<string> = new Set<MainActionType>([
   'REGISTRATION_DETAILS',
   'CHECK_MOBILE_EXIST',
   'ACTIVE_BOOKING',
+  'MORE_BOOKINGS',
   'UPDATE_PROMO',
   'UPDATE_BUS_PARTNERS',
   'UPDATE_BUS_ORIGIN',
@@ -120,6 +125,7 @@ export const initialMainState: MainState = {
   loginScreen: {},
   mobileRegistration: {},
   activeBooking: [],
+  bookingCursor: null,
   promos: [],
   booking: { busPartners: [], startStations: [], endStations: [] },
 };
@@ -147,7 +153,16 @@ export function mainReducer(
     case 'CHECK_MOBILE_EXIST':
       return { ...state, mobileRegistration: action.data };
     case 'ACTIVE_BOOKING':
-      return { ...state, activeBooking: action.data };
+      return { ...state, activeBooking: action.data, bookingCursor: action.nextBefore ?? null };
+    case 'MORE_BOOKINGS': {
+      // A page for a list that has been replaced (or was added already) since it was asked for.
+      if (state.bookingCursor === null || action.before !== state.bookingCursor) return state;
+      const listed = new Set(state.activeBooking.map((booking) => booking._id));
+      const older = action.data.filter((booking) => !listed.has(booking._id));
+      // A cursor that does not move would ask for the same page for ever.
+      const next = action.nextBefore === action.before ? null : action.nextBefore;
+      return { ...state, activeBooking: [...state.activeBooking, ...older], bookingCursor: next };
+    }
     case 'UPDATE_PROMO':
       return { ...state, promos: action.data };
     case 'UPDATE_BUS_PARTNERS':

@@ -242,4 +242,17 @@ describe('LoginScreen', () => {
     expect(screen.getByText('route:RururuzEredaz')).toBeOnTheScreen();
     fetch.restore();
   });
+
+  it('does not pull the customer back to the booking page from a page above it', async () => {
+    const fetch = mockFetch();
+    const { store } = await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+    expect(screen.getByText('route:ForgotPassword')).toBeOnTheScreen();
+    await act(async () => {
+      store.dispatch({ type: 'AUTHENTICATION', data: { auth: { isNew: false, isLogin: true } } });
+    });
+    expect(screen.queryByText('route:RururuzEredaz')).toBeNull();
+    expect(screen.getByText('route:ForgotPassword')).toBeOnTheScreen();
+    fetch.restore();
+  });
 });

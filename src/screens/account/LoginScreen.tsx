@@ -72,8 +72,10 @@ export function LoginScreen() {
     [navigation],
   );
 
+  // Only while this page is shown: beneath the signed-in pages, a change of the state (a refreshed
+  // list, say) would otherwise pull the customer back from whatever page lies above the drawer.
   useEffect(() => {
-    if (auth?.isLogin === true) navigation.navigate('RururuzEredaz');
+    if (auth?.isLogin === true && navigation.isFocused()) navigation.navigate('RururuzEredaz');
   }, [auth, paramNumber, navigation]);
 
   const onMobileReport = (failed: boolean) => {
@@ -234,7 +236,7 @@ const styles = StyleSheet.create({
   },
   error: { color: colors.error, marginTop: spacing.lg, fontSize: fontSizes.md, textAlign: 'center' },
   link: { paddingHorizontal: spacing.xs },
-  forgot: { color: colors.error, fontSize: fontSizes.base, fontWeight: fontWeights.semibold },
+  forgot: { color: colors.errorOnTint, fontSize: fontSizes.base, fontWeight: fontWeights.semibold },
   divider: { color: colors.midGrey, letterSpacing: 0, marginBottom: spacing.xs },
   signUpRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
   muted: { color: colors.text, fontSize: fontSizes.base },

@@ -38,6 +38,23 @@ async function openActivities(preloaded: PreloadedRootState = signedIn) {
   return view;
 }
 
+/** Holds the booking-list replies until released. */
+function holdList() {
+  const inner = globalThis.fetch;
+  const waiting: (() => void)[] = [];
+  globalThis.fetch = (async (input: string | URL, init?: RequestInit) => {
+    if (String(input).includes('/server/api/v1/booking/')) await new Promise<void>((go) => waiting.push(go));
+    return inner(input, init);
+  }) as typeof fetch;
+  return {
+    release: async () => {
+      globalThis.fetch = inner;
+      await act(async () => waiting.splice(0).forEach((go) => go()));
+      await flush();
+    },
+  };
+}
+
 async function showTab(name: 'Active' | 'History') {
   await fireEvent.press(screen.getByRole('tab', { name }));
   await flush();
@@ -121,12 +138,29 @@ describe('ActivitiesScreen', () => {
     expect(trackingShown()).toEqual(['Tracking No. T-Z']);
   });
 
-  it('shows empty tabs with no text when the customer has no bookings or the request fails', async () => {
-    server = mockFetch({});
+  it('says when a tab has nothing to list, once the reply is in', async () => {
+    server = mockFetch({ [LIST_PATH]: reply([bookingRecord({ _id: 'a', trackingNo: 'T-A', status: 2 })]) });
+    const held = holdList();
     await openActivities();
-    expect(within(screen.getByTestId('active-bookings')).queryAllByText(/./)).toEqual([]);
+    expect(screen.getByTestId('bookings-loading')).toBeOnTheScreen();
+    await held.release();
+    expect(trackingShown()).toEqual(['Tracking No. T-A']);
+    expect(screen.queryByText('No bookings yet')).toBeNull();
     await showTab('History');
-    expect(within(screen.getByTestId('booking-history')).queryAllByText(/./)).toEqual([]);
+    expect(screen.getByText('No delivered bookings yet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bookings-loading')).toBeNull();
+  });
+
+  it.each([
+    ['has no bookings', true],
+    ['gets no reply', false],
+  ])('a customer who %s is not shown a spinner for ever', async (_case, answered) => {
+    captureAlerts();
+    server = mockFetch(answered ? { [LIST_PATH]: reply([]) } : {});
+    await openActivities();
+    expect(screen.queryByTestId('bookings-loading')).toBeNull();
+    // Without a reply nobody knows there are none: only the failure is said.
+    expect(screen.queryByText('No bookings yet') !== null).toBe(answered);
   });
 
   it('says so when the list gets no reply, and asks again on "Try Again"', async () => {
@@ -168,5 +202,100 @@ describe('ActivitiesScreen', () => {
     await fireEvent.press(back);
     expect(screen.getByText(/^route:About/)).toBeTruthy();
     expect(view.drawerText()).toBe('drawer:open');
+  });
+});
+
+describe('a long booking list', () => {
+  // Newest first: the 100 newest are on their way, the older ones were handed to the bus partner.
+  const all = Array.from({ length: 160 }, (_, i) =>
+    bookingRecord({ _id: `k${i}`, trackingNo: `T-${i}`, status: i < 100 ? 2 : 5 }),
+  );
+  const activeOnes = all.filter((b) => b.status === 2).map((b) => `Tracking No. ${b.trackingNo}`);
+  const deliveredOnes = all.filter((b) => b.status === 5).map((b) => `Tracking No. ${b.trackingNo}`);
+
+  /** A backend that pages: `limit` bookings older than the cursor `before`, which is an index here. */
+  function pagingBackend(list = all) {
+    return mockFetch({
+      [LIST_PATH]: (request) => {
+        const query = new URL(request.url).searchParams;
+        const limit = Number(query.get('limit'));
+        const from = query.has('before') ? Number(query.get('before')) : 0;
+        const page = list.slice(from, from + limit);
+        const next = from + limit < list.length ? String(from + limit) : null;
+        return { body: { success: true, data: { booking: page, nextBefore: next } } };
+      },
+    });
+  }
+  const pagesAsked = () => server.to(LIST_PATH).map((r) => new URL(r.url).searchParams.get('before'));
+  const listFor = (tab: 'active-bookings' | 'booking-history') =>
+    screen.getByTestId(tab, { includeHiddenElements: true });
+
+  it('asks for the newest page only, while it shows enough', async () => {
+    server = pagingBackend();
+    const { store } = await openActivities();
+    expect(pagesAsked()).toEqual([null]);
+    expect(new URL(server.to(LIST_PATH)[0]!.url).searchParams.get('limit')).toBe('50');
+    expect(store.getState().main.activeBooking).toHaveLength(50);
+    expect(trackingShown()[0]).toBe('Tracking No. T-0');
+  });
+
+  it('loads the next page as the list is scrolled to its end, and nothing after the last', async () => {
+    server = pagingBackend();
+    const { store } = await openActivities();
+    for (let i = 0; i < 4; i += 1) {
+      await act(async () => listFor('active-bookings').props.onEndReached({ distanceFromEnd: 0 }));
+      await flush();
+    }
+    expect(pagesAsked()).toEqual([null, '50', '100', '150']);
+    expect(store.getState().main.activeBooking.map((b) => b._id)).toEqual(all.map((b) => b._id));
+  });
+
+  it('History asks for older pages by itself until it has bookings to show; both tabs stay right', async () => {
+    server = pagingBackend();
+    const { store } = await openActivities();
+    await showTab('History');
+    await flush();
+    // The History tab asks for the newest page when it is created, then pages on to the delivered ones.
+    expect(pagesAsked()).toEqual([null, null, '50', '100']);
+    const listed = store.getState().main.activeBooking.map((b) => b._id);
+    expect(new Set(listed).size).toBe(listed.length);
+    const history = listFor('booking-history').props.data.map(
+      (b: { trackingNo: string }) => `Tracking No. ${b.trackingNo}`,
+    );
+    expect(history).toEqual(deliveredOnes.slice(0, 50));
+    const active = listFor('active-bookings').props.data.map(
+      (b: { trackingNo: string }) => `Tracking No. ${b.trackingNo}`,
+    );
+    expect(active).toEqual(activeOnes);
+  });
+
+  it('works with a backend that ignores the page and sends the whole list', async () => {
+    server = mockFetch({ [LIST_PATH]: reply(all) });
+    await openActivities();
+    await act(async () => listFor('active-bookings').props.onEndReached({ distanceFromEnd: 0 }));
+    await showTab('History');
+    await flush();
+    expect(pagesAsked()).toEqual([null, null]);
+    const history = listFor('booking-history').props.data.map(
+      (b: { trackingNo: string }) => `Tracking No. ${b.trackingNo}`,
+    );
+    expect(history).toEqual(deliveredOnes);
+  });
+
+  it('a refresh starts again from the newest page and shows what changed', async () => {
+    const changed = all.map((b, i) => (i === 0 ? { ...b, status: 5 } : b));
+    server = pagingBackend();
+    const { store } = await openActivities();
+    await act(async () => listFor('active-bookings').props.onEndReached({ distanceFromEnd: 0 }));
+    await flush();
+    expect(store.getState().main.activeBooking).toHaveLength(100);
+
+    server.restore();
+    server = pagingBackend(changed);
+    await act(async () => listFor('active-bookings').props.refreshControl.props.onRefresh());
+    await flush();
+    expect(pagesAsked()).toEqual([null]);
+    expect(store.getState().main.activeBooking).toHaveLength(50);
+    expect(trackingShown()[0]).toBe('Tracking No. T-1');
   });
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { colors } from '../../components/theme';
+import { captureAlerts } from '../../test/alerts';
+import { mockFetch } from '../../test/fetchMock';
 import { renderScreen } from '../../test/renderWithStore';
 import type { BookingRecord } from '../../state/types';
 import { renderInDrawer } from '../../test/renderInDrawer';
@@ -184,5 +186,65 @@ describe('ShipmentDetailsScreen navigation', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText(/^route:Activities/)).toBeTruthy();
     expect(view.drawerText()).toBe('drawer:closed');
+  });
+});
+
+describe('refreshing the details', () => {
+  const LIST = 'GET /server/api/v1/booking/cust-7';
+  const signedIn = {
+    main: {
+      profile: {
+        auth: { isNew: false, isLogin: true },
+        info: { user: { _id: 'cust-7', personalInfo: {} }, token: 'tok-7' },
+      },
+    },
+  };
+  const opened = bookingRecord({ _id: 'mine', status: 1, timestamps: timeline(1) });
+  const advanced = { ...opened, status: 2, timestamps: timeline(2) };
+  const others = Array.from({ length: 50 }, (_, i) => bookingRecord({ _id: `other-${i}` }));
+
+  let server: ReturnType<typeof mockFetch>;
+  afterEach(() => server.restore());
+
+  async function openAndRefresh() {
+    await renderScreen(ShipmentDetailsScreen, {
+      name: 'Padala-Details',
+      params: opened,
+      preloadedState: signedIn,
+    });
+    expect(screen.getAllByTestId('step-current')).toHaveLength(1);
+    await act(async () => {
+      screen.getByTestId('details-scroll').props.refreshControl.props.onRefresh();
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+
+  it('shows the latest record, found on an older page', async () => {
+    server = mockFetch({
+      [LIST]: (request) => {
+        const older = new URL(request.url).searchParams.get('before') === 'p2';
+        return {
+          body: {
+            success: true,
+            data: older ? { booking: [advanced], nextBefore: null } : { booking: others, nextBefore: 'p2' },
+          },
+        };
+      },
+    });
+    await openAndRefresh();
+    expect(server.to(LIST).map((r) => r.headers['x-auth-token'])).toEqual(['tok-7', 'tok-7']);
+    const current = screen.getByTestId('step-current');
+    expect(within(current).getByText('Found a Rider')).toBeTruthy();
+    expect(screen.getAllByTestId('step-done')).toHaveLength(1);
+  });
+
+  it('keeps the record it has and says so when no reply comes', async () => {
+    const alerts = captureAlerts();
+    server = mockFetch({});
+    await openAndRefresh();
+    expect(alerts.titles()).toEqual(['Connection failed']);
+    expect(within(screen.getByTestId('step-current')).getByText('Pending')).toBeTruthy();
   });
 });

@@ -1,10 +1,17 @@
 import { Icon } from '../../components/Icon';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
+import { RefreshButton } from '../../components/RefreshButton';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
+import { usePendingAction } from '../../components/usePendingAction';
+import { type Outcome, showFailure } from '../../services';
+import { getBooking, getMoreBookings } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/store';
 import { formatMoney, processDate } from '../../state/display';
 import type { BookingRecord, TimelineEntry } from '../../state/types';
 import { statusPicture, stepLabel } from './bookingStatus';
@@ -38,7 +45,7 @@ function Timeline({ booking }: { booking: ShownBooking }) {
   const pickup = shown(booking.location?.pickup?.address);
   const dropOff = shown(booking.location?.dropOff?.address);
   return (
-    <DetailCard title="Shipping Status">
+    <DetailCard title="Shipping Status" level={1}>
       {entries.map((entry, index) => {
         const current = index === entries.length - 1;
         const tint = current ? colors.theme : colors.grey;
@@ -70,18 +77,57 @@ function Timeline({ booking }: { booking: ShownBooking }) {
   );
 }
 
+/**
+ * Fetches the customer's bookings again, from the newest page on until the booking is among them, and
+ * gives its latest record; no record when no reply came or the list no longer holds it.
+ */
+function useLatestRecord(id: unknown) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const info = useAppSelector((s) => s.main.profile.info);
+  return async (): Promise<{ outcome: Outcome; record?: BookingRecord }> => {
+    const customerId = info?.user?._id;
+    if (!customerId || id === undefined) return { outcome: { ok: true } };
+    const token = info.token ?? '';
+    const find = () => store.getState().main.activeBooking.find((b) => b?._id === id);
+    let outcome = await dispatch(getBooking(customerId, token));
+    let record = find();
+    while (outcome.ok && !record) {
+      const before = store.getState().main.bookingCursor;
+      if (before === null) break;
+      outcome = await dispatch(getMoreBookings(customerId, token));
+      if (store.getState().main.bookingCursor === before) break;
+      record = find();
+    }
+    return { outcome, record };
+  };
+}
+
 export function ShipmentDetailsScreen() {
   const navigation = useAppNavigation();
   const params = useRouteParams(routes.shipmentDetails);
-  // The page keeps the booking it was opened with, whatever happens to the list afterwards.
-  const [booking] = useState<ShownBooking>(() => params);
+  // The page keeps the booking it was opened with until the customer refreshes it.
+  const [booking, setBooking] = useState<ShownBooking>(() => params);
+  const latestRecord = useLatestRecord(booking._id);
+  const refresh = usePendingAction(async () => {
+    const { outcome, record } = await latestRecord();
+    if (!outcome.ok) showFailure(outcome.failure);
+    else if (record) setBooking(record);
+  });
   const parcel = booking.packageDetails;
   const driver = booking.driverInfo;
   const costs = booking.paymentBreakdown;
 
   return (
     <ScreenFrame style={styles.page} top>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <ScrollView
+        testID="details-scroll"
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={refresh.pending} onRefresh={refresh.run} colors={[colors.theme]} />
+        }
+      >
         <View style={styles.band}>
           <Image
             testID="status-picture"
@@ -98,6 +144,7 @@ export function ShipmentDetailsScreen() {
           >
             <Icon name="angle-left" size={28} color={colors.theme} />
           </Pressable>
+          <RefreshButton action={refresh} style={styles.refresh} />
         </View>
 
         <Timeline booking={booking} />
@@ -161,6 +208,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
+  refresh: { position: 'absolute', top: 12, right: 12 },
   step: {
     flexDirection: 'row',
     paddingHorizontal: spacing.lgPlus,

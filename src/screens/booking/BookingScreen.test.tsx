@@ -525,6 +525,20 @@ describe('booking', () => {
     },
   );
 
+  it('fetches the booking list again once the booking is stored, so Activities lists it', async () => {
+    const stored = [{ _id: 'bk1', trackingNo: 'VLT1', status: 1 }];
+    backend.set('GET /server/api/v1/booking/u1', { body: { success: true, data: { booking: stored } } });
+    const { store } = await renderWizard();
+    await driveTo(6);
+    expect(backend.to('GET /server/api/v1/booking/u1')).toHaveLength(0);
+    await press('Book Now');
+    await screen.findByText('Booking Success');
+    await waitFor(() =>
+      expect(store.getState().main.activeBooking).toEqual([expect.objectContaining(stored[0])]),
+    );
+    expect(backend.to('GET /server/api/v1/booking/u1')[0]?.headers['x-auth-token']).toBe('tok-1');
+  });
+
   it('names a booking with one key across "TRY AGAIN" and a new one for the next booking', async () => {
     const BOOK = 'POST /server/api/v1/booking';
     backend.set(BOOK, new TypeError('reply lost'));

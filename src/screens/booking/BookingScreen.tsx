@@ -11,7 +11,7 @@ import { showAlert } from '../../platform/alerts';
 import { onBackPress } from '../../platform/backButton';
 import { onKeyboardVisibility } from '../../platform/keyboard';
 import { describeFailure, loadWithRetry, type Outcome, refusal, services } from '../../services';
-import { clearStations, getBusParnters, getDestination, getOrigin } from '../../state/actions';
+import { clearStations, getBooking, getBusParnters, getDestination, getOrigin } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import type { BusPartner, Station } from '../../state/types';
@@ -232,6 +232,9 @@ export function BookingScreen() {
       if (reply.body.success === true) {
         bookingKey.current = undefined;
         update({ loading: false, dialog: { ...SuccessDialog, visible: true } });
+        // Activities lists the new booking: its list is fetched again before "OKAY" leads there.
+        const customerId = info?.user?._id;
+        if (customerId) void dispatch(getBooking(customerId, info?.token ?? ''));
       } else {
         update({ loading: false });
         showFailure(refusal(reply.body));
@@ -240,7 +243,7 @@ export function BookingScreen() {
       update({ loading: false });
       showFailure(error);
     }
-  }, [showFailure, update]);
+  }, [dispatch, showFailure, update]);
   const submitAction = usePendingAction(submit);
 
   const onDialogOk = useCallback(() => {

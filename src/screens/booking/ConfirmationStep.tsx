@@ -3,6 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { StepButtons } from './StepButtons';
 import { stepStyles } from './stepStyles';
+import { subHeading } from '../../components/heading';
 
 export interface ConfirmationStepProps {
   title?: string;
@@ -17,7 +18,7 @@ export const ConfirmationStep = memo(function ConfirmationStep(props: Confirmati
   return (
     <View style={stepStyles.page}>
       <ScrollView style={stepStyles.scroll} contentContainerStyle={stepStyles.content}>
-        <Text style={stepStyles.title} accessibilityRole="header">
+        <Text style={stepStyles.title} {...subHeading()}>
           {props.title ?? 'title'}
         </Text>
         <Text style={stepStyles.text}>I hereby agree that all the details are true and correct.</Text>

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, Text } from 'react-native';
 
 import { routes } from '../../app/navigation/routes';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { CouponCard } from '../../components/CouponCard';
-import { colors, spacing } from '../../components/theme';
+import { colors, fontSizes, spacing } from '../../components/theme';
 import { loadWithRetry } from '../../services';
 import { getPromo } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -13,6 +13,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
 const NONE: Promo[] = [];
+export const NO_PROMOS = 'No promos right now';
 
 function keyOf(promo: Promo, index: number): string {
   return String(promo._id ?? promo.code ?? index);
@@ -37,9 +38,23 @@ export function CouponListScreen() {
     if (next) setShown(next);
   }
 
+  const [status, setStatus] = useState<'loading' | 'answered' | 'unanswered'>('loading');
   useEffect(() => {
-    loadWithRetry(() => dispatch(getPromo()));
+    loadWithRetry(() => {
+      setStatus('loading');
+      return dispatch(getPromo()).then((outcome) => {
+        setStatus(outcome.ok ? 'answered' : 'unanswered');
+        return outcome;
+      });
+    });
   }, [dispatch]);
+
+  let placeholder = null;
+  if (status === 'loading') {
+    placeholder = <ActivityIndicator testID="promos-loading" size="large" color={colors.theme} />;
+  } else if (status === 'answered') {
+    placeholder = <Text style={styles.empty}>{NO_PROMOS}</Text>;
+  }
 
   const renderItem = useCallback<ListRenderItem<Promo>>(
     ({ item }) => (
@@ -69,7 +84,8 @@ export function CouponListScreen() {
         data={shown}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, shown.length === 0 && styles.centred]}
+        ListEmptyComponent={placeholder}
       />
     </ScreenFrame>
   );
@@ -78,4 +94,6 @@ export function CouponListScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.lg },
+  centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  empty: { fontSize: fontSizes.lg, color: colors.muted, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { captureAlerts } from '../../test/alerts';
+import { holdReplies } from '../../test/accountTestKit';
 import { mockFetch } from '../../test/fetchMock';
 import { renderScreen } from '../../test/renderWithStore';
 import { renderInDrawer } from '../../test/renderInDrawer';
@@ -76,12 +77,30 @@ describe('CouponListScreen', () => {
     expect(titlesShown()).toEqual(titles);
   });
 
+  it.each([
+    ['an empty list', { success: true, data: [] }, 'No promos right now'],
+    ['a list of no promo records', { success: true, data: [null, 7] }, 'No promos right now'],
+  ])('shows a spinner while the promos load, then says so for %s', async (_case, body, said) => {
+    server = mockFetch({ [PROMO_PATH]: { body } });
+    const held = holdReplies();
+    await renderScreen(CouponListScreen, { name: 'Coupons' });
+    expect(screen.getByTestId('promos-loading')).toBeOnTheScreen();
+    await held.release();
+    held.restore();
+    await settle();
+    expect(screen.queryByTestId('promos-loading')).toBeNull();
+    expect(screen.getByText(said)).toBeOnTheScreen();
+  });
+
   it('says so when the promos get no reply, and asks again on "Try Again"', async () => {
     const alerts = captureAlerts();
     server = mockFetch({});
     await renderScreen(CouponListScreen, { name: 'Coupons', routes: ['CouponDetails'] });
     await settle();
     expect(alerts.titles()).toEqual(['Connection failed']);
+    // Nobody knows yet whether there are promos: neither a spinner for ever nor "none".
+    expect(screen.queryByTestId('promos-loading')).toBeNull();
+    expect(screen.queryByText('No promos right now')).toBeNull();
     server.set(PROMO_PATH, { body: { success: true, data: [first] } });
     await alerts.press('Try Again');
     await settle();

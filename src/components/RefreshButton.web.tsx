@@ -1,0 +1,36 @@
+import { StyleSheet } from 'react-native';
+
+import { PendingButton } from './PendingButton';
+import type { RefreshButtonProps } from './RefreshButton';
+import { colors, minTouch } from './theme';
+
+/** A browser has no pull-to-refresh for the page's own lists: a visible button does it instead. */
+export function RefreshButton({ action, style }: RefreshButtonProps) {
+  return (
+    <PendingButton
+      action={action}
+      caption="Refresh"
+      style={[styles.button, style]}
+      pressedStyle={styles.pressed}
+      textStyle={styles.caption}
+      spinnerColor={colors.theme}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    paddingHorizontal: 16,
+    borderRadius: 24,
+    borderWidth: 1.5,
+    borderColor: colors.theme,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.75 },
+  caption: { color: colors.theme, fontSize: 15, fontWeight: '700' },
+});
