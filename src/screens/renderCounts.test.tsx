@@ -28,7 +28,10 @@ async function counted(Screen: ComponentType, preloadedState?: object) {
     );
   }
   const view = await renderScreen(Counted, { preloadedState, routes: ['RururuzEredaz'] });
-  await act(async () => undefined);
+  // The screen's own first requests settle before counting starts.
+  for (let tick = 0; tick < 5; tick += 1) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+  }
   commits = 0;
   return { ...view, commits: () => commits };
 }
