@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../components/theme';
-import { focusFirstIn, setInert } from '../platform/webPage';
+import { focusFirstIn, onEscapeIn, setInert } from '../platform/webPage';
 import { initials } from '../state/display';
 import { useAppSelector } from '../state/hooks';
 import { useAppNavigation } from './navigation/useAppNavigation';
@@ -42,6 +42,8 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
     setInert(panel.current, !open);
     if (open) focusFirstIn(panel.current);
   }, [open]);
+  const { closeDrawer } = props.navigation;
+  useEffect(() => onEscapeIn(panel.current, closeDrawer), [closeDrawer]);
 
   const choose = (route: PlainRouteName) => {
     if (route === current) props.navigation.closeDrawer();

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useRef } from 'react';
 
 import { colors, fontSizes, fontWeights, spacing } from './theme';
@@ -58,7 +58,8 @@ export function OtpEntry({ code, onChangeCode, onSubmit }: OtpEntryProps) {
         keyboardType="number-pad"
         returnKeyType="done"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        // The web's token for a code sent by SMS; Android's autofill knows it as sms-otp.
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         autoFocus
         accessibilityLabel="OTP code"
         caretHidden

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type StyleProp,
@@ -36,6 +36,8 @@ export interface FieldProps {
   /** The keyboard's submit key (Enter on the web): after the field has validated, the form's action. */
   onSubmitEditing?: () => void;
   returnKeyType?: TextInputProps['returnKeyType'];
+  /** What the browser or the keyboard may fill in ("given-name", "new-password", ...). */
+  autoComplete?: TextInputProps['autoComplete'];
 }
 
 interface FieldInputProps extends FieldProps {
@@ -44,7 +46,6 @@ interface FieldInputProps extends FieldProps {
   /** Drawn at the right end, inside the outline. */
   accessory?: ReactNode;
   secureTextEntry?: boolean;
-  autoComplete?: TextInputProps['autoComplete'];
   inputMode?: TextInputProps['inputMode'];
 }
 
@@ -59,6 +60,9 @@ export function FieldInput(props: FieldInputProps) {
   const cancelShown = useRef(() => {});
   useEffect(() => () => cancelShown.current(), []);
   const [focused, setFocused] = useState(false);
+  const [filled, setFilled] = useState((props.defaultValue ?? '') !== '');
+  const messagesId = `field-messages-${useId().replace(/:/g, '')}`;
+  const invalid = message !== null || Boolean(customError);
 
   const runValidation = () => {
     if (disableValidation) return;
@@ -70,12 +74,20 @@ export function FieldInput(props: FieldInputProps) {
 
   return (
     <View style={styles.field}>
+      {/* The placeholder is the field's only visible name: once text hides it, it stands above the outline. */}
+      {filled && placeholder ? (
+        <Text style={styles.label} importantForAccessibility="no" aria-hidden>
+          {placeholder}
+        </Text>
+      ) : null}
       <View style={[styles.outline, props.style, focused && styles.outlineFocused]}>
         {props.prefix !== undefined ? <Text style={styles.prefix}>{props.prefix}</Text> : null}
         <TextInput
           style={styles.input}
           placeholder={placeholder}
           accessibilityLabel={placeholder}
+          aria-invalid={invalid}
+          {...{ 'aria-describedby': invalid ? messagesId : undefined }}
           placeholderTextColor={props.placeholderTextColor ?? colors.lightGrey}
           defaultValue={props.defaultValue}
           autoCapitalize={props.capitalize}
@@ -86,6 +98,7 @@ export function FieldInput(props: FieldInputProps) {
           underlineColorAndroid={colors.transparent}
           onChangeText={(value) => {
             text.current = value;
+            setFilled(value !== '');
             submitted.current = false;
             props.onChangeText?.(value);
           }}
@@ -108,8 +121,11 @@ export function FieldInput(props: FieldInputProps) {
         />
         {props.accessory}
       </View>
-      {message !== null ? <Text style={styles.error}>{message}</Text> : null}
-      {customError ? <Text style={styles.error}>{customError}</Text> : null}
+      {/* Always there, so that a message that appears in it is read out. */}
+      <View nativeID={messagesId} aria-live="polite" accessibilityLiveRegion="polite">
+        {message !== null ? <Text style={styles.error}>{message}</Text> : null}
+        {customError ? <Text style={styles.error}>{customError}</Text> : null}
+      </View>
     </View>
   );
 }
@@ -132,6 +148,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   outlineFocused: { borderColor: colors.theme },
+  label: {
+    fontSize: fontSizes.sm,
+    color: colors.muted,
+    marginBottom: spacing.xs,
+    marginHorizontal: spacing.xs,
+  },
   prefix: {
     fontSize: fontSizes.lg,
     color: colors.text,

@@ -10,9 +10,9 @@ export function ValidatedTextField(props: FieldProps) {
   const [masked, setMasked] = useState(true);
   return (
     <FieldInput
+      autoComplete="current-password"
       {...props}
       secureTextEntry={masked}
-      autoComplete="password"
       accessory={
         <Pressable
           accessibilityRole="button"

@@ -7,6 +7,8 @@ export const colors = {
   theme: '#478f89',
   /** The teal darkened to 4.9:1 on white (4.6:1 on the background), for text and controls the pages do not colour. */
   tealText: '#3b7b75',
+  /** A deeper red for text on the half-transparent sign-in panel, where the usual red reads 3.1:1. */
+  errorOnTint: '#a11212',
   /** A pale teal under pictures and for secondary text on the theme colour. */
   tealTint: '#e8f2f1',
   tealOnTheme: '#cfe3e1',

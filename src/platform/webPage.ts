@@ -9,3 +9,8 @@ export function setInert(_node: unknown, _inert: boolean): void {}
 
 /** Focuses the first control inside a web element. */
 export function focusFirstIn(_node: unknown): void {}
+
+/** Runs `handler` when Escape is pressed inside a web element; returns the way to stop listening. */
+export function onEscapeIn(_node: unknown, _handler: () => void): () => void {
+  return () => undefined;
+}

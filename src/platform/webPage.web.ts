@@ -26,3 +26,12 @@ export function focusFirstIn(node: unknown): void {
   if (!(node instanceof HTMLElement)) return;
   node.querySelector<HTMLElement>('a[href], button, input, [tabindex]:not([tabindex="-1"])')?.focus();
 }
+
+export function onEscapeIn(node: unknown, handler: () => void): () => void {
+  if (!(node instanceof HTMLElement)) return () => undefined;
+  const listener = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') handler();
+  };
+  node.addEventListener('keydown', listener);
+  return () => node.removeEventListener('keydown', listener);
+}

@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
   },
   error: { color: colors.error, marginTop: spacing.lg, fontSize: fontSizes.md, textAlign: 'center' },
   link: { paddingHorizontal: spacing.xs },
-  forgot: { color: colors.error, fontSize: fontSizes.base, fontWeight: fontWeights.semibold },
+  forgot: { color: colors.errorOnTint, fontSize: fontSizes.base, fontWeight: fontWeights.semibold },
   divider: { color: colors.midGrey, letterSpacing: 0, marginBottom: spacing.xs },
   signUpRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
   muted: { color: colors.text, fontSize: fontSizes.base },

@@ -68,9 +68,15 @@ export function SetNewPasswordScreen() {
           {codeChecked ? 'Your identity has been verified!' : CHECKED_ON_UPDATE}
         </Text>
         <Text style={accountStyles.body}>Set your new password.</Text>
-        <ValidatedTextField placeholder="New Password" type="password" onChangeText={setNewPassword} />
+        <ValidatedTextField
+          placeholder="New Password"
+          autoComplete="new-password"
+          type="password"
+          onChangeText={setNewPassword}
+        />
         <ValidatedTextField
           placeholder="Confirm Password"
+          autoComplete="new-password"
           type="password"
           customError={newPassword !== confirmation && MISMATCH}
           onChangeText={setConfirmation}

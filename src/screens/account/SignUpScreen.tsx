@@ -89,6 +89,7 @@ export function SignUpScreen() {
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
         <TextField
           placeholder="First Name"
+          autoComplete="given-name"
           type="letters"
           capitalize="words"
           defaultValue={firstName}
@@ -96,6 +97,7 @@ export function SignUpScreen() {
         />
         <TextField
           placeholder="Last Name"
+          autoComplete="family-name"
           type="letters"
           capitalize="words"
           defaultValue={lastName}
@@ -103,6 +105,7 @@ export function SignUpScreen() {
         />
         <TextField
           placeholder="Address"
+          autoComplete="street-address"
           capitalize="words"
           defaultValue={address}
           onChangeText={setAddress}
@@ -118,6 +121,7 @@ export function SignUpScreen() {
         <EmailField placeholder="Email Address" type="email" defaultValue={email} onChangeText={setEmail} />
         <ValidatedTextField
           placeholder="Password"
+          autoComplete="new-password"
           type="password"
           defaultValue={password}
           style={styles.noRightSpacing}
@@ -125,6 +129,7 @@ export function SignUpScreen() {
         />
         <ValidatedTextField
           placeholder="Password Confirmation"
+          autoComplete="new-password"
           type="confirmPassword"
           defaultValue={confirmation}
           style={styles.noRightSpacing}

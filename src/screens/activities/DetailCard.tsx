@@ -2,12 +2,24 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
+import { subHeading } from '../../components/heading';
 
-/** A white card with its title as a bold header row; rows below are separated by borders. */
-export function DetailCard({ title, children }: { title: string; children?: ReactNode }) {
+/**
+ * A white card with its title as a bold header row; rows below are separated by borders. The title is a
+ * heading below the page's, unless the card leads the page.
+ */
+export function DetailCard({
+  title,
+  children,
+  level = 2,
+}: {
+  title: string;
+  children?: ReactNode;
+  level?: 1 | 2;
+}) {
   return (
     <View style={styles.card} testID={`card:${title}`}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...subHeading(level)}>
         {title}
       </Text>
       {children}

@@ -45,7 +45,7 @@ function Timeline({ booking }: { booking: ShownBooking }) {
   const pickup = shown(booking.location?.pickup?.address);
   const dropOff = shown(booking.location?.dropOff?.address);
   return (
-    <DetailCard title="Shipping Status">
+    <DetailCard title="Shipping Status" level={1}>
       {entries.map((entry, index) => {
         const current = index === entries.length - 1;
         const tint = current ? colors.theme : colors.grey;

@@ -2,6 +2,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { StepButtons } from './StepButtons';
 import { stepStyles } from './stepStyles';
+import { subHeading } from '../../components/heading';
 
 export interface ConfirmationStepProps {
   title?: string;
@@ -16,7 +17,7 @@ export function ConfirmationStep(props: ConfirmationStepProps) {
   return (
     <View style={stepStyles.page}>
       <ScrollView style={stepStyles.scroll} contentContainerStyle={stepStyles.content}>
-        <Text style={stepStyles.title} accessibilityRole="header">
+        <Text style={stepStyles.title} {...subHeading()}>
           {props.title ?? 'title'}
         </Text>
         <Text style={stepStyles.text}>I hereby agree that all the details are true and correct.</Text>

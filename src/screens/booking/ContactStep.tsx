@@ -4,6 +4,7 @@ import { colors, fontSizes, fontWeights, spacing } from '../../components/theme'
 import { StepButtons } from './StepButtons';
 import { StepField } from './StepField';
 import { stepStyles } from './stepStyles';
+import { subHeading } from '../../components/heading';
 
 export interface ContactStepProps {
   title?: string;
@@ -30,7 +31,7 @@ export function ContactStep(props: ContactStepProps) {
         contentContainerStyle={stepStyles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={stepStyles.title} accessibilityRole="header">
+        <Text style={stepStyles.title} {...subHeading()}>
           {props.title ?? 'title'}
         </Text>
         <StepField label="First Name *" value={props.firstName} onChangeText={props.setFirstName} />

@@ -6,6 +6,7 @@ import { Dropdown, type DropdownOption } from './Dropdown';
 import { StepButtons } from './StepButtons';
 import { StepField } from './StepField';
 import { stepStyles } from './stepStyles';
+import { subHeading } from '../../components/heading';
 
 export const MAX_WEIGHT_KG = 50;
 
@@ -40,7 +41,7 @@ export function PackageDetailsStep(props: PackageDetailsStepProps) {
         contentContainerStyle={stepStyles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={stepStyles.title} accessibilityRole="header">
+        <Text style={stepStyles.title} {...subHeading()}>
           Package Details
         </Text>
         <StepField label="Description" value={props.description} onChangeText={props.setDescription} />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
+import { subHeading } from '../../components/heading';
 
 /** A bordered card; the heading sits in a header row of its own unless `headingInside`. */
 export function InfoCard({
@@ -14,7 +15,7 @@ export function InfoCard({
   headingInside?: boolean;
 }) {
   const title = (
-    <Text style={[styles.heading, headingInside && styles.headingInside]} accessibilityRole="header">
+    <Text style={[styles.heading, headingInside && styles.headingInside]} {...subHeading()}>
       {heading}
     </Text>
   );

@@ -18,7 +18,8 @@ export function TermsScreen() {
           navigation.openDrawer();
         }}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Text only: the scroller itself takes focus, so the keyboard can scroll it. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         {termsSections.map((section) => (
           <InfoCard key={section.heading} heading={section.heading} headingInside={section.headingInside}>
             {section.items.map((item) => (

@@ -47,7 +47,8 @@ export function TransactionSampleScreen() {
   return (
     <ScreenFrame style={styles.page}>
       <ScreenHeader title="Transaction Details" centred onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Text only: the scroller itself takes focus, so the keyboard can scroll it. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         <View style={styles.banner}>
           <View style={styles.bannerRow}>
             <Text style={[styles.bannerText, styles.bannerBold]}>Parcel Information</Text>

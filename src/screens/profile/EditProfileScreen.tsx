@@ -53,11 +53,23 @@ export function EditProfileScreen() {
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <InitialsBadge firstName={details.firstName} lastName={details.lastName} />
-        <EditField label=" FIRST NAME" placeholder={storedFirst} autoFocus onChangeText={setFirstName} />
-        <EditField label="LAST NAME" placeholder={storedLast} onChangeText={setLastName} />
+        <EditField
+          label=" FIRST NAME"
+          placeholder={storedFirst}
+          autoComplete="given-name"
+          autoFocus
+          onChangeText={setFirstName}
+        />
+        <EditField
+          label="LAST NAME"
+          placeholder={storedLast}
+          autoComplete="family-name"
+          onChangeText={setLastName}
+        />
         <EditField
           label="ADDRESS"
           placeholder={storedAddress}
+          autoComplete="street-address"
           onChangeText={setAddress}
           returnKeyType="done"
           onSubmitEditing={save.run}

@@ -7,11 +7,12 @@ import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNav
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { processDate } from '../../state/display';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { subHeading } from '../../components/heading';
 
-function Card({ title, children }: { title: string; children?: ReactNode }) {
+function Card({ title, children, level = 2 }: { title: string; children?: ReactNode; level?: 1 | 2 }) {
   return (
     <View style={styles.card} testID={`card:${title}`}>
-      <Text style={styles.cardTitle} accessibilityRole="header">
+      <Text style={styles.cardTitle} {...subHeading(level)}>
         {title}
       </Text>
       <View style={styles.cardBody}>{children}</View>
@@ -51,7 +52,7 @@ export function CouponDetailsScreen() {
           </Pressable>
         </View>
 
-        <Card title={shown(promo.title)}>
+        <Card title={shown(promo.title)} level={1}>
           <Text style={styles.text}>{shown(promo.description)}</Text>
         </Card>
 

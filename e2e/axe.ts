@@ -1,0 +1,67 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import type { Page } from 'playwright-core';
+
+const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Colours the page descriptions fix by value, kept although they fall short of 4.5:1: the theme teal (text on
+ * white and white on teal, 3.8:1) and the grey hints of the sign-in page (4.1:1).
+ */
+const namedColours = new Set(['#478f89', '#7d7d7d', '#d3d3d3']);
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+}
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  detail: string;
+}
+
+/** Findings of axe on the page as shown, serious and critical only, with the named colours set aside. */
+export async function axeFindings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const results = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } })
+      .axe;
+    return (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: {
+        id: string;
+        impact: string | null;
+        nodes: { target: string[]; failureSummary?: string; any: { data?: unknown }[] }[];
+      }[];
+    };
+  });
+  const findings: Finding[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast') {
+        const data = (node.any[0]?.data ?? {}) as ContrastData;
+        if (namedColours.has(data.fgColor ?? '') || namedColours.has(data.bgColor ?? '')) continue;
+      }
+      findings.push({
+        rule: violation.id,
+        impact: violation.impact,
+        target: node.target.join(' '),
+        detail: (node.failureSummary ?? '').split('\n').slice(0, 3).join(' '),
+      });
+    }
+  }
+  return findings;
+}
+
+/** Fails with every finding listed, naming the screen. */
+export async function expectNoSeriousFindings(page: Page, screen: string): Promise<void> {
+  const findings = await axeFindings(page);
+  if (findings.length > 0) {
+    const lines = findings.map((f) => `  ${f.rule} (${f.impact}) ${f.target}: ${f.detail}`);
+    throw new Error(`axe on "${screen}":\n${lines.join('\n')}`);
+  }
+}
