@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Dialog } from './Dialog';
@@ -18,7 +19,7 @@ export interface AlertModalProps {
  * A dialog its owner opens and closes: no button, tap outside or back press closes it by itself. Without a
  * cancel text only the confirm button is drawn.
  */
-export function AlertModal({
+export const AlertModal = memo(function AlertModal({
   visible = false,
   title,
   message,
@@ -41,7 +42,7 @@ export function AlertModal({
       look={{ ...look, box: [look.box, style] }}
     />
   );
-}
+});
 
 const look = StyleSheet.create({
   layer: { backgroundColor: colors.dialogScrim, paddingHorizontal: spacing.xxl },

@@ -1,5 +1,5 @@
 import { Icon } from './Icon';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +21,7 @@ interface ScreenHeaderProps {
 }
 
 /** A white bar with a teal back (or menu) button on the left and the teal title. */
-export function ScreenHeader({
+export const ScreenHeader = memo(function ScreenHeader({
   title,
   onBack,
   backLabel = 'Back',
@@ -73,7 +73,7 @@ export function ScreenHeader({
       {right ?? (centred ? <View style={styles.icon} /> : null)}
     </View>
   );
-}
+});
 
 const BAR_HEIGHT = 56;
 

@@ -38,7 +38,8 @@ const HINT = colors.grey;
 export function LoginScreen() {
   const navigation = useAppNavigation();
   const dispatch = useAppDispatch();
-  const main = useAppSelector((s) => s.main);
+  const auth = useAppSelector((s) => s.main.profile.auth);
+  const loginScreen = useAppSelector((s) => s.main.loginScreen);
   const store = useStore<RootState>();
   const { mobileNumber: paramNumber } = useRouteParams(routes.login);
   const { height } = useWindowDimensions();
@@ -49,12 +50,12 @@ export function LoginScreen() {
   const [loading, setLoading] = useState(false);
   // The mobile field is seeded once; a new number from the route re-seeds it.
   const [mobileFieldKey, setMobileFieldKey] = useState(0);
-  const [seen, setSeen] = useState({ main, paramNumber });
+  const [seen, setSeen] = useState({ auth, loginScreen, paramNumber });
 
   // Adjusted while rendering, so the new values show in the same pass.
-  if (seen.main !== main || seen.paramNumber !== paramNumber) {
-    setSeen({ main, paramNumber });
-    if (main.profile.auth?.isLogin !== true && main.loginScreen.error) setLoading(false);
+  if (seen.auth !== auth || seen.loginScreen !== loginScreen || seen.paramNumber !== paramNumber) {
+    setSeen({ auth, loginScreen, paramNumber });
+    if (auth?.isLogin !== true && loginScreen.error) setLoading(false);
     if (paramNumber !== undefined && paramNumber !== seen.paramNumber) {
       setMobileNumber(paramNumber);
       setMobileFieldKey((key) => key + 1);
@@ -74,8 +75,8 @@ export function LoginScreen() {
   // Only while this page is shown: beneath the signed-in pages, a change of the state (a refreshed
   // list, say) would otherwise pull the customer back from whatever page lies above the drawer.
   useEffect(() => {
-    if (main.profile.auth?.isLogin === true && navigation.isFocused()) navigation.navigate('RururuzEredaz');
-  }, [main, paramNumber, navigation]);
+    if (auth?.isLogin === true && navigation.isFocused()) navigation.navigate('RururuzEredaz');
+  }, [auth, paramNumber, navigation]);
 
   const onMobileReport = (failed: boolean) => {
     setMobileNumberError(failed);
@@ -96,8 +97,8 @@ export function LoginScreen() {
         return;
       }
       // Accepted, yet the device could not keep the session: nothing else would end the wait.
-      const { profile, loginScreen } = store.getState().main;
-      if (profile.auth?.isLogin !== true && !loginScreen.error) {
+      const latest = store.getState().main;
+      if (latest.profile.auth?.isLogin !== true && !latest.loginScreen.error) {
         setLoading(false);
         showAlert(SIGN_IN_NOT_KEPT, 'This device could not keep your sign-in. Please try again.', [
           { text: 'OK' },
@@ -108,7 +109,7 @@ export function LoginScreen() {
 
   const disabled = loading || mobileNumberError;
   const caption = loading ? ' Loading...' : ' Log In';
-  const error = main.loginScreen.error;
+  const error = loginScreen.error;
 
   return (
     <ImageBackground source={background} style={styles.screen} resizeMode="cover">

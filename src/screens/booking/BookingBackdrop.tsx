@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Icon, type IconName } from '../../components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -33,7 +34,13 @@ function Stop({ icon, label, value }: { icon: IconName; label: string; value?: s
 }
 
 /** The route as it is being filled in, behind the step panel. */
-export function BookingBackdrop({ profile, bus, origin, destination, pickup }: BookingBackdropProps) {
+export const BookingBackdrop = memo(function BookingBackdrop({
+  profile,
+  bus,
+  origin,
+  destination,
+  pickup,
+}: BookingBackdropProps) {
   const firstName = profile.info?.user.personalInfo.firstName?.trim();
   return (
     <View style={styles.backdrop}>
@@ -51,7 +58,7 @@ export function BookingBackdrop({ profile, bus, origin, destination, pickup }: B
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: {

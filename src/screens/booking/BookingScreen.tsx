@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
@@ -41,6 +41,8 @@ import { PaymentBreakdownStep } from './PaymentBreakdownStep';
 import { type ListState, type ListStates, newSessionToken, RouteStep } from './RouteStep';
 import { StepPanel } from './StepPanel';
 
+const ignoreNote = () => undefined;
+
 type Change = Partial<BookingValues> | ((values: BookingValues) => Partial<BookingValues>);
 
 /**
@@ -64,6 +66,32 @@ export function BookingScreen() {
     latest.current = next;
     setValues(next);
   }, []);
+
+  // One setter per field, made once, so a memoised step page redraws only when its own values change.
+  const set = useMemo(() => {
+    const setter =
+      <K extends keyof BookingValues>(key: K) =>
+      (value: BookingValues[K]) =>
+        update({ [key]: value } as Partial<BookingValues>);
+    return {
+      pickup: setter('pickup'),
+      destination: setter('destination'),
+      description: setter('description'),
+      length: setter('length'),
+      height: setter('height'),
+      weight: setter('weight'),
+      fragile: setter('fragile'),
+      declaredValue: setter('declaredValue'),
+      senderFirstName: setter('senderFirstName'),
+      senderLastName: setter('senderLastName'),
+      senderMobileNumber: setter('senderMobileNumber'),
+      senderNote: setter('senderNote'),
+      receiverFirstName: setter('receiverFirstName'),
+      receiverLastName: setter('receiverLastName'),
+      receiverMobileNumber: setter('receiverMobileNumber'),
+      togglePanel: () => update((now) => ({ panelExpanded: !now.panelExpanded })),
+    };
+  }, [update]);
 
   const profileRef = useRef(profile);
   const navigationRef = useRef(navigation);
@@ -259,7 +287,6 @@ export function BookingScreen() {
   const v = values;
   const step = STEPS[v.step] ?? STEPS[0]!;
   const amounts = breakdownAmounts(v.computation);
-  const noop = () => undefined;
 
   let page;
   switch (v.step) {
@@ -273,10 +300,10 @@ export function BookingScreen() {
           busPartners={v.busPartners}
           startStations={v.startStations}
           endStations={v.endStations}
-          setPickupLocation={(pickup) => update({ pickup })}
+          setPickupLocation={set.pickup}
           onSelectBus={onSelectBus}
           onSelectOrigin={onSelectOrigin}
-          onSelectDestination={(destination) => update({ destination })}
+          onSelectDestination={set.destination}
           onNext={forward}
           listStates={listStates}
         />
@@ -291,11 +318,11 @@ export function BookingScreen() {
           weight={v.weight}
           selectedWeight={v.weight}
           isFrigile={v.fragile}
-          setDescription={(description) => update({ description })}
-          setLength={(length) => update({ length })}
-          setHeight={(height) => update({ height })}
-          onWeightSelected={(weight) => update({ weight })}
-          setFrigile={(fragile) => update({ fragile })}
+          setDescription={set.description}
+          setLength={set.length}
+          setHeight={set.height}
+          onWeightSelected={set.weight}
+          setFrigile={set.fragile}
           onPrevious={back}
           onNext={forward}
         />
@@ -305,7 +332,7 @@ export function BookingScreen() {
       page = (
         <DeclaredValueStep
           declaredValue={v.declaredValue}
-          setDeclaredValue={(declaredValue) => update({ declaredValue })}
+          setDeclaredValue={set.declaredValue}
           loading={v.loading}
           okText={step.okText}
           onPrevious={back}
@@ -333,10 +360,10 @@ export function BookingScreen() {
           mobileNumber={v.senderMobileNumber}
           note={v.senderNote}
           allowNotes
-          setFirstName={(senderFirstName) => update({ senderFirstName })}
-          setLastName={(senderLastName) => update({ senderLastName })}
-          setMobileNumber={(senderMobileNumber) => update({ senderMobileNumber })}
-          setNote={(senderNote) => update({ senderNote })}
+          setFirstName={set.senderFirstName}
+          setLastName={set.senderLastName}
+          setMobileNumber={set.senderMobileNumber}
+          setNote={set.senderNote}
           onPrevious={back}
           onNext={forward}
         />
@@ -350,10 +377,10 @@ export function BookingScreen() {
           lastName={v.receiverLastName}
           mobileNumber={v.receiverMobileNumber}
           allowNotes={false}
-          setFirstName={(receiverFirstName) => update({ receiverFirstName })}
-          setLastName={(receiverLastName) => update({ receiverLastName })}
-          setMobileNumber={(receiverMobileNumber) => update({ receiverMobileNumber })}
-          setNote={noop}
+          setFirstName={set.receiverFirstName}
+          setLastName={set.receiverLastName}
+          setMobileNumber={set.receiverMobileNumber}
+          setNote={ignoreNote}
           onPrevious={back}
           onNext={forward}
         />
@@ -385,7 +412,7 @@ export function BookingScreen() {
         height={step.panelHeight}
         expanded={v.panelExpanded}
         keyboardShown={v.keyboardShown}
-        onToggle={() => update((now) => ({ panelExpanded: !now.panelExpanded }))}
+        onToggle={set.togglePanel}
       >
         {page}
       </StepPanel>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { StepButtons } from './StepButtons';
@@ -13,7 +14,7 @@ export interface ConfirmationStepProps {
 }
 
 /** Pressing the forward button is the customer's agreement. */
-export function ConfirmationStep(props: ConfirmationStepProps) {
+export const ConfirmationStep = memo(function ConfirmationStep(props: ConfirmationStepProps) {
   return (
     <View style={stepStyles.page}>
       <ScrollView style={stepStyles.scroll} contentContainerStyle={stepStyles.content}>
@@ -30,4 +31,4 @@ export function ConfirmationStep(props: ConfirmationStepProps) {
       />
     </View>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
@@ -23,7 +24,7 @@ export interface ContactStepProps {
   onNext: () => void;
 }
 
-export function ContactStep(props: ContactStepProps) {
+export const ContactStep = memo(function ContactStep(props: ContactStepProps) {
   return (
     <View style={stepStyles.page}>
       <ScrollView
@@ -65,7 +66,7 @@ export function ContactStep(props: ContactStepProps) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   mobileRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },

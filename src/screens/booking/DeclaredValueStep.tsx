@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { colors, fontSizes } from '../../components/theme';
@@ -14,7 +15,9 @@ export interface DeclaredValueStepProps {
   onNext: () => void;
 }
 
-export function DeclaredValueStep(props: DeclaredValueStepProps) {
+export const DeclaredValueStep = memo(function DeclaredValueStep(props: DeclaredValueStepProps) {
+  const { setDeclaredValue } = props;
+  const onChange = useCallback((text: string) => setDeclaredValue(amountText(text)), [setDeclaredValue]);
   return (
     <View style={stepStyles.page}>
       <ScrollView
@@ -28,7 +31,7 @@ export function DeclaredValueStep(props: DeclaredValueStepProps) {
         <TextInput
           accessibilityLabel="Declared Value"
           value={props.declaredValue}
-          onChangeText={(text) => props.setDeclaredValue(amountText(text))}
+          onChangeText={onChange}
           keyboardType="decimal-pad"
           multiline
           numberOfLines={1}
@@ -46,4 +49,4 @@ export function DeclaredValueStep(props: DeclaredValueStepProps) {
       />
     </View>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { Icon } from '../../components/Icon';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ export type { DropdownOption } from './dropdownProps';
  * The iOS form: a one-line field that opens a sheet listing the choices under the heading. The native
  * wheel is 216 pt high and three of them do not fit the booking panel.
  */
-export function Dropdown(props: DropdownProps) {
+export const Dropdown = memo(function Dropdown(props: DropdownProps) {
   const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
   const chosen = props.options.find((option) => option.value === props.selectedValue);
@@ -90,7 +90,7 @@ export function Dropdown(props: DropdownProps) {
       </Modal>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,7 +8,7 @@ import { dropdownStyles, type DropdownProps, HEADING_VALUE } from './dropdownPro
 export { HEADING_VALUE, type DropdownOption } from './dropdownProps';
 
 /** A picker whose first entry is a heading that chooses nothing. */
-export function Dropdown(props: DropdownProps) {
+export const Dropdown = memo(function Dropdown(props: DropdownProps) {
   return (
     <View style={dropdownStyles.frame}>
       <Picker
@@ -28,7 +29,7 @@ export function Dropdown(props: DropdownProps) {
       </Picker>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   picker: {

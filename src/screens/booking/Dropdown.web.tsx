@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import { colors, fontSizes, minTouch, spacing } from '../../components/theme';
@@ -10,7 +10,7 @@ export { HEADING_VALUE, type DropdownOption } from './dropdownProps';
  * The browser's own select element. The picker library's web form reaches react-native-web through a
  * namespace import, which keeps every react-native-web component in the bundle.
  */
-export function Dropdown(props: DropdownProps) {
+export const Dropdown = memo(function Dropdown(props: DropdownProps) {
   return (
     <View style={dropdownStyles.frame}>
       <select
@@ -34,7 +34,7 @@ export function Dropdown(props: DropdownProps) {
       </select>
     </View>
   );
-}
+});
 
 const selectStyle: CSSProperties = {
   minHeight: minTouch,

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { colors, minTouch, spacing } from '../../components/theme';
@@ -32,8 +33,12 @@ export interface PackageDetailsStepProps {
   onNext: () => void;
 }
 
-export function PackageDetailsStep(props: PackageDetailsStepProps) {
+export const PackageDetailsStep = memo(function PackageDetailsStep(props: PackageDetailsStepProps) {
   const chosen = props.selectedWeight === '' ? undefined : String(props.selectedWeight);
+  const { setLength, setHeight, onWeightSelected } = props;
+  const onLength = useCallback((text: string) => setLength(digitsOnly(text)), [setLength]);
+  const onHeight = useCallback((text: string) => setHeight(digitsOnly(text)), [setHeight]);
+  const onWeight = useCallback((value: string) => onWeightSelected(Number(value)), [onWeightSelected]);
   return (
     <View style={stepStyles.page}>
       <ScrollView
@@ -49,14 +54,14 @@ export function PackageDetailsStep(props: PackageDetailsStepProps) {
           <StepField
             label="Length (cm)"
             value={props.length}
-            onChangeText={(text) => props.setLength(digitsOnly(text))}
+            onChangeText={onLength}
             keyboardType="number-pad"
             style={styles.size}
           />
           <StepField
             label="Height (cm)"
             value={props.height}
-            onChangeText={(text) => props.setHeight(digitsOnly(text))}
+            onChangeText={onHeight}
             keyboardType="number-pad"
             style={styles.size}
           />
@@ -68,7 +73,7 @@ export function PackageDetailsStep(props: PackageDetailsStepProps) {
           headingColor={colors.grey}
           options={WEIGHTS}
           selectedValue={chosen}
-          onSelect={(value) => props.onWeightSelected(Number(value))}
+          onSelect={onWeight}
         />
         <View style={styles.fragileRow}>
           <Text style={stepStyles.text} nativeID="fragile-label">
@@ -86,7 +91,7 @@ export function PackageDetailsStep(props: PackageDetailsStepProps) {
       <StepButtons onPrevious={props.onPrevious} onNext={props.onNext} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   sizes: { flexDirection: 'row', gap: spacing.lg },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
@@ -26,7 +27,7 @@ function Row({ label, amount, bold = false }: { label: string; amount: number; b
 }
 
 /** Every amount is the backend's; nothing is added up here. */
-export function PaymentBreakdownStep(props: PaymentBreakdownStepProps) {
+export const PaymentBreakdownStep = memo(function PaymentBreakdownStep(props: PaymentBreakdownStepProps) {
   return (
     <View style={stepStyles.page}>
       <ScrollView style={stepStyles.scroll} contentContainerStyle={stepStyles.content}>
@@ -45,7 +46,7 @@ export function PaymentBreakdownStep(props: PaymentBreakdownStepProps) {
       <StepButtons onPrevious={props.onPrevious} onNext={props.onNext} okText={props.okText} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },

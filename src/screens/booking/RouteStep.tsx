@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import {
   GooglePlacesAutocomplete,
@@ -81,7 +81,7 @@ function pick<T>(records: readonly T[], value: string, choose: (record: T) => vo
   if (record !== undefined) choose(record);
 }
 
-export function RouteStep(props: RouteStepProps) {
+export const RouteStep = memo(function RouteStep(props: RouteStepProps) {
   const field = useRef<GooglePlacesAutocompleteRef>(null);
   const [sessionToken, setSessionToken] = useState(newSessionToken);
   // The text of the place last chosen (or shown on entry): editing away from it starts a new search.
@@ -197,7 +197,7 @@ export function RouteStep(props: RouteStepProps) {
       </View>
     </View>
   );
-}
+});
 
 // The library's rows carry no role: each suggestion announces itself as a button named by its text.
 function renderSuggestion(row: GooglePlaceData) {

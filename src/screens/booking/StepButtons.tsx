@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
@@ -11,7 +12,12 @@ interface StepButtonsProps {
 }
 
 /** The row at the foot of a step page. Neither button is ever disabled. */
-export function StepButtons({ onPrevious, onNext, okText, loading = false }: StepButtonsProps) {
+export const StepButtons = memo(function StepButtons({
+  onPrevious,
+  onNext,
+  okText,
+  loading = false,
+}: StepButtonsProps) {
   const caption = okText ?? 'Next';
   return (
     <View style={styles.row}>
@@ -39,7 +45,7 @@ export function StepButtons({ onPrevious, onNext, okText, loading = false }: Ste
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 import { colors } from '../../components/theme';
@@ -9,7 +10,7 @@ interface StepFieldProps extends Omit<TextInputProps, 'placeholder' | 'accessibi
 }
 
 /** A text field of a step page, labelled by its hint. */
-export function StepField({ label, style, ...input }: StepFieldProps) {
+export const StepField = memo(function StepField({ label, style, ...input }: StepFieldProps) {
   return (
     <TextInput
       accessibilityLabel={label}
@@ -19,4 +20,4 @@ export function StepField({ label, style, ...input }: StepFieldProps) {
       style={[stepStyles.field, style]}
     />
   );
-}
+});

@@ -1,0 +1,40 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { driveTo, fakePlaces, happyBackend, renderWizard } from '../../test/bookingTestKit';
+
+// Counts the renders of the wizard's parts. A memoised part keeps its memo (and its comparison), so a
+// part redraws here exactly when it would in the app.
+const mockRenders = new Map<string, number>();
+function mockCounting(module: string, name: string) {
+  const actual = jest.requireActual(module);
+  const { createElement, memo } = jest.requireActual('react');
+  const original = actual[name];
+  const isMemo = original.$$typeof === Symbol.for('react.memo');
+  const inner = isMemo ? original.type : original;
+  function Counted(props: object) {
+    mockRenders.set(name, (mockRenders.get(name) ?? 0) + 1);
+    return createElement(inner, props);
+  }
+  return { ...actual, [name]: isMemo ? memo(Counted, original.compare) : Counted };
+}
+jest.mock('./StepField', () => mockCounting('./StepField', 'StepField'));
+jest.mock('./Dropdown', () => mockCounting('./Dropdown', 'Dropdown'));
+jest.mock('./StepButtons', () => mockCounting('./StepButtons', 'StepButtons'));
+jest.mock('./BookingBackdrop', () => mockCounting('./BookingBackdrop', 'BookingBackdrop'));
+jest.mock('./PackageDetailsStep', () => mockCounting('./PackageDetailsStep', 'PackageDetailsStep'));
+jest.mock('../../components/ScreenHeader', () =>
+  mockCounting('../../components/ScreenHeader', 'ScreenHeader'),
+);
+jest.mock('../../components/AlertModal', () => mockCounting('../../components/AlertModal', 'AlertModal'));
+
+it('one keystroke in the wizard redraws the step page and the field typed in, nothing else', async () => {
+  happyBackend();
+  fakePlaces();
+  await renderWizard();
+  await driveTo(1);
+  await act(async () => undefined);
+  mockRenders.clear();
+  await fireEvent.changeText(screen.getByLabelText('Description'), 'T');
+  expect(Object.fromEntries(mockRenders)).toEqual({ PackageDetailsStep: 1, StepField: 1 });
+  expect(screen.getByLabelText('Description')).toHaveDisplayValue('T');
+});
