@@ -148,6 +148,21 @@ describe('presses that come twice, codes typed or pasted, and a message that van
     assert.equal(whilePressed.y, atPress.y, 'the button stays where it was pressed');
     await page.mouse.up();
     await page.getByText('Your password has been updated!').waitFor({ timeout: 5000 });
+  });
+
+  it('Enter in the password field signs in, once however often it is pressed', async () => {
+    const { page } = app;
+    const signIns = countRequests(page, `${API}/login`);
+    await page.getByRole('button', { name: 'Login' }).click();
+    const mobile = page.getByLabel('Mobile Number', { exact: true });
+    await mobile.fill(mobileNumber);
+    await mobile.blur();
+    const password = page.getByLabel('Password', { exact: true }).filter({ visible: true });
+    await password.fill('Fresh2024');
+    await password.press('Enter');
+    await password.press('Enter').catch(() => undefined);
+    await page.getByRole('button', { name: 'Open menu' }).waitFor();
+    assert.equal(signIns(), 1);
     assert.deepEqual(app.errors, []);
   });
 });

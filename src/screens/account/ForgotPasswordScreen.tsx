@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { MobileNumberField } from '../../components/MobileNumberField';
-import { PendingButton } from '../../components/PendingButton';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, spacing } from '../../components/theme';
@@ -11,6 +10,7 @@ import { showAlert } from '../../platform/alerts';
 import { services, showFailure } from '../../services';
 import { setRegistrationDetails } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
+import { AccountButton } from './AccountButton';
 import { accountStyles } from './accountStyles';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
@@ -54,13 +54,7 @@ export function ForgotPasswordScreen() {
           returnKeyType="send"
           onSubmitEditing={send.run}
         />
-        <PendingButton
-          action={send}
-          caption="Send"
-          style={accountStyles.button}
-          pressedStyle={accountStyles.pressed}
-          textStyle={accountStyles.buttonText}
-        />
+        <AccountButton action={send} caption="Send" />
       </ScrollView>
     </ScreenFrame>
   );

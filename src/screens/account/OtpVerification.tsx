@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OTP_LENGTH, OtpEntry } from '../../components/OtpEntry';
-import { PendingButton } from '../../components/PendingButton';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { showAlert } from '../../platform/alerts';
+import { AccountButton } from './AccountButton';
 import { accountStyles } from './accountStyles';
 
 export const RESEND_WAIT_SECONDS = 30;
@@ -97,13 +97,7 @@ export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvaila
         >
           <Text style={accountStyles.buttonText}>{' Clear OTP Field '}</Text>
         </Pressable>
-        <PendingButton
-          action={verify}
-          caption=" Verify & Proceed "
-          style={[accountStyles.button, styles.lastButton]}
-          pressedStyle={accountStyles.pressed}
-          textStyle={accountStyles.buttonText}
-        />
+        <AccountButton action={verify} caption=" Verify & Proceed " style={styles.lastButton} />
       </View>
     </View>
   );

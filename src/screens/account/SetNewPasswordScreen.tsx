@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
-import { PendingButton } from '../../components/PendingButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
@@ -10,6 +9,7 @@ import { showAlert } from '../../platform/alerts';
 import { services, showFailure } from '../../services';
 import { lookupErrorCode } from '../../state/errorCodes';
 import { useAppSelector } from '../../state/hooks';
+import { AccountButton } from './AccountButton';
 import { accountStyles } from './accountStyles';
 import { MISMATCH } from './SignUpScreen';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -83,13 +83,7 @@ export function SetNewPasswordScreen() {
           returnKeyType="done"
           onSubmitEditing={update.run}
         />
-        <PendingButton
-          action={update}
-          caption="Update"
-          style={accountStyles.button}
-          pressedStyle={accountStyles.pressed}
-          textStyle={accountStyles.buttonText}
-        />
+        <AccountButton action={update} caption="Update" />
       </ScrollView>
     </ScreenFrame>
   );

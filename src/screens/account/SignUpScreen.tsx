@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../app/navigation/useAppNavigation';
 import { EmailField } from '../../components/EmailField';
 import { MobileNumberField } from '../../components/MobileNumberField';
-import { PendingButton } from '../../components/PendingButton';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { TextField } from '../../components/TextField';
 import { TextLink } from '../../components/TextLink';
@@ -17,6 +16,7 @@ import { setRegistrationDetails, UNKNOWN_ERROR } from '../../state/actions';
 import { lookupErrorCode } from '../../state/errorCodes';
 import { useAppDispatch } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
+import { AccountButton } from './AccountButton';
 import { accountStyles } from './accountStyles';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
@@ -149,13 +149,7 @@ export function SignUpScreen() {
           </TextLink>
           . You may receive SMS Notifications from us and can opt out any time.
         </Text>
-        <PendingButton
-          action={signUp}
-          caption="Sign Up"
-          style={accountStyles.button}
-          pressedStyle={accountStyles.pressed}
-          textStyle={accountStyles.buttonText}
-        />
+        <AccountButton action={signUp} caption="Sign Up" />
         <View style={accountStyles.footerRow}>
           <Text style={accountStyles.footerText}>Already have an account? </Text>
           <TextLink

@@ -299,3 +299,23 @@ describe('a long booking list', () => {
     expect(trackingShown()[0]).toBe('Tracking No. T-1');
   });
 });
+
+describe('an older page that gets no reply', () => {
+  it('is said once, and paging waits for the customer', async () => {
+    const alerts = captureAlerts();
+    const few = Array.from({ length: 50 }, (_, i) => bookingRecord({ _id: `n${i}`, status: 5 }));
+    server = mockFetch({
+      [LIST_PATH]: (request) =>
+        new URL(request.url).searchParams.has('before')
+          ? new TypeError('offline')
+          : { body: { success: true, data: { booking: few, nextBefore: 'p2' } } },
+    });
+    await openActivities();
+    await flush();
+    await flush();
+    // Active has none on the newest page: it asked for the next one by itself, once.
+    expect(server.to(LIST_PATH)).toHaveLength(2);
+    expect(alerts.titles()).toEqual(['Connection failed']);
+    expect(screen.queryByTestId('bookings-loading')).toBeNull();
+  });
+});

@@ -107,6 +107,7 @@ function useTabBookings(rule: Rule) {
     const before = store.getState().main.bookingCursor;
     if (!customerId || before === null) return;
     return dispatch(getMoreBookings(customerId, token)).then((outcome) => {
+      if (!outcome.ok) showFailure(outcome.failure);
       if (!outcome.ok || store.getState().main.bookingCursor === before) setPagingStopped(true);
     });
   });

@@ -1,0 +1,212 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expectNoSeriousFindings } from './axe';
+import { type AppSession, openApp, passSplash, smsTo, uniqueMobileNumber } from './harness';
+
+const PLACE = 'SM Megamall, Mandaluyong, Metro Manila, Philippines';
+
+/** Role and accessible name of the focused element, as a screen reader would start reading. */
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return 'nothing';
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    const name =
+      element.getAttribute('aria-label') ??
+      element.querySelector('[aria-label]')?.getAttribute('aria-label') ??
+      element.textContent?.trim() ??
+      '';
+    return `${role}: ${name.trim()}`;
+  });
+}
+
+async function expectFocus(page: Page, expected: string) {
+  await page
+    .waitForFunction(
+      (target) => {
+        const element = document.activeElement as HTMLElement | null;
+        if (!element) return false;
+        const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+        const name =
+          element.getAttribute('aria-label') ??
+          element.querySelector('[aria-label]')?.getAttribute('aria-label') ??
+          element.textContent ??
+          '';
+        return `${role}: ${name.trim()}` === target;
+      },
+      expected,
+      { timeout: 10_000 },
+    )
+    .catch(async () => assert.equal(await focused(page), expected));
+}
+
+/** Presses Tab (or Shift+Tab) until the control named `name` has focus. */
+async function tabTo(page: Page, name: string, options: { back?: boolean; max?: number } = {}) {
+  const seen: string[] = [];
+  for (let i = 0; i < (options.max ?? 40); i += 1) {
+    await page.keyboard.press(options.back ? 'Shift+Tab' : 'Tab');
+    const now = await focused(page);
+    if (now.endsWith(`: ${name}`)) return;
+    seen.push(now);
+  }
+  throw new Error(`no "${name}" by ${options.back ? 'Shift+Tab' : 'Tab'}; passed: ${seen.join(' | ')}`);
+}
+
+async function fill(page: Page, field: string, text: string, options: { back?: boolean } = {}) {
+  await tabTo(page, field, options);
+  await page.keyboard.type(text, { delay: 20 });
+}
+
+async function latestCode(phone: string): Promise<string> {
+  for (let i = 0; i < 50; i += 1) {
+    const messages = await smsTo(phone);
+    if (messages.length > 0) return messages[messages.length - 1]!.code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no SMS for ${phone}`);
+}
+
+describe('a keyboard alone', () => {
+  let app: AppSession;
+  const mobileNumber = uniqueMobileNumber();
+  const password = 'Parcel123';
+  const axe = (screen: string) => expectNoSeriousFindings(app.page, screen);
+
+  before(async () => {
+    app = await openApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  it('signs up and verifies the number', async () => {
+    const { page } = app;
+    await passSplash(page);
+    await expectFocus(page, 'heading: Velto');
+    await tabTo(page, 'Sign Up');
+    await page.keyboard.press('Enter');
+    await expectFocus(page, 'heading: Registration');
+    await fill(page, 'First Name', 'andrea');
+    await fill(page, 'Last Name', 'cruz');
+    await fill(page, 'Address', 'Imus Cavite');
+    await fill(page, 'Enter your mobile number', mobileNumber);
+    await fill(page, 'Email Address', `k${mobileNumber}@example.ph`);
+    await fill(page, 'Password', password);
+    await fill(page, 'Password Confirmation', password);
+    await tabTo(page, 'Sign Up');
+    await page.keyboard.press('Space');
+    await expectFocus(page, 'heading: OTP Verification');
+    await axe('OTP Verification');
+    await fill(page, 'OTP code', await latestCode(mobileNumber));
+    await tabTo(page, 'Verify & Proceed');
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog', { name: 'Welcome to Velto, andrea!' }).waitFor();
+    await expectFocus(page, 'button: Next');
+    await axe('welcome dialog');
+    await page.keyboard.press('Enter');
+    await expectFocus(page, 'heading: Velto');
+  });
+
+  it('signs in', async () => {
+    const { page } = app;
+    await fill(page, 'Mobile Number', mobileNumber);
+    await fill(page, 'Password', password);
+    await tabTo(page, 'Log In');
+    await page.keyboard.press('Enter');
+    await expectFocus(page, 'heading: Padala');
+  });
+
+  it('books a parcel, with the dialogs taking focus and giving it back', async () => {
+    const { page } = app;
+    await page.getByText('Where is your parcel going today?').waitFor();
+    await axe('Padala, route step');
+
+    // A step left incomplete: the dialog takes focus, keeps Tab inside, and Escape gives focus back.
+    await tabTo(page, 'Next');
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog', { name: 'Booking Failed' }).waitFor();
+    await expectFocus(page, 'button: TRY AGAIN');
+    await axe('Booking Failed dialog');
+    await page.keyboard.press('Tab');
+    await expectFocus(page, 'button: TRY AGAIN');
+    await page.keyboard.press('Shift+Tab');
+    await expectFocus(page, 'button: TRY AGAIN');
+    await page.keyboard.press('Escape');
+    await expectFocus(page, 'button: Next');
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+
+    await fill(page, 'Pickup Location', 'SM Mega', { back: true });
+    await page.getByRole('button', { name: PLACE }).waitFor();
+    await tabTo(page, PLACE);
+    await page.keyboard.press('Enter');
+    await fill(page, 'Select Bus Category', 'DLTB Co');
+    await page.getByRole('option', { name: 'DLTB Cubao' }).waitFor({ state: 'attached' });
+    await fill(page, 'Select Starting Terminal', 'DLTB Cubao');
+    await page.getByRole('option', { name: 'DLTB Naga' }).waitFor({ state: 'attached' });
+    await fill(page, 'Select Destination Terminal', 'DLTB Naga');
+    await tabTo(page, 'Next');
+    await page.keyboard.press('Enter');
+
+    await fill(page, 'Description', 'Two story books');
+    await axe('package details step');
+    await fill(page, 'Length (cm)', '30');
+    await fill(page, 'Height (cm)', '12');
+    await fill(page, 'Select Weight (kg)', '3');
+    await tabTo(page, 'Fragile');
+    await page.keyboard.press('Space');
+    await page.getByRole('switch', { name: 'Fragile', checked: true }).waitFor();
+    await tabTo(page, 'Next');
+    await page.keyboard.press('Enter');
+
+    await fill(page, 'Declared Value', '100');
+    await axe('declared value step');
+    await tabTo(page, 'Compute');
+    await page.keyboard.press('Enter');
+    await page.getByText('Payment Breakdown').waitFor();
+    await axe('payment breakdown step');
+    await tabTo(page, 'Proceed');
+    await page.keyboard.press('Enter');
+
+    for (const [title, first, number] of [
+      ["Sender's Information (Nag padala)", 'Ana', '9171112222'],
+      ["Receiver's Information (Tatanggap)", 'Lea', '9181234567'],
+    ] as const) {
+      await page.getByText(title).waitFor();
+      await fill(page, 'First Name *', first);
+      await fill(page, 'Last Name *', 'Reyes');
+      await fill(page, 'Mobile Number *', number);
+      await axe(title);
+      await tabTo(page, 'Next');
+      await page.keyboard.press('Enter');
+    }
+
+    await page.getByText('I hereby agree that all the details are true and correct.').waitFor();
+    await axe('confirmation step');
+    await tabTo(page, 'Book Now');
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog', { name: 'Booking Success' }).waitFor();
+    await expectFocus(page, 'button: OKAY');
+    await axe('Booking Success dialog');
+    await page.keyboard.press('Enter');
+    await expectFocus(page, 'heading: Activities');
+  });
+
+  it('opens the booking’s details', async () => {
+    const { page } = app;
+    await tabTo(page, 'Active');
+    const card = page.getByRole('button', { name: /^Booking / });
+    await card.waitFor();
+    const name = (await card.getAttribute('aria-label')) ?? '';
+    await tabTo(page, name);
+    await page.keyboard.press('Enter');
+    await expectFocus(page, 'heading: Shipping Status');
+    await axe('Shipment Details');
+    await tabTo(page, 'Back', { back: true });
+    await page.keyboard.press('Enter');
+    await expectFocus(page, 'heading: Activities');
+    assert.deepEqual(app.errors, []);
+  });
+});
