@@ -24,6 +24,7 @@ import {
   directionsOrigin,
   distanceFromReply,
   forwardRuleHolds,
+  missingFieldsMessage,
   initialBookingValues,
   LAST_STEP,
   MissingFieldsDialog,
@@ -179,7 +180,7 @@ export function BookingScreen() {
     const v = latest.current;
     if (v.step >= LAST_STEP) return;
     if (!forwardRuleHolds(v.step, v)) {
-      showDialog(MissingFieldsDialog);
+      showDialog({ ...MissingFieldsDialog, message: missingFieldsMessage(v.step, v) });
       return;
     }
     if (v.step === 0) startRoadDistance();
