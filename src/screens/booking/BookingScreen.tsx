@@ -402,21 +402,24 @@ export function BookingScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Padala" onMenu={navigation.openDrawer} />
-      <BookingBackdrop
-        profile={profile}
-        bus={v.bus}
-        origin={v.origin}
-        destination={v.destination}
-        pickup={v.pickup}
-      />
-      <StepPanel
-        height={step.panelHeight}
-        expanded={v.panelExpanded}
-        keyboardShown={v.keyboardShown}
-        onToggle={set.togglePanel}
-      >
-        {page}
-      </StepPanel>
+      {/* The panel lies over the backdrop only: however tall a step, the header stays in sight. */}
+      <View style={styles.body}>
+        <BookingBackdrop
+          profile={profile}
+          bus={v.bus}
+          origin={v.origin}
+          destination={v.destination}
+          pickup={v.pickup}
+        />
+        <StepPanel
+          height={step.panelHeight}
+          expanded={v.panelExpanded}
+          keyboardShown={v.keyboardShown}
+          onToggle={set.togglePanel}
+        >
+          {page}
+        </StepPanel>
+      </View>
       <AlertModal
         visible={v.dialog.visible}
         title={v.dialog.title}
@@ -430,4 +433,5 @@ export function BookingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
 });
