@@ -35,6 +35,8 @@ export async function openApp(
     options.context ??
     (await browser.newContext({
       viewport: { width: 412, height: 860 },
+      // Each journey starts as a first visit; the offline journey lets the service worker in.
+      serviceWorkers: 'block',
       locale: 'en-PH',
       timezoneId: 'Asia/Manila',
     }));

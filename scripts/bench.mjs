@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { buildWeb } from './buildWeb.mjs';
 import { findChromium, missingChromiumMessage } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,7 +74,7 @@ const ms = (value) => `${Math.round(value)} ms`;
 const port = await freePort();
 const appUrl = `http://localhost:${port}`;
 const appDist = join(work, 'app');
-exportWeb(root, appDist, {
+await buildWeb(appDist, {
   EXPO_PUBLIC_BASE_URL: appUrl,
   EXPO_PUBLIC_MAPS_BASE_URL: appUrl,
   EXPO_PUBLIC_E2E_HOOKS: '1',

@@ -1,12 +1,13 @@
 // Browser journeys: builds the web app against a fresh local backend on a free port (in-memory
 // database), then runs every e2e/*.test.ts in Debian's Chromium through playwright-core.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildWeb } from './buildWeb.mjs';
 import { findChromium, missingChromiumMessage } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,18 +40,12 @@ const appUrl = `http://localhost:${port}`;
 if (!process.env.E2E_SKIP_BUILD) {
   console.log(`Building the web app for ${appUrl} ...`);
   rmSync(distDir, { recursive: true, force: true });
-  const build = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', distDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_BASE_URL: appUrl,
-      EXPO_PUBLIC_MAPS_BASE_URL: appUrl,
-      EXPO_PUBLIC_E2E_HOOKS: '1',
-      CI: '1',
-    },
+  const status = await buildWeb(distDir, {
+    EXPO_PUBLIC_BASE_URL: appUrl,
+    EXPO_PUBLIC_MAPS_BASE_URL: appUrl,
+    EXPO_PUBLIC_E2E_HOOKS: '1',
   });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  if (status !== 0) process.exit(status);
 }
 
 const server = spawn(

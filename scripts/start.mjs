@@ -1,9 +1,11 @@
 // npm start: builds the web app when dist/ is missing or older than its sources (or was built with other
 // settings), then runs the local backend, which serves the API, the maps stand-in and the app on one address.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from './buildWeb.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(root, 'dist');
@@ -39,8 +41,8 @@ function staleReason() {
   const index = join(distDir, 'index.html');
   if (!existsSync(index)) return 'no build yet';
   const builtAt = statSync(index).mtimeMs;
-  const sources = ['src', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'].map((p) =>
-    join(root, p),
+  const sources = ['src', 'public', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'].map(
+    (p) => join(root, p),
   );
   if (sources.some((source) => newestMtime(source) > builtAt)) return 'sources changed';
   let previous;
@@ -55,18 +57,10 @@ function staleReason() {
 const reason = staleReason();
 if (reason) {
   console.log(`Building the web app (${reason}) ...`);
-  const build = spawnSync(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...buildEnv, CI: '1' },
-    },
-  );
-  if (build.status !== 0) {
+  const status = await buildWeb(distDir, buildEnv, 'inherit');
+  if (status !== 0) {
     console.error('The web build failed; see above.');
-    process.exit(build.status ?? 1);
+    process.exit(status);
   }
   writeFileSync(stampFile, JSON.stringify(settings));
 }

@@ -21,6 +21,8 @@ export function focusPageHeading(): void {
     const heading = topHeading();
     if (heading && heading !== placed) {
       if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      // A title is no control: focusing it for screen readers should not draw a focus ring around it.
+      heading.style.outline = 'none';
       heading.focus({ preventScroll: true });
       placed = heading;
     }

@@ -1,0 +1,49 @@
+// The web build: Expo's static export, then a service worker made by Workbox that precaches the whole
+// build (the app starts from it on the next visit, and offline). A new build's worker takes over when
+// the app next starts; requests to the backend are never answered from a cache.
+import { spawnSync } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The routes of the backend, which a navigation never falls back from to the app. */
+const backendRoutes = [/^\/server\//, /^\/maps\//, /^\/dev\//];
+
+export async function writeServiceWorker(distDir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: distDir,
+    globPatterns: ['**/*.{html,js,css,ttf,woff2,png,jpg,svg,mp4,webmanifest}'],
+    globIgnores: ['sw.js', 'workbox-*.js', '**/*.map'],
+    swDest: join(distDir, 'sw.js'),
+    // Only index.html and the manifest have fixed names; the rest carry a content hash.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{20,}\./,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: backendRoutes,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+  });
+  for (const warning of warnings) console.warn(warning);
+  return { count, size };
+}
+
+/** Exports the web app into `outDir` with the given build-time settings, then adds the service worker. */
+export async function buildWeb(outDir, env = {}, stdio = ['ignore', 'ignore', 'inherit']) {
+  const run = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    { cwd: root, stdio, env: { ...process.env, CI: '1', ...env } },
+  );
+  if (run.status !== 0) return run.status ?? 1;
+  await writeServiceWorker(resolve(root, outDir));
+  return 0;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  process.exit(await buildWeb(process.argv[2] ?? 'dist', {}, 'inherit'));
+}
