@@ -66,16 +66,18 @@ describe('the pages after the splash on the web', () => {
     await unmount();
   });
 
-  it('asks once, before any page is drawn, and draws a plain view while waiting', async () => {
+  it('asks once, when the first page is drawn, and draws a plain view while waiting', async () => {
     const load = loaderFailing(1);
     const { MainDrawer, ContactScreen } = lazyPages(load, [100]);
-    expect(load).toHaveBeenCalledTimes(1);
+    await wait(50);
+    expect(load).not.toHaveBeenCalled();
     const { container, unmount } = await show(() => (
       <>
         <MainDrawer />
         <ContactScreen />
       </>
     ));
+    expect(load).toHaveBeenCalledTimes(1);
     expect(container.textContent).toBe('');
     expect(container.querySelectorAll('div')).toHaveLength(2);
     await wait(300);
