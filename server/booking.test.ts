@@ -148,7 +148,7 @@ describe('shipping cost', () => {
   let base: Record<string, unknown>;
   before(async () => {
     server = await startTestServer();
-    const route = await routeOf(server.app, 'dltb', 'DLTB GMA');
+    const route = await routeOf(server.app, 'dltb', 'DLTB Pasay');
     base = {
       busCompanyId: route.partner._id,
       declaredValue: '1000',
@@ -222,7 +222,7 @@ describe('bookings', () => {
 
   it('stores a booking for the token holder and lists it back newest first', async () => {
     const user = await signUpAndIn(server.app);
-    const route = await routeOf(server.app, 'dltb', 'DLTB GMA');
+    const route = await routeOf(server.app, 'dltb', 'DLTB Pasay');
     const first = bookingBody(user.customerId, route, { fragile: 0 });
     const created = await call(server.app, 'POST', `${API}/booking`, first, user.token);
     assert.equal(created.body.success, true, JSON.stringify(created.body));
@@ -273,7 +273,7 @@ describe('bookings', () => {
   for (const [label, sent, expected] of forms) {
     it(`lists the fragile flag as text and the declared value as a number, sent as ${label}`, async () => {
       const user = await signUpAndIn(server.app);
-      const route = await routeOf(server.app, 'dltb', 'DLTB GMA');
+      const route = await routeOf(server.app, 'dltb', 'DLTB Pasay');
       const created = await call(
         server.app,
         'POST',
@@ -290,7 +290,7 @@ describe('bookings', () => {
 
   it('prices the booking itself rather than trusting the amounts sent', async () => {
     const user = await signUpAndIn(server.app);
-    const route = await routeOf(server.app, 'dltb', 'DLTB GMA');
+    const route = await routeOf(server.app, 'dltb', 'DLTB Pasay');
     const forged = { busShippingCost: 1, riderFee: 0, veltoServiceFee: 0, totalShippingCost: 1 };
     const created = await call(
       server.app,
@@ -405,7 +405,7 @@ describe("booking records: typed, bounded, priced from the backend's own distanc
   before(async () => {
     server = await startTestServer({ limits: { bookingsPerMinute: 1000 } });
     user = await signUpAndIn(server.app);
-    route = await routeOf(server.app, 'dltb', 'DLTB GMA');
+    route = await routeOf(server.app, 'dltb', 'DLTB Pasay');
   });
   after(() => server.app.close());
 
@@ -496,6 +496,22 @@ describe("booking records: typed, bounded, priced from the backend's own distanc
     }
   });
 
+  it('accepts a DLTB GMA booking measured, as the app measures it, to the Cubao terminal', async () => {
+    const gma = await routeOf(server.app, 'dltb', 'DLTB GMA');
+    const body = structuredClone(bookingBody(user.customerId, gma));
+    const { lat, lon } = body.location.pickup;
+    const directions = await call(
+      server.app,
+      'GET',
+      `/maps/api/directions/json?origin=${lat},${lon}&destination=DLTB+Bus+Terminal+Cubao&key=`,
+    );
+    const metres: number = directions.body.routes[0].legs[0].distance.value;
+    body.location.distance = Number((metres / 1000).toFixed(1));
+    const reply = await book(body);
+    assert.equal(reply.body.success, true, JSON.stringify(reply.body));
+    assert.equal(reply.body.data.location.distance, Math.ceil(metres / 1000));
+  });
+
   it('answers a repeated Idempotency-Key with the stored booking, per customer', async () => {
     const other = await signUpAndIn(server.app);
     const first = await book(bookingBody(user.customerId, route), { 'idempotency-key': 'confirm-1' });
@@ -542,7 +558,7 @@ describe('bookings committed by the writer thread of a database file', () => {
     });
     try {
       const user = await signUpAndIn(server.app);
-      const route = await routeOf(server.app, 'dltb', 'DLTB GMA');
+      const route = await routeOf(server.app, 'dltb', 'DLTB Pasay');
       const book = (headers: Record<string, string> = {}) =>
         call(server.app, 'POST', `${API}/booking`, bookingBody(user.customerId, route), user.token, headers);
       const distinct = await Promise.all(Array.from({ length: 20 }, () => book()));

@@ -6,7 +6,7 @@ import type { BookingWriter } from './bookingWriter';
 import { type NewBooking, prepareBookingWrites } from './bookingWrites';
 import type { Db } from './db';
 import { places } from './gazetteer';
-import { roadMetres } from './maps';
+import { resolveWaypoint, roadMetres } from './maps';
 import { seedPartners, seedRoutes, seedTerminals } from './seedData';
 import { newId } from './security';
 import { computeShipping, type ShippingComputation } from './tariff';
@@ -135,7 +135,7 @@ export function createBookings(db: Db, now: () => number, writer: BookingWriter)
   const createdSince = db
     .prepare('SELECT created_at FROM bookings WHERE customer_id = ? AND created_at > ? ORDER BY created_at')
     .pluck();
-  const terminal = db.prepare('SELECT lat, lng FROM terminals WHERE id = ?');
+  const terminal = db.prepare('SELECT name, lat, lng FROM terminals WHERE id = ?');
 
   const keyed = db
     .prepare(
@@ -183,13 +183,18 @@ export function createBookings(db: Db, now: () => number, writer: BookingWriter)
     return { ...base, record: recordText(base) };
   }
 
+  // Riders hand DLTB GMA parcels over at the line's Cubao terminal, which is where the app measures the
+  // pickup ride to; every other terminal takes them itself.
+  const riderHandover = (t: { name: string; lat: number; lng: number }) =>
+    (t.name === 'DLTB GMA' ? resolveWaypoint('DLTB Bus Terminal Cubao') : undefined) ?? t;
+
   const riderFor = (id: string) => riders[parseInt(id.slice(0, 6), 16) % riders.length] ?? riders[0]!;
 
   return {
     /** Road metres from a point to a terminal, as the maps stand-in measures them; undefined for no terminal. */
     metresToTerminal(point: { lat: number; lng: number }, terminalId: string): number | undefined {
-      const t = terminal.get(terminalId) as { lat: number; lng: number } | undefined;
-      return t && roadMetres(point, t);
+      const t = terminal.get(terminalId) as { name: string; lat: number; lng: number } | undefined;
+      return t && roadMetres(point, riderHandover(t));
     },
 
     /** When the customer may create another booking, or undefined when now; bookings on their way count. */
