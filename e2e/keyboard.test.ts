@@ -127,7 +127,8 @@ describe('a keyboard alone', () => {
     // A step left incomplete: the dialog takes focus, keeps Tab inside, and Escape gives focus back.
     await tabTo(page, 'Next');
     await page.keyboard.press('Enter');
-    await page.getByRole('alertdialog', { name: 'Booking Failed' }).waitFor();
+    const failed = page.getByRole('alertdialog', { name: 'Booking Failed' });
+    await failed.getByText('First missing: Pickup Location', { exact: false }).waitFor();
     await expectFocus(page, 'button: TRY AGAIN');
     await axe('Booking Failed dialog');
     await page.keyboard.press('Tab');

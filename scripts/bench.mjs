@@ -375,11 +375,25 @@ figure(
   '<= 1.3x',
   listRatio <= 1.3,
 );
+// Counted by React's profiler in the component tests: they fail on any such render.
+const renderCounts = spawnSync(
+  bin('jest'),
+  [
+    '--selectProjects',
+    'android',
+    '--',
+    'src/screens/renderCounts.test.tsx',
+    'src/screens/booking/keystrokeRenders.test.tsx',
+  ],
+  { cwd: root, stdio: 'ignore', env: { ...process.env, TZ: 'Asia/Manila' } },
+);
 figure(
   'renders of screens whose values did not change, per store dispatch',
-  'not measured here (a component test counts them)',
+  renderCounts.status === 0
+    ? '0 (profiler counts in the component tests)'
+    : 'more than 0 (the render-count tests fail)',
   '0',
-  false,
+  renderCounts.status === 0,
 );
 
 console.log('\nThe table (Chromium at 4x CPU slow-down, busy 4G link; start-up figures are medians):');

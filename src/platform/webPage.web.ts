@@ -27,7 +27,7 @@ export function focusPageHeading(): void {
       placed = heading;
     }
     tries += 1;
-    if (tries < 15) setTimeout(attempt, 50);
+    if (tries < 40) setTimeout(attempt, 50);
   };
   requestAnimationFrame(attempt);
 }

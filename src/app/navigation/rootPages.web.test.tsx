@@ -51,6 +51,12 @@ describe('the pages after the splash on the web', () => {
   beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
   const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  // Waits for what the page settles on rather than for a fixed time, which a loaded machine can outrun.
+  async function settlesOn(container: HTMLElement, text: string) {
+    const giveUp = Date.now() + 10_000;
+    while (container.textContent !== text && Date.now() < giveUp) await wait(10);
+    expect(container.textContent).toBe(text);
+  }
 
   it.each([
     { failures: 0, shown: 'sign-in pages', tries: 1 },
@@ -60,26 +66,26 @@ describe('the pages after the splash on the web', () => {
     const load = loaderFailing(failures);
     const { LoginNavigator } = lazyPages(load, delays);
     const { container, unmount } = await show(LoginNavigator);
-    await wait(200);
-    expect(container.textContent).toBe(shown);
+    await settlesOn(container, shown);
     expect(load).toHaveBeenCalledTimes(tries);
     await unmount();
   });
 
-  it('asks once, before any page is drawn, and draws a plain view while waiting', async () => {
+  it('asks once, when the first page is drawn, and draws a plain view while waiting', async () => {
     const load = loaderFailing(1);
     const { MainDrawer, ContactScreen } = lazyPages(load, [100]);
-    expect(load).toHaveBeenCalledTimes(1);
+    await wait(50);
+    expect(load).not.toHaveBeenCalled();
     const { container, unmount } = await show(() => (
       <>
         <MainDrawer />
         <ContactScreen />
       </>
     ));
+    expect(load).toHaveBeenCalledTimes(1);
     expect(container.textContent).toBe('');
     expect(container.querySelectorAll('div')).toHaveLength(2);
-    await wait(300);
-    expect(container.textContent).toBe('drawercontact');
+    await settlesOn(container, 'drawercontact');
     expect(load).toHaveBeenCalledTimes(2);
     await unmount();
   });

@@ -8,18 +8,18 @@ type AfterSplash = typeof import('./afterSplash');
 type PageName = 'LoginNavigator' | 'MainDrawer' | 'ShipmentDetailsScreen' | 'ContactScreen';
 
 /**
- * The pages after the splash over one loader, asked at once: the pages show once it has answered
- * (a plain view in the splash's colour until then); after the retries a failure fails the page that
- * needs it, for the error boundary to offer a restart.
+ * The pages after the splash over one loader, asked once, when the first of them is drawn: the pages
+ * show once it has answered (a plain view in the splash's colour until then); after the retries a
+ * failure fails the page that needs it, for the error boundary to offer a restart.
  */
 export function lazyPages(
   load: () => Promise<Pick<AfterSplash, PageName>>,
   retryDelays: readonly number[] = RETRY_DELAYS_MS,
 ) {
-  const loaded = loadWithRetry(load, retryDelays);
-  loaded.catch(() => undefined);
+  let loaded: Promise<Pick<AfterSplash, PageName>> | undefined;
+  const loadOnce = () => (loaded ??= loadWithRetry(load, retryDelays));
   const page = (name: PageName): ComponentType<object> => {
-    const Page = lazy(async () => ({ default: (await loaded)[name] as ComponentType<object> }));
+    const Page = lazy(async () => ({ default: (await loadOnce())[name] as ComponentType<object> }));
     function AfterSplashPage(props: object) {
       return (
         <Suspense fallback={<View style={styles.waiting} />}>
@@ -37,8 +37,9 @@ export function lazyPages(
   };
 }
 
-// The web build keeps the splash's first load small: everything after it is one chunk, asked for when
-// the app starts so that it arrives while the splash shows.
+// The web build keeps the splash's first load small: everything after it is one chunk. The splash
+// draws its next page hidden as soon as it has read the session, which asks for the chunk then: after
+// the splash's own first paint and video, and seconds before the page is shown.
 export const { LoginNavigator, MainDrawer, ShipmentDetailsScreen, ContactScreen } = lazyPages(
   () => import('./afterSplash'),
 );

@@ -49,7 +49,7 @@ afterEach(() => {
 
 const originRequests = () => backend.requests.filter((r) => r.url.endsWith('/origin'));
 const bodyOf = (path: string, index = 0) => backend.to(path)[index]?.body;
-const missingDialogShown = () => screen.queryByText('Please fill up missing fields, and try again') !== null;
+const missingDialogShown = () => screen.queryByText(/^Please fill up missing fields, and try again/) !== null;
 
 describe('first show', () => {
   it('loads the bus partners once and offers them under the heading', async () => {

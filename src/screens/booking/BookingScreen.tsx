@@ -24,6 +24,7 @@ import {
   directionsOrigin,
   distanceFromReply,
   forwardRuleHolds,
+  missingFieldsMessage,
   initialBookingValues,
   LAST_STEP,
   MissingFieldsDialog,
@@ -179,7 +180,7 @@ export function BookingScreen() {
     const v = latest.current;
     if (v.step >= LAST_STEP) return;
     if (!forwardRuleHolds(v.step, v)) {
-      showDialog(MissingFieldsDialog);
+      showDialog({ ...MissingFieldsDialog, message: missingFieldsMessage(v.step, v) });
       return;
     }
     if (v.step === 0) startRoadDistance();
@@ -401,21 +402,24 @@ export function BookingScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Padala" onMenu={navigation.openDrawer} />
-      <BookingBackdrop
-        profile={profile}
-        bus={v.bus}
-        origin={v.origin}
-        destination={v.destination}
-        pickup={v.pickup}
-      />
-      <StepPanel
-        height={step.panelHeight}
-        expanded={v.panelExpanded}
-        keyboardShown={v.keyboardShown}
-        onToggle={set.togglePanel}
-      >
-        {page}
-      </StepPanel>
+      {/* The panel lies over the backdrop only: however tall a step, the header stays in sight. */}
+      <View style={styles.body}>
+        <BookingBackdrop
+          profile={profile}
+          bus={v.bus}
+          origin={v.origin}
+          destination={v.destination}
+          pickup={v.pickup}
+        />
+        <StepPanel
+          height={step.panelHeight}
+          expanded={v.panelExpanded}
+          keyboardShown={v.keyboardShown}
+          onToggle={set.togglePanel}
+        >
+          {page}
+        </StepPanel>
+      </View>
       <AlertModal
         visible={v.dialog.visible}
         title={v.dialog.title}
@@ -429,4 +433,5 @@ export function BookingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
 });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '../../components/theme';
+import { colors, minTouch } from '../../components/theme';
 import { useBottomClearance } from '../../platform/keyboard';
 import { COLLAPSED_PANEL_HEIGHT } from './bookingRules';
 
@@ -16,7 +16,10 @@ interface StepPanelProps {
   children: ReactNode;
 }
 
+// The bar is drawn 30 high with the page 20 below it; the pressable part reaches a full touch target, and the
+// page starts at the same place.
 const BAR_HEIGHT = 30;
+const PAGE_OFFSET = 20 - (minTouch - BAR_HEIGHT);
 
 /** The sheet that holds the current step page over the backdrop. */
 export function StepPanel({ height, expanded, keyboardShown, onToggle, children }: StepPanelProps) {
@@ -37,7 +40,6 @@ export function StepPanel({ height, expanded, keyboardShown, onToggle, children 
         accessibilityLabel={expanded ? 'Collapse panel' : 'Expand panel'}
         accessibilityState={{ expanded, disabled: keyboardShown }}
         onPress={keyboardShown ? undefined : onToggle}
-        hitSlop={{ top: 9, bottom: 9 }}
         style={styles.bar}
       >
         <Icon name={expanded ? 'chevron-down' : 'chevron-up'} size={16} color={colors.theme} />
@@ -53,9 +55,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.frostedPanel,
+    // Opaque: at 95 % the route card behind ghosted through the step's fields.
+    backgroundColor: colors.white,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
+    // A step taller than the room there is scrolls inside its page, its buttons kept in sight.
+    maxHeight: '100%',
     overflow: 'hidden',
     elevation: 12,
     shadowColor: colors.black,
@@ -63,6 +68,6 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -3 },
   },
-  bar: { height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  page: { flex: 1, marginTop: spacing.xlPlus },
+  bar: { height: minTouch, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, marginTop: PAGE_OFFSET },
 });

@@ -4,9 +4,11 @@ import {
   breakdownAmounts,
   directionsDestination,
   distanceFromReply,
+  firstMissingField,
   forwardRuleHolds,
   initialBookingValues,
   MissingFieldsDialog,
+  missingFieldsMessage,
   pickupCoordinates,
   resetBookingValues,
   shippingCostRequest,
@@ -54,36 +56,57 @@ const complete: BookingValues = {
   step: 6,
 };
 
+const forwardCases: [number, Partial<BookingValues>, boolean][] = [
+  [0, {}, true],
+  [0, { bus: undefined }, false],
+  [0, { origin: undefined }, false],
+  [0, { destination: undefined }, false],
+  [0, { pickup: undefined }, false],
+  [1, {}, true],
+  [1, { description: '' }, false],
+  [1, { length: '' }, false],
+  [1, { weight: '' }, false],
+  [1, { height: '' }, true],
+  [2, {}, true],
+  [2, { declaredValue: '0' }, true],
+  [2, { declaredValue: '' }, false],
+  [3, { computation: undefined, declaredValue: '' }, true],
+  [4, {}, true],
+  [4, { senderFirstName: '' }, false],
+  [4, { senderLastName: '' }, false],
+  [4, { senderMobileNumber: '917111222' }, false],
+  [4, { senderMobileNumber: 'abcdefghij' }, true],
+  [4, { senderNote: '' }, true],
+  [5, {}, true],
+  [5, { receiverFirstName: '' }, false],
+  [5, { receiverLastName: '' }, false],
+  [5, { receiverMobileNumber: '918333444' }, false],
+  [5, { senderMobileNumber: '' }, true],
+  [6, {}, false],
+];
+
 describe('forward rules', () => {
-  it.each<[number, Partial<BookingValues>, boolean]>([
-    [0, {}, true],
-    [0, { bus: undefined }, false],
-    [0, { origin: undefined }, false],
-    [0, { destination: undefined }, false],
-    [0, { pickup: undefined }, false],
-    [1, {}, true],
-    [1, { description: '' }, false],
-    [1, { length: '' }, false],
-    [1, { weight: '' }, false],
-    [1, { height: '' }, true],
-    [2, {}, true],
-    [2, { declaredValue: '0' }, true],
-    [2, { declaredValue: '' }, false],
-    [3, { computation: undefined, declaredValue: '' }, true],
-    [4, {}, true],
-    [4, { senderFirstName: '' }, false],
-    [4, { senderLastName: '' }, false],
-    [4, { senderMobileNumber: '917111222' }, false],
-    [4, { senderMobileNumber: 'abcdefghij' }, true],
-    [4, { senderNote: '' }, true],
-    [5, {}, true],
-    [5, { receiverFirstName: '' }, false],
-    [5, { receiverLastName: '' }, false],
-    [5, { receiverMobileNumber: '918333444' }, false],
-    [5, { senderMobileNumber: '' }, true],
-    [6, {}, false],
-  ])('step %i with %j: %s', (step, change, expected) => {
+  it.each(forwardCases)('step %i with %j: %s', (step, change, expected) => {
     expect(forwardRuleHolds(step, { ...complete, ...change })).toBe(expected);
+  });
+
+  it.each(forwardCases.filter(([step]) => step < 6))(
+    'step %i with %j names a missing field exactly when it does not move on',
+    (step, change, holds) => {
+      expect(firstMissingField(step, { ...complete, ...change }) === undefined).toBe(holds);
+    },
+  );
+
+  it.each<[number, Partial<BookingValues>, string]>([
+    [0, { pickup: undefined, bus: undefined, origin: undefined }, 'Pickup Location'],
+    [0, { bus: undefined, destination: undefined }, 'Bus Category'],
+    [1, { length: '', weight: '' }, 'Length'],
+    [4, { senderMobileNumber: '917111222' }, 'Mobile Number (10 digits)'],
+    [5, { receiverLastName: '' }, 'Last Name'],
+  ])('step %i with %j asks first for %s, after the usual text', (step, change, field) => {
+    expect(missingFieldsMessage(step, { ...complete, ...change })).toBe(
+      `${MissingFieldsDialog.message}\n\nFirst missing: ${field}`,
+    );
   });
 });
 

@@ -167,6 +167,38 @@ export function forwardRuleHolds(step: number, v: BookingValues): boolean {
   }
 }
 
+/** The name of the first field, in page order, that keeps a step from moving on; none when the rule holds. */
+export function firstMissingField(step: number, v: BookingValues): string | undefined {
+  const contact = (first: string, last: string, mobile: string): [boolean, string][] => [
+    [filled(first), 'First Name'],
+    [filled(last), 'Last Name'],
+    [mobile.length === 10, 'Mobile Number (10 digits)'],
+  ];
+  const checks: Record<number, [boolean, string][]> = {
+    0: [
+      [filled(v.pickup), 'Pickup Location'],
+      [filled(v.bus), 'Bus Category'],
+      [filled(v.origin), 'Starting Terminal'],
+      [filled(v.destination), 'Destination Terminal'],
+    ],
+    1: [
+      [filled(v.description), 'Description'],
+      [filled(v.length), 'Length'],
+      [filled(v.weight), 'Weight'],
+    ],
+    2: [[filled(v.declaredValue), 'Declared Value']],
+    4: contact(v.senderFirstName, v.senderLastName, v.senderMobileNumber),
+    5: contact(v.receiverFirstName, v.receiverLastName, v.receiverMobileNumber),
+  };
+  return checks[step]?.find(([ok]) => !ok)?.[1];
+}
+
+/** The missing-fields message, naming the field to fill first. */
+export function missingFieldsMessage(step: number, v: BookingValues): string {
+  const field = firstMissingField(step, v);
+  return field ? `${MissingFieldsDialog.message}\n\nFirst missing: ${field}` : MissingFieldsDialog.message;
+}
+
 /** The Directions destination for an origin terminal: spaces become "+", with one known exception. */
 export function directionsDestination(terminalName: string): string {
   if (terminalName === 'DLTB GMA') return 'DLTB+Bus+Terminal+Cubao';
