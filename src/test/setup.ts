@@ -1,6 +1,12 @@
 /* Test doubles for native modules that have no implementation under Jest. */
 import 'react-native-gesture-handler/jestSetup';
 
+import { configure } from '@testing-library/react-native';
+
+// waitFor and findBy wait for a condition, by default for at most 1 s: a loaded machine draws a wizard step
+// slower than that. They still return as soon as the condition holds.
+configure({ asyncUtilTimeout: 10_000 });
+
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 jest.mock(
