@@ -20,6 +20,26 @@ async function typeOtp(page: Page, code: string) {
   await page.keyboard.type(code);
 }
 
+async function secondsLeft(page: Page): Promise<number> {
+  const label = await page.getByRole('button', { name: /Resend OTP/ }).getAttribute('aria-label');
+  const seconds = /\((\d+)\)/.exec(label ?? '')?.[1];
+  if (seconds === undefined) throw new Error(`no countdown in "${label}"`);
+  return Number(seconds);
+}
+
+/**
+ * Runs the resend countdown down to 0. Each second is a timer the page sets only once it has drawn the
+ * previous one, so one jump of the clock fires one second at most: jump a second, then wait until the
+ * page shows less than before.
+ */
+async function runCountdown(page: Page) {
+  for (let left = await secondsLeft(page); left > 0; left = await secondsLeft(page)) {
+    await page.clock.fastForward(1000);
+    const lower = Array.from({ length: left }, (_, seconds) => seconds).join('|');
+    await page.getByRole('button', { name: new RegExp(`Resend OTP \\((${lower})\\)`) }).waitFor();
+  }
+}
+
 async function dialog(page: Page, title: string) {
   const box = page.getByRole('alertdialog', { name: title });
   await box.waitFor();
@@ -77,14 +97,18 @@ describe('a new customer signs up and signs in', () => {
     const { page } = app;
     const resend = page.getByRole('button', { name: /Resend OTP/ });
     assert.equal(await resend.isDisabled(), true);
-    await page.clock.fastForward(30_000);
-    await page.getByRole('button', { name: 'Resend OTP (0)' }).waitFor();
+    await runCountdown(page);
     assert.equal(await resend.isEnabled(), true);
+    // With the countdown at 0 no timer of its own is pending: stop the clock so that the restarted
+    // countdown stays at 30 until it has been read.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
     await resend.click();
     const box = await dialog(page, 'Resend OTP');
     await box.getByText(`A new OTP has been sent to 0${mobileNumber}.`).waitFor();
     await box.getByRole('button', { name: 'Okay' }).click();
     await page.getByRole('button', { name: 'Resend OTP (30)' }).waitFor();
+    assert.equal(await resend.isDisabled(), true);
+    await page.clock.resume();
     assert.match(await latestCode(mobileNumber, 2), /^\d{6}$/);
   });
 
