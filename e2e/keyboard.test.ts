@@ -179,6 +179,13 @@ describe('a keyboard alone', () => {
       await fill(page, 'First Name *', first);
       await fill(page, 'Last Name *', 'Reyes');
       await fill(page, 'Mobile Number *', number);
+      for (const [field, value] of [
+        ['First Name *', first],
+        ['Last Name *', 'Reyes'],
+        ['Mobile Number *', number],
+      ] as const) {
+        assert.equal(await page.getByLabel(field, { exact: true }).inputValue(), value, `${title}: ${field}`);
+      }
       await axe(title);
       await tabTo(page, 'Next');
       await page.keyboard.press('Enter');

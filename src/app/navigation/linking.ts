@@ -188,5 +188,29 @@ export function onPageChange(navigation: RootRef): void {
       return;
     }
   }
+  // Focus moves only when another page is shown, or when the menu closes over the same page: a navigation
+  // that leaves the page as it was (the splash's own later navigation, for one) must not pull focus away.
+  const shown = shownPage(root);
+  const previous = lastShown;
+  lastShown = shown;
+  if (previous && shown.key === previous.key && (shown.menuOpen || !previous.menuOpen)) return;
+  if (shown.menuOpen) return;
   focusPageHeading();
+}
+
+let lastShown: { key: string | undefined; menuOpen: boolean } | undefined;
+
+/** The innermost page shown, and whether a drawer's menu is open over it. */
+function shownPage(state: AnyState | undefined): { key: string | undefined; menuOpen: boolean } {
+  let key: string | undefined;
+  let menuOpen = false;
+  let current = state;
+  while (current) {
+    const history = (current as { history?: { type?: string; status?: string }[] }).history;
+    if (history?.some((entry) => entry.type === 'drawer' && entry.status === 'open')) menuOpen = true;
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    key = route?.key;
+    current = route?.state;
+  }
+  return { key, menuOpen };
 }
