@@ -5,12 +5,20 @@ import type { Page } from 'playwright-core';
 
 import { type AppSession, openApp, passSplash, registerCustomer, signIn } from './harness';
 
-const path = (page: Page) => new URL(page.url()).pathname;
+// The page's own address: Playwright learns of history changes a moment after the page makes them.
+const path = (page: Page) => page.evaluate(() => location.pathname);
 
 /** The page title the browser shows and the page heading focus went to. */
 async function shown(page: Page, title: string, address: string) {
-  await page.waitForFunction((expected) => document.title === expected, `${title} · Velto`);
-  assert.equal(path(page), address);
+  // The address follows the title a moment later: wait for both, then say which one is wrong.
+  await page
+    .waitForFunction(
+      ([expected, pathname]) => document.title === expected && location.pathname === pathname,
+      [`${title} · Velto`, address],
+    )
+    .catch(() => undefined);
+  assert.equal(await page.title(), `${title} · Velto`);
+  assert.equal(await path(page), address);
   const focused = await page.waitForFunction(() => {
     const element = document.activeElement;
     if (element?.tagName !== 'H1') return null;
@@ -63,7 +71,7 @@ describe('the browser address follows the app', () => {
 
   it('a reload on Activities comes back to Activities after the splash', async () => {
     const { page } = app;
-    assert.equal(path(page), '/activities');
+    assert.equal(await path(page), '/activities');
     await page.reload();
     await passSplash(page);
     await shown(page, 'Activities', '/activities');
