@@ -197,21 +197,27 @@ describe('a booking made while Activities is open, followed as its status moves'
     assert.equal(seeded.success, true);
     await page.getByRole('tab', { name: 'Active' }).click();
     listPages.length = 0;
+    const refreshed = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === `${API}/booking/${customer._id}`,
+    );
     await page.getByRole('button', { name: 'Refresh' }).filter({ visible: true }).click();
+    await refreshed;
     const list = page.getByTestId('active-bookings');
+    // The tab showed the earlier tests' few bookings already: wait for the new page's cards to fill it.
     await list
       .getByText(/^Tracking No\. /)
-      .first()
+      .nth(5)
       .waitFor();
     assert.deepEqual(listPages, [null], 'only the newest page at first');
 
-    for (let i = 0; i < 10 && listPages.length < 3; i += 1) {
-      await list.evaluate((node) => {
-        const scroller = (node.querySelector('[data-testid] > div') as HTMLElement | null) ?? node;
-        scroller.scrollTop = scroller.scrollHeight;
-        node.scrollTop = node.scrollHeight;
-      });
-      await page.waitForTimeout(400);
+    // Scrolled as a customer scrolls, with the wheel over the list, until an older page is asked for.
+    const box = await list.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const deadline = Date.now() + 15_000;
+    while (listPages.length < 3 && Date.now() < deadline) {
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(250);
     }
     assert.ok(listPages.length >= 2, `older pages asked for: ${JSON.stringify(listPages)}`);
     assert.ok(listPages.slice(1).every((cursor) => typeof cursor === 'string' && cursor !== ''));
