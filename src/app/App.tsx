@@ -1,4 +1,3 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -7,18 +6,9 @@ import { AlertHost } from '../platform/AlertHost';
 import { settingsProblem } from '../state/settings';
 import { store } from '../state/store';
 import { ErrorBoundary } from './ErrorBoundary';
-import { documentTitle, linking, onPageChange } from './navigation/linking';
-import { RootNavigator } from './navigation/RootNavigator';
-import type { RootStackParamList } from './navigation/routes';
+import { AppNavigation } from './navigation/AppNavigation';
 import { RootView } from './RootView';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
-
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-// Browser-journey builds only: lets a journey open a page that no screen links to.
-if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
-  (globalThis as { __veltoNavigation?: typeof navigationRef }).__veltoNavigation = navigationRef;
-}
 
 export function App() {
   if (settingsProblem) {
@@ -33,14 +23,7 @@ export function App() {
       <RootView>
         <SafeAreaProvider>
           <ErrorBoundary>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={documentTitle}
-              onStateChange={() => onPageChange(navigationRef)}
-            >
-              <RootNavigator />
-            </NavigationContainer>
+            <AppNavigation />
           </ErrorBoundary>
           <StatusBar style="dark" />
           <AlertHost />

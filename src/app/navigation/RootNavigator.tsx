@@ -1,6 +1,9 @@
 import { SplashScreen } from '../SplashScreen';
 import { createRootStack } from './createRootStack';
-import { ContactScreen, LoginNavigator, MainDrawer, ShipmentDetailsScreen } from './rootPages';
+import { ShipmentDetailsScreen } from '../../screens/activities/ShipmentDetailsScreen';
+import { ContactScreen } from '../../screens/info/ContactScreen';
+import { LoginNavigator } from './LoginNavigator';
+import { MainDrawer } from './MainDrawer';
 import type { RootStackParamList } from './routes';
 import { stackOptions } from './stackOptions';
 

@@ -1,0 +1,59 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AlertHost } from '../platform/AlertHost';
+import { hideAppShell } from '../platform/webPage';
+import { useAppSelector } from '../state/hooks';
+import { settingsProblem } from '../state/settings';
+import { store } from '../state/store';
+import { ErrorBoundary } from './ErrorBoundary';
+import { lazyWithRetry } from './lazyWithRetry';
+import { RootView } from './RootView';
+import { SettingsProblemScreen } from './SettingsProblemScreen';
+import { SplashOverlay } from './SplashOverlay';
+
+// The first load is the splash alone: the navigation and every page are one chunk.
+const AfterSplash = lazyWithRetry(async () => (await import('./navigation/afterSplash')).AfterSplash);
+
+/** Asks for the chunk once the splash has read the session: after its first paint and video. */
+function Pages() {
+  const read = useAppSelector((s) => s.main.profile.auth !== undefined);
+  const [asked, setAsked] = useState(read);
+  if (read && !asked) setAsked(true);
+  return asked ? <AfterSplash /> : null;
+}
+
+function SettingsProblem({ message }: { message: string }) {
+  useEffect(hideAppShell, []);
+  return <SettingsProblemScreen message={message} />;
+}
+
+/**
+ * The web root: the store's provider, the navigation (from the chunk) and, above it, the splash, which
+ * shows and reads the session before the navigation's code has arrived.
+ */
+export function App() {
+  if (settingsProblem) {
+    return (
+      <SafeAreaProvider>
+        <SettingsProblem message={settingsProblem} />
+      </SafeAreaProvider>
+    );
+  }
+  return (
+    <Provider store={store}>
+      <RootView>
+        <SafeAreaProvider>
+          <ErrorBoundary>
+            <Pages />
+            <SplashOverlay />
+          </ErrorBoundary>
+          <StatusBar style="dark" />
+          <AlertHost />
+        </SafeAreaProvider>
+      </RootView>
+    </Provider>
+  );
+}
