@@ -1,7 +1,6 @@
 import { act } from 'react';
 
 import { renderDom } from '../test/renderDom';
-import { App } from './App';
 import { setSplashOnTop } from './navigation/rootControl';
 
 // The first load is the splash alone: the navigation must not be needed before the chunk arrives.
@@ -44,7 +43,7 @@ function splashShown(container: HTMLElement): boolean {
   return splash !== null && splash.closest('[aria-hidden="true"]') === null;
 }
 
-it('the web root plays the splash, loads the pages after the read, leads through the root stack and then steps aside', async () => {
+it('the web root reads the session before its first render, plays the splash, loads the pages after the read, leads through the root stack and then steps aside', async () => {
   jest.useFakeTimers();
   // jsdom has no marks; the benchmark reads this one as the start of the splash's wait.
   const mark = jest.fn();
@@ -53,10 +52,14 @@ it('the web root plays the splash, loads the pages after the read, leads through
   shell.id = 'app-shell';
   document.body.appendChild(shell);
 
+  // Loading the root starts the read; its record has arrived before anything is drawn.
+  const { App } = require('./App') as typeof import('./App');
+  await act(async () => undefined);
+  expect(mark).toHaveBeenCalledWith('splash-wait');
+
   const { container, unmount } = await renderDom(<App />);
   await advance(0);
   expect(splashShown(container)).toBe(true);
-  expect(mark).toHaveBeenCalledWith('splash-wait');
   // Asked once, after the read; the page to come is drawn ahead, and shown 6000 ms after the read.
   // In steps: the chunk's arrival and React's showing of it each wait for a turn of the clock.
   for (let step = 0; step < 6; step += 1) await advance(step < 5 ? 1000 : 999);

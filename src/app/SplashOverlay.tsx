@@ -2,21 +2,15 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hideAppShell } from '../platform/webPage';
-import { useSplashOnTop, withRoot } from './navigation/rootControl';
+import { useSplashOnTop } from './navigation/rootControl';
 import { SplashVideo } from './SplashVideo';
-import { useSessionGate } from './useSessionGate';
 
 /**
- * The web's splash: drawn above the navigation, so that it plays and reads the session before the
- * navigation's code has arrived, and shown while the root stack's top page is "Splash". It stays for the
- * whole run and keeps deciding at every new record, as the splash page does on a phone.
+ * The web's splash video: drawn above the navigation, so that it plays before the navigation's code has
+ * arrived, and shown while the root stack's top page is "Splash". (The web root runs the session gate.)
  */
 export function SplashOverlay() {
   const onTop = useSplashOnTop();
-  useSessionGate(
-    (target) => withRoot((root) => root.lead(target)),
-    (target) => withRoot((root) => root.drawAhead(target)),
-  );
   // The page's own first frame (index.html) stays until the video has drawn, and never past the splash.
   useEffect(() => {
     if (!onTop) hideAppShell();
