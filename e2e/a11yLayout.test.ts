@@ -57,7 +57,7 @@ for (const [name, viewport, scale] of [
       await page.getByLabel('Select Starting Terminal').selectOption({ label: 'DLTB Cubao' });
       await page.getByLabel('Select Destination Terminal').selectOption({ label: 'DLTB Naga' });
       await page.getByLabel('Pickup Location').pressSequentially('SM Mega', { delay: 30 });
-      await page.getByRole('button', { name: PLACE }).click();
+      await page.getByRole('option', { name: PLACE }).click();
       await expectPanelHolds(page, `${name}-step0`, 'Next');
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByLabel('Description').fill('Two story books');
