@@ -440,7 +440,7 @@ describe('booking', () => {
     backend.set('POST /server/api/v1/bus/compute/shipping-cost', { body: { success: false } });
     await renderWizard();
     await driveTo(1);
-    await fireEvent(screen.getByLabelText('Fragile'), 'valueChange', true);
+    await fireEvent.press(screen.getByRole('switch', { name: 'Fragile' }));
     await fillPackage();
     await press('Next');
     await driveTo(6);
