@@ -273,6 +273,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A text input is as wide as its font asks unless allowed to shrink; large text would push it past the page.
+    minWidth: 0,
     alignSelf: 'stretch',
     fontSize: fontSizes.lg,
     color: colors.text,
