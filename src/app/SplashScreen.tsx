@@ -71,8 +71,11 @@ export function SplashScreen() {
         stack.dispatch(CommonActions.preload(target));
         performance.mark('splash-wait');
       }
-      // Never cancelled: each new record leads on once more.
-      setTimeout(() => navigation.navigate(target), SPLASH_WAIT_MS);
+      // Never cancelled: each new record leads on once more, unless that part of the app is already open,
+      // where going to it again would close the pages the customer has opened on top since.
+      setTimeout(() => {
+        if (!stack.getState()?.routes.some((route) => route.name === target)) navigation.navigate(target);
+      }, SPLASH_WAIT_MS);
       return;
     }
     if (reading.current) return;

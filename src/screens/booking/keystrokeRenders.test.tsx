@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { driveTo, fakePlaces, happyBackend, renderWizard } from '../../test/bookingTestKit';
+import { driveTo, happyBackend, renderWizard } from '../../test/bookingTestKit';
 
 // Counts the renders of the wizard's parts. A memoised part keeps its memo (and its comparison), so a
 // part redraws here exactly when it would in the app.
@@ -29,7 +29,6 @@ jest.mock('../../components/AlertModal', () => mockCounting('../../components/Al
 
 it('one keystroke in the wizard redraws the step page and the field typed in, nothing else', async () => {
   happyBackend();
-  fakePlaces();
   await renderWizard();
   await driveTo(1);
   await act(async () => undefined);
