@@ -122,10 +122,8 @@ for (const { name, viewport, zoom, textScale, measureTargets } of runs) {
       await page.getByLabel('Select Starting Terminal').selectOption({ label: 'DLTB Cubao' });
       await page.getByLabel('Select Destination Terminal').selectOption({ label: 'DLTB Naga' });
       await page.getByLabel('Pickup Location').pressSequentially('SM Mega', { delay: 30 });
-      await page.getByRole('button', { name: PLACE }).click();
-      // At twice the text size the pickup field grows past the window (a text input is at least as wide as
-      // its font asks), which moves the whole step sideways: its controls are measured at the usual size.
-      await expectPanelHolds(page, `${name}-step0`, 'Next', measureTargets && textScale === 1);
+      await page.getByRole('option', { name: PLACE }).click();
+      await expectPanelHolds(page, `${name}-step0`, 'Next', measureTargets);
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByLabel('Description').fill('Two story books');
       await page.getByLabel('Length (cm)').fill('30');

@@ -113,7 +113,7 @@ describe('a booking made while Activities is open, followed as its status moves'
   it('sizes take digits only and the declared value one decimal point', async () => {
     const { page } = app;
     await page.getByLabel('Pickup Location').pressSequentially('SM Mega', { delay: 30 });
-    await page.getByRole('button', { name: PLACE }).click();
+    await page.getByRole('option', { name: PLACE }).click();
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByLabel('Description').fill('Two story books');
     await page.getByLabel('Length (cm)').pressSequentially('3a0-');

@@ -139,10 +139,26 @@ describe('a keyboard alone', () => {
     await expectFocus(page, 'button: Next');
     assert.equal(await page.getByRole('alertdialog').count(), 0);
 
+    // The pickup combobox: focus stays in the field while Arrow Down marks a suggestion, Enter takes it.
     await fill(page, 'Pickup Location', 'SM Mega', { back: true });
-    await page.getByRole('button', { name: PLACE }).waitFor();
-    await tabTo(page, PLACE);
+    const pickup = page.getByRole('combobox', { name: 'Pickup Location' });
+    const option = page.getByRole('option', { name: PLACE });
+    await option.waitFor();
+    await page.keyboard.press('ArrowDown');
+    await page.getByRole('option', { name: PLACE, selected: true }).waitFor();
+    assert.equal(await pickup.getAttribute('aria-expanded'), 'true');
+    assert.equal(await pickup.getAttribute('aria-activedescendant'), await option.getAttribute('id'));
+    await expectFocus(page, 'combobox: Pickup Location');
+    await axe('Padala, pickup suggestions');
+    await page.keyboard.press('Escape');
+    await option.waitFor({ state: 'detached' });
+    assert.equal(await pickup.getAttribute('aria-expanded'), 'false');
+    await page.keyboard.press('Backspace');
+    await option.waitFor();
+    await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
+    assert.equal(await pickup.inputValue(), PLACE);
+    await option.waitFor({ state: 'detached' });
     await fill(page, 'Select Bus Category', 'DLTB Co');
     await page.getByRole('option', { name: 'DLTB Cubao' }).waitFor({ state: 'attached' });
     await fill(page, 'Select Starting Terminal', 'DLTB Cubao');

@@ -143,6 +143,20 @@ function withRecordIds(state: AnyState): AnyState {
   } as AnyState;
 }
 
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/**
+ * Listeners of the pages the splash leads to, the sign-in and the signed-in part: going back never removes
+ * them (the browser's Back, an edge swipe), so it never uncovers the sign-in page or the splash beneath. The
+ * app stays where it is, and the browser's address with it. A sign-out restarts the app, and the splash
+ * leads on by navigating, which stays allowed.
+ */
+export const afterSplashListeners = {
+  beforeRemove(event: { data: { action: { type: string } }; preventDefault(): void }) {
+    if (BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
+  },
+};
+
 /** The path the app was opened at; taken up once the splash has decided where the app goes. */
 let requestedPath: string | undefined;
 let splashDone = false;

@@ -14,7 +14,6 @@ import {
   currentStep,
   destinations,
   driveTo,
-  fakePlaces,
   fillContact,
   fillPackage,
   fillRoute,
@@ -34,16 +33,13 @@ import {
 } from '../../test/bookingTestKit';
 
 let backend: ReturnType<typeof mockFetch>;
-let places: ReturnType<typeof fakePlaces>;
 
 beforeEach(() => {
   backend = happyBackend();
-  places = fakePlaces();
 });
 
 afterEach(() => {
   backend.restore();
-  places.restore();
   jest.restoreAllMocks();
 });
 
