@@ -35,6 +35,8 @@ export interface PlaceFieldProps {
   debounceMs: number;
   /** Shorter texts (spaces aside) send no search. */
   minLength: number;
+  /** The height of the field with its label (without the list), whenever it changes: large text makes it taller. */
+  onFieldHeight?: (height: number) => void;
 }
 
 /** What the list under the field shows. */
@@ -173,26 +175,33 @@ export const PlaceField = memo(function PlaceField(props: PlaceFieldProps) {
 
   return (
     <View style={styles.field} pointerEvents="box-none">
-      <View style={styles.outline}>
-        <TextInput
-          style={styles.input}
-          value={text}
-          placeholder={props.label}
-          accessibilityLabel={props.label}
-          placeholderTextColor={colors.grey}
-          aria-expanded={expanded}
-          {...comboboxProps}
-          autoCorrect={false}
-          autoComplete="off"
-          underlineColorAndroid={colors.transparent}
-          onChangeText={onChangeText}
-          onKeyPress={onKeyPress}
-          onFocus={onFocus}
-          onBlur={onBlur}
-        />
-        {searching ? (
-          <ActivityIndicator testID="place-search-progress" color={colors.theme} style={styles.spinner} />
-        ) : null}
+      {/* The placeholder is the field's only visible name: once text hides it, it stands above the outline,
+          in room kept for it so that the field does not move on the first keystroke. */}
+      <View onLayout={(event) => props.onFieldHeight?.(event.nativeEvent.layout.height)}>
+        <Text style={styles.label} importantForAccessibility="no" aria-hidden numberOfLines={1}>
+          {text !== '' ? props.label : ' '}
+        </Text>
+        <View style={styles.outline}>
+          <TextInput
+            style={styles.input}
+            value={text}
+            placeholder={props.label}
+            accessibilityLabel={props.label}
+            placeholderTextColor={colors.grey}
+            aria-expanded={expanded}
+            {...comboboxProps}
+            autoCorrect={false}
+            autoComplete="off"
+            underlineColorAndroid={colors.transparent}
+            onChangeText={onChangeText}
+            onKeyPress={onKeyPress}
+            onFocus={onFocus}
+            onBlur={onBlur}
+          />
+          {searching ? (
+            <ActivityIndicator testID="place-search-progress" color={colors.theme} style={styles.spinner} />
+          ) : null}
+        </View>
       </View>
       <View style={open && found.kind !== 'none' ? styles.popup : undefined} {...keepFocus}>
         {expanded ? (
@@ -261,6 +270,12 @@ function FailedSearch(props: { failure: unknown; onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
+  label: {
+    fontSize: fontSizes.sm,
+    color: colors.muted,
+    marginBottom: spacing.xs,
+    marginHorizontal: spacing.xs,
+  },
   outline: {
     flexDirection: 'row',
     alignItems: 'center',

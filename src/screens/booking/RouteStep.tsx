@@ -1,8 +1,8 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PlaceField } from '../../components/PlaceField';
-import { colors } from '../../components/theme';
+import { colors, spacing } from '../../components/theme';
 import { services, type PlaceSuggestion } from '../../services';
 import { AppSettings } from '../../state/settings';
 import type { BusPartner, Station } from '../../state/types';
@@ -58,6 +58,8 @@ export interface RouteStepProps {
 /** Typing pauses this long before the autocomplete service is asked. */
 export const PICKUP_DEBOUNCE_MS = 300;
 const PICKUP_MIN_LENGTH = 2;
+/** The pickers begin this far down, below the pickup field; further when large text makes the field taller. */
+const PICKERS_TOP = 80;
 
 /** A version 4 UUID: the autocomplete service groups the requests of one search under it. */
 export function newSessionToken(): string {
@@ -104,6 +106,9 @@ export const RouteStep = memo(function RouteStep(props: RouteStepProps) {
       sessionToken.current = newSessionToken();
     }
   }, []);
+
+  const [fieldHeight, setFieldHeight] = useState(0);
+  const pickersTop = Math.max(PICKERS_TOP, fieldHeight + spacing.xs);
 
   const { setPickupLocation } = props;
   const onChoose = useCallback(
@@ -153,9 +158,10 @@ export const RouteStep = memo(function RouteStep(props: RouteStepProps) {
           onEdit={onEdit}
           debounceMs={PICKUP_DEBOUNCE_MS}
           minLength={PICKUP_MIN_LENGTH}
+          onFieldHeight={setFieldHeight}
         />
       </View>
-      <View style={styles.pickers}>
+      <View style={[styles.pickers, { marginTop: pickersTop }]}>
         <Dropdown
           accessibilityLabel="Select Bus Category"
           testID="bus-picker"
@@ -187,6 +193,6 @@ export const RouteStep = memo(function RouteStep(props: RouteStepProps) {
 });
 
 const styles = StyleSheet.create({
-  pickers: { flex: 1, marginTop: 80 },
+  pickers: { flex: 1 },
   pickup: { position: 'absolute', top: 0, left: 20, right: 20, zIndex: 10, elevation: 10 },
 });
