@@ -78,3 +78,80 @@ describe('the browser address follows the app', () => {
     await page.getByRole('tab', { name: 'Active' }).waitFor();
   });
 });
+
+/**
+ * Presses the browser's Back and waits until the app has answered it: for the page to change, or for the
+ * app to step forward again. Returns every page title shown meanwhile.
+ */
+async function back(page: Page): Promise<string[]> {
+  await page.evaluate(() => {
+    const state = window as unknown as { titlesSeen: string[]; popped: number };
+    state.titlesSeen = [];
+    state.popped = 0;
+    addEventListener('popstate', () => (state.popped += 1));
+    let last = document.title;
+    new MutationObserver(() => {
+      if (document.title !== last) state.titlesSeen.push(document.title);
+      last = document.title;
+    }).observe(document.querySelector('title')!, { childList: true, characterData: true, subtree: true });
+  });
+  const before = await page.title();
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForFunction((title) => {
+    const state = window as unknown as { titlesSeen: string[]; popped: number };
+    return state.popped >= 2 || state.titlesSeen.some((seen) => seen !== title);
+  }, before);
+  return page.evaluate(() => (window as unknown as { titlesSeen: string[] }).titlesSeen);
+}
+
+describe('Back never takes a customer across the sign-in', () => {
+  let app: AppSession;
+
+  before(async () => {
+    app = await openApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  it('from the booking page right after signing in: the page stays as it was', async () => {
+    const { page } = app;
+    await passSplash(page);
+    await shown(page, 'Log In', '/login');
+    await signIn(page, await registerCustomer());
+    await shown(page, 'Padala', '/padala');
+    await page.getByLabel('Select Bus Category').selectOption({ label: 'DLTB Co.' });
+    assert.deepEqual(await back(page), []);
+    await shown(page, 'Padala', '/padala');
+    // The same page, not one drawn again: what was chosen is still there.
+    const chosen = await page
+      .getByLabel('Select Bus Category')
+      .evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent);
+    assert.equal(chosen, 'DLTB Co.');
+  });
+
+  it('from the booking page after the splash, when signed in', async () => {
+    const { page } = app;
+    await page.reload();
+    await passSplash(page);
+    await shown(page, 'Padala', '/padala');
+    assert.deepEqual(await back(page), []);
+    await shown(page, 'Padala', '/padala');
+  });
+
+  it('after signing out: the sign-in page stays, with no signed-in page nor the splash', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: /open profile$/ }).click();
+    await page.getByRole('heading', { name: 'User Profile' }).waitFor();
+    // The menu has closed when its entries are inert again.
+    await page.waitForFunction(() => document.querySelector('[aria-label="About"]')?.closest('[inert]'));
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'YES' }).click();
+    await passSplash(page);
+    await shown(page, 'Log In', '/login');
+    assert.deepEqual(await back(page), []);
+    await shown(page, 'Log In', '/login');
+    assert.deepEqual(app.errors, []);
+  });
+});

@@ -1,15 +1,51 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { type AppSession, openApp, passSplash, registerCustomer, signIn } from './harness';
+import { expectTargetsLargeEnough } from './targets';
+import { scaleText } from './textScale';
 
 const PLACE = 'SM Megamall, Mandaluyong, Metro Manila, Philippines';
 
+/** Waits until the panel has stopped moving: the same box over five frames in a row. */
+async function panelSettled(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const panel = document.querySelector('[data-testid="step-panel"]');
+      if (!panel) return false;
+      const state = window as unknown as { lastPanelBox?: string; samePanelBox?: number };
+      const box = JSON.stringify(panel.getBoundingClientRect());
+      state.samePanelBox = box === state.lastPanelBox ? (state.samePanelBox ?? 0) + 1 : 0;
+      state.lastPanelBox = box;
+      return state.samePanelBox >= 5;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+/** The element can be scrolled into sight, with nothing drawn over it. */
+async function expectReachable(label: string, target: Locator, what: string) {
+  await target.scrollIntoViewIfNeeded();
+  const uncovered = await target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === element || element.contains(hit));
+  });
+  assert.ok(uncovered, `${label}: ${what} can be brought into sight`);
+}
+
 /** The panel stays below the header and inside the window, and the step's own buttons stay in sight. */
-async function expectPanelHolds(page: Page, label: string, forward: string) {
-  await page.waitForTimeout(400);
+async function expectPanelHolds(
+  page: Page,
+  label: string,
+  forward: string,
+  measureTargets: boolean,
+  except: readonly string[] = [],
+) {
+  await panelSettled(page);
   const viewport = page.viewportSize()!;
   const header = await page.getByRole('heading', { name: 'Padala', exact: true }).boundingBox();
   const panel = await page.getByTestId('step-panel').boundingBox();
@@ -24,16 +60,44 @@ async function expectPanelHolds(page: Page, label: string, forward: string) {
     const box = await button.boundingBox();
     assert.ok(box, `${label}: "${name}" drawn`);
     assert.ok(box.y >= panel.y && box.y + box.height <= viewport.height + 1, `${label}: "${name}" in sight`);
+    assert.ok(
+      box.x >= panel.x && box.x + box.width <= Math.min(panel.x + panel.width, viewport.width) + 1,
+      `${label}: "${name}" (${box.x} to ${box.x + box.width}) within the panel's width`,
+    );
     assert.ok(box.height >= 44, `${label}: "${name}" is ${box.height} px high`);
   }
   await page.screenshot({ path: `e2e/artifacts/layout-${label}.png` });
+  if (measureTargets) await expectTargetsLargeEnough(page, label, except);
 }
 
-for (const [name, viewport, scale] of [
-  ['360x640', { width: 360, height: 640 }, 1],
+interface Run {
+  name: string;
+  viewport: { width: number; height: number };
+  /** Device pixels per CSS pixel: 2 is a 200 % zoom of a window twice the size. */
+  zoom: number;
+  /** The phone's text size, as a multiple of the usual. */
+  textScale: number;
+  /** Touch targets are measured in CSS pixels, which zoom does not change: once is enough. */
+  measureTargets: boolean;
+}
+
+const runs: Run[] = [
+  { name: '360x640', viewport: { width: 360, height: 640 }, zoom: 1, textScale: 1, measureTargets: true },
   // A 1280 by 800 window at 200 % zoom.
-  ['zoom200', { width: 640, height: 400 }, 2],
-] as const) {
+  { name: 'zoom200', viewport: { width: 640, height: 400 }, zoom: 2, textScale: 1, measureTargets: false },
+  // Twice the text size, on a common phone and on a small one. Larger text must not push a control out of
+  // reach or under the buttons, so the controls are checked again.
+  { name: 'text200', viewport: { width: 412, height: 860 }, zoom: 1, textScale: 2, measureTargets: true },
+  {
+    name: 'text200-360x640',
+    viewport: { width: 360, height: 640 },
+    zoom: 1,
+    textScale: 2,
+    measureTargets: true,
+  },
+];
+
+for (const { name, viewport, zoom, textScale, measureTargets } of runs) {
   describe(`the booking panel at ${name}`, () => {
     let browser: Browser;
     let app: AppSession;
@@ -46,9 +110,10 @@ for (const [name, viewport, scale] of [
       browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu'] });
       const context = await browser.newContext({
         viewport,
-        deviceScaleFactor: scale,
+        deviceScaleFactor: zoom,
         timezoneId: 'Asia/Manila',
       });
+      if (textScale !== 1) await scaleText(context, textScale);
       app = await openApp({ context });
       const { page } = app;
       await passSplash(page);
@@ -57,31 +122,50 @@ for (const [name, viewport, scale] of [
       await page.getByLabel('Select Starting Terminal').selectOption({ label: 'DLTB Cubao' });
       await page.getByLabel('Select Destination Terminal').selectOption({ label: 'DLTB Naga' });
       await page.getByLabel('Pickup Location').pressSequentially('SM Mega', { delay: 30 });
-      await page.getByRole('button', { name: PLACE }).click();
-      await expectPanelHolds(page, `${name}-step0`, 'Next');
+      await page.getByRole('option', { name: PLACE }).click();
+      await expectPanelHolds(page, `${name}-step0`, 'Next', measureTargets);
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByLabel('Description').fill('Two story books');
       await page.getByLabel('Length (cm)').fill('30');
       await page.getByLabel('Select Weight (kg)').selectOption({ label: '3 kg' });
-      await expectPanelHolds(page, `${name}-step1`, 'Next');
+      await expectPanelHolds(page, `${name}-step1`, 'Next', measureTargets);
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByLabel('Declared Value').fill('100');
-      await expectPanelHolds(page, `${name}-step2`, 'Compute');
+      await expectPanelHolds(page, `${name}-step2`, 'Compute', measureTargets);
       await page.getByRole('button', { name: 'Compute' }).click();
       await page.getByText('Payment Breakdown').waitFor();
-      await expectPanelHolds(page, `${name}-step3`, 'Proceed');
+      await expectPanelHolds(page, `${name}-step3`, 'Proceed', measureTargets);
+      const total = page.getByTestId('step-panel').getByText('Total Shipping Cost:', { exact: true });
+      await expectReachable(`${name}-step3`, total, 'the total');
+      await expectReachable(`${name}-step3`, total.locator('xpath=following-sibling::*[1]'), 'its amount');
       await page.getByRole('button', { name: 'Proceed' }).click();
       for (const step of [4, 5]) {
         await page.getByLabel('First Name *').fill('Ana');
         await page.getByLabel('Last Name *').fill('Reyes');
         await page.getByLabel('Mobile Number *').fill('9171112222');
         await page.getByLabel('Mobile Number *').blur();
-        await expectPanelHolds(page, `${name}-step${step}`, 'Next');
+        await expectPanelHolds(page, `${name}-step${step}`, 'Next', measureTargets);
         await page.getByRole('button', { name: 'Next' }).click();
       }
       await page.getByText('I hereby agree that all the details are true and correct.').waitFor();
-      await expectPanelHolds(page, `${name}-step6`, 'Book Now');
+      await expectPanelHolds(page, `${name}-step6`, 'Book Now', measureTargets);
       assert.deepEqual(app.errors, []);
     });
   });
 }
+
+describe('touch targets', () => {
+  let app: AppSession;
+  after(async () => {
+    await app?.close();
+  });
+
+  it('every control of the sign-up page is at least 44 by 44 and takes presses all over', async () => {
+    app = await openApp();
+    const { page } = app;
+    await passSplash(page);
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await page.getByRole('heading', { name: 'Registration' }).waitFor();
+    await expectTargetsLargeEnough(page, 'Registration');
+  });
+});

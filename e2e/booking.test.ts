@@ -65,7 +65,7 @@ describe('booking a parcel', () => {
     await page.getByLabel('Select Starting Terminal').selectOption({ label: 'DLTB Cubao' });
     await page.getByLabel('Select Destination Terminal').selectOption({ label: 'DLTB Naga' });
     await page.getByLabel('Pickup Location').pressSequentially('SM Mega', { delay: 30 });
-    const suggestion = page.getByRole('button', { name: PLACE });
+    const suggestion = page.getByRole('option', { name: PLACE });
     await suggestion.waitFor();
     await shot(page, 'step0-suggestions');
     await suggestion.click();

@@ -185,7 +185,7 @@ describe('a booking whose reply is lost', () => {
     await page.getByLabel('Select Starting Terminal').selectOption({ label: 'DLTB Cubao' });
     await page.getByLabel('Select Destination Terminal').selectOption({ label: 'DLTB Naga' });
     await page.getByLabel('Pickup Location').pressSequentially('SM Mega', { delay: 30 });
-    await page.getByRole('button', { name: 'SM Megamall, Mandaluyong, Metro Manila, Philippines' }).click();
+    await page.getByRole('option', { name: 'SM Megamall, Mandaluyong, Metro Manila, Philippines' }).click();
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByLabel('Description').fill('Shoes');
     await page.getByLabel('Length (cm)').fill('30');

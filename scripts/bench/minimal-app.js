@@ -1,5 +1,5 @@
 // The yardstick for the web bundle: an empty app of the same stack (the navigators, state, gestures,
-// safe areas, picker, icons, video, secure store and place search the app uses, reanimated left out
+// safe areas, picker, icons, video and secure store the app uses, reanimated left out
 // as the app's build leaves it out), built the framework's default way. It draws one empty page.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Picker } from '@react-native-picker/picker';
@@ -12,7 +12,6 @@ import * as SecureStore from 'expo-secure-store';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { GooglePlacesAutocomplete } from 'react-native-google-places-autocomplete';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
@@ -21,7 +20,7 @@ import { thunk } from 'redux-thunk';
 const store = createStore((state = {}) => state, applyMiddleware(thunk));
 const Stack = createNativeStackNavigator();
 const unused = [createDrawerNavigator, createMaterialTopTabNavigator, Picker, FontAwesome, SecureStore];
-const later = [useVideoPlayer, VideoView, GooglePlacesAutocomplete];
+const later = [useVideoPlayer, VideoView];
 
 function Empty() {
   return (

@@ -1,3 +1,4 @@
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -83,6 +84,39 @@ describe('SplashScreen', () => {
     await advance(1);
     expect(screen.getByText('route:RururuzEredaz')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['a sign-in', { isNew: false, isLogin: true }, 'RururuzEredaz'],
+    ['a sign-out', { isNew: false, isLogin: false }, 'Login'],
+  ])(
+    'after %s, leaves the pages opened since on the screen when its wait ends',
+    async (_case, auth, target) => {
+      const navigationRef = createNavigationContainerRef<ParamListBase>();
+      const { store } = await renderScreen(SplashScreen, {
+        name: 'Splash',
+        routes: ['Login', 'RururuzEredaz', 'Padala-Details'],
+        userProfile: createUserProfile(storeWith(null)),
+        navigationRef,
+      });
+      await advance(6000);
+      await act(async () => {
+        store.dispatch({ type: 'AUTHENTICATION', data: { auth } });
+        // The screen the customer was on leads on at once, and the customer opens a page above it.
+        navigationRef.navigate(target);
+      });
+      await act(async () => {
+        navigationRef.navigate('Padala-Details');
+      });
+      await advance(6000);
+      expect(screen.getByText('route:Padala-Details')).toBeOnTheScreen();
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+        'Splash',
+        ...(target === 'Login' ? [] : ['Login']),
+        target,
+        'Padala-Details',
+      ]);
+    },
+  );
 
   it('retries a failing session store spaced out, doubling up to 30 s, and leads on once a read succeeds', async () => {
     const memory = storeWith(JSON.stringify({ auth: { isNew: false, isLogin: true } }));

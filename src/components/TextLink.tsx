@@ -52,7 +52,7 @@ export function TextLink({
       <Text
         accessibilityRole={role}
         accessibilityLabel={name}
-        style={textStyle}
+        style={[textStyle, onWeb && styles.inlineTarget]}
         {...(onWeb && href !== undefined ? webAnchor(href) : { onPress: press })}
       >
         {children}
@@ -71,7 +71,19 @@ export function TextLink({
   );
 }
 
+// A run of text is as tall as its line, and a browser ignores hit slop. Padding on an inline run grows the
+// area it takes presses in without moving a line; raised over the neighbouring lines, it takes those presses
+// there too. Kept on one line, so that its area is one box. 16 px above and below the 14 px run of a 12 px
+// text make 46 px.
+const INLINE_PADDING = 16;
+
 const styles = StyleSheet.create({
+  inlineTarget: {
+    paddingVertical: INLINE_PADDING,
+    position: 'relative',
+    zIndex: 1,
+    whiteSpace: 'nowrap',
+  } as TextStyle,
   target: { minHeight: minTouch, minWidth: minTouch, justifyContent: 'center', alignItems: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -8,11 +8,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { captureAlerts } from '../test/alerts';
 import { renderFlow } from '../test/accountTestKit';
 import {
+  AUTOCOMPLETE,
   choose,
   computation,
   destinations,
   driveTo,
-  fakePlaces,
   fillRoute,
   offered,
   origins,
@@ -21,6 +21,7 @@ import {
   renderWizard,
   route,
   signedIn,
+  suggestions,
 } from '../test/bookingTestKit';
 import { bookingRecord } from '../test/bookingFixture';
 import { mockFetch } from '../test/fetchMock';
@@ -74,6 +75,7 @@ const happy = {
   [`GET ${API}/bus/list/name`]: { body: { success: true, data: partners } },
   [`GET ${API}/bus/dltb/origin`]: { body: { success: true, data: origins } },
   [`GET ${API}/bus/o1/destination`]: { body: { success: true, data: destinations } },
+  [AUTOCOMPLETE]: suggestions(),
   'GET /maps/api/directions/json': { body: route(12001) },
   'GET /maps/api/place/details/json': {
     body: { status: 'OK', result: { geometry: { location: { lat: 14.585, lng: 121.056 } } } },
@@ -346,6 +348,20 @@ const rows: [string, Row][] = [
     },
   ],
   [
+    'place autocomplete',
+    {
+      target: AUTOCOMPLETE,
+      maps: true,
+      // A search without its suggestions says so in the list under the field.
+      needsData: true,
+      open: async () => {
+        await renderWizard(signedIn);
+        await offered('bus-picker', partners.length);
+      },
+      send: () => fireEvent.changeText(screen.getByLabelText('Pickup Location'), 'SM Mega'),
+    },
+  ],
+  [
     'directions',
     {
       target: 'GET /maps/api/directions/json',
@@ -429,15 +445,12 @@ const rows: [string, Row][] = [
 const cases = rows.flatMap(([name, row]) => faults.map((fault) => [name, fault, row] as const));
 
 let alerts: ReturnType<typeof captureAlerts>;
-let places: ReturnType<typeof fakePlaces>;
 let backend: ReturnType<typeof faultyBackend> | undefined;
 beforeEach(() => {
   alerts = captureAlerts();
-  places = fakePlaces();
 });
 afterEach(() => {
   backend?.restore();
-  places.restore();
   jest.useRealTimers();
 });
 

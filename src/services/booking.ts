@@ -2,8 +2,9 @@ import { AppSettings } from '../state/settings';
 import type { BookingRecord, ShippingComputation } from '../state/types';
 import { backendGet, backendPost, type BackendReply } from './backend';
 import { HttpError, mapQuery, pathSegment, request, type HttpReply } from './http';
+import { mapsReply } from './maps';
 import { bookingList } from './records';
-import { badData, checked, isRecord, num, optionalNum, record, type Raw } from './replies';
+import { checked, num, optionalNum, record } from './replies';
 
 interface Place {
   lon: number;
@@ -50,29 +51,6 @@ export interface DirectionsReply {
   status: string;
   /** The first route's first leg in metres; absent when the reply has none. */
   routes: { legs: { distance: { value: number } }[] }[];
-}
-
-/** Failures of a map service's own status (its replies are HTTP 200 either way). */
-function mapsStatusFailure(status: unknown): HttpError {
-  switch (status) {
-    case 'ZERO_RESULTS':
-    case 'NOT_FOUND':
-    case 'INVALID_REQUEST':
-      return new HttpError('bad-input', 'The map service found nothing for the request', { code: status });
-    case 'OVER_QUERY_LIMIT':
-    case 'OVER_DAILY_LIMIT':
-      return new HttpError('rate-limited', 'The map service limit was reached', { code: status });
-    default:
-      return new HttpError('server', 'The map service refused the request', {
-        code: typeof status === 'string' ? status : undefined,
-      });
-  }
-}
-
-function mapsReply(reply: HttpReply<unknown>): Raw {
-  if (!isRecord(reply.body)) throw badData(reply.status);
-  if (reply.body.status !== 'OK') throw mapsStatusFailure(reply.body.status);
-  return reply.body;
 }
 
 /** One page of a customer's bookings: at most `limit`, newest first, older than the cursor `before`. */

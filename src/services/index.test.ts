@@ -32,6 +32,14 @@ const bookingBody = {
   },
 } as unknown as BookingRequest;
 
+const suggest = () =>
+  services.booking.getPlaceSuggestions('SM', {
+    key: 'k',
+    language: 'en',
+    components: 'country:ph',
+    sessiontoken: 's',
+  });
+
 interface Case {
   call: () => Promise<unknown>;
   method: 'GET' | 'POST';
@@ -119,6 +127,20 @@ const cases: [string, Case][] = [
       url: `${MAPS}/directions/json?origin=place_id:ChIJ123&destination=DLTB+Bus+Terminal+Cubao&key=KEY9`,
     },
   ],
+  [
+    'booking.getPlaceSuggestions',
+    {
+      call: () =>
+        services.booking.getPlaceSuggestions('SM Mega+1', {
+          key: 'KEY9',
+          language: 'en',
+          components: 'country:ph',
+          sessiontoken: 'tok-s',
+        }),
+      method: 'GET',
+      url: `${MAPS}/place/autocomplete/json?input=SM%20Mega%2B1&key=KEY9&language=en&components=country:ph&sessiontoken=tok-s`,
+    },
+  ],
   ['promo.fetchPromo', { call: () => services.promo.fetchPromo(), method: 'GET', url: `${API}/promo` }],
   [
     'auth.loginService',
@@ -189,17 +211,18 @@ let fetchMock: ReturnType<typeof mockFetch>;
 afterEach(() => fetchMock?.restore());
 
 describe('services', () => {
-  it('holds the sixteen requests in their five groups', () => {
+  // The place autocomplete is one of them: the pickup field sends its searches through here too.
+  it('holds the seventeen requests in their five groups', () => {
     const names = Object.entries(services).map(([group, fns]) => `${group}.${Object.keys(fns).join(',')}`);
     expect(names).toEqual([
       'parcel.getBusParnters,getOrigin,getDestination,computeParcel',
-      'booking.fetchBooking,book,getLatLonByAddress,getDistance',
+      'booking.fetchBooking,book,getLatLonByAddress,getDistance,getPlaceSuggestions',
       'promo.fetchPromo',
       'auth.loginService,registerService,verifyOTP,checkPhoneNumberService',
       'user.editProfile,forgotPassword,verifyForgotPassword',
     ]);
     // Every request has a case (some more than one).
-    expect(new Set(cases.map(([name]) => name.split(',')[0]))).toHaveProperty('size', 16);
+    expect(new Set(cases.map(([name]) => name.split(',')[0]))).toHaveProperty('size', 17);
   });
 
   it.each(cases)('%s sends the request', async (_name, c) => {
@@ -298,6 +321,31 @@ describe('replies', () => {
       { status: 'OK', result: { geometry: { location: { lat: 0, lng: 0 } } } },
     ],
     ['a route', () => services.booking.getDistance('place_id:P1', 'T', 'k'), route, route],
+    [
+      'place suggestions, dropping those that cannot be chosen',
+      suggest,
+      {
+        status: 'OK',
+        predictions: [
+          { description: 'SM Megamall', place_id: 'P1', structured_formatting: { main_text: 7 } },
+          { description: { toString: 1 }, place_id: 'P2' },
+          { description: 'No id' },
+          'junk',
+        ],
+      },
+      {
+        status: 'OK',
+        predictions: [
+          { description: 'SM Megamall', place_id: 'P1', structured_formatting: { main_text: '7' } },
+        ],
+      },
+    ],
+    [
+      'no place found as an empty list',
+      suggest,
+      { status: 'ZERO_RESULTS', predictions: [] },
+      { status: 'ZERO_RESULTS', predictions: [] },
+    ],
   ])('reads %s', async (_name, call, body, expected) => {
     fetchMock = mockFetch({ '/': { body } });
     await expect(call()).resolves.toEqual({ status: 200, body: expected });
@@ -344,6 +392,9 @@ describe('replies', () => {
       { status: 'REQUEST_DENIED' },
       'server',
     ],
+    ['place suggestions without their list', suggest, { status: 'OK' }, 'bad-data'],
+    ['place suggestions over the quota', suggest, { status: 'OVER_QUERY_LIMIT' }, 'rate-limited'],
+    ['place suggestions with a refused key', suggest, { status: 'REQUEST_DENIED' }, 'server'],
   ])('refuses %s', async (_name, call, body, kind) => {
     fetchMock = mockFetch({ '/': { body } });
     await expect(call()).rejects.toMatchObject({ kind });

@@ -1,6 +1,7 @@
 import * as auth from './auth';
 import * as booking from './booking';
 import * as parcel from './parcel';
+import * as places from './places';
 import * as promo from './promo';
 import * as user from './user';
 
@@ -16,6 +17,7 @@ export const services = Object.freeze({
     book: booking.book,
     getLatLonByAddress: booking.getLatLonByAddress,
     getDistance: booking.getDistance,
+    getPlaceSuggestions: places.getPlaceSuggestions,
   }),
   promo: Object.freeze({ fetchPromo: promo.fetchPromo }),
   auth: Object.freeze({
@@ -46,3 +48,4 @@ export {
 } from './failure';
 export { HttpError, isHttpError, type HttpErrorKind, type HttpReply } from './http';
 export type { ShippingCostRequest } from './parcel';
+export type { PlaceQuery, PlaceSuggestion, PlaceSuggestionsReply } from './places';

@@ -23,6 +23,12 @@ export const prediction = {
   place_id: 'pl-1',
   structured_formatting: { main_text: 'SM Megamall', secondary_text: 'Mandaluyong, Metro Manila' },
 };
+/** The autocomplete service's reply with the given suggestions. */
+export const suggestions = (predictions: unknown[] = [prediction]) => ({
+  body: { status: 'OK', predictions },
+});
+export const AUTOCOMPLETE = 'GET /maps/api/place/autocomplete/json';
+
 export const computation = {
   busShippingCost: 150,
   riderFee: 65.5,
@@ -52,6 +58,7 @@ export function happyBackend() {
     'GET /server/api/v1/bus/jac/origin': { body: { success: true, data: [] } },
     'GET /server/api/v1/bus/o1/destination': { body: { success: true, data: destinations } },
     'GET /server/api/v1/bus/o2/destination': { body: { success: true, data: destinations } },
+    [AUTOCOMPLETE]: suggestions(),
     'GET /maps/api/directions/json': { body: route(12001) },
     'POST /server/api/v1/bus/compute/shipping-cost': { body: { success: true, data: computation } },
     'GET /maps/api/place/details/json': {
@@ -83,43 +90,6 @@ export function holdRequests(prefix: string) {
     },
     restore() {
       globalThis.fetch = inner;
-    },
-  };
-}
-
-/** Stands in for the XMLHttpRequest that the place-autocomplete field sends its searches with. */
-export function fakePlaces(predictions: unknown[] = [prediction]) {
-  const urls: string[] = [];
-  class FakeRequest {
-    readyState = 0;
-    status = 0;
-    responseText = '';
-    timeout = 0;
-    withCredentials = false;
-    onreadystatechange: (() => void) | null = null;
-    ontimeout: (() => void) | null = null;
-    private url = '';
-    open(_method: string, url: string) {
-      this.url = url;
-    }
-    setRequestHeader() {}
-    abort() {}
-    send() {
-      urls.push(this.url);
-      setTimeout(() => {
-        this.readyState = 4;
-        this.status = 200;
-        this.responseText = JSON.stringify({ status: 'OK', predictions });
-        this.onreadystatechange?.();
-      }, 0);
-    }
-  }
-  const original = (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
-  (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = FakeRequest;
-  return {
-    urls,
-    restore() {
-      (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = original;
     },
   };
 }

@@ -1,7 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactElement, RefObject } from 'react';
 import { Text } from 'react-native';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -17,6 +21,8 @@ export interface RenderOptions {
   userProfile?: UserProfile;
   /** The safe-area insets of the device (none by default). */
   insets?: EdgeInsets;
+  /** Lets a test move about as a customer would, from outside the screen under test. */
+  navigationRef?: RefObject<NavigationContainerRef<ParamListBase> | null>;
 }
 
 function storeFor(options: RenderOptions): AppStore {
@@ -38,7 +44,7 @@ export async function renderWithStore(ui: ReactElement, options: RenderOptions =
   const result = await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={store}>
-        <NavigationContainer>{ui}</NavigationContainer>
+        <NavigationContainer ref={options.navigationRef}>{ui}</NavigationContainer>
       </Provider>
     </SafeAreaProvider>,
   );

@@ -15,7 +15,12 @@ function atRoot(action: NavigationAction) {
 function started() {
   setSplashOnTop(true);
   rootStarted({
-    lead: (target: SplashTarget) => atRoot(CommonActions.navigate(target, undefined, { pop: true })),
+    lead: (target: SplashTarget) => {
+      // Unless that part of the app is already open, where going to it again would close the pages the
+      // customer has opened on top since.
+      if (navigationRef.getRootState()?.routes.some((route) => route.name === target)) return;
+      atRoot(CommonActions.navigate(target, undefined, { pop: true }));
+    },
     drawAhead: (target: SplashTarget) => {
       // A page already in the stack, shown or drawn ahead, is not drawn a second time.
       const root = navigationRef.getRootState() as

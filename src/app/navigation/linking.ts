@@ -143,6 +143,20 @@ function withRecordIds(state: AnyState): AnyState {
   } as AnyState;
 }
 
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/**
+ * Listeners of the pages the splash leads to, the sign-in and the signed-in part: going back never removes
+ * them (the browser's Back, an edge swipe), so it never uncovers the sign-in page or the splash beneath. The
+ * app stays where it is, and the browser's address with it. A sign-out restarts the app, and the splash
+ * leads on by navigating, which stays allowed.
+ */
+export const afterSplashListeners = {
+  beforeRemove(event: { data: { action: { type: string } }; preventDefault(): void }) {
+    if (BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
+  },
+};
+
 /** The path the app was opened at; taken up once the splash has decided where the app goes. */
 let requestedPath: string | undefined;
 let splashDone = false;
@@ -188,17 +202,16 @@ export function onPageChange(navigation: RootRef): void {
       return;
     }
   }
-  // Focus moves only when another page is shown, or when the menu closes over the same page: a navigation
-  // that leaves the page as it was (the splash's own later navigation, for one) must not pull focus away.
+  // Focus moves to the title only when another page is shown, once the menu is closed: a navigation that
+  // leaves the page as it was (the splash's own later one, the menu opening or closing over it) must not pull
+  // focus away. The menu gives focus back to the control that opened it by itself.
   const shown = shownPage(root);
-  const previous = lastShown;
-  lastShown = shown;
-  if (previous && shown.key === previous.key && (shown.menuOpen || !previous.menuOpen)) return;
-  if (shown.menuOpen) return;
-  focusPageHeading();
+  const headingDue = shown.key !== lastShown?.key || (lastShown?.headingDue ?? false);
+  lastShown = { key: shown.key, headingDue: headingDue && shown.menuOpen };
+  if (headingDue && !shown.menuOpen) focusPageHeading();
 }
 
-let lastShown: { key: string | undefined; menuOpen: boolean } | undefined;
+let lastShown: { key: string | undefined; headingDue: boolean } | undefined;
 
 /** The innermost page shown, and whether a drawer's menu is open over it. */
 function shownPage(state: AnyState | undefined): { key: string | undefined; menuOpen: boolean } {

@@ -167,6 +167,19 @@ describe('navigation map', () => {
     expect(screen.getByText(/^screen:DrawerMenu/)).toBeTruthy();
   });
 
+  it('going back never uncovers the sign-in page or the splash; the splash still leads on', async () => {
+    await renderApp();
+    await go('SplashScreen', routes.login);
+    await go('LoginScreen', routes.main);
+    await act(async () => probes.get('BookingScreen')?.goBack());
+    expect(shown()).toEqual(['BookingScreen', 'DrawerMenu']);
+    // After a sign-out the splash leads to the sign-in page, which a step back does not leave either.
+    await go('SplashScreen', routes.login);
+    expect(shown()).toEqual(['LoginScreen']);
+    await act(async () => probes.get('LoginScreen')?.goBack());
+    expect(shown()).toEqual(['LoginScreen']);
+  });
+
   it('drawer pages select each other; "RururuzEredaz" from a drawer page selects the booking page', async () => {
     await renderApp();
     await go('SplashScreen', routes.main);

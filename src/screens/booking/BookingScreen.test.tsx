@@ -14,7 +14,6 @@ import {
   currentStep,
   destinations,
   driveTo,
-  fakePlaces,
   fillContact,
   fillPackage,
   fillRoute,
@@ -34,16 +33,13 @@ import {
 } from '../../test/bookingTestKit';
 
 let backend: ReturnType<typeof mockFetch>;
-let places: ReturnType<typeof fakePlaces>;
 
 beforeEach(() => {
   backend = happyBackend();
-  places = fakePlaces();
 });
 
 afterEach(() => {
   backend.restore();
-  places.restore();
   jest.restoreAllMocks();
 });
 
@@ -444,7 +440,7 @@ describe('booking', () => {
     backend.set('POST /server/api/v1/bus/compute/shipping-cost', { body: { success: false } });
     await renderWizard();
     await driveTo(1);
-    await fireEvent(screen.getByLabelText('Fragile'), 'valueChange', true);
+    await fireEvent.press(screen.getByRole('switch', { name: 'Fragile' }));
     await fillPackage();
     await press('Next');
     await driveTo(6);

@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, minTouch, spacing } from '../../components/theme';
+import { ToggleSwitch } from '../../components/ToggleSwitch';
 import { digitsOnly } from './bookingRules';
 import { Dropdown, type DropdownOption } from './Dropdown';
 import { StepButtons } from './StepButtons';
@@ -79,13 +80,7 @@ export const PackageDetailsStep = memo(function PackageDetailsStep(props: Packag
           <Text style={stepStyles.text} nativeID="fragile-label">
             Fragile
           </Text>
-          <Switch
-            accessibilityLabel="Fragile"
-            value={props.isFrigile}
-            onValueChange={props.setFrigile}
-            trackColor={{ true: colors.theme, false: colors.lightGrey }}
-            thumbColor={colors.white}
-          />
+          <ToggleSwitch label="Fragile" value={props.isFrigile} onValueChange={props.setFrigile} />
         </View>
       </ScrollView>
       <StepButtons onPrevious={props.onPrevious} onNext={props.onNext} />

@@ -1,25 +1,29 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
 import { colors } from '../../components/theme';
+import { captureAlerts } from '../../test/alerts';
+import { mockFetch } from '../../test/fetchMock';
 import {
+  AUTOCOMPLETE,
   choose,
   destinations,
-  fakePlaces,
   origins,
   partners,
   pickerLabels,
   prediction,
   shownColor,
   shownLabel,
+  suggestions,
 } from '../../test/bookingTestKit';
 import { RouteStep, type RouteStepProps } from './RouteStep';
 
-let places: ReturnType<typeof fakePlaces>;
+let places: ReturnType<typeof mockFetch>;
 beforeEach(() => {
-  places = fakePlaces();
+  places = mockFetch({ [AUTOCOMPLETE]: suggestions() });
 });
 afterEach(() => places.restore());
+const searched = () => places.to(AUTOCOMPLETE).map((r) => r.url);
 
 function props(overrides: Partial<RouteStepProps> = {}): RouteStepProps {
   return {
@@ -89,8 +93,8 @@ describe('pickup field', () => {
   it('asks the autocomplete service for places in the Philippines, in English', async () => {
     await render(<RouteStep {...props()} />);
     await fireEvent.changeText(screen.getByLabelText('Pickup Location'), 'SM Mega');
-    await waitFor(() => expect(places.urls).toHaveLength(1));
-    const url = new URL(places.urls[0]!);
+    await waitFor(() => expect(searched()).toHaveLength(1));
+    const url = new URL(searched()[0]!);
     expect(url.origin + url.pathname).toBe('http://localhost:4000/maps/api/place/autocomplete/json');
     expect(Object.fromEntries(url.searchParams)).toEqual({
       input: 'SM Mega',
@@ -122,17 +126,17 @@ describe('pickup field', () => {
   it('keeps one session token through a search and starts a new one for the next search', async () => {
     await render(<RouteStep {...props()} />);
     const field = () => screen.getByLabelText('Pickup Location');
-    const token = (index: number) => new URL(places.urls[index]!).searchParams.get('sessiontoken');
+    const token = (index: number) => new URL(searched()[index]!).searchParams.get('sessiontoken');
     await fireEvent.changeText(field(), 'SM');
-    await waitFor(() => expect(places.urls).toHaveLength(1));
+    await waitFor(() => expect(searched()).toHaveLength(1));
     await fireEvent.changeText(field(), 'SM Mega');
-    await waitFor(() => expect(places.urls).toHaveLength(2));
+    await waitFor(() => expect(searched()).toHaveLength(2));
     expect(token(1)).toBe(token(0));
     await fireEvent.press(await screen.findByText(prediction.description));
     await fireEvent.changeText(field(), 'Ayala');
-    await waitFor(() => expect(places.urls.length).toBeGreaterThan(2));
-    const last = places.urls.length - 1;
-    expect(new URL(places.urls[last]!).searchParams.get('input')).toBe('Ayala');
+    await waitFor(() => expect(searched().length).toBeGreaterThan(2));
+    const last = searched().length - 1;
+    expect(new URL(searched()[last]!).searchParams.get('input')).toBe('Ayala');
     expect(token(last)).not.toBe(token(0));
   });
 
@@ -150,5 +154,128 @@ describe('pickup field', () => {
     await render(<RouteStep {...props()} />);
     expect(screen.getByLabelText('Pickup Location')).toHaveDisplayValue('');
     expect(screen.getByPlaceholderText('Pickup Location')).toBeOnTheScreen();
+  });
+});
+
+describe('suggestion list', () => {
+  const places3 = ['SM Megamall', 'SM Mall of Asia', 'SM North EDSA'].map((name, index) => ({
+    description: `${name}, Metro Manila, Philippines`,
+    place_id: `pl-${index + 1}`,
+    structured_formatting: { main_text: name, secondary_text: 'Metro Manila, Philippines' },
+  }));
+  const field = () => screen.getByLabelText('Pickup Location');
+  const rows = () => places3.map((p) => screen.queryByLabelText(p.description));
+  const selected = () => rows().map((row) => row?.props.accessibilityState?.selected === true);
+  const key = (name: string) => fireEvent(field(), 'keyPress', { nativeEvent: { key: name } });
+
+  async function typeAndWait(text = 'SM') {
+    await fireEvent.changeText(field(), text);
+    await screen.findByLabelText(places3[0]!.description);
+  }
+
+  it.each<[string, string[], number]>([
+    ['Arrow Down twice', ['ArrowDown', 'ArrowDown'], 1],
+    ['Arrow Down past the last', ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown'], 0],
+    ['Arrow Up from the field', ['ArrowUp'], 2],
+    ['Arrow Down then Up', ['ArrowDown', 'ArrowDown', 'ArrowUp'], 0],
+  ])('%s marks one suggestion, and Enter chooses that one', async (_name, keys, expected) => {
+    places.set(AUTOCOMPLETE, suggestions(places3));
+    const given = props();
+    await render(<RouteStep {...given} />);
+    await typeAndWait();
+    for (const name of keys) await key(name);
+    expect(selected()).toEqual(places3.map((_p, index) => index === expected));
+    await key('Enter');
+    expect(given.setPickupLocation).toHaveBeenCalledWith(
+      expect.objectContaining({ place_id: places3[expected]!.place_id }),
+    );
+    expect(field()).toHaveDisplayValue(places3[expected]!.description);
+    expect(rows()).toEqual([null, null, null]);
+  });
+
+  it('Enter with no suggestion marked chooses nothing; Escape closes the list', async () => {
+    places.set(AUTOCOMPLETE, suggestions(places3));
+    const given = props();
+    await render(<RouteStep {...given} />);
+    await typeAndWait();
+    await key('Enter');
+    expect(given.setPickupLocation).not.toHaveBeenCalled();
+    await key('Escape');
+    expect(rows()).toEqual([null, null, null]);
+    expect(field()).toHaveDisplayValue('SM');
+  });
+
+  it('says so when no place is found', async () => {
+    places.set(AUTOCOMPLETE, { body: { status: 'ZERO_RESULTS', predictions: [] } });
+    await render(<RouteStep {...props()} />);
+    await fireEvent.changeText(field(), 'Atlantis');
+    expect(await screen.findByText('No places found')).toBeOnTheScreen();
+  });
+
+  it.each<[string, { status?: number; body: unknown } | Error, string, string]>([
+    [
+      'no reply',
+      new TypeError('Network request failed'),
+      'Connection failed',
+      'No connection. Please try again.',
+    ],
+    [
+      'an HTML page',
+      { body: '<html>Sign in to the Wi-Fi</html>' },
+      'Server Error',
+      'There seems to be a problem with the server. Please try again.',
+    ],
+    [
+      'the quota used up',
+      { body: { status: 'OVER_QUERY_LIMIT', predictions: [] } },
+      'Too many tries',
+      'Too many tries. Please wait 1 minute and try again.',
+    ],
+  ])(
+    'a search with %s says why under the field, without a dialog, and can be sent again',
+    async (_name, reply, title, message) => {
+      const alerts = captureAlerts();
+      places.set(AUTOCOMPLETE, reply);
+      await render(<RouteStep {...props()} />);
+      await fireEvent.changeText(field(), 'SM');
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(alerts.shown).toEqual([]);
+      expect(screen.queryByTestId('place-search-progress')).toBeNull();
+
+      places.set(AUTOCOMPLETE, suggestions(places3));
+      await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      await screen.findByLabelText(places3[0]!.description);
+      expect(screen.queryByText(message)).toBeNull();
+      expect(new URL(searched().at(-1)!).searchParams.get('input')).toBe('SM');
+    },
+  );
+
+  it('shows the suggestions of the latest text when an earlier reply comes late', async () => {
+    const inner = globalThis.fetch;
+    let releaseFirst: (() => void) | undefined;
+    globalThis.fetch = (async (input: string | URL, init?: RequestInit) => {
+      if (new URL(String(input)).searchParams.get('input') === 'SM') {
+        await new Promise<void>((resolve) => (releaseFirst = resolve));
+      }
+      return inner(input, init);
+    }) as typeof fetch;
+    places.set(AUTOCOMPLETE, (request) => {
+      const typed = new URL(request.url).searchParams.get('input');
+      return suggestions(typed === 'SM' ? [places3[0]] : [places3[2]]);
+    });
+    try {
+      await render(<RouteStep {...props()} />);
+      await fireEvent.changeText(field(), 'SM');
+      await waitFor(() => expect(releaseFirst).toBeDefined());
+      await fireEvent.changeText(field(), 'SM North');
+      await screen.findByLabelText(places3[2]!.description);
+      await act(async () => releaseFirst?.());
+      await waitFor(() => expect(searched()).toHaveLength(2));
+      await act(async () => undefined);
+      expect(rows()).toEqual([null, null, expect.anything()]);
+    } finally {
+      globalThis.fetch = inner;
+    }
   });
 });

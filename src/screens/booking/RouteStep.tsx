@@ -1,12 +1,9 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import {
-  GooglePlacesAutocomplete,
-  type GooglePlaceData,
-  type GooglePlacesAutocompleteRef,
-} from 'react-native-google-places-autocomplete';
+import { memo, useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes, minTouch, spacing } from '../../components/theme';
+import { PlaceField } from '../../components/PlaceField';
+import { colors, spacing } from '../../components/theme';
+import { services, type PlaceSuggestion } from '../../services';
 import { AppSettings } from '../../state/settings';
 import type { BusPartner, Station } from '../../state/types';
 import type { PickupPlace } from './bookingRules';
@@ -58,7 +55,11 @@ export interface RouteStepProps {
   listStates?: ListStates;
 }
 
-const REQUEST_URL = { url: `${AppSettings.mapsBaseUrl}/maps/api`, useOnPlatform: 'all' } as const;
+/** Typing pauses this long before the autocomplete service is asked. */
+export const PICKUP_DEBOUNCE_MS = 300;
+const PICKUP_MIN_LENGTH = 2;
+/** The pickers begin this far down, below the pickup field; further when large text makes the field taller. */
+const PICKERS_TOP = 80;
 
 /** A version 4 UUID: the autocomplete service groups the requests of one search under it. */
 export function newSessionToken(): string {
@@ -82,50 +83,46 @@ function pick<T>(records: readonly T[], value: string, choose: (record: T) => vo
 }
 
 export const RouteStep = memo(function RouteStep(props: RouteStepProps) {
-  const field = useRef<GooglePlacesAutocompleteRef>(null);
-  const [sessionToken, setSessionToken] = useState(newSessionToken);
+  // The session token groups the searches of one choice; it lives in a ref, so typing redraws the field alone.
+  const sessionToken = useRef(newSessionToken());
   // The text of the place last chosen (or shown on entry): editing away from it starts a new search.
   const chosenText = useRef<string | undefined>(props.pickupLocation?.description);
-
   // Once per showing; later changes of the pickup do not rewrite what the customer sees.
   const initialText = useRef(props.pickupLocation?.description ?? '');
-  useEffect(() => {
-    field.current?.setAddressText(initialText.current);
+
+  const search = useCallback(async (input: string) => {
+    const reply = await services.booking.getPlaceSuggestions(input, {
+      key: AppSettings.googleApiKey,
+      language: 'en',
+      components: 'country:ph',
+      sessiontoken: sessionToken.current,
+    });
+    return reply.body.predictions;
   }, []);
 
-  const query = useMemo(
-    () => ({
-      key: AppSettings.googleApiKey,
-      language: 'en' as const,
-      components: 'country:ph',
-      sessiontoken: sessionToken,
-    }),
-    [sessionToken],
-  );
+  const onEdit = useCallback((text: string) => {
+    if (chosenText.current !== undefined && text !== chosenText.current) {
+      chosenText.current = undefined;
+      sessionToken.current = newSessionToken();
+    }
+  }, []);
 
-  const textInputProps = useMemo(
-    () => ({
-      accessibilityLabel: 'Pickup Location',
-      placeholderTextColor: colors.grey,
-      onChangeText: (text: string) => {
-        if (chosenText.current !== undefined && text !== chosenText.current) {
-          chosenText.current = undefined;
-          setSessionToken(newSessionToken());
-        }
-      },
-    }),
-    [],
-  );
+  const [fieldHeight, setFieldHeight] = useState(0);
+  const pickersTop = Math.max(PICKERS_TOP, fieldHeight + spacing.xs);
 
-  const onChoose = (data: GooglePlaceData) => {
-    chosenText.current = data.description;
-    props.setPickupLocation({
-      description: data.description,
-      place_id: data.place_id,
-      main_text: data.structured_formatting?.main_text,
-      secondary_text: data.structured_formatting?.secondary_text,
-    });
-  };
+  const { setPickupLocation } = props;
+  const onChoose = useCallback(
+    (suggestion: PlaceSuggestion) => {
+      chosenText.current = suggestion.description;
+      setPickupLocation({
+        description: suggestion.description,
+        place_id: suggestion.place_id,
+        main_text: suggestion.structured_formatting?.main_text,
+        secondary_text: suggestion.structured_formatting?.secondary_text,
+      });
+    },
+    [setPickupLocation],
+  );
 
   const { busName, origin, destination, listStates } = props;
   const busHeading = headingOf(
@@ -151,7 +148,20 @@ export const RouteStep = memo(function RouteStep(props: RouteStepProps) {
   );
   return (
     <View style={stepStyles.page}>
-      <View style={styles.pickers}>
+      {/* First in reading and Tab order; raised so that its suggestions open over the pickers. */}
+      <View style={styles.pickup} pointerEvents="box-none">
+        <PlaceField
+          label="Pickup Location"
+          initialText={initialText.current}
+          search={search}
+          onChoose={onChoose}
+          onEdit={onEdit}
+          debounceMs={PICKUP_DEBOUNCE_MS}
+          minLength={PICKUP_MIN_LENGTH}
+          onFieldHeight={setFieldHeight}
+        />
+      </View>
+      <View style={[styles.pickers, { marginTop: pickersTop }]}>
         <Dropdown
           accessibilityLabel="Select Bus Category"
           testID="bus-picker"
@@ -178,72 +188,11 @@ export const RouteStep = memo(function RouteStep(props: RouteStepProps) {
         />
       </View>
       <StepButtons onNext={props.onNext} />
-      {/* Drawn last so its suggestions open over the pickers. */}
-      <View style={styles.autocomplete} pointerEvents="box-none">
-        <GooglePlacesAutocomplete
-          ref={field}
-          placeholder="Pickup Location"
-          fetchDetails={false}
-          query={query}
-          requestUrl={REQUEST_URL}
-          onPress={onChoose}
-          debounce={300}
-          minLength={2}
-          keyboardShouldPersistTaps="handled"
-          textInputProps={textInputProps}
-          styles={autocompleteStyles}
-          renderRow={renderSuggestion}
-        />
-      </View>
     </View>
   );
 });
 
-// The library's rows carry no role: each suggestion announces itself as a button named by its text.
-function renderSuggestion(row: GooglePlaceData) {
-  return (
-    <Text
-      accessibilityRole="button"
-      accessibilityLabel={row.description}
-      numberOfLines={1}
-      style={styles.suggestion}
-    >
-      {row.description}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
-  suggestion: { fontSize: fontSizes.base, color: colors.text },
-  pickers: { flex: 1, marginTop: 80 },
-  autocomplete: { position: 'absolute', top: 0, left: 20, right: 20, zIndex: 10, elevation: 10 },
+  pickers: { flex: 1 },
+  pickup: { position: 'absolute', top: 0, left: 20, right: 20, zIndex: 10, elevation: 10 },
 });
-
-const autocompleteStyles = {
-  container: { flex: 0 },
-  textInput: {
-    height: minTouch + 4,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    fontSize: fontSizes.lg,
-    color: colors.text,
-    paddingHorizontal: spacing.lgPlus,
-    marginBottom: 0,
-  },
-  listView: {
-    maxHeight: 280,
-    marginTop: spacing.xs,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    elevation: 6,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  row: { minHeight: minTouch, paddingVertical: spacing.lg, paddingHorizontal: spacing.lgPlus },
-  description: { fontSize: fontSizes.base, color: colors.text },
-};

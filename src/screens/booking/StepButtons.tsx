@@ -48,10 +48,14 @@ export const StepButtons = memo(function StepButtons({
 });
 
 const styles = StyleSheet.create({
+  // With large text the two buttons may not fit side by side: the forward one then goes below, still at the
+  // right, rather than out of the panel.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
+    rowGap: spacing.md,
     paddingVertical: spacing.mdPlus,
   },
   button: {
@@ -65,7 +69,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   previous: { borderWidth: 1.5, borderColor: colors.theme, backgroundColor: colors.white },
-  next: { backgroundColor: colors.theme },
+  next: { backgroundColor: colors.theme, marginLeft: 'auto' },
   pressed: { opacity: 0.75 },
   caption: { fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
   previousCaption: { color: colors.theme },

@@ -244,7 +244,7 @@ describe('PackageDetailsStep', () => {
     const given = details({ weight: 7, selectedWeight: 7 });
     await render(<PackageDetailsStep {...given} />);
     expect(shownLabel('weight-picker')).toBe('7 kg');
-    await fireEvent(screen.getByLabelText('Fragile'), 'valueChange', true);
+    await fireEvent.press(screen.getByRole('switch', { name: 'Fragile' }));
     expect(given.setFrigile).toHaveBeenCalledWith(true);
     await press('Previous');
     await press('Next');

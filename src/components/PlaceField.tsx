@@ -1,0 +1,344 @@
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  type Role,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputKeyPressEventData,
+  View,
+} from 'react-native';
+
+import { describeFailure, type PlaceSuggestion } from '../services';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from './theme';
+
+export const NO_PLACES_FOUND = 'No places found';
+export const SEARCH_AGAIN = 'Try Again';
+/** The attribution the place service asks for beside its suggestions. */
+export const PLACES_ATTRIBUTION = 'powered by Google';
+
+export interface PlaceFieldProps {
+  /** The placeholder, which is also the field's accessible name. */
+  label: string;
+  /** The text shown when the field is first drawn. */
+  initialText: string;
+  /** The suggestions for a typed text; a rejection is a failed search. */
+  search: (text: string) => Promise<readonly PlaceSuggestion[]>;
+  onChoose: (suggestion: PlaceSuggestion) => void;
+  /** Every change of the text by the customer. */
+  onEdit?: (text: string) => void;
+  /** Typing pauses this long before a search is sent. */
+  debounceMs: number;
+  /** Shorter texts (spaces aside) send no search. */
+  minLength: number;
+  /** The height of the field with its label (without the list), whenever it changes: large text makes it taller. */
+  onFieldHeight?: (height: number) => void;
+}
+
+/** What the list under the field shows. */
+type Found =
+  | { kind: 'none' }
+  | { kind: 'suggestions'; list: readonly PlaceSuggestion[] }
+  | { kind: 'failed'; failure: unknown; text: string };
+
+const NOTHING: Found = { kind: 'none' };
+const onWeb = Platform.OS === 'web';
+// On the web a press in the list would take the focus from the field (and so close the list) before the
+// press lands; the field keeps it, as a combobox does.
+const keepFocus = onWeb ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {};
+// The web's own role for the list; React Native's types know it only on its options.
+const LISTBOX = 'listbox' as unknown as Role;
+
+/**
+ * A text field that suggests places as the customer types, in a list under it. On the web it is a
+ * combobox: Arrow Down and Up move through the suggestions, Enter chooses, Escape closes the list.
+ * A failed search says why in the list and offers to search again; it never opens a dialog per keystroke.
+ */
+export const PlaceField = memo(function PlaceField(props: PlaceFieldProps) {
+  const { search, onChoose, onEdit, debounceMs, minLength } = props;
+  const [text, setText] = useState(props.initialText);
+  const [found, setFound] = useState<Found>(NOTHING);
+  const [open, setOpen] = useState(false);
+  const [active, setActive] = useState(-1);
+  const [searching, setSearching] = useState(false);
+
+  const baseId = `place-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const listId = `${baseId}-list`;
+  const optionId = (index: number) => `${baseId}-option-${index}`;
+
+  // Only the latest search may fill the list: an earlier reply that comes late is dropped.
+  const latest = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const stop = useCallback(() => {
+    clearTimeout(timer.current);
+    latest.current += 1;
+    setSearching(false);
+  }, []);
+
+  useEffect(() => stop, [stop]);
+
+  const run = useCallback(
+    (typed: string) => {
+      const ticket = ++latest.current;
+      setSearching(true);
+      search(typed).then(
+        (list) => {
+          if (ticket !== latest.current) return;
+          setFound({ kind: 'suggestions', list });
+          setActive(-1);
+          setOpen(true);
+          setSearching(false);
+        },
+        (failure: unknown) => {
+          if (ticket !== latest.current) return;
+          setFound({ kind: 'failed', failure, text: typed });
+          setActive(-1);
+          setOpen(true);
+          setSearching(false);
+        },
+      );
+    },
+    [search],
+  );
+
+  const onChangeText = (typed: string) => {
+    setText(typed);
+    onEdit?.(typed);
+    stop();
+    if (typed.trim().length < minLength) {
+      setFound(NOTHING);
+      setOpen(false);
+      setActive(-1);
+      return;
+    }
+    timer.current = setTimeout(() => run(typed), debounceMs);
+  };
+
+  const suggestions = found.kind === 'suggestions' ? found.list : [];
+  const expanded = open && suggestions.length > 0;
+
+  const choose = (suggestion: PlaceSuggestion) => {
+    stop();
+    setText(suggestion.description);
+    setOpen(false);
+    setActive(-1);
+    setFound(NOTHING);
+    onChoose(suggestion);
+  };
+
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const { key } = event.nativeEvent;
+    const handled = () => (event as unknown as { preventDefault?: () => void }).preventDefault?.();
+    const count = suggestions.length;
+    if (key === 'ArrowDown' || key === 'ArrowUp') {
+      if (count === 0) return;
+      handled();
+      setOpen(true);
+      if (!expanded) setActive(key === 'ArrowDown' ? 0 : count - 1);
+      else if (key === 'ArrowDown') setActive((active + 1) % count);
+      else setActive(active <= 0 ? count - 1 : active - 1);
+    } else if (key === 'Enter') {
+      const chosen = expanded ? suggestions[active] : undefined;
+      if (!chosen) return;
+      handled();
+      choose(chosen);
+    } else if (key === 'Escape' && open) {
+      handled();
+      setOpen(false);
+      setActive(-1);
+    }
+  };
+
+  // Coming back to the field shows the last search's list again.
+  const onFocus = () => {
+    if (found.kind !== 'none') setOpen(true);
+  };
+
+  const onBlur = () => {
+    setOpen(false);
+    setActive(-1);
+  };
+
+  const comboboxProps = onWeb
+    ? {
+        role: 'combobox' as const,
+        'aria-autocomplete': 'list',
+        'aria-controls': expanded ? listId : undefined,
+        'aria-activedescendant': expanded && active >= 0 ? optionId(active) : undefined,
+      }
+    : {};
+
+  return (
+    <View style={styles.field} pointerEvents="box-none">
+      {/* The placeholder is the field's only visible name: once text hides it, it stands above the outline,
+          in room kept for it so that the field does not move on the first keystroke. */}
+      <View onLayout={(event) => props.onFieldHeight?.(event.nativeEvent.layout.height)}>
+        <Text style={styles.label} importantForAccessibility="no" aria-hidden numberOfLines={1}>
+          {text !== '' ? props.label : ' '}
+        </Text>
+        <View style={styles.outline}>
+          <TextInput
+            style={styles.input}
+            value={text}
+            placeholder={props.label}
+            accessibilityLabel={props.label}
+            placeholderTextColor={colors.grey}
+            aria-expanded={expanded}
+            {...comboboxProps}
+            autoCorrect={false}
+            autoComplete="off"
+            underlineColorAndroid={colors.transparent}
+            onChangeText={onChangeText}
+            onKeyPress={onKeyPress}
+            onFocus={onFocus}
+            onBlur={onBlur}
+          />
+          {searching ? (
+            <ActivityIndicator testID="place-search-progress" color={colors.theme} style={styles.spinner} />
+          ) : null}
+        </View>
+      </View>
+      <View style={open && found.kind !== 'none' ? styles.popup : undefined} {...keepFocus}>
+        {expanded ? (
+          <ScrollView
+            nativeID={listId}
+            style={styles.list}
+            keyboardShouldPersistTaps="handled"
+            nestedScrollEnabled
+            {...(onWeb
+              ? { role: LISTBOX, 'aria-label': props.label }
+              : { accessibilityRole: 'list' as const })}
+          >
+            {suggestions.map((suggestion, index) => (
+              <Pressable
+                key={`${suggestion.place_id}:${index}`}
+                nativeID={optionId(index)}
+                accessibilityLabel={suggestion.description}
+                {...(onWeb
+                  ? { role: 'option' as const, 'aria-selected': index === active, focusable: false }
+                  : {
+                      accessibilityRole: 'button' as const,
+                      accessibilityState: { selected: index === active },
+                    })}
+                onPress={() => choose(suggestion)}
+                style={({ pressed }) => [styles.row, (pressed || index === active) && styles.rowActive]}
+              >
+                <Text numberOfLines={1} ellipsizeMode="tail" style={styles.rowText}>
+                  {suggestion.description}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        ) : null}
+        {/* Always there, so that a message that appears in it is read out. */}
+        <View aria-live="polite" accessibilityLiveRegion="polite">
+          {open && found.kind === 'failed' ? (
+            <FailedSearch failure={found.failure} onRetry={() => run(found.text)} />
+          ) : null}
+          {open && found.kind === 'suggestions' && suggestions.length === 0 ? (
+            <Text style={styles.note}>{NO_PLACES_FOUND}</Text>
+          ) : null}
+        </View>
+        {expanded ? <Text style={styles.attribution}>{PLACES_ATTRIBUTION}</Text> : null}
+      </View>
+    </View>
+  );
+});
+
+function FailedSearch(props: { failure: unknown; onRetry: () => void }) {
+  const { title, message } = describeFailure(props.failure);
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureTitle}>{title}</Text>
+      <Text style={styles.note}>{message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={SEARCH_AGAIN}
+        onPress={props.onRetry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>{SEARCH_AGAIN}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch' },
+  label: {
+    fontSize: fontSizes.sm,
+    color: colors.muted,
+    marginBottom: spacing.xs,
+    marginHorizontal: spacing.xs,
+  },
+  outline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: minTouch + 4,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing.lgPlus,
+  },
+  input: {
+    flex: 1,
+    // A text input is as wide as its font asks unless allowed to shrink; large text would push it past the page.
+    minWidth: 0,
+    alignSelf: 'stretch',
+    fontSize: fontSizes.lg,
+    color: colors.text,
+    paddingVertical: 0,
+  },
+  spinner: { marginLeft: spacing.md },
+  popup: {
+    marginTop: spacing.xs,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  list: { maxHeight: 5 * minTouch },
+  row: {
+    minHeight: minTouch,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lgPlus,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowActive: { backgroundColor: colors.tealTint },
+  rowText: { fontSize: fontSizes.base, color: colors.text },
+  note: { fontSize: fontSizes.base, color: colors.text, padding: spacing.lgPlus },
+  failure: { paddingTop: spacing.md },
+  failureTitle: {
+    fontSize: fontSizes.base,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    paddingHorizontal: spacing.lgPlus,
+  },
+  retry: {
+    minHeight: minTouch,
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lgPlus,
+  },
+  retryText: { fontSize: fontSizes.base, fontWeight: fontWeights.bold, color: colors.tealText },
+  attribution: {
+    fontSize: fontSizes.xs,
+    color: colors.muted,
+    textAlign: 'right',
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.xs,
+  },
+});

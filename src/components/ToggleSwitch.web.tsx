@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, minTouch, shadows } from './theme';
+import type { ToggleSwitchProps } from './ToggleSwitch';
+
+export type { ToggleSwitchProps } from './ToggleSwitch';
+
+const HEIGHT = 20;
+
+/**
+ * The web form draws the switch itself, at the size react-native-web draws its own (a 40 by 20 track and
+ * thumb), inside a target of at least 48 by 48: a browser ignores hit slop, and react-native-web's switch
+ * takes clicks on its 40 by 20 checkbox only. Space toggles it, as it does a checkbox.
+ */
+export function ToggleSwitch({ label, value, onValueChange }: ToggleSwitchProps) {
+  const toggle = () => onValueChange(!value);
+  // react-native-web hands key events to the element; React Native's types do not list them.
+  const keys = {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ') return;
+      // The page would scroll by a screen.
+      event.preventDefault();
+      toggle();
+    },
+  } as object;
+  return (
+    <Pressable
+      role="switch"
+      aria-label={label}
+      aria-checked={value}
+      onPress={toggle}
+      {...keys}
+      style={styles.target}
+    >
+      <View style={styles.switch}>
+        <View style={[styles.track, value ? styles.trackOn : styles.trackOff]} />
+        <View style={[styles.thumb, value && styles.thumbOn]} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
+  switch: { width: HEIGHT * 2, height: HEIGHT },
+  track: {
+    ...StyleSheet.absoluteFill,
+    height: '70%',
+    margin: 'auto',
+    borderRadius: HEIGHT / 2,
+  },
+  trackOn: { backgroundColor: colors.theme },
+  trackOff: { backgroundColor: colors.lightGrey },
+  thumb: {
+    width: HEIGHT,
+    height: HEIGHT,
+    borderRadius: HEIGHT / 2,
+    backgroundColor: colors.white,
+    boxShadow: shadows.switchThumb,
+  },
+  thumbOn: { transform: [{ translateX: HEIGHT }] },
+});
