@@ -1,17 +1,13 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
-import { AlertHost } from '../platform/AlertHost';
 import { hideAppShell } from '../platform/webPage';
 import { useAppSelector } from '../state/hooks';
 import { settingsProblem } from '../state/settings';
 import { store } from '../state/store';
-import { ErrorBoundary } from './ErrorBoundary';
+import { AppFrame } from './AppFrame';
 import { lazyWithRetry } from './lazyWithRetry';
 import { withRoot } from './navigation/rootControl';
-import { RootView } from './RootView';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
 import { SplashOverlay } from './SplashOverlay';
 import { startSessionGate } from './useSessionGate';
@@ -54,17 +50,9 @@ export function App() {
     );
   }
   return (
-    <Provider store={store}>
-      <RootView>
-        <SafeAreaProvider>
-          <ErrorBoundary>
-            <Pages />
-            <SplashOverlay />
-          </ErrorBoundary>
-          <StatusBar style="dark" />
-          <AlertHost />
-        </SafeAreaProvider>
-      </RootView>
-    </Provider>
+    <AppFrame>
+      <Pages />
+      <SplashOverlay />
+    </AppFrame>
   );
 }
