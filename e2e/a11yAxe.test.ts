@@ -1,7 +1,8 @@
+import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { expectNoSeriousFindings } from './axe';
-import { type AppSession, navigateTo, openApp, passSplash, registerCustomer, signIn } from './harness';
+import { type AppSession, navigateTo, openApp, passSplash, registerCustomer, signIn, smsTo } from './harness';
 
 describe('axe finds nothing serious', () => {
   let app: AppSession;
@@ -73,5 +74,82 @@ describe('axe finds nothing serious', () => {
       await check(title);
     }
     if (found.length > 0) throw new Error(found.splice(0).join('\n'));
+  });
+});
+
+describe('axe finds nothing serious on the later pages', () => {
+  let app: AppSession;
+  const found: string[] = [];
+  const check = (screen: string) =>
+    expectNoSeriousFindings(app.page, screen).catch((error: Error) => found.push(error.message));
+
+  before(async () => {
+    app = await openApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  it('of the password reset, and the contact page the sign-in page leads to', async () => {
+    const { page } = app;
+    const customer = await registerCustomer();
+    await passSplash(page);
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await page.getByLabel('Enter Mobile Number').fill(customer.mobileNumber);
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByRole('heading', { name: 'OTP Verification' }).waitFor();
+    await check('reset code page');
+    const messages = await smsTo(customer.mobileNumber);
+    await page.getByLabel('OTP code').focus();
+    await page.keyboard.type(messages[messages.length - 1]!.code);
+    await page.getByRole('button', { name: 'Verify & Proceed' }).click();
+    await page.getByText('Your identity has been verified!').waitFor();
+    await check('new password page');
+    await page.getByLabel('New Password').fill('Fresh2024');
+    await page.getByLabel('Confirm Password').fill('Fresh2024');
+    await page.getByRole('button', { name: 'Update' }).click();
+    await page.getByText('Your password has been updated!').waitFor();
+    await check('password updated page');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: /Log In/ }).waitFor();
+    await navigateTo(page, 'Contact');
+    await page.getByRole('heading', { name: 'Contact Us', exact: true }).waitFor();
+    await check('Contact');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await signIn(page, { mobileNumber: customer.mobileNumber, password: 'Fresh2024' });
+    if (found.length > 0) throw new Error(found.splice(0).join('\n'));
+  });
+
+  it('of the promo details and the profile edit pages', async () => {
+    const { page } = app;
+    await navigateTo(page, 'Coupons');
+    await page.getByRole('heading', { name: 'Promo', exact: true }).waitFor();
+    await page
+      .getByRole('button', { name: /, Valid until / })
+      .first()
+      .click();
+    await page.getByText(/^Promo Code : /).waitFor();
+    await check('Promo Details');
+    // The edit pages are in the profile's own stack: open it first.
+    await navigateTo(page, 'Profile');
+    await page.getByRole('heading', { name: 'User Profile', exact: true }).waitFor();
+    for (const [route, title] of [
+      ['Edit Mobile', 'Edit Mobile Number'],
+      ['Edit Email', 'Edit Email'],
+      ['Edit Password', 'Edit Password Screen'],
+    ] as const) {
+      await navigateTo(page, route);
+      await page.getByRole('heading', { name: title, exact: true }).waitFor();
+      await check(title);
+      if (route === 'Edit Email') {
+        await page.getByRole('button', { name: 'Save Changes' }).click();
+        await page.getByRole('alertdialog', { name: 'call the edit service' }).waitFor();
+        await check('the edit notice');
+        await page.keyboard.press('Escape');
+        await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+      }
+    }
+    if (found.length > 0) throw new Error(found.splice(0).join('\n'));
+    assert.deepEqual(app.errors, []);
   });
 });

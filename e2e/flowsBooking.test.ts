@@ -196,13 +196,21 @@ describe('a booking made while Activities is open, followed as its status moves'
     });
     assert.equal(seeded.success, true);
     await page.getByRole('tab', { name: 'Active' }).click();
+    // On a slow machine the tabs take a while to slide the list into place: press and scroll once it is there.
+    const list = page.getByTestId('active-bookings');
+    await page.waitForFunction(
+      (element) => {
+        const { left, right } = (element as HTMLElement).getBoundingClientRect();
+        return left >= 0 && right <= window.innerWidth;
+      },
+      await list.elementHandle(),
+    );
     listPages.length = 0;
     const refreshed = page.waitForResponse(
       (response) => new URL(response.url()).pathname === `${API}/booking/${customer._id}`,
     );
     await page.getByRole('button', { name: 'Refresh' }).filter({ visible: true }).click();
     await refreshed;
-    const list = page.getByTestId('active-bookings');
     // The tab showed the earlier tests' few bookings already: wait for the new page's cards to fill it.
     await list
       .getByText(/^Tracking No\. /)
@@ -211,11 +219,11 @@ describe('a booking made while Activities is open, followed as its status moves'
     assert.deepEqual(listPages, [null], 'only the newest page at first');
 
     // Scrolled as a customer scrolls, with the wheel over the list, until an older page is asked for.
-    const box = await list.boundingBox();
-    assert.ok(box);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const deadline = Date.now() + 15_000;
     while (listPages.length < 3 && Date.now() < deadline) {
+      const box = await list.boundingBox();
+      assert.ok(box);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 3000);
       await page.waitForTimeout(250);
     }

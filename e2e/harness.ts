@@ -47,6 +47,13 @@ export async function openApp(
   });
   page.on('pageerror', (error) => errors.push(error.message));
   if (options.beforeLoad) await page.addInitScript(options.beforeLoad);
+  // E2E_CPU_SLOWDOWN=4 runs every journey as on a machine that many times slower, to shake out waits
+  // that only hold on a fast one.
+  const slowdown = Number(process.env.E2E_CPU_SLOWDOWN);
+  if (slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
   await page.clock.install();
   await page.goto(appUrl);
   return {

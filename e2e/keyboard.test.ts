@@ -4,56 +4,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectNoSeriousFindings } from './axe';
+import { expectFocus, tabTo } from './focus';
 import { type AppSession, openApp, passSplash, smsTo, uniqueMobileNumber } from './harness';
 
 const PLACE = 'SM Megamall, Mandaluyong, Metro Manila, Philippines';
-
-/** Role and accessible name of the focused element, as a screen reader would start reading. */
-async function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (!element || element === document.body) return 'nothing';
-    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-    const name =
-      element.getAttribute('aria-label') ??
-      element.querySelector('[aria-label]')?.getAttribute('aria-label') ??
-      element.textContent?.trim() ??
-      '';
-    return `${role}: ${name.trim()}`;
-  });
-}
-
-async function expectFocus(page: Page, expected: string) {
-  await page
-    .waitForFunction(
-      (target) => {
-        const element = document.activeElement as HTMLElement | null;
-        if (!element) return false;
-        const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-        const name =
-          element.getAttribute('aria-label') ??
-          element.querySelector('[aria-label]')?.getAttribute('aria-label') ??
-          element.textContent ??
-          '';
-        return `${role}: ${name.trim()}` === target;
-      },
-      expected,
-      { timeout: 10_000 },
-    )
-    .catch(async () => assert.equal(await focused(page), expected));
-}
-
-/** Presses Tab (or Shift+Tab) until the control named `name` has focus. */
-async function tabTo(page: Page, name: string, options: { back?: boolean; max?: number } = {}) {
-  const seen: string[] = [];
-  for (let i = 0; i < (options.max ?? 40); i += 1) {
-    await page.keyboard.press(options.back ? 'Shift+Tab' : 'Tab');
-    const now = await focused(page);
-    if (now.endsWith(`: ${name}`)) return;
-    seen.push(now);
-  }
-  throw new Error(`no "${name}" by ${options.back ? 'Shift+Tab' : 'Tab'}; passed: ${seen.join(' | ')}`);
-}
 
 async function fill(page: Page, field: string, text: string, options: { back?: boolean } = {}) {
   await tabTo(page, field, options);

@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../components/theme';
-import { focusFirstIn, onEscapeIn, setInert } from '../platform/webPage';
+import { holdFocusIn, onEscapeIn, setInert } from '../platform/webPage';
 import { initials } from '../state/display';
 import { useAppSelector } from '../state/hooks';
 import { useAppNavigation } from './navigation/useAppNavigation';
@@ -37,10 +37,11 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   const current = props.state.routes[props.state.index]?.name;
   const panel = useRef<View>(null);
 
-  // While closed the panel is out of the tab order and hidden from screen readers; on opening, focus goes in.
+  // While closed the panel is out of the tab order and hidden from screen readers. While open, focus is in it
+  // and Tab stays there, as in a dialog; on closing, focus goes back to the control that opened it.
   useEffect(() => {
     setInert(panel.current, !open);
-    if (open) focusFirstIn(panel.current);
+    return open ? holdFocusIn(panel.current) : undefined;
   }, [open]);
   const { closeDrawer } = props.navigation;
   useEffect(() => onEscapeIn(panel.current, closeDrawer), [closeDrawer]);

@@ -2,11 +2,10 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { keepTabIn } from '../platform/webPage';
 import { DialogBox, type DialogProps, escapeAction, TITLE_ID_PREFIX } from './DialogBox';
 
 export type { DialogAction, DialogLook, DialogProps } from './DialogBox';
-
-const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /**
  * The web form: drawn over the page in a layer of its own, with the page behind made inert. Focus goes to the
@@ -39,25 +38,14 @@ function OpenDialog({ title, message, actions, onDismiss, look = {} }: DialogPro
         event.preventDefault();
         event.stopPropagation();
         escape.current();
-      } else if (event.key === 'Tab') {
-        const focusable = Array.from(host.querySelectorAll<HTMLElement>(FOCUSABLE));
-        const first = focusable[0];
-        const last = focusable[focusable.length - 1];
-        if (!first || !last) return;
-        const current = document.activeElement;
-        if (event.shiftKey && (current === first || !host.contains(current))) {
-          event.preventDefault();
-          last.focus();
-        } else if (!event.shiftKey && (current === last || !host.contains(current))) {
-          event.preventDefault();
-          first.focus();
-        }
       }
     };
     host.addEventListener('keydown', onKeyDown);
+    const releaseTab = keepTabIn(host);
     (defaultButton.current as unknown as HTMLElement | null)?.focus();
     return () => {
       host.removeEventListener('keydown', onKeyDown);
+      releaseTab();
       madeInert.forEach((element) => (element.inert = false));
       host.remove();
       if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();

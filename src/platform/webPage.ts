@@ -7,10 +7,23 @@ export function historyForward(): void {}
 /** Takes a web element out of (or back into) the tab order and the accessibility tree; phones use props. */
 export function setInert(_node: unknown, _inert: boolean): void {}
 
-/** Focuses the first control inside a web element. */
-export function focusFirstIn(_node: unknown): void {}
+/** Keeps Tab and Shift+Tab inside a web element; returns the way to let go. */
+export function keepTabIn(_node: unknown): () => void {
+  return () => undefined;
+}
+
+/**
+ * Moves focus into a web element and keeps Tab there; the returned function lets go and gives focus back to
+ * the control that had it. Phones move the screen reader's focus by themselves.
+ */
+export function holdFocusIn(_node: unknown): () => void {
+  return () => undefined;
+}
 
 /** Runs `handler` when Escape is pressed inside a web element; returns the way to stop listening. */
 export function onEscapeIn(_node: unknown, _handler: () => void): () => void {
   return () => undefined;
 }
+
+/** Takes away the web page's first frame, drawn before the app's code runs. */
+export function hideAppShell(): void {}

@@ -40,9 +40,59 @@ export function setInert(node: unknown, inert: boolean): void {
   if (node instanceof HTMLElement) node.inert = inert;
 }
 
-export function focusFirstIn(node: unknown): void {
-  if (!(node instanceof HTMLElement)) return;
-  node.querySelector<HTMLElement>('a[href], button, input, [tabindex]:not([tabindex="-1"])')?.focus();
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function focusFirstIn(node: HTMLElement): void {
+  node.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+}
+
+/** Keeps Tab and Shift+Tab inside `node`: on from its last control to its first, and back. */
+export function keepTabIn(node: unknown): () => void {
+  if (!(node instanceof HTMLElement)) return () => undefined;
+  const listener = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab') return;
+    const focusable = Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+      (element) => element.getClientRects().length > 0,
+    );
+    const first = focusable[0];
+    const last = focusable[focusable.length - 1];
+    if (!first || !last) return;
+    const current = document.activeElement;
+    if (event.shiftKey && current === first) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && current === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+  node.addEventListener('keydown', listener);
+  return () => node.removeEventListener('keydown', listener);
+}
+
+/**
+ * Focus goes into `node` and Tab stays there until the returned function lets go; focus then goes back to
+ * the control that had it before, unless it has moved on meanwhile (to the title of a page chosen there).
+ */
+export function holdFocusIn(node: unknown): () => void {
+  if (!(node instanceof HTMLElement)) return () => undefined;
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  focusFirstIn(node);
+  const release = keepTabIn(node);
+  return () => {
+    release();
+    if (!opener) return;
+    let tries = 0;
+    const giveBack = () => {
+      const current = document.activeElement;
+      if (current && current !== document.body && !node.contains(current)) return;
+      if (opener.isConnected) opener.focus({ preventScroll: true });
+      tries += 1;
+      // The page may take a frame or two to take focus again (out of inert, shown again).
+      if (document.activeElement !== opener && tries < 20) setTimeout(giveBack, 50);
+    };
+    requestAnimationFrame(giveBack);
+  };
 }
 
 export function onEscapeIn(node: unknown, handler: () => void): () => void {
@@ -52,4 +102,9 @@ export function onEscapeIn(node: unknown, handler: () => void): () => void {
   };
   node.addEventListener('keydown', listener);
   return () => node.removeEventListener('keydown', listener);
+}
+
+/** Takes away the first frame index.html draws before the app's code runs (the splash's first look). */
+export function hideAppShell(): void {
+  document.getElementById('app-shell')?.remove();
 }

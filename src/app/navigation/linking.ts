@@ -202,17 +202,16 @@ export function onPageChange(navigation: RootRef): void {
       return;
     }
   }
-  // Focus moves only when another page is shown, or when the menu closes over the same page: a navigation
-  // that leaves the page as it was (the splash's own later navigation, for one) must not pull focus away.
+  // Focus moves to the title only when another page is shown, once the menu is closed: a navigation that
+  // leaves the page as it was (the splash's own later one, the menu opening or closing over it) must not pull
+  // focus away. The menu gives focus back to the control that opened it by itself.
   const shown = shownPage(root);
-  const previous = lastShown;
-  lastShown = shown;
-  if (previous && shown.key === previous.key && (shown.menuOpen || !previous.menuOpen)) return;
-  if (shown.menuOpen) return;
-  focusPageHeading();
+  const headingDue = shown.key !== lastShown?.key || (lastShown?.headingDue ?? false);
+  lastShown = { key: shown.key, headingDue: headingDue && shown.menuOpen };
+  if (headingDue && !shown.menuOpen) focusPageHeading();
 }
 
-let lastShown: { key: string | undefined; menuOpen: boolean } | undefined;
+let lastShown: { key: string | undefined; headingDue: boolean } | undefined;
 
 /** The innermost page shown, and whether a drawer's menu is open over it. */
 function shownPage(state: AnyState | undefined): { key: string | undefined; menuOpen: boolean } {

@@ -6,7 +6,10 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 export function EditPasswordScreen() {
   return (
     <ScreenFrame style={styles.page} top>
-      <Text style={styles.text}> Edit Password Screen </Text>
+      {/* The page's one line is its title. */}
+      <Text style={styles.text} accessibilityRole="header">
+        {' Edit Password Screen '}
+      </Text>
     </ScreenFrame>
   );
 }
