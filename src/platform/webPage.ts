@@ -24,3 +24,6 @@ export function holdFocusIn(_node: unknown): () => void {
 export function onEscapeIn(_node: unknown, _handler: () => void): () => void {
   return () => undefined;
 }
+
+/** Takes away the web page's first frame, drawn before the app's code runs. */
+export function hideAppShell(): void {}

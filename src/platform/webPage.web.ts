@@ -124,3 +124,8 @@ export function onEscapeIn(node: unknown, handler: () => void): () => void {
   node.addEventListener('keydown', listener);
   return () => node.removeEventListener('keydown', listener);
 }
+
+/** Takes away the first frame index.html draws before the app's code runs (the splash's first look). */
+export function hideAppShell(): void {
+  document.getElementById('app-shell')?.remove();
+}

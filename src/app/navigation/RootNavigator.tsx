@@ -1,7 +1,10 @@
 import { SplashScreen } from '../SplashScreen';
 import { createRootStack } from './createRootStack';
+import { ShipmentDetailsScreen } from '../../screens/activities/ShipmentDetailsScreen';
+import { ContactScreen } from '../../screens/info/ContactScreen';
 import { afterSplashListeners } from './linking';
-import { ContactScreen, LoginNavigator, MainDrawer, ShipmentDetailsScreen } from './rootPages';
+import { LoginNavigator } from './LoginNavigator';
+import { MainDrawer } from './MainDrawer';
 import type { RootStackParamList } from './routes';
 import { stackOptions } from './stackOptions';
 

@@ -36,9 +36,7 @@ export interface PackageDetailsStepProps {
 
 export const PackageDetailsStep = memo(function PackageDetailsStep(props: PackageDetailsStepProps) {
   const chosen = props.selectedWeight === '' ? undefined : String(props.selectedWeight);
-  const { setLength, setHeight, onWeightSelected } = props;
-  const onLength = useCallback((text: string) => setLength(digitsOnly(text)), [setLength]);
-  const onHeight = useCallback((text: string) => setHeight(digitsOnly(text)), [setHeight]);
+  const { onWeightSelected } = props;
   const onWeight = useCallback((value: string) => onWeightSelected(Number(value)), [onWeightSelected]);
   return (
     <View style={stepStyles.page}>
@@ -55,14 +53,16 @@ export const PackageDetailsStep = memo(function PackageDetailsStep(props: Packag
           <StepField
             label="Length (cm)"
             value={props.length}
-            onChangeText={onLength}
+            onChangeText={props.setLength}
+            accept={digitsOnly}
             keyboardType="number-pad"
             style={styles.size}
           />
           <StepField
             label="Height (cm)"
             value={props.height}
-            onChangeText={onHeight}
+            onChangeText={props.setHeight}
+            accept={digitsOnly}
             keyboardType="number-pad"
             style={styles.size}
           />

@@ -1,11 +1,8 @@
-import { act, Component, type ComponentType, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { act, Component, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
-import { renderDom } from '../../test/renderDom';
-import { lazyPages } from './rootPages.web';
-
-// The real chunk is the journeys' business; here the pages come from a loader that may fail.
-jest.mock('./afterSplash', () => ({}));
+import { renderDom } from '../test/renderDom';
+import { lazyWithRetry } from './lazyWithRetry';
 
 class Boundary extends Component<{ children: ReactNode }, { failure: string | null }> {
   state = { failure: null };
@@ -17,36 +14,21 @@ class Boundary extends Component<{ children: ReactNode }, { failure: string | nu
   }
 }
 
-function named(name: string) {
-  return function ChunkPage() {
-    return <Text>{name}</Text>;
-  };
+function FromChunk({ name }: { name: string }) {
+  return <Text>{name}</Text>;
 }
-const chunk = {
-  LoginNavigator: named('sign-in pages'),
-  MainDrawer: named('drawer'),
-  ShipmentDetailsScreen: named('details'),
-  ContactScreen: named('contact'),
-};
 
+// The real chunk is the journeys' business; here the component comes from a loader that may fail.
 function loaderFailing(failures: number) {
   const load = jest.fn(async () => {
     if (load.mock.calls.length <= failures) throw new Error('Loading module afterSplash failed');
-    return chunk;
+    return FromChunk;
   });
   return load;
 }
 
-async function show(Page: ComponentType<object>) {
-  return renderDom(
-    <Boundary>
-      <Page />
-    </Boundary>,
-  );
-}
-
-describe('the pages after the splash on the web', () => {
-  // Real timers with short waits: React's own scheduling of suspended pages runs on timers too.
+describe('a component from a chunk', () => {
+  // Real timers with short waits: React's own scheduling of suspended components runs on timers too.
   const delays = [20, 20, 20];
   beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
@@ -62,29 +44,33 @@ describe('the pages after the splash on the web', () => {
     { failures: 0, shown: 'sign-in pages', tries: 1 },
     { failures: 3, shown: 'sign-in pages', tries: 4 },
     { failures: 4, shown: 'failed: Loading module afterSplash failed', tries: 4 },
-  ])('with $failures failed loads the page shows "$shown"', async ({ failures, shown, tries }) => {
+  ])('with $failures failed loads shows "$shown"', async ({ failures, shown, tries }) => {
     const load = loaderFailing(failures);
-    const { LoginNavigator } = lazyPages(load, delays);
-    const { container, unmount } = await show(LoginNavigator);
+    const Pages = lazyWithRetry(load, delays);
+    const { container, unmount } = await renderDom(
+      <Boundary>
+        <Pages name="sign-in pages" />
+      </Boundary>,
+    );
     await settlesOn(container, shown);
     expect(load).toHaveBeenCalledTimes(tries);
     await unmount();
   });
 
-  it('asks once, when the first page is drawn, and draws a plain view while waiting', async () => {
+  it('is asked for once, when first drawn, and draws the fallback while waiting', async () => {
     const load = loaderFailing(1);
-    const { MainDrawer, ContactScreen } = lazyPages(load, [100]);
+    const Pages = lazyWithRetry(load, [100], <View testID="waiting" />);
     await wait(50);
     expect(load).not.toHaveBeenCalled();
-    const { container, unmount } = await show(() => (
-      <>
-        <MainDrawer />
-        <ContactScreen />
-      </>
-    ));
+    const { container, unmount } = await renderDom(
+      <Boundary>
+        <Pages name="drawer" />
+        <Pages name="contact" />
+      </Boundary>,
+    );
     expect(load).toHaveBeenCalledTimes(1);
     expect(container.textContent).toBe('');
-    expect(container.querySelectorAll('div')).toHaveLength(2);
+    expect(container.querySelectorAll('[data-testid="waiting"]')).toHaveLength(2);
     await settlesOn(container, 'drawercontact');
     expect(load).toHaveBeenCalledTimes(2);
     await unmount();

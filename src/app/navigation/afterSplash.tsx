@@ -1,0 +1,42 @@
+import { CommonActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
+
+import type { SplashTarget } from '../useSessionGate';
+import { AppNavigation, navigationRef } from './AppNavigation';
+import { rootStarted, setSplashOnTop } from './rootControl';
+
+// Everything after the splash on the web: the navigation and every page. The web build loads it as one
+// chunk once the splash has read the session, and draws the next page hidden behind the splash.
+
+/** Aims an action at the root stack, as the splash's own navigation did when it was a page of it. */
+function atRoot(action: NavigationAction) {
+  navigationRef.dispatch({ ...action, target: navigationRef.getRootState()?.key });
+}
+
+function started() {
+  setSplashOnTop(true);
+  rootStarted({
+    lead: (target: SplashTarget) => {
+      // Unless that part of the app is already open, where going to it again would close the pages the
+      // customer has opened on top since.
+      if (navigationRef.getRootState()?.routes.some((route) => route.name === target)) return;
+      atRoot(CommonActions.navigate(target, undefined, { pop: true }));
+    },
+    drawAhead: (target: SplashTarget) => {
+      // A page already in the stack, shown or drawn ahead, is not drawn a second time.
+      const root = navigationRef.getRootState() as
+        | (NavigationState & { preloadedRoutes?: NavigationState['routes'] })
+        | undefined;
+      const drawn = [...(root?.routes ?? []), ...(root?.preloadedRoutes ?? [])];
+      if (!drawn.some((route) => route.name === target)) atRoot(CommonActions.preload(target));
+    },
+  });
+}
+
+function pageChanged() {
+  const root = navigationRef.getRootState();
+  setSplashOnTop(root?.routes[root.index ?? 0]?.name === 'Splash');
+}
+
+export function AfterSplash() {
+  return <AppNavigation onReady={started} onStateChange={pageChanged} />;
+}

@@ -1,0 +1,65 @@
+import { act } from 'react';
+
+import { renderDom } from '../../test/renderDom';
+import { digitsOnly } from './bookingRules';
+import { StepField } from './StepField';
+
+/** Types as a browser does: the field's text changes, then an input event. */
+async function type(field: HTMLInputElement, text: string) {
+  await act(async () => {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, text);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+async function renderField(value: string, accept?: (text: string) => string) {
+  const received: string[] = [];
+  const onChangeText = (text: string) => received.push(text);
+  const view = await renderDom(
+    <StepField label="Description" value={value} onChangeText={onChangeText} accept={accept} />,
+  );
+  const field = view.container.querySelector('input') as HTMLInputElement;
+  /** The wizard drawing the field with a value. */
+  const wizardShows = (next: string) =>
+    view.rerender(<StepField label="Description" value={next} onChangeText={onChangeText} accept={accept} />);
+  return { ...view, field, received, wizardShows };
+}
+
+describe('a step field on the web', () => {
+  it('keeps what is typed ahead of the wizard, which catches up later', async () => {
+    const { field, received, wizardShows, unmount } = await renderField('');
+    await type(field, 'T');
+    await type(field, 'Tw');
+    expect(received).toEqual(['T', 'Tw']);
+    // The wizard draws the first text while the second is already in the field.
+    await wizardShows('T');
+    expect(field.value).toBe('Tw');
+    await type(field, 'Two');
+    await wizardShows('Tw');
+    expect(field.value).toBe('Two');
+    await wizardShows('Two');
+    expect(field.value).toBe('Two');
+    await unmount();
+  });
+
+  it('shows a value the wizard sets from elsewhere', async () => {
+    const { field, wizardShows, unmount } = await renderField('books');
+    expect(field.value).toBe('books');
+    await type(field, 'books!');
+    await wizardShows('');
+    expect(field.value).toBe('');
+    await unmount();
+  });
+
+  it.each([
+    ['12a', '12'],
+    ['1 2', '12'],
+    ['x', ''],
+  ])('with digits only, "%s" shows and is passed on as "%s"', async (typed, kept) => {
+    const { field, received, unmount } = await renderField('', digitsOnly);
+    await type(field, typed);
+    expect(field.value).toBe(kept);
+    expect(received).toEqual([kept]);
+    await unmount();
+  });
+});

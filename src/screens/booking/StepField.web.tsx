@@ -1,0 +1,62 @@
+import { memo, startTransition, useCallback, useLayoutEffect, useRef } from 'react';
+import { TextInput } from 'react-native';
+
+import { colors } from '../../components/theme';
+import type { StepFieldProps } from './StepField';
+import { stepStyles } from './stepStyles';
+
+function setShown(field: TextInput | null, text: string) {
+  const element = field as unknown as HTMLInputElement | null;
+  if (element && element.value !== text) element.value = text;
+}
+
+/**
+ * A text field of a step page, labelled by its hint. The browser keeps what is typed, so a keystroke
+ * redraws nothing at once; the wizard takes the text in a transition, after the keystroke's paint. A
+ * value the wizard sets from elsewhere (a reset, say) is put into the field once the wizard has drawn it.
+ */
+export const StepField = memo(function StepField({
+  label,
+  style,
+  value,
+  onChangeText,
+  accept,
+  ...input
+}: StepFieldProps) {
+  const field = useRef<TextInput>(null);
+  // Texts handed to the wizard that it has not drawn yet: the field is ahead of them, or at them.
+  const sent = useRef<string[]>([]);
+  const onChange = useCallback(
+    (text: string) => {
+      const kept = accept ? accept(text) : text;
+      // A refused character never shows.
+      if (kept !== text) setShown(field.current, kept);
+      sent.current.push(kept);
+      startTransition(() => onChangeText?.(kept));
+    },
+    [accept, onChangeText],
+  );
+  useLayoutEffect(() => {
+    const text = value ?? '';
+    const own = sent.current.lastIndexOf(text);
+    if (own >= 0) {
+      // The wizard caught up with typing, which may have gone on since: the field keeps what it shows.
+      sent.current = sent.current.slice(own + 1);
+      return;
+    }
+    sent.current = [];
+    setShown(field.current, text);
+  }, [value]);
+  return (
+    <TextInput
+      ref={field}
+      accessibilityLabel={label}
+      placeholder={label}
+      placeholderTextColor={colors.grey}
+      {...input}
+      defaultValue={value}
+      onChangeText={onChange}
+      style={[stepStyles.field, style]}
+    />
+  );
+});
