@@ -47,8 +47,13 @@ describe('the pickup field', () => {
 
     // The portal is gone: the same text is searched again and a suggestion can be chosen.
     await page.unroute(AUTOCOMPLETE, portal);
-    await page.getByRole('button', { name: 'Try Again' }).click();
+    // Tab reaches "Try Again" in the list; after it the focus is back in the field with the suggestions.
+    await page.keyboard.press('Tab');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Try Again');
+    await page.keyboard.press('Enter');
     const option = page.getByRole('option', { name: PLACE });
+    await option.waitFor();
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('role')), 'combobox');
     await option.click();
     assert.equal(await field.inputValue(), PLACE);
     assert.equal(await page.getByText(SERVICE_FAULT).count(), 0);

@@ -50,6 +50,12 @@ const onWeb = Platform.OS === 'web';
 // On the web a press in the list would take the focus from the field (and so close the list) before the
 // press lands; the field keeps it, as a combobox does.
 const keepFocus = onWeb ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {};
+/** On the web: whether a blur hands the focus to an element inside `container`. */
+function focusMovesInto(container: unknown, event: unknown): boolean {
+  const next = (event as { relatedTarget?: unknown } | undefined)?.relatedTarget;
+  const node = container as { contains?: (other: unknown) => boolean } | null;
+  return onWeb && next != null && typeof node?.contains === 'function' && node.contains(next);
+}
 // The web's own role for the list; React Native's types know it only on its options.
 const LISTBOX = 'listbox' as unknown as Role;
 
@@ -159,7 +165,16 @@ export const PlaceField = memo(function PlaceField(props: PlaceFieldProps) {
     if (found.kind !== 'none') setOpen(true);
   };
 
-  const onBlur = () => {
+  // Tab from the field reaches "Try Again" in the list: the list stays while the focus is in it.
+  const popup = useRef<View>(null);
+  const input = useRef<TextInput>(null);
+  // The message with "Try Again" goes when the search answers: the focus goes back to the field first.
+  const retry = (typed: string) => {
+    input.current?.focus();
+    run(typed);
+  };
+  const onBlur = (event: unknown) => {
+    if (focusMovesInto(popup.current, event)) return;
     setOpen(false);
     setActive(-1);
   };
@@ -183,6 +198,7 @@ export const PlaceField = memo(function PlaceField(props: PlaceFieldProps) {
         </Text>
         <View style={styles.outline}>
           <TextInput
+            ref={input}
             style={styles.input}
             value={text}
             placeholder={props.label}
@@ -203,7 +219,7 @@ export const PlaceField = memo(function PlaceField(props: PlaceFieldProps) {
           ) : null}
         </View>
       </View>
-      <View style={open && found.kind !== 'none' ? styles.popup : undefined} {...keepFocus}>
+      <View ref={popup} style={open && found.kind !== 'none' ? styles.popup : undefined} {...keepFocus}>
         {expanded ? (
           <ScrollView
             nativeID={listId}
@@ -238,7 +254,7 @@ export const PlaceField = memo(function PlaceField(props: PlaceFieldProps) {
         {/* Always there, so that a message that appears in it is read out. */}
         <View aria-live="polite" accessibilityLiveRegion="polite">
           {open && found.kind === 'failed' ? (
-            <FailedSearch failure={found.failure} onRetry={() => run(found.text)} />
+            <FailedSearch failure={found.failure} onRetry={() => retry(found.text)} onBlur={onBlur} />
           ) : null}
           {open && found.kind === 'suggestions' && suggestions.length === 0 ? (
             <Text style={styles.note}>{NO_PLACES_FOUND}</Text>
@@ -250,7 +266,7 @@ export const PlaceField = memo(function PlaceField(props: PlaceFieldProps) {
   );
 });
 
-function FailedSearch(props: { failure: unknown; onRetry: () => void }) {
+function FailedSearch(props: { failure: unknown; onRetry: () => void; onBlur: (event: unknown) => void }) {
   const { title, message } = describeFailure(props.failure);
   return (
     <View style={styles.failure}>
@@ -260,6 +276,7 @@ function FailedSearch(props: { failure: unknown; onRetry: () => void }) {
         accessibilityRole="button"
         accessibilityLabel={SEARCH_AGAIN}
         onPress={props.onRetry}
+        onBlur={props.onBlur}
         style={styles.retry}
       >
         <Text style={styles.retryText}>{SEARCH_AGAIN}</Text>

@@ -185,12 +185,14 @@ describe('suggestion list', () => {
     await typeAndWait();
     for (const name of keys) await key(name);
     expect(selected()).toEqual(places3.map((_p, index) => index === expected));
+    expect(field().props['aria-expanded']).toBe(true);
     await key('Enter');
     expect(given.setPickupLocation).toHaveBeenCalledWith(
       expect.objectContaining({ place_id: places3[expected]!.place_id }),
     );
     expect(field()).toHaveDisplayValue(places3[expected]!.description);
     expect(rows()).toEqual([null, null, null]);
+    expect(field().props['aria-expanded']).toBe(false);
   });
 
   it('Enter with no suggestion marked chooses nothing; Escape closes the list', async () => {
