@@ -276,7 +276,7 @@ async function keystrokes(page) {
   await page.getByLabel('Select Destination Terminal').selectOption({ label: 'DLTB Naga' });
   await page.getByLabel('Pickup Location').pressSequentially('SM Mega', { delay: 30 });
   await page
-    .getByRole('button', { name: /SM Megamall/ })
+    .getByRole('option', { name: /SM Megamall/ })
     .first()
     .click();
   await page.getByRole('button', { name: 'Next' }).click();
