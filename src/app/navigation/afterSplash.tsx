@@ -5,7 +5,7 @@ import { AppNavigation, navigationRef } from './AppNavigation';
 import { rootStarted, setSplashOnTop } from './rootControl';
 
 // Everything after the splash on the web: the navigation and every page. The web build loads it as one
-// chunk once the splash has read the session, and draws the next page hidden behind the splash.
+// chunk once the session has been read, and draws the next page ahead, invisible under the splash.
 
 /** Aims an action at the root stack, as the splash's own navigation did when it was a page of it. */
 function atRoot(action: NavigationAction) {
