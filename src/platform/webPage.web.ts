@@ -70,28 +70,49 @@ export function keepTabIn(node: unknown): () => void {
   return () => node.removeEventListener('keydown', listener);
 }
 
+/** Runs `attempt` on the next frame and again every 50 ms, for about a second, until it reports done. */
+function untilDone(attempt: () => boolean): void {
+  let tries = 0;
+  const run = () => {
+    tries += 1;
+    if (!attempt() && tries < 20) setTimeout(run, 50);
+  };
+  requestAnimationFrame(run);
+}
+
+/** Counts the holds of each element, so that a late step of an earlier hold knows it is over. */
+const holds = new WeakMap<HTMLElement, number>();
+
 /**
  * Focus goes into `node` and Tab stays there until the returned function lets go; focus then goes back to
  * the control that had it before, unless it has moved on meanwhile (to the title of a page chosen there).
+ * The element may take a frame or two to take focus (still sliding in, or out of inert), so both steps
+ * try again for a moment.
  */
 export function holdFocusIn(node: unknown): () => void {
   if (!(node instanceof HTMLElement)) return () => undefined;
+  const held = (holds.get(node) ?? 0) + 1;
+  holds.set(node, held);
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  focusFirstIn(node);
-  const release = keepTabIn(node);
+  untilDone(() => {
+    if (holds.get(node) !== held || node.contains(document.activeElement)) return true;
+    focusFirstIn(node);
+    return node.contains(document.activeElement);
+  });
+  const releaseTab = keepTabIn(node);
   return () => {
-    release();
+    releaseTab();
+    const released = held + 1;
+    holds.set(node, released);
     if (!opener) return;
-    let tries = 0;
-    const giveBack = () => {
+    untilDone(() => {
       const current = document.activeElement;
-      if (current && current !== document.body && !node.contains(current)) return;
+      // Held again, or focus went on elsewhere: leave it.
+      if (holds.get(node) !== released) return true;
+      if (current && current !== document.body && !node.contains(current)) return true;
       if (opener.isConnected) opener.focus({ preventScroll: true });
-      tries += 1;
-      // The page may take a frame or two to take focus again (out of inert, shown again).
-      if (document.activeElement !== opener && tries < 20) setTimeout(giveBack, 50);
-    };
-    requestAnimationFrame(giveBack);
+      return document.activeElement === opener;
+    });
   };
 }
 
