@@ -168,7 +168,8 @@ for (let run = 0; run < RUNS; run += 1) {
   await page.addInitScript(() => {
     const look = () => {
       const button = [...document.querySelectorAll('[role="button"]')].find(
-        (el) => /Log In/.test(el.textContent ?? '') && el.checkVisibility?.(),
+        // Shown, not merely drawn: a page drawn ahead is laid out but invisible.
+        (el) => /Log In/.test(el.textContent ?? '') && el.checkVisibility?.({ visibilityProperty: true }),
       );
       if (button) globalThis.__loginShownAt = performance.now();
       else requestAnimationFrame(look);

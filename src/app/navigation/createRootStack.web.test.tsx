@@ -37,16 +37,18 @@ async function renderStack() {
     </NavigationContainer>,
   );
   const run = (action: Parameters<typeof ref.dispatch>[0]) => act(async () => ref.dispatch(action));
-  /** Each page's text and whether it is shown (no hidden ancestor). */
+  /** Each page's text and whether it is shown, hidden (not drawn) or drawn ahead (drawn, invisible). */
   const pages = () =>
     Array.from(view.container.querySelectorAll('div'))
       .filter((el) => el.childElementCount === 0 && /^page /.test(el.textContent ?? ''))
       .map((el) => {
-        let shown = true;
+        let look = '';
         for (let node: Element | null = el; node; node = node.parentElement) {
-          if (getComputedStyle(node).display === 'none') shown = false;
+          const style = getComputedStyle(node);
+          if (style.display === 'none') look = ' (hidden)';
+          else if (style.visibility === 'hidden' && !look) look = ' (drawn ahead)';
         }
-        return `${el.textContent}${shown ? '' : ' (hidden)'}`;
+        return `${el.textContent}${look}`;
       })
       .sort();
   return { ...view, ref, run, pages };
@@ -65,11 +67,11 @@ describe('the web root stack', () => {
   });
 
   it.each([{ pop: true }, { pop: false }])(
-    'draws a preloaded page hidden and shows that same page when it is navigated to (pop $pop)',
+    'draws a preloaded page invisible and shows that same page when it is navigated to (pop $pop)',
     async ({ pop }) => {
       const { run, pages, ref, unmount } = await renderStack();
       await run(CommonActions.preload('C'));
-      expect(pages()).toEqual(['page A', 'page C (hidden)']);
+      expect(pages()).toEqual(['page A', 'page C (drawn ahead)']);
       expect(mounts).toEqual(['A', 'C']);
       await run(CommonActions.navigate('C', undefined, { pop }));
       expect(ref.getCurrentRoute()?.name).toBe('C');

@@ -13,7 +13,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 /**
  * The stack router, except that going to a preloaded page with `pop` shows it: the plain router looks
@@ -49,7 +49,7 @@ function PreloadingStackRouter(options: StackRouterOptions) {
  * The top-level pages on the web: the stack router with every page drawn in place and only the top one
  * shown, as the native stack draws them in a browser, without its header, animation and list code, which
  * would all land in the first load. Every page draws its own header, so none of that is lost.
- * Preloaded pages are drawn hidden, ready to be shown at once.
+ * Preloaded pages are drawn invisible (styled and laid out), ready to be shown at once.
  */
 function WebRootStack({
   id,
@@ -79,21 +79,21 @@ function WebRootStack({
   const preloaded = state.preloadedRoutes.map((route) => ({
     route,
     descriptor: descriptors[route.key] ?? describe(route, true),
-    shown: false,
+    look: styles.drawnAhead as ViewStyle | null,
   }));
   const pages = state.routes
-    .map((route, index) => ({ route, descriptor: descriptors[route.key], shown: index === state.index }))
+    .map((route, index) => ({
+      route,
+      descriptor: descriptors[route.key],
+      look: (index === state.index ? null : styles.hidden) as ViewStyle | null,
+    }))
     .concat(preloaded);
 
   return (
     <NavigationContent>
       <View style={styles.container}>
-        {pages.map(({ route, descriptor, shown }) => (
-          <View
-            key={route.key}
-            style={[StyleSheet.absoluteFill, shown ? null : styles.hidden]}
-            aria-hidden={!shown}
-          >
+        {pages.map(({ route, descriptor, look }) => (
+          <View key={route.key} style={[StyleSheet.absoluteFill, look]} aria-hidden={look !== null}>
             {descriptor?.render()}
           </View>
         ))}
@@ -105,6 +105,9 @@ function WebRootStack({
 const styles = StyleSheet.create({
   container: { flex: 1 },
   hidden: { display: 'none' },
+  // Styled and laid out while hidden, so that showing it costs a frame rather than styling a whole page.
+  // A web style the native style types leave out; react-native-web passes it on.
+  drawnAhead: { visibility: 'hidden' } as ViewStyle,
 });
 
 /** The navigator of the app's top-level pages. */
