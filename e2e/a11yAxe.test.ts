@@ -7,10 +7,8 @@ import { type AppSession, navigateTo, openApp, passSplash, registerCustomer, sig
 describe('axe finds nothing serious', () => {
   let app: AppSession;
   const found: string[] = [];
-  const check = async (screen: string) => {
-    await app.page.waitForTimeout(400);
-    await expectNoSeriousFindings(app.page, screen).catch((error: Error) => found.push(error.message));
-  };
+  const check = (screen: string) =>
+    expectNoSeriousFindings(app.page, screen).catch((error: Error) => found.push(error.message));
 
   before(async () => {
     app = await openApp();
@@ -50,7 +48,7 @@ describe('axe finds nothing serious', () => {
     await page.getByText('Where is your parcel going today?').waitFor();
     await check('Padala');
     await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.waitForTimeout(600);
+    await page.waitForFunction(() => !document.querySelector('[aria-label="About"]')?.closest('[inert]'));
     await check('menu');
     // Escape closes the menu.
     await page.keyboard.press('Escape');

@@ -24,8 +24,21 @@ export interface Finding {
   detail: string;
 }
 
+/** Waits for every CSS transition to end (a menu sliding out, a scrim fading): colours mid-way mean nothing. */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((animation) => !(animation instanceof CSSTransition) || animation.playState !== 'running'),
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** Findings of axe on the page as shown, serious and critical only, with the named colours set aside. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
+  await transitionsDone(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } })

@@ -42,6 +42,7 @@ describe('the pickup field', () => {
     await page.getByText(SERVICE_FAULT).waitFor();
     await page.getByText('Server Error').waitFor();
     await shot(page, 'portal');
+    await expectNoSeriousFindings(page, 'route step, a failed pickup search');
     assert.equal(await page.getByRole('alertdialog').count(), 0, 'no dialog per keystroke');
     assert.deepEqual(app.errors, []);
 
