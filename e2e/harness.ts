@@ -71,8 +71,16 @@ export async function openApp(
 /** Lets the splash wait run out: the app leaves the splash 6000 ms after it has read the session. */
 export async function passSplash(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor({ state: 'attached' });
-  // The session is read asynchronously right after the first paint; give it a moment of real time.
-  await page.waitForTimeout(300);
+  // The session is read first, then the pages come in a chunk of their own: let them arrive in real time
+  // (a journey that drops the chunk goes on after a while), so that the wait runs out on a started app.
+  await page
+    .waitForFunction(
+      () =>
+        (globalThis as { __veltoNavigation?: { isReady(): boolean } }).__veltoNavigation?.isReady() === true,
+      null,
+      { polling: 50, timeout: 5000 },
+    )
+    .catch(() => undefined);
   await page.clock.fastForward(6500);
 }
 

@@ -12,23 +12,14 @@ if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
 }
 
 /** The navigation container around the root stack, which opens at "Splash". */
-export function AppNavigation({
-  onReady,
-  onStateChange,
-}: {
-  onReady?: () => void;
-  onStateChange?: () => void;
-}) {
+export function AppNavigation({ onReady }: { onReady?: () => void }) {
   return (
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
       documentTitle={documentTitle}
       onReady={onReady}
-      onStateChange={() => {
-        onPageChange(navigationRef);
-        onStateChange?.();
-      }}
+      onStateChange={() => onPageChange(navigationRef)}
     >
       <RootNavigator />
     </NavigationContainer>

@@ -13,7 +13,8 @@ function atRoot(action: NavigationAction) {
 }
 
 function started() {
-  setSplashOnTop(true);
+  // Whatever moved the stack meanwhile, the splash shows exactly while its page is on top.
+  navigationRef.addListener('state', pageChanged);
   rootStarted({
     lead: (target: SplashTarget) => {
       // Unless that part of the app is already open, where going to it again would close the pages the
@@ -30,6 +31,7 @@ function started() {
       if (!drawn.some((route) => route.name === target)) atRoot(CommonActions.preload(target));
     },
   });
+  pageChanged();
 }
 
 function pageChanged() {
@@ -38,5 +40,5 @@ function pageChanged() {
 }
 
 export function AfterSplash() {
-  return <AppNavigation onReady={started} onStateChange={pageChanged} />;
+  return <AppNavigation onReady={started} />;
 }
