@@ -51,6 +51,12 @@ describe('web addresses', () => {
     expect(reloadablePath(path)).toBe(expected);
   });
 
+  it('opens at the splash however often the address is read before the splash is over', () => {
+    // The navigation may be drawn twice while its code loads; a second start must not skip the splash.
+    const read = () => linking.getStateFromPath?.('/activities', config as never);
+    expect([read(), read(), read()]).toEqual([undefined, undefined, undefined]);
+  });
+
   it.each([
     ['RururuzEredaz', 'Padala · Velto'],
     ['Frequently Ask Questions', "FAQ's · Velto"],

@@ -167,9 +167,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: config as LinkingOptions<RootStackParamList>['config'],
   getStateFromPath(path, options) {
-    if (requestedPath === undefined) {
-      // Every start passes the splash, which checks the session; the page asked for comes after it.
-      requestedPath = reloadablePath(path);
+    if (!splashDone) {
+      // Every start passes the splash, which checks the session; the page asked for comes after it. Asked
+      // again before the splash is over (the navigation drawn a second time while its code loads), the
+      // answer is the same.
+      requestedPath ??= reloadablePath(path);
       return undefined;
     }
     return stateFromPath(path, options);
