@@ -51,12 +51,6 @@ describe('web addresses', () => {
     expect(reloadablePath(path)).toBe(expected);
   });
 
-  it('opens at the splash however often the address is read before the splash is over', () => {
-    // The navigation may be drawn twice while its code loads; a second start must not skip the splash.
-    const read = () => linking.getStateFromPath?.('/activities', config as never);
-    expect([read(), read(), read()]).toEqual([undefined, undefined, undefined]);
-  });
-
   it.each([
     ['RururuzEredaz', 'Padala · Velto'],
     ['Frequently Ask Questions', "FAQ's · Velto"],
@@ -64,5 +58,15 @@ describe('web addresses', () => {
     [undefined, 'Velto'],
   ])('the document title of %s is %s', (route, title) => {
     expect(documentTitleOf(route)).toBe(title);
+  });
+});
+
+describe('a start at an address', () => {
+  it('opens the splash however often the container asks before the splash has led on', () => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./linking')>('./linking').linking;
+      expect(fresh.getStateFromPath!('/activities', fresh.config)).toBeUndefined();
+      expect(fresh.getStateFromPath!('/activities', fresh.config)).toBeUndefined();
+    });
   });
 });

@@ -169,8 +169,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath(path, options) {
     if (!splashDone) {
       // Every start passes the splash, which checks the session; the page asked for comes after it. Asked
-      // again before the splash is over (the navigation drawn a second time while its code loads), the
-      // answer is the same.
+      // again before then (a container drawn a second time, as when a page's code was still loading), the
+      // answer is the same: a second answer of the page itself would skip the splash and leave it on top.
       requestedPath ??= reloadablePath(path);
       return undefined;
     }
