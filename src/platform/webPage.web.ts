@@ -9,15 +9,28 @@ function topHeading(): HTMLElement | undefined {
 
 /**
  * After a move to another page, focus goes to that page's title (its one h1), so a keyboard or screen reader
- * user starts there instead of in the page left behind. The new page may take a few frames to appear, so this
- * looks again for a while, as long as focus has not moved on. An open dialog keeps its focus.
+ * user starts there instead of in the page left behind. The new page may take a while to appear on a slow
+ * phone (its code may still be loading), so this looks again for up to 10 s, until its title has held focus
+ * for a second; it stops as soon as the customer presses a key or the screen, or focus has left the title.
+ * An open dialog keeps its focus.
  */
 export function focusPageHeading(): void {
+  const started = Date.now();
   let placed: HTMLElement | undefined;
-  let tries = 0;
+  let settledSince = 0;
+  let acted = false;
+  const act = () => {
+    acted = true;
+  };
+  document.addEventListener('keydown', act, true);
+  document.addEventListener('pointerdown', act, true);
+  const stop = () => {
+    document.removeEventListener('keydown', act, true);
+    document.removeEventListener('pointerdown', act, true);
+  };
   const attempt = () => {
-    if (document.activeElement?.closest('[aria-modal="true"]')) return;
-    if (placed && document.activeElement !== placed) return;
+    const movedOn = acted || (placed !== undefined && document.activeElement !== placed);
+    if (movedOn || document.activeElement?.closest('[aria-modal="true"]')) return stop();
     const heading = topHeading();
     if (heading && heading !== placed) {
       if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
@@ -25,9 +38,11 @@ export function focusPageHeading(): void {
       heading.style.outline = 'none';
       heading.focus({ preventScroll: true });
       placed = heading;
+      settledSince = Date.now();
     }
-    tries += 1;
-    if (tries < 40) setTimeout(attempt, 50);
+    const now = Date.now();
+    if ((placed && now - settledSince >= 1000) || now - started >= 10_000) return stop();
+    setTimeout(attempt, 50);
   };
   requestAnimationFrame(attempt);
 }

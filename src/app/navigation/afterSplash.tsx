@@ -15,11 +15,15 @@ function atRoot(action: NavigationAction) {
 function started() {
   // Whatever moved the stack meanwhile, the splash shows exactly while its page is on top.
   navigationRef.addListener('state', pageChanged);
+  pageChanged();
   rootStarted({
     lead: (target: SplashTarget) => {
       // Unless that part of the app is already open, where going to it again would close the pages the
       // customer has opened on top since.
-      if (navigationRef.getRootState()?.routes.some((route) => route.name === target)) return;
+      if (navigationRef.getRootState()?.routes.some((route) => route.name === target)) {
+        pageChanged();
+        return;
+      }
       atRoot(CommonActions.navigate(target, undefined, { pop: true }));
     },
     drawAhead: (target: SplashTarget) => {

@@ -167,9 +167,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: config as LinkingOptions<RootStackParamList>['config'],
   getStateFromPath(path, options) {
-    if (requestedPath === undefined) {
-      // Every start passes the splash, which checks the session; the page asked for comes after it.
-      requestedPath = reloadablePath(path);
+    if (!splashDone) {
+      // Every start passes the splash, which checks the session; the page asked for comes after it. Asked
+      // again before then (a container drawn a second time, as when a page's code was still loading), the
+      // answer is the same: a second answer of the page itself would skip the splash and leave it on top.
+      requestedPath ??= reloadablePath(path);
       return undefined;
     }
     return stateFromPath(path, options);
