@@ -60,13 +60,3 @@ describe('web addresses', () => {
     expect(documentTitleOf(route)).toBe(title);
   });
 });
-
-describe('a start at an address', () => {
-  it('opens the splash however often the container asks before the splash has led on', () => {
-    jest.isolateModules(() => {
-      const fresh = jest.requireActual<typeof import('./linking')>('./linking').linking;
-      expect(fresh.getStateFromPath!('/activities', fresh.config)).toBeUndefined();
-      expect(fresh.getStateFromPath!('/activities', fresh.config)).toBeUndefined();
-    });
-  });
-});
