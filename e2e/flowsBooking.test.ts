@@ -22,6 +22,12 @@ const PLACE = 'SM Megamall, Mandaluyong, Metro Manila, Philippines';
 const shownIn = (page: Page, label: string) =>
   page.getByLabel(label).evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent);
 
+/** A picker emptied by an earlier choice shows its heading, or "Loading..." while its new list comes. */
+async function cleared(page: Page, label: string): Promise<boolean> {
+  const text = await shownIn(page, label);
+  return text === label || text === 'Loading...';
+}
+
 async function optionsOf(page: Page, label: string): Promise<string[]> {
   return page.getByLabel(label).evaluate((select: HTMLSelectElement) =>
     Array.from(select.options)
@@ -87,11 +93,12 @@ describe('a booking made while Activities is open, followed as its status moves'
     await page.getByLabel('Select Starting Terminal').selectOption({ label: 'DLTB Cubao' });
     await page.getByLabel('Select Destination Terminal').selectOption({ label: 'DLTB Naga' });
     await page.getByLabel('Select Bus Category').selectOption({ label: 'JAC Liner' });
-    assert.equal(await shownIn(page, 'Select Destination Terminal'), 'Select Destination Terminal');
+    assert.ok(await cleared(page, 'Select Destination Terminal'));
     await page
       .getByLabel('Select Starting Terminal')
       .locator('option', { hasText: 'JAC Liner Buendia' })
       .waitFor({ state: 'attached' });
+    assert.equal(await shownIn(page, 'Select Destination Terminal'), 'Select Destination Terminal');
     assert.equal(await shownIn(page, 'Select Starting Terminal'), 'Select Starting Terminal');
     assert.ok((await optionsOf(page, 'Select Starting Terminal')).every((name) => name.startsWith('JAC')));
     assert.deepEqual(await optionsOf(page, 'Select Destination Terminal'), []);
@@ -102,11 +109,12 @@ describe('a booking made while Activities is open, followed as its status moves'
     await page.getByLabel('Select Starting Terminal').selectOption({ label: 'DLTB Pasay' });
     await page.getByLabel('Select Destination Terminal').selectOption({ label: 'DLTB Naga' });
     await page.getByLabel('Select Starting Terminal').selectOption({ label: 'DLTB Cubao' });
-    assert.equal(await shownIn(page, 'Select Destination Terminal'), 'Select Destination Terminal');
+    assert.ok(await cleared(page, 'Select Destination Terminal'));
     await page
       .getByLabel('Select Destination Terminal')
       .locator('option', { hasText: 'DLTB Naga' })
       .waitFor({ state: 'attached' });
+    assert.equal(await shownIn(page, 'Select Destination Terminal'), 'Select Destination Terminal');
     await page.getByLabel('Select Destination Terminal').selectOption({ label: 'DLTB Naga' });
   });
 
