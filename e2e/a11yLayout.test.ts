@@ -84,7 +84,7 @@ interface Run {
 const runs: Run[] = [
   { name: '360x640', viewport: { width: 360, height: 640 }, zoom: 1, textScale: 1, measureTargets: true },
   // A 1280 by 800 window at 200 % zoom.
-  { name: 'zoom200', viewport: { width: 640, height: 400 }, zoom: 2, textScale: 1, measureTargets: false },
+  { name: 'zoom200', viewport: { width: 640, height: 400 }, zoom: 2, textScale: 1, measureTargets: true },
   // Twice the text size, on a common phone and on a small one. Larger text must not push a control out of
   // reach or under the buttons, so the controls are checked again.
   { name: 'text200', viewport: { width: 412, height: 860 }, zoom: 1, textScale: 2, measureTargets: true },

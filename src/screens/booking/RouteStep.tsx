@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PlaceField } from '../../components/PlaceField';
 import { colors, spacing } from '../../components/theme';
@@ -161,7 +161,12 @@ export const RouteStep = memo(function RouteStep(props: RouteStepProps) {
           onFieldHeight={setFieldHeight}
         />
       </View>
-      <View style={[styles.pickers, { marginTop: pickersTop }]}>
+      {/* Scrolls below the field when the panel is short (a zoomed page), so "Next" never covers a picker. */}
+      <ScrollView
+        style={[stepStyles.scroll, { marginTop: pickersTop }]}
+        contentContainerStyle={stepStyles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Dropdown
           accessibilityLabel="Select Bus Category"
           testID="bus-picker"
@@ -186,13 +191,12 @@ export const RouteStep = memo(function RouteStep(props: RouteStepProps) {
           options={options(props.endStations)}
           onSelect={(value) => pick(props.endStations, value, props.onSelectDestination)}
         />
-      </View>
+      </ScrollView>
       <StepButtons onNext={props.onNext} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  pickers: { flex: 1 },
   pickup: { position: 'absolute', top: 0, left: 20, right: 20, zIndex: 10, elevation: 10 },
 });
