@@ -3,11 +3,11 @@ import { focusPageHeading } from './webPage';
 // jsdom lays nothing out: a title counts as shown when it is in the page.
 let rects: jest.SpyInstance;
 beforeAll(() => {
-  rects = jest
-    .spyOn(HTMLElement.prototype, 'getClientRects')
-    .mockImplementation(function (this: HTMLElement) {
-      return (this.isConnected ? [{}] : []) as unknown as DOMRectList;
-    });
+  rects = jest.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return (this.isConnected ? [{}] : []) as unknown as DOMRectList;
+  });
 });
 afterAll(() => rects.mockRestore());
 
