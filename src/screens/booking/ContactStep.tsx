@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { StepButtons } from './StepButtons';
 import { StepField } from './StepField';
 import { stepStyles } from './stepStyles';
@@ -69,12 +69,14 @@ export const ContactStep = memo(function ContactStep(props: ContactStepProps) {
 });
 
 const styles = StyleSheet.create({
-  mobileRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
+  // The prefix lines up with the input, below the room kept for the field's label.
+  mobileRow: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: spacing.lg },
   prefix: {
     fontSize: fontSizes.lg,
     fontWeight: fontWeights.bold,
     color: colors.text,
     marginRight: spacing.mdPlus,
+    lineHeight: minTouch,
   },
   mobile: { flex: 1, minWidth: 0, marginBottom: 0 },
 });

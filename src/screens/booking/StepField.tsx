@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 import { colors } from '../../components/theme';
+import { StepFieldFrame, stepFieldInput } from './StepFieldFrame';
 import { stepStyles } from './stepStyles';
 
 export interface StepFieldProps extends Omit<TextInputProps, 'placeholder' | 'accessibilityLabel'> {
@@ -11,7 +12,7 @@ export interface StepFieldProps extends Omit<TextInputProps, 'placeholder' | 'ac
   accept?: (text: string) => string;
 }
 
-/** A text field of a step page, labelled by its hint. */
+/** A text field of a step page, labelled by its hint (`style` places the field with its label). */
 export const StepField = memo(function StepField({
   label,
   style,
@@ -24,13 +25,15 @@ export const StepField = memo(function StepField({
     [accept, onChangeText],
   );
   return (
-    <TextInput
-      accessibilityLabel={label}
-      placeholder={label}
-      placeholderTextColor={colors.grey}
-      {...input}
-      onChangeText={onChange}
-      style={[stepStyles.field, style]}
-    />
+    <StepFieldFrame label={label} filled={(input.value ?? '') !== ''} style={style}>
+      <TextInput
+        accessibilityLabel={label}
+        placeholder={label}
+        placeholderTextColor={colors.grey}
+        {...input}
+        onChangeText={onChange}
+        style={[stepStyles.field, stepFieldInput]}
+      />
+    </StepFieldFrame>
   );
 });

@@ -62,4 +62,15 @@ describe('a step field on the web', () => {
     expect(received).toEqual([kept]);
     await unmount();
   });
+
+  it('names itself above the outline once the wizard holds its text, and not while empty', async () => {
+    const { container, wizardShows, unmount } = await renderField('');
+    const label = () => container.querySelector('[aria-hidden="true"]')?.textContent?.trim();
+    expect(label()).toBe('');
+    await wizardShows('Two story books');
+    expect(label()).toBe('Description');
+    await wizardShows('');
+    expect(label()).toBe('');
+    await unmount();
+  });
 });

@@ -3,6 +3,7 @@ import { TextInput } from 'react-native';
 
 import { colors } from '../../components/theme';
 import type { StepFieldProps } from './StepField';
+import { StepFieldFrame, stepFieldInput } from './StepFieldFrame';
 import { stepStyles } from './stepStyles';
 
 function setShown(field: TextInput | null, text: string) {
@@ -48,15 +49,17 @@ export const StepField = memo(function StepField({
     setShown(field.current, text);
   }, [value]);
   return (
-    <TextInput
-      ref={field}
-      accessibilityLabel={label}
-      placeholder={label}
-      placeholderTextColor={colors.grey}
-      {...input}
-      defaultValue={value}
-      onChangeText={onChange}
-      style={[stepStyles.field, style]}
-    />
+    <StepFieldFrame label={label} filled={(value ?? '') !== ''} style={style}>
+      <TextInput
+        ref={field}
+        accessibilityLabel={label}
+        placeholder={label}
+        placeholderTextColor={colors.grey}
+        {...input}
+        defaultValue={value}
+        onChangeText={onChange}
+        style={[stepStyles.field, stepFieldInput]}
+      />
+    </StepFieldFrame>
   );
 });

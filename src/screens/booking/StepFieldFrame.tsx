@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { colors, fontSizes, spacing } from '../../components/theme';
+
+/**
+ * Around a step field: its hint is its only visible name, so once text hides it, it stands above the
+ * outline, in room kept for it so that the field does not move on the first keystroke.
+ */
+export function StepFieldFrame({
+  label,
+  filled,
+  style,
+  children,
+}: {
+  label: string;
+  filled: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.frame, style]}>
+      <Text style={styles.label} importantForAccessibility="no" aria-hidden numberOfLines={1}>
+        {filled ? label : ' '}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+export const stepFieldInput = { marginBottom: 0 };
+
+const styles = StyleSheet.create({
+  frame: { marginBottom: spacing.lg },
+  label: {
+    fontSize: fontSizes.sm,
+    color: colors.muted,
+    marginBottom: spacing.xs,
+    marginHorizontal: spacing.xs,
+  },
+});
