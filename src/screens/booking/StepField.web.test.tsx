@@ -5,10 +5,18 @@ import { digitsOnly } from './bookingRules';
 import { StepField } from './StepField';
 
 /** Types as a browser does: the field's text changes, then an input event. */
+function press(field: HTMLInputElement, text: string) {
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, text);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** Waits past the keystroke's frame, when the field hands its text on. */
+const pastTheFrame = () => new Promise((resolve) => setTimeout(resolve, 50));
+
 async function type(field: HTMLInputElement, text: string) {
   await act(async () => {
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, text);
-    field.dispatchEvent(new Event('input', { bubbles: true }));
+    press(field, text);
+    await pastTheFrame();
   });
 }
 
@@ -60,6 +68,18 @@ describe('a step field on the web', () => {
     await type(field, typed);
     expect(field.value).toBe(kept);
     expect(received).toEqual([kept]);
+    await unmount();
+  });
+
+  it("hands the text on only after the keystroke's own frame, so that the wizard never holds its paint", async () => {
+    const { field, received, unmount } = await renderField('');
+    await act(async () => {
+      press(field, 'T');
+    });
+    expect(received).toEqual([]);
+    expect(field.value).toBe('T');
+    await act(pastTheFrame);
+    expect(received).toEqual(['T']);
     await unmount();
   });
 

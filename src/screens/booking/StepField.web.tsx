@@ -33,7 +33,8 @@ export const StepField = memo(function StepField({
       // A refused character never shows.
       if (kept !== text) setShown(field.current, kept);
       sent.current.push(kept);
-      startTransition(() => onChangeText?.(kept));
+      // After the keystroke's own frame has been painted: a transition may still run before that paint.
+      requestAnimationFrame(() => setTimeout(() => startTransition(() => onChangeText?.(kept)), 0));
     },
     [accept, onChangeText],
   );
