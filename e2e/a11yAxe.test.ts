@@ -1,14 +1,26 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { expectNoSeriousFindings } from './axe';
 import { type AppSession, navigateTo, openApp, passSplash, registerCustomer, signIn, smsTo } from './harness';
 
+/** Checks screen after screen, and reports every screen's findings together at the end of a case. */
+function findings(page: () => Page) {
+  const found: string[] = [];
+  return {
+    check: (screen: string) =>
+      expectNoSeriousFindings(page(), screen).catch((error: Error) => found.push(error.message)),
+    report: () => {
+      if (found.length > 0) throw new Error(found.splice(0).join('\n'));
+    },
+  };
+}
+
 describe('axe finds nothing serious', () => {
   let app: AppSession;
-  const found: string[] = [];
-  const check = (screen: string) =>
-    expectNoSeriousFindings(app.page, screen).catch((error: Error) => found.push(error.message));
+  const { check, report } = findings(() => app.page);
 
   before(async () => {
     app = await openApp();
@@ -39,7 +51,7 @@ describe('axe finds nothing serious', () => {
     await check('Registration dialog');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Back' }).click();
-    if (found.length > 0) throw new Error(found.splice(0).join('\n'));
+    report();
   });
 
   it('on the signed-in pages, the menu and the exit dialog', async () => {
@@ -71,15 +83,13 @@ describe('axe finds nothing serious', () => {
       await page.getByRole('heading', { name: title, exact: true }).waitFor();
       await check(title);
     }
-    if (found.length > 0) throw new Error(found.splice(0).join('\n'));
+    report();
   });
 });
 
 describe('axe finds nothing serious on the later pages', () => {
   let app: AppSession;
-  const found: string[] = [];
-  const check = (screen: string) =>
-    expectNoSeriousFindings(app.page, screen).catch((error: Error) => found.push(error.message));
+  const { check, report } = findings(() => app.page);
 
   before(async () => {
     app = await openApp();
@@ -115,7 +125,7 @@ describe('axe finds nothing serious on the later pages', () => {
     await check('Contact');
     await page.getByRole('button', { name: 'Back' }).click();
     await signIn(page, { mobileNumber: customer.mobileNumber, password: 'Fresh2024' });
-    if (found.length > 0) throw new Error(found.splice(0).join('\n'));
+    report();
   });
 
   it('of the promo details and the profile edit pages', async () => {
@@ -147,7 +157,7 @@ describe('axe finds nothing serious on the later pages', () => {
         await page.getByRole('alertdialog').waitFor({ state: 'detached' });
       }
     }
-    if (found.length > 0) throw new Error(found.splice(0).join('\n'));
+    report();
     assert.deepEqual(app.errors, []);
   });
 });

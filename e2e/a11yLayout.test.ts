@@ -3,11 +3,9 @@ import { after, describe, it } from 'node:test';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
-import { type AppSession, openApp, passSplash, registerCustomer, signIn } from './harness';
+import { type AppSession, chooseRoute, openApp, passSplash, registerCustomer, signIn } from './harness';
 import { expectTargetsLargeEnough } from './targets';
 import { scaleText } from './textScale';
-
-const PLACE = 'SM Megamall, Mandaluyong, Metro Manila, Philippines';
 
 /** Waits until the panel has stopped moving: the same box over five frames in a row. */
 async function panelSettled(page: Page) {
@@ -118,11 +116,7 @@ for (const { name, viewport, zoom, textScale, measureTargets } of runs) {
       const { page } = app;
       await passSplash(page);
       await signIn(page, await registerCustomer());
-      await page.getByLabel('Select Bus Category').selectOption({ label: 'DLTB Co.' });
-      await page.getByLabel('Select Starting Terminal').selectOption({ label: 'DLTB Cubao' });
-      await page.getByLabel('Select Destination Terminal').selectOption({ label: 'DLTB Naga' });
-      await page.getByLabel('Pickup Location').pressSequentially('SM Mega', { delay: 30 });
-      await page.getByRole('option', { name: PLACE }).click();
+      await chooseRoute(page);
       await expectPanelHolds(page, `${name}-step0`, 'Next', measureTargets);
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByLabel('Description').fill('Two story books');

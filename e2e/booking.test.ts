@@ -13,6 +13,7 @@ import {
   registerCustomer,
   signIn,
   signInThroughBackend,
+  PICKUP_PLACE as PLACE,
 } from './harness';
 
 interface Named {
@@ -28,7 +29,6 @@ interface Costs {
 }
 
 const API = '/server/api/v1';
-const PLACE = 'SM Megamall, Mandaluyong, Metro Manila, Philippines';
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/booking-${name}.png` });
 const money = (amount: number) => ` ₱ ${amount.toFixed(2)}`;
 

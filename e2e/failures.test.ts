@@ -16,6 +16,7 @@ import {
   signInThroughBackend,
   smsTo,
   uniqueMobileNumber,
+  chooseRoute,
 } from './harness';
 
 const API = '/server/api/v1';
@@ -181,11 +182,7 @@ describe('a booking whose reply is lost', () => {
 
   it('is stored once when "TRY AGAIN" and "Book Now" send it again', async () => {
     const { page } = app;
-    await page.getByLabel('Select Bus Category').selectOption({ label: 'DLTB Co.' });
-    await page.getByLabel('Select Starting Terminal').selectOption({ label: 'DLTB Cubao' });
-    await page.getByLabel('Select Destination Terminal').selectOption({ label: 'DLTB Naga' });
-    await page.getByLabel('Pickup Location').pressSequentially('SM Mega', { delay: 30 });
-    await page.getByRole('option', { name: 'SM Megamall, Mandaluyong, Metro Manila, Philippines' }).click();
+    await chooseRoute(page);
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByLabel('Description').fill('Shoes');
     await page.getByLabel('Length (cm)').fill('30');

@@ -13,11 +13,10 @@ import {
   registerCustomer,
   signIn,
   signInThroughBackend,
+  PICKUP_PLACE as PLACE,
 } from './harness';
 
 const API = '/server/api/v1';
-const PLACE = 'SM Megamall, Mandaluyong, Metro Manila, Philippines';
-
 /** The text a picker shows: the chosen entry, or its heading. */
 const shownIn = (page: Page, label: string) =>
   page.getByLabel(label).evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent);

@@ -263,3 +263,15 @@ export async function bookThroughBackend(customer: Customer): Promise<Booked> {
   if (!booked.success) throw new Error('the backend refused the booking');
   return booked.data;
 }
+
+/** The pickup place the journeys choose: the maps stand-in knows it. */
+export const PICKUP_PLACE = 'SM Megamall, Mandaluyong, Metro Manila, Philippines';
+
+/** Fills the route step as most journeys do: DLTB from Cubao to Naga, picked up at SM Megamall. */
+export async function chooseRoute(page: Page): Promise<void> {
+  await page.getByLabel('Select Bus Category').selectOption({ label: 'DLTB Co.' });
+  await page.getByLabel('Select Starting Terminal').selectOption({ label: 'DLTB Cubao' });
+  await page.getByLabel('Select Destination Terminal').selectOption({ label: 'DLTB Naga' });
+  await page.getByLabel('Pickup Location').pressSequentially('SM Mega', { delay: 30 });
+  await page.getByRole('option', { name: PICKUP_PLACE }).click();
+}

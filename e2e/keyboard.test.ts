@@ -5,9 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousFindings } from './axe';
 import { expectFocus, tabTo } from './focus';
-import { type AppSession, openApp, passSplash, smsTo, uniqueMobileNumber } from './harness';
-
-const PLACE = 'SM Megamall, Mandaluyong, Metro Manila, Philippines';
+import {
+  type AppSession,
+  openApp,
+  passSplash,
+  smsTo,
+  uniqueMobileNumber,
+  PICKUP_PLACE as PLACE,
+} from './harness';
 
 async function fill(page: Page, field: string, text: string, options: { back?: boolean } = {}) {
   await tabTo(page, field, options);

@@ -4,10 +4,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { expectNoSeriousFindings } from './axe';
-import { type AppSession, openApp, passSplash, registerCustomer, signIn } from './harness';
+import {
+  type AppSession,
+  openApp,
+  passSplash,
+  registerCustomer,
+  signIn,
+  PICKUP_PLACE as PLACE,
+} from './harness';
 
 const AUTOCOMPLETE = '**/maps/api/place/autocomplete/json?*';
-const PLACE = 'SM Megamall, Mandaluyong, Metro Manila, Philippines';
 const SERVICE_FAULT = 'There seems to be a problem with the server. Please try again.';
 const LONG_PLACE =
   'Barangay San Isidro Labrador Covered Court and Multi-Purpose Hall, Santa Cruz, Laguna, Calabarzon, Philippines';
