@@ -35,6 +35,26 @@ async function expectReachable(label: string, target: Locator, what: string) {
   assert.ok(uncovered, `${label}: ${what} can be brought into sight`);
 }
 
+/** Every text field of the panel is tall enough for a line of its own text, at any text size. */
+async function expectTextFits(page: Page, label: string) {
+  const cut = await page.getByTestId('step-panel').evaluate((panel) => {
+    const measure = document.createElement('canvas').getContext('2d')!;
+    return Array.from(panel.querySelectorAll('input, textarea'))
+      .filter((field) => field.checkVisibility())
+      .flatMap((field) => {
+        const style = getComputedStyle(field);
+        measure.font = style.font;
+        const line = measure.measureText('Hg');
+        const needed = line.fontBoundingBoxAscent + line.fontBoundingBoxDescent;
+        const room = field.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+        return room + 0.5 < needed
+          ? [`${field.getAttribute('aria-label')}: ${room} px for ${needed} px`]
+          : [];
+      });
+  });
+  assert.deepEqual(cut, [], `${label}: text fields too low for their text`);
+}
+
 /** The panel stays below the header and inside the window, and the step's own buttons stay in sight. */
 async function expectPanelHolds(
   page: Page,
@@ -64,6 +84,7 @@ async function expectPanelHolds(
     );
     assert.ok(box.height >= 44, `${label}: "${name}" is ${box.height} px high`);
   }
+  await expectTextFits(page, label);
   await page.screenshot({ path: `e2e/artifacts/layout-${label}.png` });
   if (measureTargets) await expectTargetsLargeEnough(page, label, except);
 }

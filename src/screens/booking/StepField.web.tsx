@@ -1,7 +1,7 @@
-import { memo, startTransition, useCallback, useLayoutEffect, useRef } from 'react';
-import { TextInput } from 'react-native';
+import { type CSSProperties, memo, startTransition, useCallback, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, TextInput, type TextStyle } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { colors, minTouch } from '../../components/theme';
 import type { StepFieldProps } from './StepField';
 import { StepFieldFrame, stepFieldInput } from './StepFieldFrame';
 import { stepStyles } from './stepStyles';
@@ -51,16 +51,31 @@ export const StepField = memo(function StepField({
   }, [value]);
   return (
     <StepFieldFrame label={label} filled={(value ?? '') !== ''} style={style}>
-      <TextInput
-        ref={field}
-        accessibilityLabel={label}
-        placeholder={label}
-        placeholderTextColor={colors.grey}
-        {...input}
-        defaultValue={value}
-        onChangeText={onChange}
-        style={[stepStyles.field, stepFieldInput]}
-      />
+      <div style={notFlexItem}>
+        <TextInput
+          ref={field}
+          accessibilityLabel={label}
+          placeholder={label}
+          placeholderTextColor={colors.grey}
+          {...input}
+          defaultValue={value}
+          onChangeText={onChange}
+          style={[stepStyles.field, stepFieldInput, ownLayout]}
+        />
+      </div>
     </StepFieldFrame>
   );
 });
+
+// A keystroke re-lays out the field alone, not the page around it: the field is a layout boundary. The
+// browser makes one only of a box that is not a flex item (hence the plain block around it) and whose
+// size does not follow its text (hence a height from its own font size, which still grows with the
+// phone's text size).
+const notFlexItem: CSSProperties = { display: 'block' };
+const { borderWidth = 0, paddingVertical = 0 } = StyleSheet.flatten(stepStyles.field);
+const ownLayout = {
+  display: 'block',
+  width: '100%',
+  height: `max(${minTouch}px, calc(1.25em + ${2 * (Number(borderWidth) + Number(paddingVertical))}px))`,
+  contain: 'strict',
+} as unknown as TextStyle;
