@@ -296,19 +296,20 @@ async function keystrokes(page) {
   await page.waitForTimeout(500);
   const entries = await page.evaluate(() => globalThis.__keys);
   // One figure per key press: the longest of its events; presses under the 16 ms threshold report none.
+  // An input event belongs to no interaction (id 0): its key press's own events already span it.
   const perKey = new Map();
-  for (const { id, duration } of entries) perKey.set(id, Math.max(perKey.get(id) ?? 0, duration));
+  for (const { id, duration } of entries) {
+    if (id) perKey.set(id, Math.max(perKey.get(id) ?? 0, duration));
+  }
   const typed = 'Two story books for Naga'.length;
   const durations = [...perKey.values()];
   while (durations.length < typed) durations.push(16);
   return { median: median(durations), max: Math.max(...durations) };
 }
 
-const firstCards = {};
-for (const count of [10, 10_000]) {
-  const customer = await customerWithBookings(count, `9${String(Date.now()).slice(-9)}`);
+async function signedInPage(customer) {
   const { context, page } = await throttledPage();
-  // No page clock here: it would distort the frame timing of the scroll below.
+  // No page clock here: it would distort the frame timing measured below.
   await page.goto(appUrl);
   await page.getByLabel('Mobile Number').waitFor({ timeout: 30_000 });
   await page.getByLabel('Mobile Number').fill(customer.mobileNumber);
@@ -316,15 +317,38 @@ for (const count of [10, 10_000]) {
   await page.getByLabel('Password', { exact: true }).fill(customer.password);
   await page.getByRole('button', { name: /Log In/ }).click();
   await page.getByText('Padala', { exact: true }).first().waitFor();
-  if (count === 10) {
-    const keys = await keystrokes(page);
-    figure(
-      'a keystroke in a wizard field (event to next paint)',
-      `median ${ms(keys.median)}, max ${ms(keys.max)} (durations under 16 ms count as 16)`,
-      'median <= 16 ms, max <= 50 ms',
-      keys.median <= 16 && keys.max <= 50,
-    );
-  }
+  // What the booking page loads after sign-in is done before anything is timed.
+  await page.waitForTimeout(1500);
+  return { context, page };
+}
+
+const customers = {};
+for (const count of [10, 10_000]) {
+  customers[count] = await customerWithBookings(count, `9${String(Date.now()).slice(-9)}`);
+}
+
+// Typing, once per fresh page: one typing run is at the mercy of whatever else the machine does.
+const keyRuns = [];
+for (let run = 0; run < RUNS; run += 1) {
+  const { context, page } = await signedInPage(customers[10]);
+  keyRuns.push(await keystrokes(page));
+  await context.close();
+}
+{
+  const keyMedian = median(keyRuns.map((r) => r.median));
+  const keyMax = median(keyRuns.map((r) => r.max));
+  figure(
+    'a keystroke in a wizard field (event to next paint)',
+    `median ${ms(keyMedian)}, max ${ms(keyMax)} (medians of ${keyRuns.length} typing runs: ` +
+      `${keyRuns.map((r) => `${r.median}/${r.max}`).join(', ')} ms; highest of all ${ms(Math.max(...keyRuns.map((r) => r.max)))}; ` +
+      'durations under 16 ms count as 16)',
+    'median <= 16 ms, max <= 50 ms',
+    keyMedian <= 16 && keyMax <= 50,
+  );
+}
+
+/** Opens Activities on a signed-in page: the time to its first cards, and how it scrolls. */
+async function activities(page, count, scroll) {
   const started = Date.now();
   await page.evaluate(() => globalThis.__veltoNavigation.navigate('Activities'));
   await page
@@ -332,7 +356,7 @@ for (const count of [10, 10_000]) {
     .first()
     .waitFor({ timeout: 120_000 });
   const listShown = Date.now() - started;
-  firstCards[count] = listShown;
+  if (!scroll) return listShown;
   const rendered = await page.getByText(/^Tracking No\. /).count();
   const heap = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? NaN);
   // Scroll the list for two seconds and record the frame intervals.
@@ -366,13 +390,23 @@ for (const count of [10, 10_000]) {
     `Activities with ${count} bookings (4x CPU slow-down): first cards after ${ms(listShown)}, ${rendered} cards in the page, ` +
       `JS heap ${kb(heap)}; scrolling ${frames.scrolled}px: median frame ${ms(frames.median)}, p95 ${ms(frames.p95)}`,
   );
-  await context.close();
+  return listShown;
 }
 
-const listRatio = firstCards[10_000] / firstCards[10];
+// The two list sizes take turns, on pages made the same way, so that both meet the same machine.
+const firstCards = { 10: [], 10_000: [] };
+for (let run = 0; run < RUNS; run += 1) {
+  for (const count of [10, 10_000]) {
+    const { context, page } = await signedInPage(customers[count]);
+    firstCards[count].push(await activities(page, count, run === 0));
+    await context.close();
+  }
+}
+const listRatio = median(firstCards[10_000]) / median(firstCards[10]);
 figure(
   'Activities first cards, 10,000 bookings vs 10',
-  `${listRatio.toFixed(2)}x (${ms(firstCards[10_000])} vs ${ms(firstCards[10])})`,
+  `${listRatio.toFixed(2)}x (medians ${ms(median(firstCards[10_000]))} vs ${ms(median(firstCards[10]))}; ` +
+    `runs: ${firstCards[10_000].map(ms).join(', ')} vs ${firstCards[10].map(ms).join(', ')})`,
   '<= 1.3x',
   listRatio <= 1.3,
 );
