@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 
 import { SplashVideo } from './SplashVideo';
 import { useAppNavigation } from './navigation/useAppNavigation';
-import { useSessionGate } from './useSessionGate';
+import { alreadyOpen, useSessionGate } from './useSessionGate';
 
 export { retryDelay, SPLASH_WAIT_MS } from './useSessionGate';
 
@@ -11,9 +11,7 @@ export function SplashScreen() {
   const navigation = useAppNavigation();
   const stack = useNavigation();
   useSessionGate((target) => {
-    // Unless that part of the app is already open, where going to it again would close the pages the
-    // customer has opened on top since.
-    if (!stack.getState()?.routes.some((route) => route.name === target)) navigation.navigate(target);
+    if (!alreadyOpen(stack.getState()?.routes, target)) navigation.navigate(target);
   });
   return <SplashVideo />;
 }

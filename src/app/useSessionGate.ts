@@ -12,6 +12,14 @@ const LONGEST_RETRY_MS = 30000;
 /** Where the splash leads: the booking page for a signed-in customer, else sign-in. */
 export type SplashTarget = 'Login' | 'RururuzEredaz';
 
+/**
+ * Whether that part of the app is already open in the stack: leading to it again would close the pages
+ * the customer has opened on top since.
+ */
+export function alreadyOpen(routes: readonly { name: string }[] | undefined, target: SplashTarget): boolean {
+  return routes?.some((route) => route.name === target) ?? false;
+}
+
 export interface GateCalls {
   /** Leads to the page, 6000 ms after a record arrived. */
   lead(target: SplashTarget): void;

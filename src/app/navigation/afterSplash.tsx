@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
 
-import type { SplashTarget } from '../useSessionGate';
+import { alreadyOpen, type SplashTarget } from '../useSessionGate';
 import { AppNavigation, navigationRef } from './AppNavigation';
 import { rootStarted, setSplashOnTop } from './rootControl';
 
@@ -18,9 +18,7 @@ function started() {
   pageChanged();
   rootStarted({
     lead: (target: SplashTarget) => {
-      // Unless that part of the app is already open, where going to it again would close the pages the
-      // customer has opened on top since.
-      if (navigationRef.getRootState()?.routes.some((route) => route.name === target)) {
+      if (alreadyOpen(navigationRef.getRootState()?.routes, target)) {
         pageChanged();
         return;
       }
@@ -32,7 +30,7 @@ function started() {
         | (NavigationState & { preloadedRoutes?: NavigationState['routes'] })
         | undefined;
       const drawn = [...(root?.routes ?? []), ...(root?.preloadedRoutes ?? [])];
-      if (!drawn.some((route) => route.name === target)) atRoot(CommonActions.preload(target));
+      if (!alreadyOpen(drawn, target)) atRoot(CommonActions.preload(target));
     },
   });
   pageChanged();
