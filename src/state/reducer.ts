@@ -1,5 +1,7 @@
 import type { UnknownAction } from 'redux';
 
+import { type BookingTabAction, type BookingTabsState, tabReducer, withNewestPage } from './bookingTabs';
+
 import type {
   AuthStatus,
   BackendError,
@@ -75,6 +77,8 @@ export interface MainState {
   activeBooking: BookingRecord[];
   /** The cursor of the next older page of bookings; null when `activeBooking` holds them all. */
   bookingCursor: string | null;
+  /** The Activities tabs' own lists, each asked for with its status. */
+  bookingTabs: BookingTabsState;
   promos?: Promo[];
   booking: BookingLists;
 }
@@ -94,6 +98,7 @@ export type MainAction =
   | { type: 'ACTIVE_BOOKING'; data: BookingRecord[]; nextBefore?: string | null }
   /** An older page, asked for with the cursor `before`; it follows the list only while that is current. */
   | { type: 'MORE_BOOKINGS'; data: BookingRecord[]; before: string; nextBefore: string | null }
+  | BookingTabAction
   | { type: 'UPDATE_PROMO'; data: Promo[] | undefined }
   | { type: 'UPDATE_BUS_PARTNERS'; data: Pick<BookingLists, 'busPartners'> }
   | { type: 'UPDATE_BUS_ORIGIN'; data: Pick<BookingLists, 'startStations'> }
@@ -110,6 +115,8 @@ const ACTION_TYPES: ReadonlySet<string> = new Set<MainActionType>([
   'CHECK_MOBILE_EXIST',
   'ACTIVE_BOOKING',
   'MORE_BOOKINGS',
+  'TAB_BOOKINGS',
+  'MORE_TAB_BOOKINGS',
   'UPDATE_PROMO',
   'UPDATE_BUS_PARTNERS',
   'UPDATE_BUS_ORIGIN',
@@ -126,6 +133,7 @@ export const initialMainState: MainState = {
   mobileRegistration: {},
   activeBooking: [],
   bookingCursor: null,
+  bookingTabs: {},
   promos: [],
   booking: { busPartners: [], startStations: [], endStations: [] },
 };
@@ -153,7 +161,12 @@ export function mainReducer(
     case 'CHECK_MOBILE_EXIST':
       return { ...state, mobileRegistration: action.data };
     case 'ACTIVE_BOOKING':
-      return { ...state, activeBooking: action.data, bookingCursor: action.nextBefore ?? null };
+      return {
+        ...state,
+        activeBooking: action.data,
+        bookingCursor: action.nextBefore ?? null,
+        bookingTabs: withNewestPage(state.bookingTabs, action.data),
+      };
     case 'MORE_BOOKINGS': {
       // A page for a list that has been replaced (or was added already) since it was asked for.
       if (state.bookingCursor === null || action.before !== state.bookingCursor) return state;
@@ -161,7 +174,17 @@ export function mainReducer(
       const older = action.data.filter((booking) => !listed.has(booking._id));
       // A cursor that does not move would ask for the same page for ever.
       const next = action.nextBefore === action.before ? null : action.nextBefore;
-      return { ...state, activeBooking: [...state.activeBooking, ...older], bookingCursor: next };
+      return {
+        ...state,
+        activeBooking: [...state.activeBooking, ...older],
+        bookingCursor: next,
+        bookingTabs: withNewestPage(state.bookingTabs, action.data),
+      };
+    }
+    case 'TAB_BOOKINGS':
+    case 'MORE_TAB_BOOKINGS': {
+      const bookingTabs = tabReducer(state.bookingTabs, action);
+      return bookingTabs === state.bookingTabs ? state : { ...state, bookingTabs };
     }
     case 'UPDATE_PROMO':
       return { ...state, promos: action.data };
