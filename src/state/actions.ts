@@ -58,7 +58,10 @@ export const login =
 
 export const logout =
   (): ActionFunction =>
-  async (dispatch, getState, { userProfile }) => {
+  async (dispatch, getState, { userProfile, bookingDrafts }) => {
+    // What the customer left half-filled, and where they picked up from, stays with their session.
+    const customerId = getState().main.profile.info?.user?._id;
+    if (customerId) await bookingDrafts.forgetCustomer(customerId);
     const stored = await userProfile.setAuthLogin(false);
     if (stored) {
       dispatch({ type: 'MAIN_LOGOUT', data: stored });
