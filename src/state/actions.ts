@@ -2,7 +2,8 @@ import { services, type Outcome } from '../services';
 import { lookupErrorCode } from './errorCodes';
 import type { MainAction, MobileRegistration } from './reducer';
 import type { AppThunk } from './store';
-import type { StoredProfile } from './types';
+import { bookAgainOf } from './bookAgain';
+import type { BookingRecord, StoredProfile } from './types';
 
 /**
  * Every action function returns the promise of its outcome: `{ ok: true }` when an answer arrived (and its
@@ -30,6 +31,14 @@ async function reply<T>(send: () => Promise<T>): Promise<Answer<T>> {
 export { getAuthenticationStatus } from './sessionActions';
 
 export const clearLoginError = (): MainAction => ({ type: 'CLEAR_LOGIN_ERROR' });
+
+/** Hands a booking to the wizard to be made again; the wizard says when it has taken it up. */
+export const bookAgain = (booking: Partial<BookingRecord>): MainAction => ({
+  type: 'BOOK_AGAIN',
+  data: bookAgainOf(booking),
+});
+
+export const bookAgainTaken = (): MainAction => ({ type: 'BOOK_AGAIN', data: undefined });
 
 export const setRegistrationDetails = (data: Partial<MobileRegistration>): MainAction => ({
   type: 'REGISTRATION_DETAILS',
