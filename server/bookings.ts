@@ -74,6 +74,10 @@ export interface ListReply {
 const LIST_CACHE_CHARS = 64 * 1024 * 1024;
 
 export const MAX_PAGE = 200;
+
+/** The statuses a list may keep to: on the way to the bus partner, or handed to it. */
+export type ListStatus = 'active' | 'history';
+const STATUS_RANGES: Record<ListStatus, [number, number]> = { active: [-Infinity, 5], history: [5, 6] };
 export const MAX_SEED = 20_000;
 
 export function createBookings(db: Db, now: () => number, writer: BookingWriter) {
@@ -82,15 +86,16 @@ export function createBookings(db: Db, now: () => number, writer: BookingWriter)
   const allRecords = db
     .prepare('SELECT record FROM bookings WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC')
     .pluck();
-  const firstPage = db.prepare(
-    `SELECT rowid, created_at, record FROM bookings WHERE customer_id = ?
-     ORDER BY created_at DESC, rowid DESC LIMIT ?`,
-  );
-  const laterPage = db.prepare(
+  // Every page is cut from one order; a status keeps the rows with `low <= status < high`.
+  const pageRows = db.prepare(
     `SELECT rowid, created_at, record FROM bookings
-     WHERE customer_id = @customer AND (created_at, rowid) < (@createdAt, @rowid)
+     WHERE customer_id = @customer AND status >= @low AND status < @high
+       AND (created_at, rowid) < (@createdAt, @rowid)
      ORDER BY created_at DESC, rowid DESC LIMIT @limit`,
   );
+  const outsideRange = db
+    .prepare('SELECT 1 FROM bookings WHERE customer_id = ? AND NOT (status >= ? AND status < ?) LIMIT 1')
+    .pluck();
   const byIdOrTracking = db.prepare('SELECT * FROM bookings WHERE id = ? OR tracking_no = ?');
   const update = db.prepare(
     'UPDATE bookings SET status = ?, timestamps = ?, driver_info = ?, updated_at = ?, record = ? WHERE id = ?',
@@ -217,26 +222,33 @@ export function createBookings(db: Db, now: () => number, writer: BookingWriter)
       return entry;
     },
 
-    /** At most `limit` bookings older than the cursor, newest first; the next cursor when there are more. */
+    /**
+     * At most `limit` bookings older than the cursor, newest first, of the status asked for if any; the
+     * next cursor when there are more. With a status, whether the customer has bookings of others.
+     */
     page(
       customerId: string,
       limit: number,
       before?: string,
-    ): { records: string[]; nextBefore: string | null } | 'bad cursor' {
-      let rows: { rowid: number; created_at: number; record: string }[];
-      if (before === undefined) {
-        rows = firstPage.all(customerId, limit + 1) as typeof rows;
-      } else {
-        const cursor = readCursor(before);
-        if (!cursor) return 'bad cursor';
-        rows = laterPage.all({ customer: customerId, ...cursor, limit: limit + 1 }) as typeof rows;
-      }
+      status?: ListStatus,
+    ): { records: string[]; nextBefore: string | null; otherBookings?: boolean } | 'bad cursor' {
+      const cursor = before === undefined ? { createdAt: Infinity, rowid: Infinity } : readCursor(before);
+      if (!cursor) return 'bad cursor';
+      const [low, high] = status ? STATUS_RANGES[status] : [-Infinity, Infinity];
+      const rows = pageRows.all({
+        customer: customerId,
+        low,
+        high,
+        ...cursor,
+        limit: limit + 1,
+      }) as { rowid: number; created_at: number; record: string }[];
       const more = rows.length > limit;
       const shown = rows.slice(0, limit);
       const last = shown[shown.length - 1];
       return {
         records: shown.map((r) => r.record),
         nextBefore: more && last ? cursorText(last.created_at, last.rowid) : null,
+        ...(status ? { otherBookings: outsideRange.get(customerId, low, high) !== undefined } : null),
       };
     },
 
@@ -268,9 +280,9 @@ export function createBookings(db: Db, now: () => number, writer: BookingWriter)
 
     /**
      * Makes `count` valid bookings for the customer in one transaction, one every ten minutes back from now,
-     * over every seeded route, pickups all over the gazetteer and statuses 1 to 5.
+     * over every seeded route, pickups all over the gazetteer and statuses 1 to 5 (or all at `onlyStatus`).
      */
-    seed(customerId: string, count: number): void {
+    seed(customerId: string, count: number, onlyStatus?: number): void {
       const at = now();
       const terminals = new Map(seedTerminals.map((t) => [t._id, t]));
       const rows: BookingRow[] = [];
@@ -284,7 +296,7 @@ export function createBookings(db: Db, now: () => number, writer: BookingWriter)
         const length = 20 + (i % 60);
         const declaredValue = 100 * (1 + (i % 50));
         const created = at - (count - i) * 10 * 60_000;
-        const status = FIRST_STATUS + (i % 5);
+        const status = onlyStatus ?? FIRST_STATUS + (i % 5);
         const timeline = Array.from({ length: status }, (_, s) => ({
           status: s + 1,
           date: new Date(created + s * 60_000).toISOString(),
