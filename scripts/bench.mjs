@@ -425,10 +425,16 @@ const eventTimingScript = () => {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 };
 
-/** Runs one press and gives its interaction's duration; presses under the 16 ms threshold report none. */
-async function timedPress(page, press, done) {
+/**
+ * Presses a control as a finger would, at its centre (no checks of Playwright's own between the press and
+ * the release, which would count into the interaction), and gives the interaction's duration; presses
+ * under the 16 ms threshold report none.
+ */
+async function timedPress(page, control, done) {
+  await control.waitFor({ state: 'visible' });
+  const box = await control.boundingBox();
   const from = await page.evaluate(() => performance.now());
-  await press();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await done();
   // Event Timing entries are queued after the paint; give them time to arrive.
   await page.waitForTimeout(400);
@@ -461,39 +467,31 @@ async function interactions(page) {
   await page.getByLabel('Select Starting Terminal').selectOption({ label: 'DLTB Cubao' });
   await page.getByLabel('Select Destination Terminal').selectOption({ label: 'DLTB Naga' });
   const failed = page.getByRole('alertdialog');
-  t['a dialog opens'] = await timedPress(
-    page,
-    () => page.getByRole('button', { name: 'Next' }).click(),
-    () => visible(failed),
+  t['a dialog opens'] = await timedPress(page, page.getByRole('button', { name: 'Next' }), () =>
+    visible(failed),
   );
-  t['a dialog closes'] = await timedPress(
-    page,
-    () => failed.getByRole('button').last().click(),
-    () => failed.waitFor({ state: 'hidden' }),
+  t['a dialog closes'] = await timedPress(page, failed.getByRole('button').last(), () =>
+    failed.waitFor({ state: 'hidden' }),
   );
   await page.getByLabel('Pickup Location').pressSequentially('SM Mega', { delay: 30 });
   await page
     .getByRole('option', { name: /SM Megamall/ })
     .first()
     .click();
-  t['wizard Next'] = await timedPress(
-    page,
-    () => page.getByRole('button', { name: 'Next' }).click(),
-    () => visible(page.getByLabel('Description')),
+  t['wizard Next'] = await timedPress(page, page.getByRole('button', { name: 'Next' }), () =>
+    visible(page.getByLabel('Description')),
   );
-  t['wizard Previous'] = await timedPress(
-    page,
-    () => page.getByRole('button', { name: 'Previous' }).click(),
-    () => visible(page.getByLabel('Pickup Location')),
+  t['wizard Previous'] = await timedPress(page, page.getByRole('button', { name: 'Previous' }), () =>
+    visible(page.getByLabel('Pickup Location')),
   );
   t['open the menu'] = await timedPress(
     page,
-    () => page.getByRole('button', { name: 'Open menu' }).first().click(),
+    page.getByRole('button', { name: 'Open menu' }).first(),
     menuOpen,
   );
   t['choose a menu entry'] = await timedPress(
     page,
-    () => page.getByRole('button', { name: 'Contact Us', exact: true }).click(),
+    page.getByRole('button', { name: 'Contact Us', exact: true }),
     async () => {
       await visible(page.getByRole('heading', { name: 'Contact Us' }));
       await page.waitForTimeout(600);
@@ -501,29 +499,24 @@ async function interactions(page) {
   );
   await page.evaluate(() => globalThis.__veltoNavigation.navigate('Activities'));
   await visible(page.getByText(/^Tracking No\. /));
-  t['a tab switch'] = await timedPress(
-    page,
-    () => page.getByRole('tab', { name: 'History' }).click(),
-    async () => {
-      await page.getByRole('tab', { name: 'History', selected: true }).waitFor();
-      await page.waitForTimeout(600);
-    },
-  );
+  t['a tab switch'] = await timedPress(page, page.getByRole('tab', { name: 'History' }), async () => {
+    await page.getByRole('tab', { name: 'History', selected: true }).waitFor();
+    await page.waitForTimeout(600);
+  });
   await page.getByRole('tab', { name: 'Active' }).click();
   await page.waitForTimeout(800);
   t["open a booking's details"] = await timedPress(
     page,
-    () =>
-      page
-        .getByRole('button', { name: /^Booking / })
-        .filter({ visible: true })
-        .first()
-        .click(),
+    page
+      .getByRole('button', { name: /^Booking / })
+      .filter({ visible: true })
+      .first(),
     () => visible(page.getByText('Shipping Status')),
   );
   t['Back from the details'] = await timedPress(
     page,
-    () => page.getByRole('button', { name: 'Back' }).first().click(),
+    // The details page is the stack's top page, the last in the document.
+    page.getByRole('button', { name: 'Back' }).filter({ visible: true }).last(),
     async () => {
       await page.getByText('Shipping Status').waitFor({ state: 'detached' });
       await visible(page.getByRole('tab', { name: 'Active' }));
@@ -574,7 +567,7 @@ const firstCardProbe = () => {
     'pointerdown',
     (event) => {
       const entry = event.target.closest?.('[role="button"]');
-      if (entry?.textContent !== 'Activities') return;
+      if (entry?.getAttribute('aria-label') !== 'Activities') return;
       const pressedAt = event.timeStamp;
       const look = (now) => {
         const card = [...document.querySelectorAll('[role="button"][aria-label^="Booking "]')].find((el) => {

@@ -1,5 +1,5 @@
 import { AppSettings } from '../state/settings';
-import type { BookingRecord, ShippingComputation } from '../state/types';
+import type { ShippingComputation } from '../state/types';
 import { backendGet, backendPost, type BackendReply } from './backend';
 import { HttpError, mapQuery, pathSegment, request, type HttpReply } from './http';
 import { mapsReply } from './maps';

@@ -68,6 +68,7 @@ export function BookingTabBar({ state, navigation, position, layout }: MaterialT
             accessibilityLabel={route.name}
             // One Tab stop in the list: the chosen tab; the arrows reach the other.
             focusable={selected}
+            tabIndex={selected ? 0 : -1}
             onPress={() => choose(index)}
             style={styles.tab}
           >
