@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../components/theme';
+import { afterPaint } from '../platform/afterPaint';
 import { holdFocusIn, onEscapeIn, setInert } from '../platform/webPage';
 import { initials } from '../state/display';
 import { useAppSelector } from '../state/hooks';
@@ -47,7 +48,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   useEffect(() => onEscapeIn(panel.current, closeDrawer), [closeDrawer]);
 
   const choose = (route: PlainRouteName) => {
-    if (route === current) props.navigation.closeDrawer();
+    if (route === current) afterPaint(() => props.navigation.closeDrawer());
     else navigation.navigate(route);
   };
 

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, minTouch } from '../../components/theme';
+import { afterPaint } from '../../platform/afterPaint';
 
 /** The web ids that tie each tab to its panel. */
 export const tabId = (name: string) => `bookings-tab-${name.toLowerCase()}`;
@@ -23,7 +24,9 @@ export function BookingTabBar({ state, navigation, position, layout }: MaterialT
     const route = state.routes[index];
     if (!route) return;
     const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-    if (index !== state.index && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+    if (index !== state.index && !event.defaultPrevented) {
+      afterPaint(() => navigation.navigate(route.name, route.params));
+    }
   };
 
   const onKeyDown = (event: KeyEvent) => {
