@@ -3,7 +3,7 @@ import {} from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alerts';
-import { isNoReply, services, showFailure } from '../../services';
+import { isNoReply, replyOrShowFailure, services, showFailure } from '../../services';
 import { setRegistrationDetails } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
@@ -55,13 +55,9 @@ export function SignUpOtpScreen() {
       welcome();
       return;
     }
-    let body;
-    try {
-      ({ body } = await services.auth.verifyOTP(code, registration._id ?? ''));
-    } catch (error) {
-      showFailure(error);
-      return;
-    }
+    const reply = await replyOrShowFailure(() => services.auth.verifyOTP(code, registration._id ?? ''));
+    if (!reply) return;
+    const { body } = reply;
     if (body.success === true) {
       verified.current = true;
       welcome();
@@ -71,20 +67,11 @@ export function SignUpOtpScreen() {
   };
 
   const resend = async (): Promise<boolean> => {
-    let body;
-    try {
-      ({ body } = await services.auth.registerService(
-        address,
-        password,
-        mobileNumber,
-        email,
-        lastName,
-        firstName,
-      ));
-    } catch (error) {
-      showFailure(error);
-      return false;
-    }
+    const reply = await replyOrShowFailure(() =>
+      services.auth.registerService(address, password, mobileNumber, email, lastName, firstName),
+    );
+    if (!reply) return false;
+    const { body } = reply;
     if (body.success === true && body.data) dispatch(setRegistrationDetails({ ...body.data }));
     return true;
   };
