@@ -1,5 +1,3 @@
-import {} from 'react-native';
-
 import { useAppNavigation, useRouteParams } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alerts';
 import { replyOrShowFailure, services } from '../../services';

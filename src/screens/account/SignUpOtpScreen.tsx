@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import {} from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alerts';
