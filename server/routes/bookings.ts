@@ -82,7 +82,7 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServerContext):
           `{"success":true,"data":{"booking":[${page.records.join(',')}],"nextBefore":${JSON.stringify(page.nextBefore)}}}`,
         );
       }
-      const list = bookings.list(customer.id);
+      const list = await bookings.list(customer.id);
       reply.header('vary', 'accept-encoding');
       if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')) || list.body.length < 2048) {
         return jsonReply(reply, list.body);
