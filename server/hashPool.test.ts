@@ -71,6 +71,26 @@ describe('the password hashing pool', () => {
     }
   });
 
+  it('keeps a thread free for other addresses while one address has work waiting', async () => {
+    const pool = createHashPool({ threads: 2, perClient: 4, queue: 20 });
+    try {
+      const finished: string[] = [];
+      const run = (client: string, name: string) =>
+        pool.scrypt(client, job(name)).then(() => finished.push(name));
+      const busy = [run('a', 'a1'), run('a', 'a2'), run('a', 'a3')];
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      // b1 starts on the second thread at once; a2 only after a1.
+      await Promise.all([...busy, run('b', 'b1')]);
+      assert.ok(finished.indexOf('b1') < finished.indexOf('a2'), finished.join(' '));
+      assert.deepEqual(
+        finished.filter((name) => name.startsWith('a')),
+        ['a1', 'a2', 'a3'],
+      );
+    } finally {
+      await pool.close();
+    }
+  });
+
   it('fails what is still waiting when it closes', async () => {
     const pool = createHashPool({ threads: 1, perClient: 4, queue: 20 });
     const outcomes = Promise.allSettled([pool.scrypt('a', job('1')), pool.scrypt('a', job('2'))]);

@@ -8,7 +8,8 @@ import type { Refusal } from './limits';
 export interface HashPoolSettings {
   /** Threads that hash; each needs 128 * N * r bytes while it works. */
   threads: number;
-  /** Hashes of one client address running or waiting; more are refused. */
+  /** Hashes of one client address running or waiting; more are refused. At most all threads but one run
+   * for one address, so that one address cannot fill the pool. */
   perClient: number;
   /** Hashes waiting in all; more are refused. */
   queue: number;
@@ -65,6 +66,7 @@ export function createHashPool(settings: HashPoolSettings) {
   /** Recent time of one hash, for how long to tell a refused client to wait. */
   let averageMs = 500;
   let closed = false;
+  const runningPerClient = Math.max(1, settings.threads - 1);
 
   /** When each client with work in the pool last had a job started, to take clients in turn. */
   const served = new Map<string, number>();
@@ -125,15 +127,18 @@ export function createHashPool(settings: HashPoolSettings) {
    */
   const next = () => {
     while (waitingCount > 0) {
-      const worker = thread();
-      if (!worker) return;
-      let client = '';
+      let client: string | undefined;
       let best = [Infinity, Infinity];
       for (const candidate of waiting.keys()) {
         const rank = [runningFor(candidate), served.get(candidate) ?? -1];
+        if (rank[0]! >= runningPerClient) continue;
         if (rank[0]! < best[0]! || (rank[0] === best[0] && rank[1]! < best[1]!))
           [client, best] = [candidate, rank];
       }
+      // Only addresses that already run their share wait: a thread stays free for another address.
+      if (client === undefined) return;
+      const worker = thread();
+      if (!worker) return;
       const queue = waiting.get(client)!;
       const item = queue.shift()!;
       waitingCount -= 1;
