@@ -49,7 +49,7 @@ describe('building a long booking list', () => {
       };
       const started = performance.now();
       setImmediate(tick);
-      const body = await new Promise<Buffer>((resolve, reject) => {
+      const chunks = await new Promise<Buffer[]>((resolve, reject) => {
         get(
           {
             host: '127.0.0.1',
@@ -60,12 +60,13 @@ describe('building a long booking list', () => {
           (res) => {
             const chunks: Buffer[] = [];
             res.on('data', (chunk: Buffer) => chunks.push(chunk));
-            res.on('end', () => resolve(Buffer.concat(chunks)));
+            res.on('end', () => resolve(chunks));
           },
         ).on('error', reject);
       });
       const took = performance.now() - started;
       ticking = false;
+      const body = Buffer.concat(chunks);
       console.log(
         `list of 20,000 (${(body.length / 2 ** 20).toFixed(1)} MB): ${took.toFixed(0)} ms, ` +
           `longest hold of the event loop ${longest.toFixed(1)} ms over ${turns} turns`,
