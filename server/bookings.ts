@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
-import { gzip } from 'node:zlib';
+import { Readable } from 'node:stream';
+import { createGzip } from 'node:zlib';
 
 import type { BookingRequest } from './bookingRequest';
 import type { BookingWriter } from './bookingWriter';
@@ -66,15 +67,33 @@ function readCursor(cursor: string): { createdAt: number; rowid: number } | unde
 
 /** The reply with a whole list, serialised once and compressed once, until the customer's bookings change. */
 export interface ListReply {
-  /** UTF-8 JSON: bytes, so that what the cache counts is what it holds. */
-  body: Buffer;
-  gzip: () => Promise<Buffer>;
+  /** UTF-8 JSON in pieces (bytes, so that what the cache counts is what it holds; never joined into one). */
+  body: Buffer[];
+  /** Bytes of `body`. */
+  length: number;
+  gzip: () => Promise<{ body: Buffer[]; length: number }>;
+}
+
+/** Gzip of the pieces, on the zlib threads, a piece at a time. */
+function gzipPieces(pieces: Buffer[]): Promise<{ body: Buffer[]; length: number }> {
+  return new Promise((resolve, reject) => {
+    const body: Buffer[] = [];
+    let length = 0;
+    Readable.from(pieces)
+      .pipe(createGzip())
+      .on('data', (chunk: Buffer) => {
+        body.push(chunk);
+        length += chunk.length;
+      })
+      .on('end', () => resolve({ body, length }))
+      .on('error', reject);
+  });
 }
 
 /** Lists kept, at most this many bytes in all (each JSON and its gzip form); the least recently asked for go first. */
 const LIST_CACHE_BYTES = 64 * 1024 * 1024;
 /** Rows joined between two turns of the event loop while a list is built: a few milliseconds of work. */
-const LIST_CHUNK_ROWS = 500;
+const LIST_CHUNK_ROWS = 250;
 
 export const MAX_PAGE = 200;
 export const MAX_SEED = 20_000;
@@ -158,16 +177,15 @@ export function createBookings(
       await new Promise((resolve) => setImmediate(resolve));
     }
     parts.push(Buffer.from(']}}'));
-    const body = Buffer.concat(parts);
-    let compressed: Promise<Buffer> | undefined;
+    const length = parts.reduce((sum, part) => sum + part.length, 0);
+    let compressed: Promise<{ body: Buffer[]; length: number }> | undefined;
     const entry: ListReply & { bytes: number } = {
-      body,
-      bytes: body.length,
+      body: parts,
+      length,
+      bytes: length,
       // Off the main thread, and once.
       gzip: () =>
-        (compressed ??= new Promise<Buffer>((resolve, reject) =>
-          gzip(body, (error, result) => (error ? reject(error) : resolve(result))),
-        ).then((zipped) => {
+        (compressed ??= gzipPieces(parts).then((zipped) => {
           if (lists.get(customerId) === entry) {
             entry.bytes += zipped.length;
             cachedBytes += zipped.length;

@@ -16,9 +16,9 @@ function addCustomer(db: ReturnType<typeof openDatabase>, id: string) {
   ).run(id, `9${id.padStart(9, '0').slice(-9)}`, `${id}@example.com`);
 }
 
-const listedOf = (body: Buffer) =>
+const listedOf = (body: Buffer | Buffer[]) =>
   (
-    JSON.parse(body.toString()) as {
+    JSON.parse(Buffer.concat([body].flat()).toString()) as {
       data: { booking: { _id: string; status: number; packageDetails: { description: string } }[] };
     }
   ).data.booking;
@@ -102,7 +102,7 @@ describe('building a long booking list', () => {
       addCustomer(db, 'probe');
       bookings.seed('probe', 50);
       db.prepare("UPDATE bookings SET record = replace(record, '\"Parcel ', ?)").run(`"${'₱'.repeat(1000)} `);
-      return (await bookings.list('probe')).body.length;
+      return (await bookings.list('probe')).length;
     };
     let bookings = createBookings(db, Date.now, createBookingWriter(db, ':memory:'));
     const bytes = await sizeOfOne();
