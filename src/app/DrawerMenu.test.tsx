@@ -6,17 +6,10 @@ import { Pressable, Text } from 'react-native';
 import type { PersonalInfo } from '../state/types';
 import { renderWithStore } from '../test/renderWithStore';
 import { DrawerMenu } from './DrawerMenu';
+import { pagesOf } from './navigation/pages';
 
-const ROUTES = [
-  'RururuzEredaz',
-  'Activities',
-  'Profile',
-  'Service Information',
-  'Terms & Condition',
-  'Frequently Ask Questions',
-  'About',
-  'Contact Us',
-];
+// Every drawer page, so that each entry has a page to open.
+const ROUTES = pagesOf('drawer').map(([route]) => route);
 
 function Page({ route, navigation }: { route: { name: string }; navigation: { openDrawer(): void } }) {
   return (

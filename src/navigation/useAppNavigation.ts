@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { useMemo, useRef } from 'react';
 
-import { afterPaint } from '../../platform/afterPaint';
+import { afterPaint } from '../platform/afterPaint';
 
 import type { NavigateParamList, PlainRouteName, RouteName, ScreenParamList } from './routes';
 
