@@ -574,8 +574,14 @@ const firstCardProbe = () => {
           const box = el.getBoundingClientRect();
           return box.width > 0 && box.left >= 0 && box.left < innerWidth && el.checkVisibility();
         });
-        if (card) globalThis.__firstCard = now - pressedAt;
-        else requestAnimationFrame(look);
+        if (card) {
+          globalThis.__firstCard = now - pressedAt;
+          // Where the time went: the list request's start and end, from the press.
+          const asked = performance
+            .getEntriesByType('resource')
+            .find((e) => e.name.includes('/booking/') && e.startTime >= pressedAt);
+          globalThis.__listRequest = asked && [asked.startTime - pressedAt, asked.responseEnd - pressedAt];
+        } else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     },
@@ -656,7 +662,12 @@ async function activities(page, count, scroll) {
   await page.waitForTimeout(600);
   await page.getByRole('button', { name: 'Activities', exact: true }).click();
   await page.waitForFunction(() => globalThis.__firstCard !== undefined, null, { timeout: 120_000 });
-  const listShown = await page.evaluate(() => globalThis.__firstCard);
+  const [listShown, request] = await page.evaluate(() => [globalThis.__firstCard, globalThis.__listRequest]);
+  if (request) {
+    console.log(
+      `Activities with ${count} bookings: list asked ${ms(request[0])} after the press, answered at ${ms(request[1])}, first card at ${ms(listShown)}`,
+    );
+  }
   if (!scroll) return { listShown };
   await page.waitForTimeout(1000);
   const frames = await scrollList(page, 20);

@@ -148,6 +148,22 @@ export const getMoreBookings =
  */
 export const getTabBookings =
   (tab: BookingTab, customerId: string, token: string): ActionFunction =>
+  (dispatch, getState, extra) => {
+    // One ask at a time per tab and customer: the menu asks as Activities is pressed, the tab joins in.
+    const key = `${tab}:${customerId}`;
+    const running = tabAsks.get(key);
+    if (running) return running;
+    const ask = askTabBookings(tab, customerId, token)(dispatch, getState, extra).finally(() =>
+      tabAsks.delete(key),
+    );
+    tabAsks.set(key, ask);
+    return ask;
+  };
+
+const tabAsks = new Map<string, Promise<Outcome>>();
+
+const askTabBookings =
+  (tab: BookingTab, customerId: string, token: string): ActionFunction =>
   async (dispatch) => {
     const answer = await reply(() =>
       services.booking.fetchBooking(customerId, token, { limit: BOOKING_PAGE_SIZE, status: tab }),
