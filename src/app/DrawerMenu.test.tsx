@@ -7,6 +7,12 @@ import type { PersonalInfo } from '../state/types';
 import { renderWithStore } from '../test/renderWithStore';
 import { DrawerMenu } from './DrawerMenu';
 
+// Which status bars are drawn, and how, as views a query can find.
+jest.mock('expo-status-bar', () => {
+  const { View } = require('react-native');
+  return { StatusBar: ({ style }: { style: string }) => <View testID={`status-bar-${style}`} /> };
+});
+
 const ROUTES = [
   'RururuzEredaz',
   'Activities',
@@ -154,6 +160,13 @@ describe('DrawerMenu', () => {
     expect(screen.queryByRole('button', { name: 'Padala' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     expect(screen.getByRole('button', { name: 'About' })).toBeSelected();
+  });
+
+  it('turns the status-bar icons light over its teal band while open, and back when it closes', async () => {
+    await openMenu({ firstName: 'Ana', phone: { number: '9171234567' } });
+    expect(screen.getByTestId('status-bar-light')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Padala' }));
+    expect(screen.queryByTestId('status-bar-light')).toBeNull();
   });
 
   it('closes when the page already shown is chosen', async () => {
