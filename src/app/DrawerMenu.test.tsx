@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 import type { PersonalInfo } from '../state/types';
 import { renderWithStore } from '../test/renderWithStore';
 import { DrawerMenu } from './DrawerMenu';
+import { pagesOf } from './navigation/pages';
 
 // Which status bars are drawn, and how, as views a query can find.
 jest.mock('expo-status-bar', () => {
@@ -13,16 +14,8 @@ jest.mock('expo-status-bar', () => {
   return { StatusBar: ({ style }: { style: string }) => <View testID={`status-bar-${style}`} /> };
 });
 
-const ROUTES = [
-  'RururuzEredaz',
-  'Activities',
-  'Profile',
-  'Service Information',
-  'Terms & Condition',
-  'Frequently Ask Questions',
-  'About',
-  'Contact Us',
-];
+// Every drawer page, so that each entry has a page to open.
+const ROUTES = pagesOf('drawer').map(([route]) => route);
 
 function Page({ route, navigation }: { route: { name: string }; navigation: { openDrawer(): void } }) {
   return (
