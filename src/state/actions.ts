@@ -136,12 +136,19 @@ export const getPromo = (): ActionFunction => async (dispatch) => {
   return OK;
 };
 
+// The latest terminal list asked for, per list: a reply for a partner or an origin no longer chosen is
+// dropped, so it can never fill the pickers of the one chosen since.
+const terminalRequests = { start: 0, end: 0 };
+
 /** Empties the terminal lists that belong to an earlier choice: the origins of another partner, or the
- * destinations of another origin, so they cannot come back into the pickers before the new list. */
-export const clearStations = (which: 'start' | 'end'): MainAction =>
-  which === 'start'
+ * destinations of another origin, so they cannot come back into the pickers before the new list. A reply
+ * still on its way for that choice is dropped when it comes. */
+export const clearStations = (which: 'start' | 'end'): MainAction => {
+  terminalRequests[which] += 1;
+  return which === 'start'
     ? { type: 'UPDATE_BUS_ORIGIN', data: { startStations: [] } }
     : { type: 'UPDATE_BUS_DESTINATION', data: { endStations: [] } };
+};
 
 export const getBusParnters = (): ActionFunction => async (dispatch) => {
   const answer = await reply(() => services.parcel.getBusParnters());
@@ -153,7 +160,9 @@ export const getBusParnters = (): ActionFunction => async (dispatch) => {
 export const getOrigin =
   (tag: string): ActionFunction =>
   async (dispatch) => {
+    const request = ++terminalRequests.start;
     const answer = await reply(() => services.parcel.getOrigin(tag));
+    if (request !== terminalRequests.start) return OK;
     if (!answer.ok) return answer;
     dispatch({ type: 'UPDATE_BUS_ORIGIN', data: { startStations: answer.reply.body.data } });
     return OK;
@@ -162,7 +171,9 @@ export const getOrigin =
 export const getDestination =
   (originId: string): ActionFunction =>
   async (dispatch) => {
+    const request = ++terminalRequests.end;
     const answer = await reply(() => services.parcel.getDestination(originId));
+    if (request !== terminalRequests.end) return OK;
     if (!answer.ok) return answer;
     dispatch({ type: 'UPDATE_BUS_DESTINATION', data: { endStations: answer.reply.body.data } });
     return OK;

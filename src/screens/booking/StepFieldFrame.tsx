@@ -11,11 +11,14 @@ export function StepFieldFrame({
   label,
   filled,
   style,
+  message,
   children,
 }: {
   label: string;
   filled: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The field's message, under it, read out when it appears. */
+  message?: string;
   children: ReactNode;
 }) {
   return (
@@ -24,6 +27,9 @@ export function StepFieldFrame({
         {filled ? label : ' '}
       </Text>
       {children}
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        {message ? <Text style={styles.message}>{message}</Text> : null}
+      </View>
     </View>
   );
 }
@@ -36,6 +42,12 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.sm,
     color: colors.muted,
     marginBottom: spacing.xs,
+    marginHorizontal: spacing.xs,
+  },
+  message: {
+    color: colors.error,
+    fontSize: fontSizes.sm,
+    marginTop: spacing.xs,
     marginHorizontal: spacing.xs,
   },
 });
