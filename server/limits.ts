@@ -1,5 +1,6 @@
 // Limits on what one number, one customer or one client address may ask for. Per-number counts live in the
 // database, so a restart does not hand an attacker a fresh allowance.
+import { BOOKING_LIMITS } from '../src/shared/bookingLimits';
 import type { Db } from './db';
 
 export interface LimitSettings {
@@ -20,6 +21,8 @@ export interface LimitSettings {
   clientWindowMs: number;
   /** Bookings one customer may create within a minute. */
   bookingsPerMinute: number;
+  /** How far by road from the origin terminal a pickup may be, in whole kilometres. */
+  pickupRadiusKm: number;
 }
 
 const MINUTE = 60 * 1000;
@@ -37,6 +40,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   numberChecksPerClient: 1000,
   clientWindowMs: HOUR,
   bookingsPerMinute: 30,
+  pickupRadiusKm: BOOKING_LIMITS.pickupRadiusKm,
 };
 
 /** Reads "name=value" pairs (values in whole numbers) over the defaults; unknown names are an error. */

@@ -62,7 +62,7 @@ export const ContactStep = memo(function ContactStep(props: ContactStepProps) {
             label="Mobile Number *"
             value={props.mobileNumber}
             onChangeText={props.setMobileNumber}
-            keyboardType="phone-pad"
+            keyboardType="number-pad"
             allow={mobileCharacters}
             problem={LIMIT_MESSAGES.mobile}
             invalid={props.mobileNumber !== '' && nationalMobileNumber(props.mobileNumber) === undefined}

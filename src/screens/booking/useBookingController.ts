@@ -7,13 +7,14 @@ import { showAlert } from '../../platform/alerts';
 import { onBackPress } from '../../platform/backButton';
 import { onKeyboardVisibility } from '../../platform/keyboard';
 import {
+  type BookingRequest,
+  changedQuote,
   describeFailure,
   type FailureText,
   isHttpError,
   loadWithRetry,
   type Outcome,
   refusal,
-  changedQuote,
   services,
 } from '../../services';
 import { BOOKING_LIMITS, pickupTooFarMessage } from '../../shared/bookingLimits';
