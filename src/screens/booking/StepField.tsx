@@ -1,8 +1,8 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 import { colors } from '../../components/theme';
-import { StepFieldFrame, stepFieldInput } from './StepFieldFrame';
+import { StepFieldFrame, stepFieldInput, useFieldMessage } from './StepFieldFrame';
 import { stepStyles } from './stepStyles';
 
 export interface StepFieldProps extends Omit<TextInputProps, 'placeholder' | 'accessibilityLabel'> {
@@ -15,14 +15,6 @@ export interface StepFieldProps extends Omit<TextInputProps, 'placeholder' | 'ac
   /** The field's message: shown for a refused keystroke, and while `invalid` once the field was left. */
   problem?: string;
   invalid?: boolean;
-}
-
-/** Whether the field's message shows: after a refused keystroke, or for a wrong value once it was left. */
-export function useFieldMessage(problem: string | undefined, invalid: boolean | undefined) {
-  const [refused, setRefused] = useState(false);
-  const [left, setLeft] = useState(false);
-  const message = problem && (refused || (left && invalid)) ? problem : undefined;
-  return { message, setRefused, setLeft };
 }
 
 /** A text field of a step page, labelled by its hint (`style` places the field with its label). */

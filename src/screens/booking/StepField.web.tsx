@@ -2,8 +2,8 @@ import { type CSSProperties, memo, startTransition, useCallback, useLayoutEffect
 import { StyleSheet, TextInput, type TextStyle } from 'react-native';
 
 import { colors, minTouch } from '../../components/theme';
-import { type StepFieldProps, useFieldMessage } from './StepField';
-import { StepFieldFrame, stepFieldInput } from './StepFieldFrame';
+import type { StepFieldProps } from './StepField';
+import { StepFieldFrame, stepFieldInput, useFieldMessage } from './StepFieldFrame';
 import { stepStyles } from './stepStyles';
 
 function setShown(field: TextInput | null, text: string) {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../../components/theme';
@@ -32,6 +32,15 @@ export function StepFieldFrame({
       </View>
     </View>
   );
+}
+
+// Shared by the field of each platform (the web's own file would otherwise import itself).
+/** Whether the field's message shows: after a refused keystroke, or for a wrong value once it was left. */
+export function useFieldMessage(problem: string | undefined, invalid: boolean | undefined) {
+  const [refused, setRefused] = useState(false);
+  const [left, setLeft] = useState(false);
+  const message = problem && (refused || (left && invalid)) ? problem : undefined;
+  return { message, setRefused, setLeft };
 }
 
 export const stepFieldInput = { marginBottom: 0 };

@@ -51,8 +51,6 @@ export const MissingFieldsDialog = {
   okText: 'TRY AGAIN',
 } as const;
 
-export const FAILED_REQUEST_TITLE = 'Request Failed';
-
 export const NoRouteDialog = {
   kind: 'distance',
   title: 'No road distance',

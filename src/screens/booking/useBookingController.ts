@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { usePendingAction } from '../../components/usePendingAction';
 import { exitApp } from '../../platform/app';
 import { showAlert } from '../../platform/alerts';
