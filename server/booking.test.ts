@@ -8,7 +8,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { places } from './gazetteer';
 import { ROAD_FACTOR, roadMetres } from './maps';
-import { seedTerminals } from './seedData';
+import { indemnityPolicy, scope } from '../src/screens/info/serviceInfoContent';
+import { seedPromos, seedTerminals } from './seedData';
 import { API, call, signUpAndIn, startTestServer, type TestServer } from './testSupport';
 
 interface Station {
@@ -224,6 +225,24 @@ describe('shipping cost', () => {
       assert.deepEqual(reply.body.error, { code: 400, field, message });
     });
   }
+
+  it('takes the insurance cap and the sizes Service Information states, and refuses just beyond them', async () => {
+    const cap = Number(/₱ ([\d.]+) per parcel/.exec(indemnityPolicy)?.[1]);
+    const kg = Number(/up to (\d+) kg/.exec(scope)?.[1]);
+    const cm = Number(/up to (\d+) cm/.exec(scope)?.[1]);
+    const at = await compute({ ...base, declaredValue: cap, weight: kg, length: cm });
+    assert.equal(at.body.success, true, JSON.stringify(at.body));
+    for (const beyond of [{ declaredValue: cap + 0.01 }, { weight: kg + 1 }, { length: cm + 0.5 }]) {
+      const reply = await compute({ ...base, ...beyond });
+      assert.equal(reply.body.success, false, JSON.stringify(beyond));
+    }
+  });
+
+  it('has no promo asking for a code the app has no field for', () => {
+    for (const promo of seedPromos) {
+      for (const line of promo.mechanics) assert.doesNotMatch(line, /enter the (promo )?code/i, promo.code);
+    }
+  });
 
   it('prices a length of 12.5 cm as 12.5, not 125', async () => {
     const reply = await compute({ ...base, length: '12.5', declaredValue: '20000' });

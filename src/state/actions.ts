@@ -141,6 +141,30 @@ export const getMoreBookings =
     return OK;
   };
 
+/**
+ * The latest record of one booking, looked for page by page on its own: the pages listed so far stay as
+ * they are (a long list keeps its place) and only that booking's entry is replaced in them.
+ */
+export const refreshBooking =
+  (customerId: string, token: string, id: string): AppThunk<Promise<Outcome & { record?: BookingRecord }>> =>
+  async (dispatch) => {
+    let before: string | undefined;
+    for (;;) {
+      const page = { limit: BOOKING_PAGE_SIZE, ...(before === undefined ? {} : { before }) };
+      const answer = await reply(() => services.booking.fetchBooking(customerId, token, page));
+      if (!answer.ok) return answer;
+      const data = answer.reply.body.data;
+      const record = data?.booking.find((booking) => booking?._id === id);
+      if (record) {
+        dispatch({ type: 'UPDATE_BOOKING', data: record });
+        return { ok: true, record };
+      }
+      const next = cursorOf(data?.nextBefore);
+      if (!next || next === before) return OK;
+      before = next;
+    }
+  };
+
 export const getPromo = (): ActionFunction => async (dispatch) => {
   const answer = await reply(() => services.promo.fetchPromo());
   if (!answer.ok) return answer;
