@@ -1,9 +1,9 @@
 import { AppSettings } from '../state/settings';
-import type { ShippingComputation } from '../state/types';
+import type { ResponseEnvelope, ShippingComputation } from '../state/types';
 import { backendGet, backendPost, type BackendReply } from './backend';
 import { HttpError, mapQuery, pathSegment, request, type HttpReply } from './http';
 import { mapsReply } from './maps';
-import { type BookingList, bookingList } from './records';
+import { type BookingList, bookingList, shippingComputation } from './records';
 import { checked, num, optionalNum, record } from './replies';
 
 interface Place {
@@ -92,6 +92,15 @@ export async function book(
 ): Promise<BackendReply<unknown>> {
   const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
   return checked(backendPost('booking', body, token, headers), { when: 'never' });
+}
+
+/**
+ * The backend's own price, when it refused a booking because it prices it differently from the breakdown
+ * sent: nothing was stored, and the customer is to see this total before booking at it.
+ */
+export function changedQuote(body: ResponseEnvelope<unknown>): ShippingComputation | undefined {
+  const quote = shippingComputation(body.success === true ? undefined : body.error?.quote);
+  return quote && typeof quote.totalShippingCost === 'number' ? quote : undefined;
 }
 
 export async function getLatLonByAddress(

@@ -143,13 +143,37 @@ export const getMoreBookings =
   };
 
 /**
+ * The latest record of one booking, looked for page by page on its own: the pages listed so far stay as
+ * they are (a long list keeps its place) and only that booking's entry is replaced in them.
+ */
+export const refreshBooking =
+  (customerId: string, token: string, id: string): AppThunk<Promise<Outcome & { record?: BookingRecord }>> =>
+  async (dispatch) => {
+    let before: string | undefined;
+    for (;;) {
+      const page = { limit: BOOKING_PAGE_SIZE, ...(before === undefined ? {} : { before }) };
+      const answer = await reply(() => services.booking.fetchBooking(customerId, token, page));
+      if (!answer.ok) return answer;
+      const data = answer.reply.body.data;
+      const record = data?.booking.find((booking) => booking?._id === id);
+      if (record) {
+        dispatch({ type: 'UPDATE_BOOKING', data: record });
+        return { ok: true, record };
+      }
+      const next = cursorOf(data?.nextBefore);
+      if (!next || next === before) return OK;
+      before = next;
+    }
+  };
+
+/**
  * One tab's newest page, asked for with its status; a backend that ignores the status sends bookings of
  * every status, and the tab picks its own from them.
  */
 export const getTabBookings =
   (tab: BookingTab, customerId: string, token: string): ActionFunction =>
   (dispatch, getState, extra) => {
-    // One ask at a time per tab and customer: the menu asks as Activities is pressed, the tab joins in.
+    // One ask at a time per tab and customer: a tab created while the menu's ask is out joins it.
     const key = `${tab}:${customerId}`;
     const running = tabAsks.get(key);
     if (running) return running;
@@ -210,12 +234,19 @@ export const getPromo = (): ActionFunction => async (dispatch) => {
   return OK;
 };
 
+// The latest terminal list asked for, per list: a reply for a partner or an origin no longer chosen is
+// dropped, so it can never fill the pickers of the one chosen since.
+const terminalRequests = { start: 0, end: 0 };
+
 /** Empties the terminal lists that belong to an earlier choice: the origins of another partner, or the
- * destinations of another origin, so they cannot come back into the pickers before the new list. */
-export const clearStations = (which: 'start' | 'end'): MainAction =>
-  which === 'start'
+ * destinations of another origin, so they cannot come back into the pickers before the new list. A reply
+ * still on its way for that choice is dropped when it comes. */
+export const clearStations = (which: 'start' | 'end'): MainAction => {
+  terminalRequests[which] += 1;
+  return which === 'start'
     ? { type: 'UPDATE_BUS_ORIGIN', data: { startStations: [] } }
     : { type: 'UPDATE_BUS_DESTINATION', data: { endStations: [] } };
+};
 
 export const getBusParnters = (): ActionFunction => async (dispatch) => {
   const answer = await reply(() => services.parcel.getBusParnters());
@@ -227,7 +258,9 @@ export const getBusParnters = (): ActionFunction => async (dispatch) => {
 export const getOrigin =
   (tag: string): ActionFunction =>
   async (dispatch) => {
+    const request = ++terminalRequests.start;
     const answer = await reply(() => services.parcel.getOrigin(tag));
+    if (request !== terminalRequests.start) return OK;
     if (!answer.ok) return answer;
     dispatch({ type: 'UPDATE_BUS_ORIGIN', data: { startStations: answer.reply.body.data } });
     return OK;
@@ -236,7 +269,9 @@ export const getOrigin =
 export const getDestination =
   (originId: string): ActionFunction =>
   async (dispatch) => {
+    const request = ++terminalRequests.end;
     const answer = await reply(() => services.parcel.getDestination(originId));
+    if (request !== terminalRequests.end) return OK;
     if (!answer.ok) return answer;
     dispatch({ type: 'UPDATE_BUS_DESTINATION', data: { endStations: answer.reply.body.data } });
     return OK;

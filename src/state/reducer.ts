@@ -101,6 +101,8 @@ export type MainAction =
   /** An older page, asked for with the cursor `before`; it follows the list only while that is current. */
   | { type: 'MORE_BOOKINGS'; data: BookingRecord[]; before: string; nextBefore: string | null }
   | BookingTabAction
+  /** One booking's latest record, in place of its entry in the list. */
+  | { type: 'UPDATE_BOOKING'; data: BookingRecord }
   | { type: 'UPDATE_PROMO'; data: Promo[] | undefined }
   | { type: 'UPDATE_BUS_PARTNERS'; data: Pick<BookingLists, 'busPartners'> }
   | { type: 'UPDATE_BUS_ORIGIN'; data: Pick<BookingLists, 'startStations'> }
@@ -121,6 +123,7 @@ const ACTION_TYPES: Record<MainActionType, true> = {
   MORE_BOOKINGS: true,
   TAB_BOOKINGS: true,
   MORE_TAB_BOOKINGS: true,
+  UPDATE_BOOKING: true,
   UPDATE_PROMO: true,
   UPDATE_BUS_PARTNERS: true,
   UPDATE_BUS_ORIGIN: true,
@@ -190,6 +193,15 @@ export function mainReducer(
     case 'MORE_TAB_BOOKINGS': {
       const bookingTabs = tabReducer(state.bookingTabs, action);
       return bookingTabs === state.bookingTabs ? state : { ...state, bookingTabs };
+    }
+    case 'UPDATE_BOOKING': {
+      const at = state.activeBooking.findIndex((booking) => booking._id === action.data._id);
+      // The tabs' own lists show the new record in the same place too.
+      const bookingTabs = withNewestPage(state.bookingTabs, [action.data]);
+      if (at < 0 && bookingTabs === state.bookingTabs) return state;
+      const activeBooking = at < 0 ? state.activeBooking : state.activeBooking.slice();
+      if (at >= 0) activeBooking[at] = action.data;
+      return { ...state, activeBooking, bookingTabs };
     }
     case 'UPDATE_PROMO':
       return { ...state, promos: action.data };
