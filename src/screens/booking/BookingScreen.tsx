@@ -41,6 +41,8 @@ import { PackageDetailsStep } from './PackageDetailsStep';
 import { PaymentBreakdownStep } from './PaymentBreakdownStep';
 import { type ListState, type ListStates, newSessionToken, RouteStep } from './RouteStep';
 import { StepPanel } from './StepPanel';
+import { KeptBookingNotice } from './KeptBookingNotice';
+import { useKeptBooking } from './useKeptBooking';
 
 const ignoreNote = () => undefined;
 
@@ -152,6 +154,16 @@ export function BookingScreen() {
     update(lists);
   }, [booking, profile, update]);
 
+  const kept = useKeptBooking({ values, latest, replace, update, loadList, setListState });
+  const { pickupChosen, bookingSent } = kept;
+  const choosePickup = useCallback(
+    (place: NonNullable<BookingValues['pickup']>) => {
+      set.pickup(place);
+      pickupChosen(place);
+    },
+    [set, pickupChosen],
+  );
+
   const showDialog = useCallback(
     (dialog: Omit<BookingValues['dialog'], 'visible'>) => update({ dialog: { ...dialog, visible: true } }),
     [update],
@@ -232,6 +244,7 @@ export function BookingScreen() {
       const reply = await services.booking.book(body, info?.token ?? '', bookingKey.current);
       if (reply.body.success === true) {
         bookingKey.current = undefined;
+        bookingSent();
         update({ loading: false, dialog: { ...SuccessDialog, visible: true } });
         // Activities lists the new booking: its list is fetched again before "OKAY" leads there.
         const customerId = info?.user?._id;
@@ -244,7 +257,7 @@ export function BookingScreen() {
       update({ loading: false });
       showFailure(error);
     }
-  }, [dispatch, showFailure, update]);
+  }, [dispatch, showFailure, update, bookingSent]);
   const submitAction = usePendingAction(submit);
 
   const onDialogOk = useCallback(() => {
@@ -294,6 +307,8 @@ export function BookingScreen() {
     case 0:
       page = (
         <RouteStep
+          key={kept.generation}
+          recentPlaces={kept.recentPlaces}
           pickupLocation={v.pickup}
           busName={v.bus}
           origin={v.origin}
@@ -301,7 +316,7 @@ export function BookingScreen() {
           busPartners={v.busPartners}
           startStations={v.startStations}
           endStations={v.endStations}
-          setPickupLocation={set.pickup}
+          setPickupLocation={choosePickup}
           onSelectBus={onSelectBus}
           onSelectOrigin={onSelectOrigin}
           onSelectDestination={set.destination}
@@ -417,6 +432,9 @@ export function BookingScreen() {
           keyboardShown={v.keyboardShown}
           onToggle={set.togglePanel}
         >
+          {kept.restored ? (
+            <KeptBookingNotice onContinue={kept.continueBooking} onStartOver={kept.startOver} />
+          ) : null}
           {page}
         </StepPanel>
       </View>
