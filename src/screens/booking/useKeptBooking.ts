@@ -132,7 +132,9 @@ export function useKeptBooking(wizard: WizardAccess): KeptBooking {
   }, [draft, customerId, readFor, stillSignedIn]);
 
   const recentRef = useRef(recent);
-  recentRef.current = recent;
+  useEffect(() => {
+    recentRef.current = recent;
+  });
 
   const finders = useMemo<RouteFinders>(() => {
     const lists = () => store.getState().main.booking;
