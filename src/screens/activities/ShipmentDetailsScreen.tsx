@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { routes } from '../../app/navigation/routes';
-import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
+import { routes } from '../../navigation/routes';
+import { useAppNavigation, useRouteParams } from '../../navigation/useAppNavigation';
 import { RefreshButton } from '../../components/RefreshButton';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
