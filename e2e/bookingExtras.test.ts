@@ -102,6 +102,18 @@ describe('what a customer does with a booking besides making it, on a phone', ()
     await page.getByRole('button', { name: 'Copy tracking number' }).tap();
     await page.getByText('Tracking number copied').waitFor();
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), booking.trackingNo);
+
+    // This browser has no share sheet: the short text goes to the clipboard instead, with no address in it.
+    await page.getByRole('button', { name: 'Share' }).tap();
+    await page.getByText('Booking details copied: paste them to share').waitFor();
+    const shared = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(
+      shared,
+      new RegExp(
+        `^Velto booking ${booking.trackingNo}\nStatus: Found a Rider\nFrom ${PICKUP_PLACE} to .+\nBooked [A-Z][a-z]+ \\d{1,2}, \\d{4}$`,
+      ),
+    );
+    assert.doesNotMatch(shared, /https?:|Lea|9181234567/);
   });
 
   it('"Book again" opens the wizard on its first step with the booking\'s route, package and receiver', async () => {

@@ -1,7 +1,7 @@
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { type Outcome, services } from '../../services';
+import { type Outcome, replyOrShowFailure, services } from '../../services';
 import {
   bookAgainTaken,
   clearStations,
@@ -158,18 +158,16 @@ export function useKeptBooking(wizard: WizardAccess): KeptBooking {
       async pickup(address) {
         const known = placeNamed(address, recentRef.current.map(suggestionOf));
         if (known) return known;
-        try {
-          const reply = await services.booking.getPlaceSuggestions(address, {
+        // Without an answer the customer is told why, and chooses the place again.
+        const reply = await replyOrShowFailure(() =>
+          services.booking.getPlaceSuggestions(address, {
             key: AppSettings.googleApiKey,
             language: 'en',
             components: 'country:ph',
             sessiontoken: newSessionToken(),
-          });
-          return placeNamed(address, reply.body.predictions);
-        } catch {
-          // Not found now: the customer chooses the place again.
-          return undefined;
-        }
+          }),
+        );
+        return reply && placeNamed(address, reply.body.predictions);
       },
     };
   }, [dispatch, store]);
