@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { expectNoSeriousFindings } from './axe';
 import {
   type AppSession,
   backend,
@@ -101,6 +102,7 @@ describe('what a customer does with a booking besides making it, on a phone', ()
 
     await page.getByRole('button', { name: 'Copy tracking number' }).tap();
     await page.getByText('Tracking number copied').waitFor();
+    await expectNoSeriousFindings(page, 'Shipment details with its actions');
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), booking.trackingNo);
 
     // This browser has no share sheet: the short text goes to the clipboard instead, with no address in it.
@@ -155,6 +157,7 @@ describe('what a customer does with a booking besides making it, on a phone', ()
     await passSplash(page);
     await page.getByText(KEPT).waitFor();
     assert.equal(await page.getByLabel('Description').inputValue(), 'School books and a lamp');
+    await expectNoSeriousFindings(page, 'Wizard with a kept booking');
     await page.getByRole('button', { name: 'Continue your booking' }).tap();
     assert.equal(await page.getByText(KEPT).count(), 0);
   });
