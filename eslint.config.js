@@ -115,8 +115,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
-    // The booking screen's flows are moving into its controller hook, which takes this path with them.
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/screens/booking/BookingScreen.tsx'],
+    // The booking wizard's flows are moving into its controller hook; they take this path once there.
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/screens/booking/BookingScreen.tsx',
+      'src/screens/booking/useBookingController.ts',
+    ],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...ownFailurePaths] },
   },
   {
