@@ -154,16 +154,6 @@ export function BookingScreen() {
     update(lists);
   }, [booking, profile, update]);
 
-  const kept = useKeptBooking({ values, latest, replace, update, loadList, setListState });
-  const { pickupChosen, bookingSent } = kept;
-  const choosePickup = useCallback(
-    (place: NonNullable<BookingValues['pickup']>) => {
-      set.pickup(place);
-      pickupChosen(place);
-    },
-    [set, pickupChosen],
-  );
-
   const showDialog = useCallback(
     (dialog: Omit<BookingValues['dialog'], 'visible'>) => update({ dialog: { ...dialog, visible: true } }),
     [update],
@@ -172,6 +162,17 @@ export function BookingScreen() {
   const showFailure = useCallback(
     (failure: unknown) => showDialog({ kind: 'failure', ...describeFailure(failure), okText: 'TRY AGAIN' }),
     [showDialog],
+  );
+
+  const kept = useKeptBooking({ values, latest, replace, update, loadList, setListState, showFailure });
+
+  const { pickupChosen, bookingSent } = kept;
+  const choosePickup = useCallback(
+    (place: NonNullable<BookingValues['pickup']>) => {
+      set.pickup(place);
+      pickupChosen(place);
+    },
+    [set, pickupChosen],
   );
 
   const startRoadDistance = useCallback(() => {

@@ -144,6 +144,26 @@ describe('booking again', () => {
     expect(field('First Name *')).toHaveDisplayValue('');
   });
 
+  it('says so in its own dialog when the pickup place cannot be looked up, and leaves it to be chosen', async () => {
+    const { store } = await renderWizard();
+    // The map search alone has no connection.
+    const original = globalThis.fetch;
+    globalThis.fetch = ((input: string | URL, init?: RequestInit) =>
+      new URL(String(input)).pathname.endsWith('/autocomplete/json')
+        ? Promise.reject(new TypeError('Network request failed'))
+        : original(input, init)) as typeof fetch;
+    try {
+      await act(async () => {
+        store.dispatch(bookAgain(previous));
+      });
+      expect(await screen.findByRole('button', { name: /TRY AGAIN/i })).toBeTruthy();
+      await waitFor(() => expect(shownLabel('destination-picker')).toBe('DLTB Naga'));
+      expect(field('Pickup Location')).toHaveDisplayValue('');
+    } finally {
+      globalThis.fetch = original;
+    }
+  });
+
   it('fills the receiver, and leaves a partner that is no longer offered to be chosen again', async () => {
     const gone = { ...previous, busCompanyId: 'gone' };
     const { store } = await renderWizard();

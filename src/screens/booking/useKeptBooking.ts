@@ -38,6 +38,8 @@ export interface WizardAccess {
   update(change: Partial<BookingValues>): void;
   loadList(key: keyof ListStates, send: () => Promise<Outcome>): void;
   setListState(key: keyof ListStates, state: ListState): void;
+  /** How the wizard shows a failed request. */
+  showFailure(failure: unknown): void;
 }
 
 export interface KeptBooking {
@@ -159,13 +161,15 @@ export function useKeptBooking(wizard: WizardAccess): KeptBooking {
         const known = placeNamed(address, recentRef.current.map(suggestionOf));
         if (known) return known;
         // Without an answer the customer is told why, and chooses the place again.
-        const reply = await replyOrShowFailure(() =>
-          services.booking.getPlaceSuggestions(address, {
-            key: AppSettings.googleApiKey,
-            language: 'en',
-            components: 'country:ph',
-            sessiontoken: newSessionToken(),
-          }),
+        const reply = await replyOrShowFailure(
+          () =>
+            services.booking.getPlaceSuggestions(address, {
+              key: AppSettings.googleApiKey,
+              language: 'en',
+              components: 'country:ph',
+              sessiontoken: newSessionToken(),
+            }),
+          (failure) => access.current.showFailure(failure),
         );
         return reply && placeNamed(address, reply.body.predictions);
       },
