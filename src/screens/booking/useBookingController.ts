@@ -43,6 +43,7 @@ import {
   SuccessDialog,
 } from './bookingRules';
 import { type ListState, type ListStates, newSessionToken } from './RouteStep';
+import { useKeptBooking } from './useKeptBooking';
 
 type Change = Partial<BookingValues> | ((values: BookingValues) => Partial<BookingValues>);
 
@@ -153,6 +154,25 @@ export function useBookingController() {
     distanceRequests.current += 1;
     if (latest.current.step === 0 && latest.current.loading) update({ loading: false });
   }, [update]);
+
+  // The booking kept for the customer between showings, and one made again from its details.
+  const replaceKept = useCallback(
+    (next: BookingValues) => {
+      dropDistance();
+      replace(next);
+    },
+    [dropDistance, replace],
+  );
+  const kept = useKeptBooking({
+    values,
+    latest,
+    replace: replaceKept,
+    update,
+    loadList,
+    setListState,
+    showFailure,
+  });
+  const { pickupChosen, bookingSent } = kept;
 
   // The route step waits for the road distance: the cost is only ever worked from it.
   const roadDistance = useCallback(async () => {
@@ -270,6 +290,7 @@ export function useBookingController() {
       const reply = await services.booking.book(order.body, info?.token ?? '', order.key);
       if (reply.body.success === true) {
         pending.current = undefined;
+        bookingSent();
         update({ loading: false, dialog: { ...SuccessDialog, visible: true } });
         // Activities lists the new booking: its list is fetched again before "OKAY" leads there.
         const customerId = info?.user?._id;
@@ -293,7 +314,7 @@ export function useBookingController() {
       update({ loading: false });
       showFailure(error);
     }
-  }, [dispatch, showDialog, showFailure, update]);
+  }, [dispatch, showDialog, showFailure, update, bookingSent]);
   const runSubmit = usePendingAction(submit).run;
 
   const hideDialog = useCallback(
@@ -372,8 +393,18 @@ export function useBookingController() {
     };
   }, [dropDistance, update]);
 
+  const choosePickup = useCallback(
+    (place: NonNullable<BookingValues['pickup']>) => {
+      set.pickup(place);
+      pickupChosen(place);
+    },
+    [set, pickupChosen],
+  );
+
   return {
     values,
+    kept,
+    choosePickup,
     profile,
     listStates,
     set,
