@@ -15,6 +15,7 @@ import {
   loadWithRetry,
   type Outcome,
   refusal,
+  replyOrShowFailure,
   services,
 } from '../../services';
 import { BOOKING_LIMITS, pickupTooFarMessage } from '../../shared/bookingLimits';
@@ -143,9 +144,13 @@ export function useBookingController() {
       update({ dialog: { cancelText: undefined, ...dialog, visible: true } }),
     [update],
   );
-  const showFailure = useCallback(
-    (failure: unknown) => showDialog({ kind: 'failure', ...describeFailure(failure), okText: 'TRY AGAIN' }),
-    [showDialog],
+  // A request that fails ends the wait and says why, in the wizard's own dialog.
+  const failed = useCallback(
+    (failure: unknown) => {
+      update({ loading: false });
+      showDialog({ kind: 'failure', ...describeFailure(failure), okText: 'TRY AGAIN' });
+    },
+    [showDialog, update],
   );
 
   /** A choice of the route changed: a road distance on its way is for the old one. */
@@ -160,21 +165,21 @@ export function useBookingController() {
     const request = ++distanceRequests.current;
     const terminal = origin?.name ?? '';
     update({ loading: true });
-    let km: number | undefined;
+    // The failure is kept, not shown: a reply for an earlier route is dropped, and no route has a dialog of its own.
     let failure: unknown;
-    try {
-      if (pickup && terminal !== '') {
-        km = distanceFromReply(
-          await services.booking.getDistance(
-            directionsOrigin(pickup),
-            directionsDestination(terminal),
-            AppSettings.googleApiKey,
-          ),
-        );
-      }
-    } catch (error) {
-      failure = error;
-    }
+    const reply =
+      pickup && terminal !== ''
+        ? await replyOrShowFailure(
+            () =>
+              services.booking.getDistance(
+                directionsOrigin(pickup),
+                directionsDestination(terminal),
+                AppSettings.googleApiKey,
+              ),
+            (error) => (failure = error),
+          )
+        : undefined;
+    const km = reply === undefined ? undefined : distanceFromReply(reply);
     if (request !== distanceRequests.current) return;
     update({ loading: false });
     if (km === undefined) {
@@ -223,14 +228,8 @@ export function useBookingController() {
       return;
     }
     update({ loading: true });
-    let reply;
-    try {
-      reply = await services.parcel.computeParcel(body);
-    } catch (error) {
-      update({ loading: false });
-      showFailure(error);
-      return;
-    }
+    const reply = await replyOrShowFailure(() => services.parcel.computeParcel(body), failed);
+    if (!reply) return;
     if (reply.body.success !== true || !reply.body.data) {
       // A refused cost keeps the customer where the value can be changed, and says why.
       update({ loading: false });
@@ -240,60 +239,62 @@ export function useBookingController() {
     update({ loading: false, computation: reply.body.data });
     // The step that is current now moves on, as a press of its button would; never the route step's.
     if (latest.current.step > 0) forward();
-  }, [forward, showDialog, showFailure, update]);
+  }, [forward, showDialog, failed, update]);
   const runCompute = usePendingAction(compute).run;
 
   const submit = useCallback(async () => {
     const start = latest.current;
-    if (!start.bus || !start.origin || !start.destination || !start.pickup) return;
+    const { pickup } = start;
+    if (!start.bus || !start.origin || !start.destination || !pickup) return;
     pending.current ??= { key: newSessionToken() };
     const order = pending.current;
     update({ loading: true });
     const info = profileRef.current.info;
-    try {
-      if (!order.body) {
-        const details = await services.booking.getLatLonByAddress(
-          start.pickup.place_id,
-          AppSettings.googleApiKey,
-        );
-        order.body = bookingRequest(latest.current, {
-          userId: info?.user?._id ?? '',
-          pickup: pickupCoordinates(details),
-          placeholderEmail: AppSettings.placeholderEmail,
-          now: new Date(),
-        });
-      }
-      if (!order.body) {
-        update({ loading: false });
-        return;
-      }
-      const reply = await services.booking.book(order.body, info?.token ?? '', order.key);
-      if (reply.body.success === true) {
-        pending.current = undefined;
-        update({ loading: false, dialog: { ...SuccessDialog, visible: true } });
-        // Activities lists the new booking: its list is fetched again before "OKAY" leads there.
-        const customerId = info?.user?._id;
-        if (customerId) void dispatch(getBooking(customerId, info?.token ?? ''));
-        return;
-      }
-      update({ loading: false });
-      const quote = changedQuote(reply.body);
-      if (quote) {
-        // Nothing was stored: the customer sees the backend's total and books at it, or not.
-        const shown = latest.current.computation?.totalShippingCost ?? 0;
-        pending.current = { key: newSessionToken() };
-        const distance =
-          typeof quote.pickupDistance === 'number' ? quote.pickupDistance : latest.current.distance;
-        update({ computation: quote, distance });
-        showDialog(priceChangedDialog(shown, quote.totalShippingCost ?? 0, formatMoney));
-        return;
-      }
-      showDialog({ kind: 'failure', ...refusalText(reply.body), okText: 'TRY AGAIN' });
-    } catch (error) {
-      update({ loading: false });
-      showFailure(error);
+    if (!order.body) {
+      const details = await replyOrShowFailure(
+        () => services.booking.getLatLonByAddress(pickup.place_id, AppSettings.googleApiKey),
+        failed,
+      );
+      if (!details) return;
+      order.body = bookingRequest(latest.current, {
+        userId: info?.user?._id ?? '',
+        pickup: pickupCoordinates(details),
+        placeholderEmail: AppSettings.placeholderEmail,
+        now: new Date(),
+      });
     }
-  }, [dispatch, showDialog, showFailure, update]);
+    const { body } = order;
+    if (!body) {
+      update({ loading: false });
+      return;
+    }
+    const reply = await replyOrShowFailure(
+      () => services.booking.book(body, info?.token ?? '', order.key),
+      failed,
+    );
+    if (!reply) return;
+    if (reply.body.success === true) {
+      pending.current = undefined;
+      update({ loading: false, dialog: { ...SuccessDialog, visible: true } });
+      // Activities lists the new booking: its list is fetched again before "OKAY" leads there.
+      const customerId = info?.user?._id;
+      if (customerId) void dispatch(getBooking(customerId, info?.token ?? ''));
+      return;
+    }
+    update({ loading: false });
+    const quote = changedQuote(reply.body);
+    if (quote) {
+      // Nothing was stored: the customer sees the backend's total and books at it, or not.
+      const shown = latest.current.computation?.totalShippingCost ?? 0;
+      pending.current = { key: newSessionToken() };
+      const distance =
+        typeof quote.pickupDistance === 'number' ? quote.pickupDistance : latest.current.distance;
+      update({ computation: quote, distance });
+      showDialog(priceChangedDialog(shown, quote.totalShippingCost ?? 0, formatMoney));
+      return;
+    }
+    showDialog({ kind: 'failure', ...refusalText(reply.body), okText: 'TRY AGAIN' });
+  }, [dispatch, showDialog, failed, update]);
   const runSubmit = usePendingAction(submit).run;
 
   const hideDialog = useCallback(
