@@ -44,6 +44,7 @@ import {
   SuccessDialog,
 } from './bookingRules';
 import { type ListState, type ListStates, newSessionToken } from './RouteStep';
+import { useKeptBooking } from './useKeptBooking';
 
 type Change = Partial<BookingValues> | ((values: BookingValues) => Partial<BookingValues>);
 
@@ -144,13 +145,18 @@ export function useBookingController() {
       update({ dialog: { cancelText: undefined, ...dialog, visible: true } }),
     [update],
   );
-  // A request that fails ends the wait and says why, in the wizard's own dialog.
+  // How replyOrShowFailure shows a failure here: in the wizard's own dialog, with the words of every other.
+  const showFailureDialog = useCallback(
+    (failure: unknown) => showDialog({ kind: 'failure', ...describeFailure(failure), okText: 'TRY AGAIN' }),
+    [showDialog],
+  );
+  // A request of the wizard's that fails also ends its wait.
   const failed = useCallback(
     (failure: unknown) => {
       update({ loading: false });
-      showDialog({ kind: 'failure', ...describeFailure(failure), okText: 'TRY AGAIN' });
+      showFailureDialog(failure);
     },
-    [showDialog, update],
+    [showFailureDialog, update],
   );
 
   /** A choice of the route changed: a road distance on its way is for the old one. */
@@ -158,6 +164,25 @@ export function useBookingController() {
     distanceRequests.current += 1;
     if (latest.current.step === 0 && latest.current.loading) update({ loading: false });
   }, [update]);
+
+  // The booking kept for the customer between showings, and one made again from its details.
+  const replaceKept = useCallback(
+    (next: BookingValues) => {
+      dropDistance();
+      replace(next);
+    },
+    [dropDistance, replace],
+  );
+  const kept = useKeptBooking({
+    values,
+    latest,
+    replace: replaceKept,
+    update,
+    loadList,
+    setListState,
+    showFailure: showFailureDialog,
+  });
+  const { pickupChosen, bookingSent } = kept;
 
   // The route step waits for the road distance: the cost is only ever worked from it.
   const roadDistance = useCallback(async () => {
@@ -275,6 +300,7 @@ export function useBookingController() {
     if (!reply) return;
     if (reply.body.success === true) {
       pending.current = undefined;
+      bookingSent();
       update({ loading: false, dialog: { ...SuccessDialog, visible: true } });
       // Activities lists the new booking: its list is fetched again before "OKAY" leads there.
       const customerId = info?.user?._id;
@@ -294,7 +320,7 @@ export function useBookingController() {
       return;
     }
     showDialog({ kind: 'failure', ...refusalText(reply.body), okText: 'TRY AGAIN' });
-  }, [dispatch, showDialog, failed, update]);
+  }, [dispatch, showDialog, failed, update, bookingSent]);
   const runSubmit = usePendingAction(submit).run;
 
   const hideDialog = useCallback(
@@ -373,8 +399,18 @@ export function useBookingController() {
     };
   }, [dropDistance, update]);
 
+  const choosePickup = useCallback(
+    (place: NonNullable<BookingValues['pickup']>) => {
+      set.pickup(place);
+      pickupChosen(place);
+    },
+    [set, pickupChosen],
+  );
+
   return {
     values,
+    kept,
+    choosePickup,
     profile,
     listStates,
     set,
