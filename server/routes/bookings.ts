@@ -40,6 +40,9 @@ const listQuery = z.object({
   before: z.string().min(1).max(64).optional(),
 });
 
+/** Replies up to this size are joined and sent as one buffer, which takes well under a millisecond. */
+const ONE_PIECE_BYTES = 512 * 1024;
+
 export function registerBookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { bookings, partners, limits } = ctx;
 
@@ -119,15 +122,16 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServerContext):
       }
       const list = await bookings.list(customer.id);
       reply.header('vary', 'accept-encoding');
-      if (list.length < 2048) return jsonReply(reply, Buffer.concat(list.body));
-      // Sent piece by piece: joining megabytes into one buffer would hold up the event loop.
-      const zip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+      const zip = list.length >= 2048 && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
       const sent = zip ? await list.gzip() : list;
       if (zip) reply.header('content-encoding', 'gzip');
+      // A long list goes piece by piece: joining megabytes into one buffer would hold up the event loop.
       return reply
         .type('application/json; charset=utf-8')
         .header('content-length', String(sent.length))
-        .send(Readable.from(sent.body));
+        .send(
+          sent.length < ONE_PIECE_BYTES ? Buffer.concat(sent.body, sent.length) : Readable.from(sent.body),
+        );
     },
   );
 }
