@@ -35,6 +35,7 @@ import {
 } from './bookingValues';
 import { newSessionToken } from './RouteStep';
 import { useListStates, useWizardDevice } from './useWizardLists';
+import { useKeptBooking } from './useKeptBooking';
 
 type Change = Partial<BookingValues> | ((values: BookingValues) => Partial<BookingValues>);
 
@@ -72,7 +73,7 @@ export function useBookingController() {
   // Only the reply to the latest road-distance request counts: a choice made since makes it stale.
   const distanceRequests = useRef(0);
 
-  const { listStates, loadList, dropList } = useListStates();
+  const { listStates, loadList, dropList, setListState } = useListStates();
   useEffect(() => {
     loadList('busPartners', () => dispatch(getBusParnters()));
   }, [dispatch, loadList]);
@@ -104,6 +105,25 @@ export function useBookingController() {
     distanceRequests.current += 1;
     if (latest.current.step === 0 && latest.current.loading) update({ loading: false });
   }, [update]);
+
+  // The booking kept for the customer between showings, and one made again from its details.
+  const replaceKept = useCallback(
+    (next: BookingValues) => {
+      dropDistance();
+      replace(next);
+    },
+    [dropDistance, replace],
+  );
+  const kept = useKeptBooking({
+    values,
+    latest,
+    replace: replaceKept,
+    update,
+    loadList,
+    setListState,
+    showFailure,
+  });
+  const { pickupChosen, bookingSent } = kept;
 
   // The route step waits for the road distance: the cost is only ever worked from it.
   const roadDistance = useCallback(async () => {
@@ -221,6 +241,7 @@ export function useBookingController() {
       const reply = await services.booking.book(order.body, info?.token ?? '', order.key);
       if (reply.body.success === true) {
         pending.current = undefined;
+        bookingSent();
         update({ loading: false, dialog: { ...SuccessDialog, visible: true } });
         // Activities lists the new booking: its list is fetched again before "OKAY" leads there.
         const customerId = info?.user?._id;
@@ -244,7 +265,7 @@ export function useBookingController() {
       update({ loading: false });
       showFailure(error);
     }
-  }, [dispatch, showDialog, showFailure, update]);
+  }, [dispatch, showDialog, showFailure, update, bookingSent]);
   const runSubmit = usePendingAction(submit).run;
 
   const hideDialog = useCallback(
@@ -321,8 +342,18 @@ export function useBookingController() {
     };
   }, [dropDistance, update]);
 
+  const choosePickup = useCallback(
+    (place: NonNullable<BookingValues['pickup']>) => {
+      set.pickup(place);
+      pickupChosen(place);
+    },
+    [set, pickupChosen],
+  );
+
   return {
     values,
+    kept,
+    choosePickup,
     profile,
     listStates,
     set,

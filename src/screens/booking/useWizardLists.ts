@@ -42,7 +42,7 @@ export function useListStates() {
     },
     [setListState],
   );
-  return { listStates, loadList, dropList };
+  return { listStates, loadList, dropList, setListState };
 }
 
 /** While the wizard is shown: the back button asks before the app closes; the keyboard is followed. */
