@@ -79,7 +79,7 @@ export function firstMissingField(step: number, v: BookingValues): string | unde
 /** The missing-fields message, naming the field to fill first. */
 export function missingFieldsMessage(step: number, v: BookingValues): string {
   const field = firstMissingField(step, v);
-  return field ? `${MissingFieldsDialog.message}\n\nFirst to check: ${field}` : MissingFieldsDialog.message;
+  return field ? `${MissingFieldsDialog.message}\n\nFirst missing: ${field}` : MissingFieldsDialog.message;
 }
 
 /** A size as typed, with everything but digits left out (a pasted "30 cm" gives "30"). */

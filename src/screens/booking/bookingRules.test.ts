@@ -127,7 +127,7 @@ describe('forward rules', () => {
     ],
   ])('step %i with %j asks first for %s, after the usual text', (step, change, field) => {
     expect(missingFieldsMessage(step, { ...complete, ...change })).toBe(
-      `${MissingFieldsDialog.message}\n\nFirst to check: ${field}`,
+      `${MissingFieldsDialog.message}\n\nFirst missing: ${field}`,
     );
   });
 });
