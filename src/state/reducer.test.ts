@@ -21,6 +21,7 @@ function filledState(): MainState {
     mobileRegistration: { firstName: 'Ana', mobileNumber: '9171234567' },
     activeBooking: [],
     bookingCursor: null,
+    bookingTabs: {},
     promos: [],
     booking: { busPartners: [partner], startStations: [station('s1')], endStations: [station('e1')] },
   };
@@ -143,6 +144,7 @@ describe('mainReducer', () => {
       'mobileRegistration',
       'activeBooking',
       'bookingCursor',
+      'bookingTabs',
       'promos',
       'booking',
     ]);
@@ -152,6 +154,7 @@ describe('mainReducer', () => {
       mobileRegistration: {},
       activeBooking: [],
       bookingCursor: null,
+      bookingTabs: {},
       promos: [],
       booking: { busPartners: [], startStations: [], endStations: [] },
     });
