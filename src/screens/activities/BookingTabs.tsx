@@ -78,10 +78,11 @@ function useTabBookings(rule: Rule) {
   const customerId = info?.user?._id;
   const token = info?.token ?? '';
 
-  const asked = useRef(false);
+  // Asked once per session: a customer signing in (again, or another one) is asked for anew.
+  const asked = useRef<string | null>(null);
   useEffect(() => {
-    if (asked.current || !customerId) return;
-    asked.current = true;
+    if (!customerId || asked.current === `${customerId} ${token}`) return;
+    asked.current = `${customerId} ${token}`;
     loadWithRetry(() => {
       setStatus('loading');
       return dispatch(getBooking(customerId, token)).then((outcome) => {
