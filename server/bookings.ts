@@ -1,8 +1,10 @@
 import { randomInt } from 'node:crypto';
-import { gzip } from 'node:zlib';
+import { Readable } from 'node:stream';
+import { createGzip } from 'node:zlib';
 
 import type { BookingRequest } from './bookingRequest';
 import type { BookingWriter } from './bookingWriter';
+import { type DriverInfo, storedRecord, type TimelineEntry } from './bookingRecord';
 import { type NewBooking, prepareBookingWrites } from './bookingWrites';
 import type { Db } from './db';
 import { places } from './gazetteer';
@@ -15,18 +17,6 @@ export const FIRST_STATUS = 1;
 export const LAST_STATUS = 7;
 /** From this status on a rider is assigned. */
 const RIDER_FROM_STATUS = 2;
-
-export interface TimelineEntry {
-  status: number;
-  date: string;
-}
-
-export interface DriverInfo {
-  fullName: string;
-  mobileNumber: string;
-  deliveryType: string;
-  paymentType: string;
-}
 
 const riders: DriverInfo[] = [
   {
@@ -63,33 +53,7 @@ export type BookingBody = Omit<BookingRequest, 'packageDetails'> & {
   paymentBreakdown: ShippingComputation;
 };
 
-/** The fragile flag is kept as the text "1" or "0", whatever form it was sent in. */
-function fragileText(value: unknown): '1' | '0' {
-  return value === 1 || value === true || value === '1' || value === 'true' ? '1' : '0';
-}
-
-function toRecord(row: Omit<BookingRow, 'record'>): Record<string, unknown> {
-  const body = JSON.parse(row.body) as Record<string, unknown>;
-  const packageDetails = (body.packageDetails ?? {}) as Record<string, unknown>;
-  return {
-    _id: row.id,
-    trackingNo: row.tracking_no,
-    customerId: row.customer_id,
-    status: row.status,
-    createdAt: new Date(row.created_at).toISOString(),
-    updatedAt: new Date(row.updated_at).toISOString(),
-    timestamps: JSON.parse(row.timestamps) as TimelineEntry[],
-    ...body,
-    packageDetails: { ...packageDetails, fragile: fragileText(packageDetails.fragile) },
-    ...(row.driver_info ? { driverInfo: JSON.parse(row.driver_info) as DriverInfo } : {}),
-  };
-}
-
 const partnerIdOf = (tag: string): string => seedPartners.find((p) => p.tag === tag)?._id ?? '';
-
-/** The record as listed, serialised. */
-export const storedRecord = (row: Omit<BookingRow, 'record'>): string => JSON.stringify(toRecord(row));
-const recordText = storedRecord;
 
 /** Opaque to clients: the creation time and row of the last booking of a page. */
 function cursorText(createdAt: number, rowid: number): string {
@@ -103,22 +67,45 @@ function readCursor(cursor: string): { createdAt: number; rowid: number } | unde
 
 /** The reply with a whole list, serialised once and compressed once, until the customer's bookings change. */
 export interface ListReply {
-  body: string;
-  gzip: () => Promise<Buffer>;
+  /** UTF-8 JSON in pieces (bytes, so that what the cache counts is what it holds; never joined into one). */
+  body: Buffer[];
+  /** Bytes of `body`. */
+  length: number;
+  gzip: () => Promise<{ body: Buffer[]; length: number }>;
 }
 
-/** Lists kept, at most this many characters in all; the least recently asked for go first. */
-const LIST_CACHE_CHARS = 64 * 1024 * 1024;
+/** Gzip of the pieces, on the zlib threads, a piece at a time. */
+function gzipPieces(pieces: Buffer[]): Promise<{ body: Buffer[]; length: number }> {
+  return new Promise((resolve, reject) => {
+    const body: Buffer[] = [];
+    let length = 0;
+    Readable.from(pieces)
+      .pipe(createGzip())
+      .on('data', (chunk: Buffer) => {
+        body.push(chunk);
+        length += chunk.length;
+      })
+      .on('end', () => resolve({ body, length }))
+      .on('error', reject);
+  });
+}
+
+/** Lists kept, at most this many bytes in all (each JSON and its gzip form); the least recently asked for go first. */
+const LIST_CACHE_BYTES = 64 * 1024 * 1024;
+/** Rows joined between two turns of the event loop while a list is built: a few milliseconds of work. */
+const LIST_CHUNK_ROWS = 250;
 
 export const MAX_PAGE = 200;
 export const MAX_SEED = 20_000;
 
-export function createBookings(db: Db, now: () => number, writer: BookingWriter) {
+export function createBookings(
+  db: Db,
+  now: () => number,
+  writer: BookingWriter,
+  { listCacheBytes = LIST_CACHE_BYTES }: { listCacheBytes?: number } = {},
+) {
   const writes = prepareBookingWrites(db);
   const trackingTaken = db.prepare('SELECT 1 FROM bookings WHERE tracking_no = ?');
-  const allRecords = db
-    .prepare('SELECT record FROM bookings WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC')
-    .pluck();
   const firstPage = db.prepare(
     `SELECT rowid, created_at, record FROM bookings WHERE customer_id = ?
      ORDER BY created_at DESC, rowid DESC LIMIT ?`,
@@ -145,13 +132,71 @@ export function createBookings(db: Db, now: () => number, writer: BookingWriter)
   /** Creation times of bookings sent to the writer and not yet committed, by customer. */
   const pending = new Map<string, number[]>();
 
-  const lists = new Map<string, ListReply>();
-  let cachedChars = 0;
+  const lists = new Map<string, ListReply & { bytes: number }>();
+  let cachedBytes = 0;
+  /** Lists being built; one that the customer's bookings changed under is answered but not kept. */
+  const building = new Map<string, { reply: Promise<ListReply>; stale: boolean }>();
   const forget = (customerId: string) => {
     const entry = lists.get(customerId);
-    if (entry) cachedChars -= entry.body.length;
+    if (entry) cachedBytes -= entry.bytes;
     lists.delete(customerId);
+    const build = building.get(customerId);
+    if (build) build.stale = true;
+    building.delete(customerId);
   };
+  const keep = (customerId: string, entry: ListReply & { bytes: number }) => {
+    lists.set(customerId, entry);
+    cachedBytes += entry.bytes;
+    evict(customerId);
+  };
+  const evict = (except: string) => {
+    for (const [oldest] of lists) {
+      if (cachedBytes <= listCacheBytes || oldest === except) break;
+      forget(oldest);
+    }
+  };
+
+  type PageRow = { rowid: number; created_at: number; record: string };
+  const rowsAfter = (customerId: string, limit: number, cursor?: { createdAt: number; rowid: number }) =>
+    (cursor
+      ? laterPage.all({ customer: customerId, ...cursor, limit })
+      : firstPage.all(customerId, limit)) as PageRow[];
+
+  /** The whole list, read a chunk of rows at a time with turns of the event loop between them. */
+  async function build(customerId: string, job: { stale: boolean }): Promise<ListReply> {
+    const parts = [Buffer.from('{"success":true,"data":{"booking":[')];
+    let cursor: { createdAt: number; rowid: number } | undefined;
+    for (;;) {
+      const rows = rowsAfter(customerId, LIST_CHUNK_ROWS, cursor);
+      if (rows.length > 0) {
+        parts.push(Buffer.from(`${cursor ? ',' : ''}${rows.map((r) => r.record).join(',')}`));
+      }
+      const last = rows[rows.length - 1];
+      if (!last || rows.length < LIST_CHUNK_ROWS) break;
+      cursor = { createdAt: last.created_at, rowid: last.rowid };
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    parts.push(Buffer.from(']}}'));
+    const length = parts.reduce((sum, part) => sum + part.length, 0);
+    let compressed: Promise<{ body: Buffer[]; length: number }> | undefined;
+    const entry: ListReply & { bytes: number } = {
+      body: parts,
+      length,
+      bytes: length,
+      // Off the main thread, and once.
+      gzip: () =>
+        (compressed ??= gzipPieces(parts).then((zipped) => {
+          if (lists.get(customerId) === entry) {
+            entry.bytes += zipped.length;
+            cachedBytes += zipped.length;
+            evict(customerId);
+          }
+          return zipped;
+        })),
+    };
+    if (!job.stale) keep(customerId, entry);
+    return entry;
+  }
 
   function newTrackingNo(): string {
     for (;;) {
@@ -180,7 +225,7 @@ export function createBookings(db: Db, now: () => number, writer: BookingWriter)
       created_at: at,
       updated_at: timeline.length > 0 ? Date.parse(timeline[timeline.length - 1]!.date) : at,
     };
-    return { ...base, record: recordText(base) };
+    return { ...base, record: storedRecord(base) };
   }
 
   // Riders hand DLTB GMA parcels over at the line's Cubao terminal, which is where the app measures the
@@ -227,31 +272,22 @@ export function createBookings(db: Db, now: () => number, writer: BookingWriter)
       }
     },
 
-    /** The reply body with every booking of the customer, newest first. */
-    list(customerId: string): ListReply {
+    /** The reply body with every booking of the customer, newest first; one build for requests at once. */
+    list(customerId: string): Promise<ListReply> {
       const cached = lists.get(customerId);
       if (cached) {
         lists.delete(customerId);
         lists.set(customerId, cached);
-        return cached;
+        return Promise.resolve(cached);
       }
-      const body = `{"success":true,"data":{"booking":[${(allRecords.all(customerId) as string[]).join(',')}]}}`;
-      let compressed: Promise<Buffer> | undefined;
-      const entry: ListReply = {
-        body,
-        // Off the main thread, and once.
-        gzip: () =>
-          (compressed ??= new Promise((resolve, reject) =>
-            gzip(body, (error, result) => (error ? reject(error) : resolve(result))),
-          )),
-      };
-      lists.set(customerId, entry);
-      cachedChars += body.length;
-      for (const [oldest] of lists) {
-        if (cachedChars <= LIST_CACHE_CHARS || oldest === customerId) break;
-        forget(oldest);
-      }
-      return entry;
+      const running = building.get(customerId);
+      if (running) return running.reply;
+      const job = { stale: false, reply: undefined as unknown as Promise<ListReply> };
+      job.reply = build(customerId, job).finally(() => {
+        if (building.get(customerId) === job) building.delete(customerId);
+      });
+      building.set(customerId, job);
+      return job.reply;
     },
 
     /** At most `limit` bookings older than the cursor, newest first; the next cursor when there are more. */
@@ -260,13 +296,13 @@ export function createBookings(db: Db, now: () => number, writer: BookingWriter)
       limit: number,
       before?: string,
     ): { records: string[]; nextBefore: string | null } | 'bad cursor' {
-      let rows: { rowid: number; created_at: number; record: string }[];
+      let rows: PageRow[];
       if (before === undefined) {
-        rows = firstPage.all(customerId, limit + 1) as typeof rows;
+        rows = rowsAfter(customerId, limit + 1);
       } else {
         const cursor = readCursor(before);
         if (!cursor) return 'bad cursor';
-        rows = laterPage.all({ customer: customerId, ...cursor, limit: limit + 1 }) as typeof rows;
+        rows = rowsAfter(customerId, limit + 1, cursor);
       }
       const more = rows.length > limit;
       const shown = rows.slice(0, limit);
@@ -297,7 +333,7 @@ export function createBookings(db: Db, now: () => number, writer: BookingWriter)
         driver_info: driver,
         updated_at: at,
       };
-      const record = recordText(next);
+      const record = storedRecord(next);
       update.run(status, next.timestamps, driver, at, record, found.id);
       forget(found.customer_id);
       return record;
@@ -374,7 +410,9 @@ export function createBookings(db: Db, now: () => number, writer: BookingWriter)
     /** After the tables are emptied. */
     forgetAll(): void {
       lists.clear();
-      cachedChars = 0;
+      cachedBytes = 0;
+      for (const job of building.values()) job.stale = true;
+      building.clear();
     },
   };
 }

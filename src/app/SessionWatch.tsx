@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { useAppStore } from '../state/hooks';
 import { navigationRef } from './navigation/AppNavigation';
-import { signInOnly } from './navigation/signInOnly';
+import { signInOnly } from '../navigation/signInOnly';
 import { watchSession } from './watchSession';
 
 function showSignIn() {

@@ -16,7 +16,7 @@ import { itOnAndroid } from '../test/platform';
 import { createAppStore } from '../state/store';
 import type { CustomerInfo } from '../state/types';
 import { createUserProfile, USER_PROFILE_KEY } from '../state/userProfile';
-import { RootNavigator } from './navigation/RootNavigator';
+import { RootNavigator } from './navigation/navigators';
 
 jest.mock('../platform/app', () => ({ exitApp: jest.fn(), restartApp: jest.fn() }));
 

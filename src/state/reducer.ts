@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 
+import type { BookAgain } from './bookAgain';
 import type {
   AuthStatus,
   BackendError,
@@ -77,6 +78,8 @@ export interface MainState {
   bookingCursor: string | null;
   promos?: Promo[];
   booking: BookingLists;
+  /** A booking the customer asked to make again, until the wizard has taken it up. */
+  bookAgain?: BookAgain;
 }
 
 export type CheckMobileResult = {
@@ -97,27 +100,30 @@ export type MainAction =
   | { type: 'UPDATE_PROMO'; data: Promo[] | undefined }
   | { type: 'UPDATE_BUS_PARTNERS'; data: Pick<BookingLists, 'busPartners'> }
   | { type: 'UPDATE_BUS_ORIGIN'; data: Pick<BookingLists, 'startStations'> }
-  | { type: 'UPDATE_BUS_DESTINATION'; data: Pick<BookingLists, 'endStations'> };
+  | { type: 'UPDATE_BUS_DESTINATION'; data: Pick<BookingLists, 'endStations'> }
+  | { type: 'BOOK_AGAIN'; data: BookAgain | undefined };
 
 export type MainActionType = MainAction['type'];
 
-const ACTION_TYPES: ReadonlySet<string> = new Set<MainActionType>([
-  'AUTHENTICATION',
-  'MAIN_LOGOUT',
-  'LOGIN_ERROR',
-  'CLEAR_LOGIN_ERROR',
-  'REGISTRATION_DETAILS',
-  'CHECK_MOBILE_EXIST',
-  'ACTIVE_BOOKING',
-  'MORE_BOOKINGS',
-  'UPDATE_PROMO',
-  'UPDATE_BUS_PARTNERS',
-  'UPDATE_BUS_ORIGIN',
-  'UPDATE_BUS_DESTINATION',
-]);
+// Keyed by the union: an action type left out, or one the union does not hold, does not compile.
+const ACTION_TYPES: Record<MainActionType, true> = {
+  AUTHENTICATION: true,
+  MAIN_LOGOUT: true,
+  LOGIN_ERROR: true,
+  CLEAR_LOGIN_ERROR: true,
+  REGISTRATION_DETAILS: true,
+  CHECK_MOBILE_EXIST: true,
+  ACTIVE_BOOKING: true,
+  MORE_BOOKINGS: true,
+  UPDATE_PROMO: true,
+  UPDATE_BUS_PARTNERS: true,
+  UPDATE_BUS_ORIGIN: true,
+  UPDATE_BUS_DESTINATION: true,
+  BOOK_AGAIN: true,
+};
 
 function isMainAction(action: MainAction | UnknownAction): action is MainAction {
-  return ACTION_TYPES.has(action.type);
+  return Object.prototype.hasOwnProperty.call(ACTION_TYPES, action.type);
 }
 
 export const initialMainState: MainState = {
@@ -171,5 +177,7 @@ export function mainReducer(
     case 'UPDATE_BUS_ORIGIN':
     case 'UPDATE_BUS_DESTINATION':
       return { ...state, booking: { ...state.booking, ...action.data } };
+    case 'BOOK_AGAIN':
+      return { ...state, bookAgain: action.data };
   }
 }

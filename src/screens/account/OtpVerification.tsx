@@ -28,13 +28,7 @@ interface OtpVerificationProps {
  * (the customer reading the SMS), the clock does not.
  */
 function useSecondsUntil(deadline: number): number {
-  const left = () => Math.max(0, Math.ceil((deadline - Date.now()) / 1000));
-  const [seconds, setSeconds] = useState(left);
-  const [counting, setCounting] = useState(deadline);
-  if (counting !== deadline) {
-    setCounting(deadline);
-    setSeconds(left());
-  }
+  const [seconds, setSeconds] = useState(() => Math.max(0, Math.ceil((deadline - Date.now()) / 1000)));
   useEffect(() => {
     const read = () => setSeconds(Math.max(0, Math.ceil((deadline - Date.now()) / 1000)));
     read();
@@ -57,7 +51,8 @@ export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvaila
   const [offered, setOffered] = useState(resendAvailable);
   if (offered !== resendAvailable) {
     setOffered(resendAvailable);
-    if (resendAvailable) setResendAt(Date.now());
+    // A deadline long past: the resend is offered now.
+    if (resendAvailable) setResendAt(0);
   }
   const secondsLeft = useSecondsUntil(resendAt);
 

@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { signInOnly } from '../../app/navigation/signInOnly';
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { signInOnly } from '../../navigation/signInOnly';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
 import { exitApp, restartApp } from '../../platform/app';
