@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { chromium, type Locator, type Page } from 'playwright-core';
 
 import {
   type AppSession,
@@ -11,8 +11,10 @@ import {
   openApp,
   passSplash,
   registerCustomer,
+  signIn,
   smsTo,
 } from './harness';
+import { scaleText } from './textScale';
 
 // A phone browser whatever the run's profile: these journeys are about phones.
 const phones = [
@@ -213,4 +215,64 @@ describe('forms on a touch screen', () => {
     await page.getByRole('button', { name: 'Update' }).tap();
     await page.getByText('Your password has been updated!').waitFor({ timeout: 5000 });
   });
+});
+
+/** A dialog's button can be brought into sight, with the dialog's title not pushed off the top. */
+async function reachable(page: Page, dialog: Locator, button: string, label: string) {
+  const viewport = page.viewportSize()!;
+  const title = (await dialog.getByRole('heading').first().boundingBox())!;
+  assert.ok(title.y >= 0, `${label}: the title starts inside the screen (${title.y})`);
+  const target = dialog.getByRole('button', { name: button });
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  assert.ok(
+    box.y >= 0 && box.y + box.height <= viewport.height + 1 && box.x + box.width <= viewport.width + 1,
+    `${label}: "${button}" (y ${Math.round(box.y)} to ${Math.round(box.y + box.height)}) can be reached on a ${viewport.width}x${viewport.height} screen`,
+  );
+}
+
+// 200 % zoom of a 1280x800 window, a phone turned sideways, and twice the text size on a small phone.
+const cramped = [
+  { name: '200 % zoom', options: { viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 }, text: 1 },
+  {
+    name: 'landscape',
+    options: { viewport: { width: 915, height: 412 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
+    text: 1,
+  },
+  { name: 'twice the text size', options: { viewport: { width: 360, height: 640 } }, text: 2 },
+];
+
+describe('dialogs on a cramped screen', () => {
+  for (const { name, options, text } of cramped) {
+    it(`at ${name} fit, or scroll, so that every button can be reached`, async () => {
+      const browser = await chromium.launch({
+        executablePath: process.env.CHROMIUM_PATH,
+        args: ['--disable-gpu'],
+      });
+      const context = await browser.newContext({
+        ...options,
+        timezoneId: 'Asia/Manila',
+        serviceWorkers: 'block',
+      });
+      if (text !== 1) await scaleText(context, text);
+      const app = await openApp({ context });
+      const { page } = app;
+      await passSplash(page);
+      await page.getByRole('button', { name: /Log In/ }).click();
+      const incorrect = page.getByRole('alertdialog', { name: 'Incorrect details' });
+      await incorrect.waitFor();
+      await reachable(page, incorrect, 'OK', `${name}, "Incorrect details"`);
+      await incorrect.getByRole('button', { name: 'OK' }).click();
+
+      await signIn(page, await registerCustomer());
+      // Next on an empty route step: the booking screen's own dialog.
+      await page.getByTestId('step-panel').getByRole('button', { name: 'Next', exact: true }).click();
+      const failed = page.getByRole('alertdialog', { name: 'Booking Failed' });
+      await failed.waitFor();
+      await reachable(page, failed, 'TRY AGAIN', `${name}, "Booking Failed"`);
+      await failed.getByRole('button', { name: 'TRY AGAIN' }).click();
+      await failed.waitFor({ state: 'detached' });
+      await app.close();
+    });
+  }
 });

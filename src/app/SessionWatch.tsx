@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useAppStore } from '../state/hooks';
 import { navigationRef } from './navigation/AppNavigation';
 import { signInOnly } from '../navigation/signInOnly';
-import { watchSession } from './watchSession';
+import { watchSession } from '../state/watchSession';
 
 function showSignIn() {
   const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;

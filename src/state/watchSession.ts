@@ -1,10 +1,10 @@
 import { showAlert } from '../platform/alerts';
 import { onOtherTabChange } from '../platform/secureStore';
 import { onSessionEnded, SESSION_ENDED_CODE } from '../services';
-import { lookupErrorCode } from '../state/errorCodes';
-import { followStoredSession, logout } from '../state/actions';
-import type { AppStore } from '../state/store';
-import { USER_PROFILE_KEY } from '../state/userProfile';
+import { lookupErrorCode } from './errorCodes';
+import { followStoredSession, logout } from './actions';
+import type { AppStore } from './store';
+import { USER_PROFILE_KEY } from './userProfile';
 
 /** Said once the app has signed the customer out of a session the backend ended. */
 export const SESSION_ENDED_MESSAGE = 'Please log in again.';
