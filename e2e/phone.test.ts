@@ -276,3 +276,46 @@ describe('dialogs on a cramped screen', () => {
     });
   }
 });
+
+describe('pictures and pickers on a phone', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await openApp({ phone: phones[0] });
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  it('shows a picker heading in its grey until a choice is made', async () => {
+    const { page } = app;
+    await passSplash(page);
+    await signInWithTaps(page, await registerCustomer());
+    const picker = page.getByLabel('Select Bus Category');
+    const colours = () =>
+      picker.evaluate((select: HTMLSelectElement) => ({
+        shown: getComputedStyle(select).color,
+        heading: getComputedStyle(select.options[0]!).color,
+      }));
+    const before = await colours();
+    assert.equal(before.shown, before.heading, 'the closed picker shows its heading in the heading colour');
+    assert.notEqual(before.shown, 'rgb(33, 33, 33)');
+    await picker.selectOption({ label: 'DLTB Co.' });
+    assert.equal((await colours()).shown, 'rgb(33, 33, 33)', 'a choice is shown in the text colour');
+  });
+
+  it('scales the About logo to the page width, keeping its shape', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Open menu' }).tap();
+    await page.getByRole('button', { name: 'About' }).tap();
+    const logo = page.getByRole('img', { name: /Velto/ }).last();
+    await logo.waitFor();
+    const box = (await logo.boundingBox())!;
+    const width = page.viewportSize()!.width;
+    assert.ok(box.width > 0.75 * width && box.width <= width, `the logo is ${box.width} px wide on ${width}`);
+    assert.ok(
+      Math.abs(box.width / box.height - 545 / 151) < 0.05,
+      `its shape: ${box.width} by ${box.height}`,
+    );
+    await assertFits(page, 'the About page');
+  });
+});

@@ -8,6 +8,9 @@ import { TextLink } from '../../components/TextLink';
 import { InfoPage } from './InfoPage';
 
 const logo = require('../../assets/login/Login_logo.png');
+// The picture's own size, in pixels.
+const LOGO_WIDTH = 545;
+const LOGO_HEIGHT = 151;
 
 export function AboutScreen() {
   const website = AppSettings.websiteUrl;
@@ -36,7 +39,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'space-between', padding: spacing.xlPlus },
   paragraph: { marginBottom: spacing.lgPlus },
   footer: { alignItems: 'center', marginTop: spacing.xxl },
-  logo: { width: 240, height: 66 },
+  // As wide as the page allows (up to the picture's own width), its height from its shape.
+  logo: { width: '100%', maxWidth: LOGO_WIDTH, aspectRatio: LOGO_WIDTH / LOGO_HEIGHT, height: undefined },
   version: { marginTop: spacing.lg, color: colors.grey, fontSize: fontSizes.sm },
   caption: { marginTop: spacing.xxs, color: colors.grey, fontSize: fontSizes.sm },
 });
