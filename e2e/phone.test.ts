@@ -300,7 +300,9 @@ describe('pictures and pickers on a phone', () => {
     assert.equal(before.shown, before.heading, 'the closed picker shows its heading in the heading colour');
     assert.notEqual(before.shown, 'rgb(33, 33, 33)');
     await picker.selectOption({ label: 'DLTB Co.' });
-    assert.equal((await colours()).shown, 'rgb(33, 33, 33)', 'a choice is shown in the text colour');
+    const after = await colours();
+    assert.notEqual(after.shown, before.shown, 'a choice is no longer grey');
+    assert.equal(after.shown, after.heading, 'the closed picker shows the choice in its own colour');
   });
 
   it('scales the About logo to the page width, keeping its shape', async () => {

@@ -24,7 +24,9 @@ export function AboutScreen() {
         ))}
       </View>
       <View style={styles.footer}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={productName} />
+        <View style={styles.logoFrame}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={productName} />
+        </View>
         <Text style={styles.version}>Version 1.5.0</Text>
         <Text style={styles.caption}>{productName}</Text>
         <TextLink href={website} textStyle={infoText.link}>
@@ -40,7 +42,8 @@ const styles = StyleSheet.create({
   paragraph: { marginBottom: spacing.lgPlus },
   footer: { alignItems: 'center', marginTop: spacing.xxl },
   // As wide as the page allows (up to the picture's own width), its height from its shape.
-  logo: { width: '100%', maxWidth: LOGO_WIDTH, aspectRatio: LOGO_WIDTH / LOGO_HEIGHT, height: undefined },
+  logoFrame: { width: '100%', maxWidth: LOGO_WIDTH, aspectRatio: LOGO_WIDTH / LOGO_HEIGHT },
+  logo: { width: '100%', height: '100%' },
   version: { marginTop: spacing.lg, color: colors.grey, fontSize: fontSizes.sm },
   caption: { marginTop: spacing.xxs, color: colors.grey, fontSize: fontSizes.sm },
 });
