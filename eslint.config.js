@@ -50,7 +50,7 @@ const layerImports = {
   components: [['state', './types.ts', './display.ts'], ['services', './index.ts'], 'platform'],
   state: [['services', './index.ts', './records.ts'], 'platform'],
   services: [['state', './types.ts', './settings.ts', './errorCodes.ts'], 'platform'],
-  platform: [['components', './Dialog.tsx', './Dialog.web.tsx', './theme.ts']],
+  platform: [],
   shared: [],
 };
 const layerZones = Object.entries(layerImports).flatMap(([layer, allowed]) => {
@@ -115,12 +115,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
-    // The booking wizard's flows are moving into its controller hook; they take this path once there.
-    ignores: [
-      'src/**/*.test.{ts,tsx}',
-      'src/screens/booking/BookingScreen.tsx',
-      'src/screens/booking/useBookingController.ts',
-    ],
+    // The booking wizard's controller reports failures in its own dialog (AlertModal), not the platform's.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/screens/booking/useBookingController.ts'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...ownFailurePaths] },
   },
   {

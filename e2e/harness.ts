@@ -352,7 +352,10 @@ export interface Booked {
 }
 
 /** Books a parcel straight through the backend, on the first route it offers. */
-export async function bookThroughBackend(customer: Customer): Promise<Booked> {
+export async function bookThroughBackend(
+  customer: Customer,
+  options: { pickupAddress?: string } = {},
+): Promise<Booked> {
   const { token } = await signInThroughBackend(customer);
   type Place = { _id: string; name: string; location: { coordinates: [number, number] } };
   const partners = await backend<Envelope<{ _id: string; tag: string }[]>>('/server/api/v1/bus/list/name');
@@ -376,7 +379,7 @@ export async function bookThroughBackend(customer: Customer): Promise<Booked> {
           lat: origin.location.coordinates[1],
           address: origin.name,
         },
-        pickup: { lon: 120.9367, lat: 14.4297, address: 'Anabu II-A, Imus, Cavite' },
+        pickup: { lon: 120.9367, lat: 14.4297, address: options.pickupAddress ?? 'Anabu II-A, Imus, Cavite' },
       },
       packageDetails: {
         notes: '',
