@@ -146,14 +146,24 @@ export function bookingRecord(entry: Raw): BookingRecord {
   return shown;
 }
 
+export interface BookingList {
+  booking: BookingRecord[];
+  /** With a page asked for: the cursor of the next older page, null when there is none. */
+  nextBefore?: string | null;
+  /** The status the backend kept to; absent from a backend that sent bookings of every status. */
+  status?: 'active' | 'history';
+  /** With `status`: whether the customer has bookings of other statuses too. */
+  otherBookings?: boolean;
+}
+
 /** The booking list reply's data: `booking` must be a list; `nextBefore` is passed on when given. */
-export function bookingList(
-  data: unknown,
-): { booking: BookingRecord[]; nextBefore?: string | null } | undefined {
+export function bookingList(data: unknown): BookingList | undefined {
   if (!isRecord(data)) return undefined;
   const booking = listOf(data.booking, bookingRecord);
   if (!booking) return undefined;
-  const list: { booking: BookingRecord[]; nextBefore?: string | null } = { booking };
+  const list: BookingList = { booking };
   if (typeof data.nextBefore === 'string' || data.nextBefore === null) list.nextBefore = data.nextBefore;
+  if (data.status === 'active' || data.status === 'history') list.status = data.status;
+  if (typeof data.otherBookings === 'boolean') list.otherBookings = data.otherBookings;
   return list;
 }

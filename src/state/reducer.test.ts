@@ -21,6 +21,7 @@ function filledState(): MainState {
     mobileRegistration: { firstName: 'Ana', mobileNumber: '9171234567' },
     activeBooking: [],
     bookingCursor: null,
+    bookingTabs: {},
     promos: [],
     booking: { busPartners: [partner], startStations: [station('s1')], endStations: [station('e1')] },
   };
@@ -134,6 +135,7 @@ describe('mainReducer', () => {
       'mobileRegistration',
       'activeBooking',
       'bookingCursor',
+      'bookingTabs',
       'promos',
       'booking',
     ]);
@@ -143,6 +145,7 @@ describe('mainReducer', () => {
       mobileRegistration: {},
       activeBooking: [],
       bookingCursor: null,
+      bookingTabs: {},
       promos: [],
       booking: { busPartners: [], startStations: [], endStations: [] },
     });
