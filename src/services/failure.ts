@@ -70,6 +70,15 @@ export function describeFailure(failure: unknown): FailureText {
   }
 }
 
+/** A refusal that names its field says why in the backend's own words; any other as failures do. */
+export function describeRefusal(body: { error?: Record<string, unknown> }): FailureText {
+  const { error } = body;
+  if (error && typeof error.field === 'string' && typeof error.message === 'string') {
+    return { title: BAD_INPUT.title, message: error.message };
+  }
+  return describeFailure(refusal(body));
+}
+
 /** True when the failure means that no reply came at all. */
 export function isNoReply(failure: unknown): boolean {
   return isHttpError(failure) && (failure.kind === 'cannot-connect' || failure.kind === 'timeout');

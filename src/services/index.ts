@@ -38,6 +38,7 @@ export type { BookingRequest, DirectionsReply, PlaceDetailsReply } from './booki
 export { changedQuote } from './booking';
 export {
   describeFailure,
+  describeRefusal,
   isNoReply,
   loadWithRetry,
   refusal,
