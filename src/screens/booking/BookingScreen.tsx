@@ -4,7 +4,7 @@ import { AlertModal } from '../../components/AlertModal';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../components/theme';
 import { BookingBackdrop } from './BookingBackdrop';
-import { STEPS } from './bookingRules';
+import { STEPS } from './bookingTexts';
 import { STEP_PAGES } from './bookingSteps';
 import { KeptBookingNotice } from './KeptBookingNotice';
 import { StepPanel } from './StepPanel';

@@ -6,7 +6,7 @@ import { colors, spacing } from '../../components/theme';
 import { services, type PlaceSuggestion } from '../../services';
 import { AppSettings } from '../../state/settings';
 import type { BusPartner, Station } from '../../state/types';
-import type { PickupPlace } from './bookingRules';
+import type { PickupPlace } from './bookingValues';
 import { Dropdown, type DropdownOption } from './Dropdown';
 import { StepButtons } from './StepButtons';
 import { stepStyles } from './stepStyles';

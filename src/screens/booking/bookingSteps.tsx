@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { breakdownAmounts, STEPS, type StepDefinition } from './bookingRules';
+import { breakdownAmounts } from './bookingRequests';
+import { STEPS, type StepDefinition } from './bookingTexts';
 import { ConfirmationStep } from './ConfirmationStep';
 import { ContactStep } from './ContactStep';
 import { DeclaredValueStep } from './DeclaredValueStep';

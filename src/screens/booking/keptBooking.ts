@@ -2,7 +2,7 @@ import type { PlaceSuggestion } from '../../services';
 import type { BookAgain } from '../../state/bookAgain';
 import type { BookingDraft, SavedPlace } from '../../state/bookingDraft';
 import type { BusPartner, Station } from '../../state/types';
-import { type BookingValues, initialBookingValues, type PickupPlace } from './bookingRules';
+import { type BookingValues, initialBookingValues, type PickupPlace } from './bookingValues';
 
 /** What the wizard keeps of its values while the customer fills them in. */
 export function draftOf(v: BookingValues): BookingDraft {

@@ -2,19 +2,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { usePendingAction } from '../../components/usePendingAction';
-import { exitApp } from '../../platform/app';
-import { showAlert } from '../../platform/alerts';
-import { onBackPress } from '../../platform/backButton';
-import { onKeyboardVisibility } from '../../platform/keyboard';
 import {
   type BookingRequest,
   changedQuote,
   describeFailure,
-  type FailureText,
+  describeRefusal,
   isHttpError,
-  loadWithRetry,
-  type Outcome,
-  refusal,
+  replyOrShowFailure,
   services,
 } from '../../services';
 import { BOOKING_LIMITS, pickupTooFarMessage } from '../../shared/bookingLimits';
@@ -22,39 +16,29 @@ import { clearStations, getBooking, getBusParnters, getDestination, getOrigin } 
 import { formatMoney } from '../../state/display';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
-import type { BusPartner, ResponseEnvelope, Station } from '../../state/types';
+import type { BusPartner, Station } from '../../state/types';
+import { forwardRuleHolds, missingFieldsMessage } from './bookingChecks';
 import {
-  type BookingDialog,
-  type BookingValues,
   bookingRequest,
   directionsDestination,
   directionsOrigin,
   distanceFromReply,
-  forwardRuleHolds,
+  pickupCoordinates,
+  shippingCostRequest,
+} from './bookingRequests';
+import { MissingFieldsDialog, NoRouteDialog, priceChangedDialog, SuccessDialog } from './bookingTexts';
+import {
+  type BookingDialog,
+  type BookingValues,
   initialBookingValues,
   LAST_STEP,
-  MissingFieldsDialog,
-  missingFieldsMessage,
-  NoRouteDialog,
-  pickupCoordinates,
-  priceChangedDialog,
   resetBookingValues,
-  shippingCostRequest,
-  SuccessDialog,
-} from './bookingRules';
-import { type ListState, type ListStates, newSessionToken } from './RouteStep';
+} from './bookingValues';
+import { newSessionToken } from './RouteStep';
+import { useListStates, useWizardDevice } from './useWizardLists';
 import { useKeptBooking } from './useKeptBooking';
 
 type Change = Partial<BookingValues> | ((values: BookingValues) => Partial<BookingValues>);
-
-/** A refusal that names its field says why in the backend's own words; any other as failures do. */
-function refusalText(body: ResponseEnvelope<unknown>): FailureText {
-  const { error } = body;
-  if (error && typeof error.field === 'string' && typeof error.message === 'string') {
-    return { title: 'Please check your details', message: error.message };
-  }
-  return describeFailure(refusal(body));
-}
 
 /**
  * The booking wizard's state and flows. Replies arrive after the customer may have moved on, so every
@@ -90,46 +74,14 @@ export function useBookingController() {
   // Only the reply to the latest road-distance request counts: a choice made since makes it stale.
   const distanceRequests = useRef(0);
 
-  const [listStates, setListStates] = useState<ListStates>({
-    busPartners: 'loading',
-    startStations: 'idle',
-    endStations: 'idle',
-  });
-  // Only the latest request of a list moves its state: an earlier partner's late reply does not.
-  const listRequests = useRef({ busPartners: 0, startStations: 0, endStations: 0 });
-  const setListState = useCallback((key: keyof ListStates, state: ListState) => {
-    setListStates((now) => (now[key] === state ? now : { ...now, [key]: state }));
-  }, []);
-  const loadList = useCallback(
-    (key: keyof ListStates, send: () => Promise<Outcome>) => {
-      const request = ++listRequests.current[key];
-      loadWithRetry(() => {
-        setListState(key, 'loading');
-        return send().then((outcome) => {
-          if (listRequests.current[key] === request) setListState(key, outcome.ok ? 'ready' : 'idle');
-          return outcome;
-        });
-      });
-    },
-    [setListState],
-  );
-
+  const { listStates, loadList, dropList, setListState } = useListStates();
   useEffect(() => {
     loadList('busPartners', () => dispatch(getBusParnters()));
-    const removeBack = onBackPress(() => {
-      if (!navigationRef.current.isFocused()) return false;
-      showAlert('Exit App', 'Are you sure you want to exit the app?', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'YES', onPress: exitApp },
-      ]);
-      return true;
-    });
-    const removeKeyboard = onKeyboardVisibility((visible) => update({ keyboardShown: visible }));
-    return () => {
-      removeBack();
-      removeKeyboard();
-    };
-  }, [dispatch, update, loadList]);
+  }, [dispatch, loadList]);
+  useWizardDevice(
+    () => navigationRef.current.isFocused(),
+    (shown) => update({ keyboardShown: shown }),
+  );
 
   useEffect(() => {
     const lists: Partial<BookingValues> = {};
@@ -144,9 +96,18 @@ export function useBookingController() {
       update({ dialog: { cancelText: undefined, ...dialog, visible: true } }),
     [update],
   );
-  const showFailure = useCallback(
+  // How replyOrShowFailure shows a failure here: in the wizard's own dialog, with the words of every other.
+  const showFailureDialog = useCallback(
     (failure: unknown) => showDialog({ kind: 'failure', ...describeFailure(failure), okText: 'TRY AGAIN' }),
     [showDialog],
+  );
+  // A request of the wizard's that fails also ends its wait.
+  const failed = useCallback(
+    (failure: unknown) => {
+      update({ loading: false });
+      showFailureDialog(failure);
+    },
+    [showFailureDialog, update],
   );
 
   /** A choice of the route changed: a road distance on its way is for the old one. */
@@ -170,7 +131,7 @@ export function useBookingController() {
     update,
     loadList,
     setListState,
-    showFailure,
+    showFailure: showFailureDialog,
   });
   const { pickupChosen, bookingSent } = kept;
 
@@ -180,21 +141,21 @@ export function useBookingController() {
     const request = ++distanceRequests.current;
     const terminal = origin?.name ?? '';
     update({ loading: true });
-    let km: number | undefined;
+    // The failure is kept, not shown: a reply for an earlier route is dropped, and no route has a dialog of its own.
     let failure: unknown;
-    try {
-      if (pickup && terminal !== '') {
-        km = distanceFromReply(
-          await services.booking.getDistance(
-            directionsOrigin(pickup),
-            directionsDestination(terminal),
-            AppSettings.googleApiKey,
-          ),
-        );
-      }
-    } catch (error) {
-      failure = error;
-    }
+    const reply =
+      pickup && terminal !== ''
+        ? await replyOrShowFailure(
+            () =>
+              services.booking.getDistance(
+                directionsOrigin(pickup),
+                directionsDestination(terminal),
+                AppSettings.googleApiKey,
+              ),
+            (error) => (failure = error),
+          )
+        : undefined;
+    const km = reply === undefined ? undefined : distanceFromReply(reply);
     if (request !== distanceRequests.current) return;
     update({ loading: false });
     if (km === undefined) {
@@ -243,78 +204,74 @@ export function useBookingController() {
       return;
     }
     update({ loading: true });
-    let reply;
-    try {
-      reply = await services.parcel.computeParcel(body);
-    } catch (error) {
-      update({ loading: false });
-      showFailure(error);
-      return;
-    }
+    const reply = await replyOrShowFailure(() => services.parcel.computeParcel(body), failed);
+    if (!reply) return;
     if (reply.body.success !== true || !reply.body.data) {
       // A refused cost keeps the customer where the value can be changed, and says why.
       update({ loading: false });
-      showDialog({ kind: 'failure', ...refusalText(reply.body), okText: 'TRY AGAIN' });
+      showDialog({ kind: 'failure', ...describeRefusal(reply.body), okText: 'TRY AGAIN' });
       return;
     }
     update({ loading: false, computation: reply.body.data });
     // The step that is current now moves on, as a press of its button would; never the route step's.
     if (latest.current.step > 0) forward();
-  }, [forward, showDialog, showFailure, update]);
+  }, [forward, showDialog, failed, update]);
   const runCompute = usePendingAction(compute).run;
 
   const submit = useCallback(async () => {
     const start = latest.current;
-    if (!start.bus || !start.origin || !start.destination || !start.pickup) return;
+    const { pickup } = start;
+    if (!start.bus || !start.origin || !start.destination || !pickup) return;
     pending.current ??= { key: newSessionToken() };
     const order = pending.current;
     update({ loading: true });
     const info = profileRef.current.info;
-    try {
-      if (!order.body) {
-        const details = await services.booking.getLatLonByAddress(
-          start.pickup.place_id,
-          AppSettings.googleApiKey,
-        );
-        order.body = bookingRequest(latest.current, {
-          userId: info?.user?._id ?? '',
-          pickup: pickupCoordinates(details),
-          placeholderEmail: AppSettings.placeholderEmail,
-          now: new Date(),
-        });
-      }
-      if (!order.body) {
-        update({ loading: false });
-        return;
-      }
-      const reply = await services.booking.book(order.body, info?.token ?? '', order.key);
-      if (reply.body.success === true) {
-        pending.current = undefined;
-        bookingSent();
-        update({ loading: false, dialog: { ...SuccessDialog, visible: true } });
-        // Activities lists the new booking: its list is fetched again before "OKAY" leads there.
-        const customerId = info?.user?._id;
-        if (customerId) void dispatch(getBooking(customerId, info?.token ?? ''));
-        return;
-      }
-      update({ loading: false });
-      const quote = changedQuote(reply.body);
-      if (quote) {
-        // Nothing was stored: the customer sees the backend's total and books at it, or not.
-        const shown = latest.current.computation?.totalShippingCost ?? 0;
-        pending.current = { key: newSessionToken() };
-        const distance =
-          typeof quote.pickupDistance === 'number' ? quote.pickupDistance : latest.current.distance;
-        update({ computation: quote, distance });
-        showDialog(priceChangedDialog(shown, quote.totalShippingCost ?? 0, formatMoney));
-        return;
-      }
-      showDialog({ kind: 'failure', ...refusalText(reply.body), okText: 'TRY AGAIN' });
-    } catch (error) {
-      update({ loading: false });
-      showFailure(error);
+    if (!order.body) {
+      const details = await replyOrShowFailure(
+        () => services.booking.getLatLonByAddress(pickup.place_id, AppSettings.googleApiKey),
+        failed,
+      );
+      if (!details) return;
+      order.body = bookingRequest(latest.current, {
+        userId: info?.user?._id ?? '',
+        pickup: pickupCoordinates(details),
+        placeholderEmail: AppSettings.placeholderEmail,
+        now: new Date(),
+      });
     }
-  }, [dispatch, showDialog, showFailure, update, bookingSent]);
+    const { body } = order;
+    if (!body) {
+      update({ loading: false });
+      return;
+    }
+    const reply = await replyOrShowFailure(
+      () => services.booking.book(body, info?.token ?? '', order.key),
+      failed,
+    );
+    if (!reply) return;
+    if (reply.body.success === true) {
+      pending.current = undefined;
+      bookingSent();
+      update({ loading: false, dialog: { ...SuccessDialog, visible: true } });
+      // Activities lists the new booking: its list is fetched again before "OKAY" leads there.
+      const customerId = info?.user?._id;
+      if (customerId) void dispatch(getBooking(customerId, info?.token ?? ''));
+      return;
+    }
+    update({ loading: false });
+    const quote = changedQuote(reply.body);
+    if (quote) {
+      // Nothing was stored: the customer sees the backend's total and books at it, or not.
+      const shown = latest.current.computation?.totalShippingCost ?? 0;
+      pending.current = { key: newSessionToken() };
+      const distance =
+        typeof quote.pickupDistance === 'number' ? quote.pickupDistance : latest.current.distance;
+      update({ computation: quote, distance });
+      showDialog(priceChangedDialog(shown, quote.totalShippingCost ?? 0, formatMoney));
+      return;
+    }
+    showDialog({ kind: 'failure', ...describeRefusal(reply.body), okText: 'TRY AGAIN' });
+  }, [dispatch, showDialog, failed, update, bookingSent]);
   const runSubmit = usePendingAction(submit).run;
 
   const hideDialog = useCallback(
@@ -330,11 +287,10 @@ export function useBookingController() {
     else if (v.step === LAST_STEP && v.dialog.kind === 'success') {
       navigationRef.current.navigate('Activities');
       replace({ ...resetBookingValues(v), dialog: { ...v.dialog, visible: false } });
-      listRequests.current.startStations += 1;
-      listRequests.current.endStations += 1;
-      setListStates((now) => ({ ...now, startStations: 'idle', endStations: 'idle' }));
+      dropList('startStations');
+      dropList('endStations');
     }
-  }, [askDistance, hideDialog, replace, runSubmit]);
+  }, [askDistance, dropList, hideDialog, replace, runSubmit]);
 
   const onSelectBus = useCallback(
     (partner: BusPartner) => {
@@ -345,11 +301,10 @@ export function useBookingController() {
       update({ bus: partner, origin: undefined, destination: undefined, startStations: [], endStations: [] });
       dispatch(clearStations('start'));
       dispatch(clearStations('end'));
-      listRequests.current.endStations += 1;
-      setListState('endStations', 'idle');
+      dropList('endStations');
       loadList('startStations', () => dispatch(getOrigin(partner.tag)));
     },
-    [dispatch, dropDistance, update, loadList, setListState],
+    [dispatch, dropDistance, dropList, update, loadList],
   );
 
   const onSelectOrigin = useCallback(

@@ -14,7 +14,7 @@ import { bookingDrafts, EMPTY_DRAFT, isEmptyDraft, type SavedPlace } from '../..
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import type { RootState } from '../../state/store';
-import type { BookingValues, PickupPlace } from './bookingRules';
+import type { BookingValues, PickupPlace } from './bookingValues';
 import {
   draftOf,
   findRouteAgain,
