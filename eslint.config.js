@@ -119,7 +119,11 @@ module.exports = defineConfig([
   {
     files: ['src/screens/**/*.{ts,tsx}'],
     // The booking wizard's controller reports failures in its own dialog (AlertModal), not the platform's.
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/screens/booking/useBookingController.ts'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/screens/booking/useBookingController.ts',
+      'src/screens/booking/useRoadDistance.ts',
+    ],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...ownFailurePaths] },
   },
   {

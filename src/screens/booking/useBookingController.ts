@@ -7,25 +7,16 @@ import {
   changedQuote,
   describeFailure,
   describeRefusal,
-  isHttpError,
   services,
 } from '../../services';
-import { BOOKING_LIMITS, pickupTooFarMessage } from '../../shared/bookingLimits';
 import { clearStations, getBooking, getBusParnters, getDestination, getOrigin } from '../../state/actions';
 import { formatMoney } from '../../state/display';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import type { BusPartner, Station } from '../../state/types';
 import { forwardRuleHolds, missingFieldsMessage } from './bookingChecks';
-import {
-  bookingRequest,
-  directionsDestination,
-  directionsOrigin,
-  distanceFromReply,
-  pickupCoordinates,
-  shippingCostRequest,
-} from './bookingRequests';
-import { MissingFieldsDialog, NoRouteDialog, priceChangedDialog, SuccessDialog } from './bookingTexts';
+import { bookingRequest, pickupCoordinates, shippingCostRequest } from './bookingRequests';
+import { MissingFieldsDialog, priceChangedDialog, SuccessDialog } from './bookingTexts';
 import {
   type BookingDialog,
   type BookingValues,
@@ -34,6 +25,7 @@ import {
   resetBookingValues,
 } from './bookingValues';
 import { newSessionToken } from './RouteStep';
+import { useRoadDistance } from './useRoadDistance';
 import { useListStates, useWizardDevice } from './useWizardLists';
 import { useKeptBooking } from './useKeptBooking';
 
@@ -125,45 +117,7 @@ export function useBookingController() {
   });
   const { pickupChosen, bookingSent } = kept;
 
-  // The route step waits for the road distance: the cost is only ever worked from it.
-  const roadDistance = useCallback(async () => {
-    const { pickup, origin } = latest.current;
-    const request = ++distanceRequests.current;
-    const terminal = origin?.name ?? '';
-    update({ loading: true });
-    let km: number | undefined;
-    let failure: unknown;
-    try {
-      if (pickup && terminal !== '') {
-        km = distanceFromReply(
-          await services.booking.getDistance(
-            directionsOrigin(pickup),
-            directionsDestination(terminal),
-            AppSettings.googleApiKey,
-          ),
-        );
-      }
-    } catch (error) {
-      failure = error;
-    }
-    if (request !== distanceRequests.current) return;
-    update({ loading: false });
-    if (km === undefined) {
-      // A request that got no reply says so; a reply without a route is the no-route dialog.
-      const noReply = isHttpError(failure) && failure.kind !== 'bad-input';
-      showDialog(noReply ? { ...NoRouteDialog, ...describeFailure(failure) } : NoRouteDialog);
-    } else if (km > BOOKING_LIMITS.pickupRadiusKm) {
-      showDialog({
-        kind: 'failure',
-        title: 'Pickup too far',
-        message: pickupTooFarMessage(terminal),
-        okText: 'OK',
-      });
-    } else {
-      update((now) => ({ distance: km, step: now.step === 0 ? 1 : now.step }));
-    }
-  }, [showDialog, update]);
-  const askDistance = usePendingAction(roadDistance).run;
+  const askDistance = useRoadDistance(latest, distanceRequests, update, showDialog);
 
   /** Moves on when the step's rule holds, else says what to fill; the route step first asks for the distance. */
   const forward = useCallback(() => {
