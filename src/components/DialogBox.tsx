@@ -22,6 +22,10 @@ export interface DialogAction {
 
 export interface DialogLook {
   layer?: StyleProp<ViewStyle>;
+  /** How the box sits in the scrolling layer (centred by default). */
+  content?: StyleProp<ViewStyle>;
+  /** Room kept above the box while the screen has it to spare. */
+  above?: StyleProp<ViewStyle>;
   box?: StyleProp<ViewStyle>;
   title?: StyleProp<TextStyle>;
   message?: StyleProp<TextStyle>;
@@ -108,6 +112,15 @@ function DialogButton({
 }
 
 export const ignore = () => undefined;
+
+/**
+ * The layer's scrolling frame: a box taller than the screen (200 % zoom, landscape, large text) scrolls
+ * inside it instead of leaving its buttons out of reach below the screen.
+ */
+export const dialogFrame = StyleSheet.create({
+  scroll: { flex: 1, alignSelf: 'stretch' },
+  content: { flexGrow: 1, justifyContent: 'center' },
+});
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },

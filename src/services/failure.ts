@@ -2,6 +2,7 @@ import { showAlert } from '../platform/alerts';
 import { retry, type RetryPolicy } from '../platform/retry';
 import { lookupErrorCode } from '../state/errorCodes';
 import { envelopeCode, HttpError, isHttpError } from './http';
+import { isSessionEnded } from './sessionEnd';
 
 export interface FailureText {
   title: string;
@@ -83,8 +84,12 @@ export function isNoReply(failure: unknown): boolean {
   return isHttpError(failure) && (failure.kind === 'cannot-connect' || failure.kind === 'timeout');
 }
 
-/** Shows the failure's dialog; with a retry, offers it. */
+/**
+ * Shows the failure's dialog; with a retry, offers it. An ended session has one dialog of its own, shown
+ * once by the sign-out that follows it, and a retry with its token could only fail again.
+ */
 export function showFailure(failure: unknown, retry?: () => void): void {
+  if (isSessionEnded(failure)) return;
   const { title, message } = describeFailure(failure);
   showAlert(
     title,

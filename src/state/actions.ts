@@ -29,7 +29,7 @@ async function reply<T>(send: () => Promise<T>): Promise<Answer<T>> {
 }
 
 // The splash's one action lives apart, so the web build's first load need not carry the requests.
-export { getAuthenticationStatus } from './sessionActions';
+export { followStoredSession, getAuthenticationStatus, type SessionChange } from './sessionActions';
 
 export const clearLoginError = (): MainAction => ({ type: 'CLEAR_LOGIN_ERROR' });
 

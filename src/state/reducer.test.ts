@@ -53,15 +53,6 @@ const rows: [string, Row][] = [
     { action: { type: 'AUTHENTICATION' }, key: 'profile', expected: (s) => ({ ...s.profile }) },
   ],
   [
-    'MAIN_LOGOUT replaces profile',
-    {
-      action: { type: 'MAIN_LOGOUT', data: signedIn },
-      key: 'profile',
-      expected: () => signedIn,
-      replaces: true,
-    },
-  ],
-  [
     'LOGIN_ERROR sets loginScreen.error',
     {
       action: { type: 'LOGIN_ERROR', data: { error: { code: 1 }, message: 'unknown error' } },
@@ -180,6 +171,22 @@ describe('mainReducer', () => {
     const copy = structuredClone(before);
     mainReducer(before, row.action);
     expect(before).toEqual(copy);
+  });
+
+  it('MAIN_LOGOUT replaces profile and drops every other record of the customer', () => {
+    const before: MainState = {
+      ...filledState(),
+      activeBooking: bookings,
+      bookingCursor: 'c9',
+      promos,
+    };
+    const signedOut: StoredProfile = { auth: { isNew: false, isLogin: false }, info: signedIn.info };
+    const after = mainReducer(before, { type: 'MAIN_LOGOUT', data: signedOut });
+    expect(after.profile).toBe(signedOut);
+    expect(Object.keys(after)).toEqual(Object.keys(before));
+    for (const key of allKeys.filter((k) => k !== 'profile'))
+      expect(after[key]).toEqual(initialMainState[key]);
+    expect(before.activeBooking).toBe(bookings);
   });
 
   it.each(['UNKNOWN', 'authentication', 'UPDATE_BUS', '@@redux/INIT'])(

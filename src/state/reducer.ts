@@ -157,7 +157,9 @@ export function mainReducer(
     case 'AUTHENTICATION':
       return { ...state, profile: { ...state.profile, ...action.data } };
     case 'MAIN_LOGOUT':
-      return { ...state, profile: action.data };
+      // Nothing of the customer outlives the sign-out: bookings, promos, the wizard's lists, the account
+      // flows' details and the sign-in error all start again, for whoever signs in next.
+      return { ...initialMainState, profile: action.data };
     case 'LOGIN_ERROR':
       return { ...state, loginScreen: { ...state.loginScreen, error: action.data } };
     case 'CLEAR_LOGIN_ERROR': {

@@ -58,11 +58,11 @@ function useTabBookings(tab: BookingTab) {
   const customerId = info?.user?._id;
   const token = info?.token ?? '';
 
-  // The customer the list was asked for: another one signed in gets their own.
-  const asked = useRef<string | undefined>(undefined);
+  // Asked once per session: a customer signing in (again, or another one) is asked for anew.
+  const asked = useRef<string | null>(null);
   useEffect(() => {
-    if (!customerId || asked.current === customerId) return;
-    asked.current = customerId;
+    if (!customerId || asked.current === `${customerId} ${token}`) return;
+    asked.current = `${customerId} ${token}`;
     loadWithRetry(() => {
       setStatus('loading');
       return dispatch(getTabBookings(tab, customerId, token)).then((outcome) => {

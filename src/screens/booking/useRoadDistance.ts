@@ -1,7 +1,7 @@
 import { type RefObject, useCallback } from 'react';
 
 import { usePendingAction } from '../../components/usePendingAction';
-import { describeFailure, isHttpError, services } from '../../services';
+import { describeFailure, isHttpError, replyOrShowFailure, services } from '../../services';
 import { BOOKING_LIMITS, pickupTooFarMessage } from '../../shared/bookingLimits';
 import { AppSettings } from '../../state/settings';
 import { directionsDestination, directionsOrigin, distanceFromReply } from './bookingRequests';
@@ -28,21 +28,21 @@ export function useRoadDistance(
     const request = ++requestsRef.current;
     const terminal = origin?.name ?? '';
     update({ loading: true });
-    let km: number | undefined;
+    // The failure is kept, not shown: a reply for an earlier route is dropped, and no route has a dialog of its own.
     let failure: unknown;
-    try {
-      if (pickup && terminal !== '') {
-        km = distanceFromReply(
-          await services.booking.getDistance(
-            directionsOrigin(pickup),
-            directionsDestination(terminal),
-            AppSettings.googleApiKey,
-          ),
-        );
-      }
-    } catch (error) {
-      failure = error;
-    }
+    const reply =
+      pickup && terminal !== ''
+        ? await replyOrShowFailure(
+            () =>
+              services.booking.getDistance(
+                directionsOrigin(pickup),
+                directionsDestination(terminal),
+                AppSettings.googleApiKey,
+              ),
+            (error) => (failure = error),
+          )
+        : undefined;
+    const km = reply === undefined ? undefined : distanceFromReply(reply);
     if (request !== requestsRef.current) return;
     update({ loading: false });
     if (km === undefined) {
