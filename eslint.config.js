@@ -50,7 +50,7 @@ const layerImports = {
   components: [['state', './types.ts', './display.ts'], ['services', './index.ts'], 'platform'],
   state: [['services', './index.ts', './records.ts'], 'platform'],
   services: [['state', './types.ts', './settings.ts', './errorCodes.ts'], 'platform'],
-  platform: [['components', './Dialog.tsx', './Dialog.web.tsx', './theme.ts']],
+  platform: [],
   shared: [],
 };
 const layerZones = Object.entries(layerImports).flatMap(([layer, allowed]) => {

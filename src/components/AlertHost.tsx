@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { Dialog } from '../components/Dialog';
-import { colors, dialogText, spacing } from '../components/theme';
-import { type AlertRequest, answerAlert, dismissAlert, subscribeAlerts } from './alerts';
+import { Dialog } from './Dialog';
+import { colors, dialogText, spacing } from './theme';
+import { type AlertRequest, answerAlert, dismissAlert, subscribeAlerts } from '../platform/alerts';
 
 /** Draws the dialogs of showAlert on the web, one at a time, oldest first. */
 export function AlertHost() {
