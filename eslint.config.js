@@ -115,12 +115,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
-    // The booking wizard's flows are moving into its controller hook; they take this path once there.
-    ignores: [
-      'src/**/*.test.{ts,tsx}',
-      'src/screens/booking/BookingScreen.tsx',
-      'src/screens/booking/useBookingController.ts',
-    ],
+    // The booking wizard's controller reports failures in its own dialog (AlertModal), not the platform's.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/screens/booking/useBookingController.ts'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...ownFailurePaths] },
   },
   {

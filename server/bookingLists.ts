@@ -37,7 +37,8 @@ function gzipPieces(pieces: Buffer[]): Promise<{ body: Buffer[]; length: number 
         body.push(chunk);
         length += chunk.length;
       })
-      .on('end', () => resolve({ body, length }))
+      // A few megabytes at most: one piece to send.
+      .on('end', () => resolve({ body: [Buffer.concat(body, length)], length }))
       .on('error', reject);
   });
 }

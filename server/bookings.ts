@@ -74,11 +74,9 @@ export function createBookings(
     .pluck();
   const terminal = db.prepare('SELECT name, lat, lng FROM terminals WHERE id = ?');
 
-  const keyed = db
-    .prepare(
-      'SELECT b.record FROM booking_keys k JOIN bookings b ON b.id = k.booking_id WHERE k.customer_id = ? AND k.key = ?',
-    )
-    .pluck();
+  const keyed = db.prepare(
+    'SELECT b.record, k.body_hash FROM booking_keys k JOIN bookings b ON b.id = k.booking_id WHERE k.customer_id = ? AND k.key = ?',
+  );
   /** Creation times of bookings sent to the writer and not yet committed, by customer. */
   const pending = new Map<string, number[]>();
 
@@ -140,17 +138,21 @@ export function createBookings(
       return Math.max(1, times[times.length - perMinute]! + 60_000 - at);
     },
 
-    /** The stored booking of an earlier request with this key, as JSON. */
-    findByKey: (customerId: string, key: string) => keyed.get(customerId, key) as string | undefined,
+    /** The stored booking of an earlier request with this key, as JSON, and the hash of that request's body. */
+    findByKey: (customerId: string, key: string) =>
+      keyed.get(customerId, key) as { record: string; body_hash: string } | undefined,
 
     /** Stores the booking (and its key, in the same transaction); gives the record as JSON once it is on disk. */
-    async create(customerId: string, body: BookingBody, key?: string): Promise<string> {
+    async create(customerId: string, body: BookingBody, key?: string, bodyHash?: string): Promise<string> {
       const fresh = row(customerId, body, now());
       const times = pending.get(customerId) ?? [];
       times.push(fresh.created_at);
       pending.set(customerId, times);
       try {
-        const { record } = await writer.write({ booking: fresh, ...(key === undefined ? {} : { key }) });
+        const { record } = await writer.write({
+          booking: fresh,
+          ...(key === undefined ? {} : { key, bodyHash }),
+        });
         return record;
       } finally {
         times.splice(times.indexOf(fresh.created_at), 1);

@@ -47,7 +47,7 @@ const steps: Record<string, ReactElement> = {
   otp: <OtpEntry code="" onChangeCode={noop} />,
 };
 
-// Digits get the digits pad (no sign, no separator), money the decimal pad, and every mobile number
+// Digits get the digits pad (no sign, no separator), sizes and money the decimal pad, and every mobile number
 // the same pad, so "+", "-" and "." cannot be typed where they mean nothing.
 describe('keyboards', () => {
   it.each<[string, ComponentType<any> | string, string, string]>([
@@ -57,8 +57,8 @@ describe('keyboards', () => {
     ['the password reset number', ForgotPasswordScreen, 'Enter Mobile Number', 'number-pad'],
     ['the profile number', EditMobileScreen, 'MOBILE NUMBER', 'number-pad'],
     ['a booking contact number', 'contact', 'Mobile Number *', 'number-pad'],
-    ['the parcel length', 'package', 'Length (cm)', 'number-pad'],
-    ['the parcel height', 'package', 'Height (cm)', 'number-pad'],
+    ['the parcel length', 'package', 'Length (cm)', 'decimal-pad'],
+    ['the parcel height', 'package', 'Height (cm)', 'decimal-pad'],
     ['the declared value', 'declared', 'Declared Value', 'decimal-pad'],
     ['the OTP code', 'otp', 'OTP code', 'number-pad'],
   ])('%s opens the %4$s', async (_field, page, label, keyboard) => {

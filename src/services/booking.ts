@@ -1,9 +1,9 @@
 import { AppSettings } from '../state/settings';
-import type { BookingRecord, ShippingComputation } from '../state/types';
+import type { BookingRecord, ResponseEnvelope, ShippingComputation } from '../state/types';
 import { backendGet, backendPost, type BackendReply } from './backend';
 import { HttpError, mapQuery, pathSegment, request, type HttpReply } from './http';
 import { mapsReply } from './maps';
-import { bookingList } from './records';
+import { bookingList, shippingComputation } from './records';
 import { checked, num, optionalNum, record } from './replies';
 
 interface Place {
@@ -91,6 +91,15 @@ export async function book(
 ): Promise<BackendReply<unknown>> {
   const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
   return checked(backendPost('booking', body, token, headers), { when: 'never' });
+}
+
+/**
+ * The backend's own price, when it refused a booking because it prices it differently from the breakdown
+ * sent: nothing was stored, and the customer is to see this total before booking at it.
+ */
+export function changedQuote(body: ResponseEnvelope<unknown>): ShippingComputation | undefined {
+  const quote = shippingComputation(body.success === true ? undefined : body.error?.quote);
+  return quote && typeof quote.totalShippingCost === 'number' ? quote : undefined;
 }
 
 export async function getLatLonByAddress(

@@ -35,6 +35,7 @@ export const services = Object.freeze({
 
 export type { BackendReply } from './backend';
 export type { BookingRequest, DirectionsReply, PlaceDetailsReply } from './booking';
+export { changedQuote } from './booking';
 export {
   describeFailure,
   isNoReply,

@@ -8,6 +8,7 @@ import {
   getBooking,
   getMoreBookings,
   getBusParnters,
+  clearStations,
   getDestination,
   getOrigin,
   getPromo,
@@ -372,7 +373,7 @@ describe('replies that arrive out of order', () => {
   it.each([
     ['A then B', ['a', 'b']],
     ['B then A', ['b', 'a']],
-  ])('the last reply to arrive decides the origin list (arrival %s)', async (_name, order) => {
+  ])('only the latest choice fills the origin list (arrival %s)', async (_name, order) => {
     const release = heldFetch();
     const { store } = setup();
     const first = store.dispatch(getOrigin('a'));
@@ -383,7 +384,18 @@ describe('replies that arrive out of order', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
     await expect(Promise.all([first, second])).resolves.toEqual([{ ok: true }, { ok: true }]);
-    expect(store.getState().main.booking.startStations).toEqual([station(`from-${order[1]}`)]);
+    expect(store.getState().main.booking.startStations).toEqual([station('from-b')]);
+  });
+
+  it('drops a destination list that arrives after its origin was given up', async () => {
+    const release = heldFetch();
+    const { store } = setup();
+    const asked = store.dispatch(getDestination('o-old'));
+    await Promise.resolve();
+    store.dispatch(clearStations('end'));
+    release(`${API}/bus/o-old/destination`, { data: [station('to-old')] });
+    await asked;
+    expect(store.getState().main.booking.endStations).toEqual([]);
   });
 });
 

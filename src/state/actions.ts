@@ -141,6 +141,30 @@ export const getMoreBookings =
     return OK;
   };
 
+/**
+ * The latest record of one booking, looked for page by page on its own: the pages listed so far stay as
+ * they are (a long list keeps its place) and only that booking's entry is replaced in them.
+ */
+export const refreshBooking =
+  (customerId: string, token: string, id: string): AppThunk<Promise<Outcome & { record?: BookingRecord }>> =>
+  async (dispatch) => {
+    let before: string | undefined;
+    for (;;) {
+      const page = { limit: BOOKING_PAGE_SIZE, ...(before === undefined ? {} : { before }) };
+      const answer = await reply(() => services.booking.fetchBooking(customerId, token, page));
+      if (!answer.ok) return answer;
+      const data = answer.reply.body.data;
+      const record = data?.booking.find((booking) => booking?._id === id);
+      if (record) {
+        dispatch({ type: 'UPDATE_BOOKING', data: record });
+        return { ok: true, record };
+      }
+      const next = cursorOf(data?.nextBefore);
+      if (!next || next === before) return OK;
+      before = next;
+    }
+  };
+
 export const getPromo = (): ActionFunction => async (dispatch) => {
   const answer = await reply(() => services.promo.fetchPromo());
   if (!answer.ok) return answer;
@@ -148,12 +172,19 @@ export const getPromo = (): ActionFunction => async (dispatch) => {
   return OK;
 };
 
+// The latest terminal list asked for, per list: a reply for a partner or an origin no longer chosen is
+// dropped, so it can never fill the pickers of the one chosen since.
+const terminalRequests = { start: 0, end: 0 };
+
 /** Empties the terminal lists that belong to an earlier choice: the origins of another partner, or the
- * destinations of another origin, so they cannot come back into the pickers before the new list. */
-export const clearStations = (which: 'start' | 'end'): MainAction =>
-  which === 'start'
+ * destinations of another origin, so they cannot come back into the pickers before the new list. A reply
+ * still on its way for that choice is dropped when it comes. */
+export const clearStations = (which: 'start' | 'end'): MainAction => {
+  terminalRequests[which] += 1;
+  return which === 'start'
     ? { type: 'UPDATE_BUS_ORIGIN', data: { startStations: [] } }
     : { type: 'UPDATE_BUS_DESTINATION', data: { endStations: [] } };
+};
 
 export const getBusParnters = (): ActionFunction => async (dispatch) => {
   const answer = await reply(() => services.parcel.getBusParnters());
@@ -165,7 +196,9 @@ export const getBusParnters = (): ActionFunction => async (dispatch) => {
 export const getOrigin =
   (tag: string): ActionFunction =>
   async (dispatch) => {
+    const request = ++terminalRequests.start;
     const answer = await reply(() => services.parcel.getOrigin(tag));
+    if (request !== terminalRequests.start) return OK;
     if (!answer.ok) return answer;
     dispatch({ type: 'UPDATE_BUS_ORIGIN', data: { startStations: answer.reply.body.data } });
     return OK;
@@ -174,7 +207,9 @@ export const getOrigin =
 export const getDestination =
   (originId: string): ActionFunction =>
   async (dispatch) => {
+    const request = ++terminalRequests.end;
     const answer = await reply(() => services.parcel.getDestination(originId));
+    if (request !== terminalRequests.end) return OK;
     if (!answer.ok) return answer;
     dispatch({ type: 'UPDATE_BUS_DESTINATION', data: { endStations: answer.reply.body.data } });
     return OK;

@@ -97,6 +97,8 @@ export type MainAction =
   | { type: 'ACTIVE_BOOKING'; data: BookingRecord[]; nextBefore?: string | null }
   /** An older page, asked for with the cursor `before`; it follows the list only while that is current. */
   | { type: 'MORE_BOOKINGS'; data: BookingRecord[]; before: string; nextBefore: string | null }
+  /** One booking's latest record, in place of its entry in the list. */
+  | { type: 'UPDATE_BOOKING'; data: BookingRecord }
   | { type: 'UPDATE_PROMO'; data: Promo[] | undefined }
   | { type: 'UPDATE_BUS_PARTNERS'; data: Pick<BookingLists, 'busPartners'> }
   | { type: 'UPDATE_BUS_ORIGIN'; data: Pick<BookingLists, 'startStations'> }
@@ -115,6 +117,7 @@ const ACTION_TYPES: Record<MainActionType, true> = {
   CHECK_MOBILE_EXIST: true,
   ACTIVE_BOOKING: true,
   MORE_BOOKINGS: true,
+  UPDATE_BOOKING: true,
   UPDATE_PROMO: true,
   UPDATE_BUS_PARTNERS: true,
   UPDATE_BUS_ORIGIN: true,
@@ -168,6 +171,13 @@ export function mainReducer(
       // A cursor that does not move would ask for the same page for ever.
       const next = action.nextBefore === action.before ? null : action.nextBefore;
       return { ...state, activeBooking: [...state.activeBooking, ...older], bookingCursor: next };
+    }
+    case 'UPDATE_BOOKING': {
+      const at = state.activeBooking.findIndex((booking) => booking._id === action.data._id);
+      if (at < 0) return state;
+      const activeBooking = state.activeBooking.slice();
+      activeBooking[at] = action.data;
+      return { ...state, activeBooking };
     }
     case 'UPDATE_PROMO':
       return { ...state, promos: action.data };

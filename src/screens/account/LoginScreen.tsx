@@ -27,6 +27,8 @@ import { clearLoginError, login } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/store';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { MOBILE_MESSAGE } from '../../components/validation';
+import { nationalMobileNumber } from '../../shared/mobileNumber';
 
 const background = require('../../assets/login/Login_bg.jpg');
 const logo = require('../../assets/login/Login_logo.png');
@@ -89,8 +91,15 @@ export function LoginScreen() {
       showAlert('Incorrect details', 'Input your correct mobile number and password.', [{ text: 'OK' }]);
       return;
     }
+    // Sent as the ten national digits however it was written; a number that cannot be one is never sent.
+    const national = nationalMobileNumber(mobileNumber);
+    if (!national) {
+      setMobileNumberError(true);
+      showAlert('Incorrect details', MOBILE_MESSAGE, [{ text: 'OK' }]);
+      return;
+    }
     setLoading(true);
-    return dispatch(login(password, mobileNumber)).then((outcome) => {
+    return dispatch(login(password, national)).then((outcome) => {
       if (!outcome.ok) {
         setLoading(false);
         showFailure(outcome.failure);

@@ -51,6 +51,8 @@ export interface RouteStepProps {
   onSelectOrigin: (station: Station) => void;
   onSelectDestination: (station: Station) => void;
   onNext: () => void;
+  /** While the road distance is asked for: progress on "Next". */
+  loading?: boolean;
   /** Shown in the headings while nothing is chosen; none given shows the prompts alone. */
   listStates?: ListStates;
 }
@@ -192,7 +194,7 @@ export const RouteStep = memo(function RouteStep(props: RouteStepProps) {
           onSelect={(value) => pick(props.endStations, value, props.onSelectDestination)}
         />
       </ScrollView>
-      <StepButtons onNext={props.onNext} />
+      <StepButtons onNext={props.onNext} loading={props.loading} />
     </View>
   );
 });

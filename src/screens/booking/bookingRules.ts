@@ -5,6 +5,16 @@ import type {
   PlaceDetailsReply,
   ShippingCostRequest,
 } from '../../services';
+import {
+  declaredValueOk,
+  descriptionOk,
+  heightOk,
+  lengthOk,
+  LIMIT_MESSAGES,
+  nameOk,
+  notesOk,
+} from '../../shared/bookingLimits';
+import { nationalMobileNumber } from '../../shared/mobileNumber';
 import type { BusPartner, ShippingComputation, Station } from '../../state/types';
 
 /** The pickup place as the route step builds it from a chosen suggestion. */
@@ -15,7 +25,8 @@ export interface PickupPlace {
   secondary_text?: string;
 }
 
-export type DialogKind = 'success' | 'missing' | 'failure';
+/** What the dialog's buttons do: "distance" asks for the road distance again, "price" books at the new total. */
+export type DialogKind = 'success' | 'missing' | 'failure' | 'distance' | 'price';
 
 export interface BookingDialog {
   visible: boolean;
@@ -23,6 +34,7 @@ export interface BookingDialog {
   title: string;
   message: string;
   okText: string;
+  cancelText?: string;
 }
 
 export const SuccessDialog = {
@@ -38,6 +50,25 @@ export const MissingFieldsDialog = {
   message: 'Please fill up missing fields, and try again',
   okText: 'TRY AGAIN',
 } as const;
+
+export const NoRouteDialog = {
+  kind: 'distance',
+  title: 'No road distance',
+  message: 'The road distance from the pickup place to the terminal could not be found. Please try again.',
+  okText: 'TRY AGAIN',
+  cancelText: 'CANCEL',
+} as const;
+
+/** The backend priced the booking differently from the breakdown shown: the customer decides. */
+export function priceChangedDialog(shown: number, now: number, money: (amount: number) => string) {
+  return {
+    kind: 'price',
+    title: 'The total has changed',
+    message: `The total is now ${money(now)} instead of ${money(shown)}. Book at the new total?`,
+    okText: 'BOOK NOW',
+    cancelText: 'CANCEL',
+  } as const;
+}
 
 /** Every value of the wizard; the step pages only show them. Typed texts stay texts. */
 export interface BookingValues {
@@ -138,8 +169,47 @@ function filled(value: unknown): boolean {
   return true;
 }
 
-function contactComplete(firstName: string, lastName: string, mobileNumber: string): boolean {
-  return filled(firstName) && filled(lastName) && mobileNumber.length === 10;
+type Check = [boolean, string];
+
+function contactChecks(first: string, last: string, mobile: string, note?: string): Check[] {
+  const checks: Check[] = [
+    [nameOk(first), `First Name: ${LIMIT_MESSAGES.name}`],
+    [nameOk(last), `Last Name: ${LIMIT_MESSAGES.name}`],
+    [nationalMobileNumber(mobile) !== undefined, LIMIT_MESSAGES.mobile],
+  ];
+  if (note !== undefined) checks.push([notesOk(note), LIMIT_MESSAGES.notes]);
+  return checks;
+}
+
+/** Each step's checks in page order, each with what it says when it fails. */
+function stepChecks(step: number, v: BookingValues): Check[] {
+  switch (step) {
+    case 0:
+      return [
+        [filled(v.pickup), 'Pickup Location'],
+        [filled(v.bus), 'Bus Category'],
+        [filled(v.origin), 'Starting Terminal'],
+        [filled(v.destination), 'Destination Terminal'],
+      ];
+    case 1:
+      return [
+        [descriptionOk(v.description), LIMIT_MESSAGES.description],
+        [lengthOk(v.length), LIMIT_MESSAGES.length],
+        [heightOk(v.height), LIMIT_MESSAGES.height],
+        [filled(v.weight), 'Weight'],
+      ];
+    case 2:
+      return [
+        [filled(v.declaredValue), 'Declared Value'],
+        [declaredValueOk(v.declaredValue), LIMIT_MESSAGES.declaredValue],
+      ];
+    case 4:
+      return contactChecks(v.senderFirstName, v.senderLastName, v.senderMobileNumber, v.senderNote);
+    case 5:
+      return contactChecks(v.receiverFirstName, v.receiverLastName, v.receiverMobileNumber);
+    default:
+      return [];
+  }
 }
 
 /**
@@ -147,54 +217,19 @@ function contactComplete(firstName: string, lastName: string, mobileNumber: stri
  * reply moves on when the declared value is still there. The last step never moves on.
  */
 export function forwardRuleHolds(step: number, v: BookingValues): boolean {
-  switch (step) {
-    case 0:
-      return filled(v.bus) && filled(v.origin) && filled(v.destination) && filled(v.pickup);
-    case 1:
-      return filled(v.description) && filled(v.length) && filled(v.weight);
-    case 2:
-      return filled(v.declaredValue);
-    case 3:
-      return true;
-    case 4:
-      return contactComplete(v.senderFirstName, v.senderLastName, v.senderMobileNumber);
-    case 5:
-      return contactComplete(v.receiverFirstName, v.receiverLastName, v.receiverMobileNumber);
-    default:
-      return false;
-  }
+  if (step < 0 || step >= LAST_STEP) return false;
+  return stepChecks(step, v).every(([ok]) => ok);
 }
 
-/** The name of the first field, in page order, that keeps a step from moving on; none when the rule holds. */
+/** What keeps a step from moving on, first in page order; none when the rule holds. */
 export function firstMissingField(step: number, v: BookingValues): string | undefined {
-  const contact = (first: string, last: string, mobile: string): [boolean, string][] => [
-    [filled(first), 'First Name'],
-    [filled(last), 'Last Name'],
-    [mobile.length === 10, 'Mobile Number (10 digits)'],
-  ];
-  const checks: Record<number, [boolean, string][]> = {
-    0: [
-      [filled(v.pickup), 'Pickup Location'],
-      [filled(v.bus), 'Bus Category'],
-      [filled(v.origin), 'Starting Terminal'],
-      [filled(v.destination), 'Destination Terminal'],
-    ],
-    1: [
-      [filled(v.description), 'Description'],
-      [filled(v.length), 'Length'],
-      [filled(v.weight), 'Weight'],
-    ],
-    2: [[filled(v.declaredValue), 'Declared Value']],
-    4: contact(v.senderFirstName, v.senderLastName, v.senderMobileNumber),
-    5: contact(v.receiverFirstName, v.receiverLastName, v.receiverMobileNumber),
-  };
-  return checks[step]?.find(([ok]) => !ok)?.[1];
+  return stepChecks(step, v).find(([ok]) => !ok)?.[1];
 }
 
 /** The missing-fields message, naming the field to fill first. */
 export function missingFieldsMessage(step: number, v: BookingValues): string {
   const field = firstMissingField(step, v);
-  return field ? `${MissingFieldsDialog.message}\n\nFirst missing: ${field}` : MissingFieldsDialog.message;
+  return field ? `${MissingFieldsDialog.message}\n\nFirst to check: ${field}` : MissingFieldsDialog.message;
 }
 
 /** The Directions destination for an origin terminal: spaces become "+", with one known exception. */
@@ -215,9 +250,10 @@ export function distanceFromReply(reply: HttpReply<DirectionsReply>): number | u
   return Math.ceil(metres / 1000);
 }
 
-/** The cost request, or undefined when a value it needs is missing. */
+/** The cost request, or undefined when a value it needs is missing: never without the road distance. */
 export function shippingCostRequest(v: BookingValues): ShippingCostRequest | undefined {
   const { bus, origin, destination } = v;
+  if (typeof v.distance !== 'number') return undefined;
   if (!filled(bus?._id) || !filled(origin?._id) || !filled(destination?._id)) return undefined;
   if (!filled(v.length) || !filled(v.weight) || !filled(v.declaredValue)) return undefined;
   return {
@@ -253,6 +289,12 @@ export function pickupCoordinates(reply: HttpReply<PlaceDetailsReply>): { lat: n
   return { lat: coordinate(location?.lat), lng: coordinate(location?.lng) };
 }
 
+/** The distance of the computation shown, else the one held. */
+export function pricedDistance(v: BookingValues): number | '' {
+  const priced = v.computation?.pickupDistance;
+  return typeof priced === 'number' && Number.isFinite(priced) ? priced : v.distance;
+}
+
 export interface BookingContext {
   userId: string;
   pickup: { lat: number; lng: number };
@@ -275,7 +317,8 @@ export function bookingRequest(v: BookingValues, ctx: BookingContext): BookingRe
     location: {
       dropOff: { lon: coordinate(lon), lat: coordinate(lat), address: origin.name },
       pickup: { lon: ctx.pickup.lng, lat: ctx.pickup.lat, address: v.pickup?.description ?? '' },
-      distance: v.distance,
+      // The distance the breakdown was worked from, so that the backend prices what the customer saw.
+      distance: pricedDistance(v),
     },
     packageDetails: {
       notes: v.senderNote,
@@ -292,12 +335,12 @@ export function bookingRequest(v: BookingValues, ctx: BookingContext): BookingRe
   body.riderInfo = { mobieNumber: '', fullName: '' };
   body.senderInfo = {
     email: ctx.placeholderEmail,
-    mobilePhone: v.senderMobileNumber,
+    mobilePhone: nationalMobileNumber(v.senderMobileNumber) ?? v.senderMobileNumber,
     fullname: `${v.senderFirstName} ${v.senderLastName}`,
   };
   body.receiverInfo = {
     email: ctx.placeholderEmail,
-    mobilePhone: v.receiverMobileNumber,
+    mobilePhone: nationalMobileNumber(v.receiverMobileNumber) ?? v.receiverMobileNumber,
     fullname: `${v.receiverFirstName} ${v.receiverLastName}`,
   };
   body.schedule = { starttime: time, setdate: time, endtime: time };
@@ -307,11 +350,4 @@ export function bookingRequest(v: BookingValues, ctx: BookingContext): BookingRe
 /** A size as typed, with everything but digits left out (a pasted "30 cm" gives "30"). */
 export function digitsOnly(text: string): string {
   return text.replace(/\D/g, '');
-}
-
-/** An amount as typed: digits and the first decimal point; any other character is left out. */
-export function amountText(text: string): string {
-  const kept = text.replace(/[^\d.]/g, '');
-  const point = kept.indexOf('.');
-  return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '');
 }

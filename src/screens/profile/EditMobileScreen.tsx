@@ -1,3 +1,4 @@
+import { MOBILE_NUMBER_MAX_LENGTH } from '../../shared/mobileNumber';
 import { SingleFieldEditPage } from './SingleFieldEditPage';
 
 export function EditMobileScreen() {
@@ -7,7 +8,7 @@ export function EditMobileScreen() {
       label="MOBILE NUMBER"
       stored={(details) => details.phone?.number}
       keyboardType="number-pad"
-      maxLength={10}
+      maxLength={MOBILE_NUMBER_MAX_LENGTH}
     />
   );
 }

@@ -295,7 +295,7 @@ describe('EditProfileScreen', () => {
 
 describe.each`
   Screen              | title                   | label              | placeholder            | maxLength
-  ${EditMobileScreen} | ${'Edit Mobile Number'} | ${'MOBILE NUMBER'} | ${'9171234567'}        | ${10}
+  ${EditMobileScreen} | ${'Edit Mobile Number'} | ${'MOBILE NUMBER'} | ${'9171234567'}        | ${20}
   ${EditEmailScreen}  | ${'Edit Email'}         | ${'EMAIL'}         | ${'andrea@example.ph'} | ${30}
 `('$Screen.name', ({ Screen, title, label, placeholder, maxLength }) => {
   it('keeps what is typed, and "Save Changes" only shows a notice', async () => {
