@@ -46,7 +46,10 @@ const ownFailurePaths = [
 const layerImports = {
   app: ['screens', 'navigation', 'components', 'state', 'platform'],
   screens: ['navigation', 'components', 'state', 'services', 'platform'],
-  navigation: [['state', './types.ts']],
+  navigation: [
+    ['state', './types.ts'],
+    ['platform', './afterPaint.ts', './afterPaint.web.ts'],
+  ],
   components: [['state', './types.ts', './display.ts'], ['services', './index.ts'], 'platform'],
   state: [['services', './index.ts', './records.ts'], 'platform'],
   services: [['state', './types.ts', './settings.ts', './errorCodes.ts'], 'platform'],

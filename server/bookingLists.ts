@@ -7,6 +7,10 @@ import type { Db } from './db';
 
 export const MAX_PAGE = 200;
 
+/** The statuses a list may keep to: on the way to the bus partner, or handed to it. */
+export type ListStatus = 'active' | 'history';
+const STATUS_RANGES: Record<ListStatus, [number, number]> = { active: [-Infinity, 5], history: [5, 6] };
+
 /** Opaque to clients: the creation time and row of the last booking of a page. */
 function cursorText(createdAt: number, rowid: number): string {
   return Buffer.from(`${createdAt}.${rowid}`).toString('base64url');
@@ -61,6 +65,16 @@ export function createBookingLists(
      WHERE customer_id = @customer AND (created_at, rowid) < (@createdAt, @rowid)
      ORDER BY created_at DESC, rowid DESC LIMIT @limit`,
   );
+  // A page of one status keeps the rows with `low <= status < high`, cut from the same order.
+  const statusPage = db.prepare(
+    `SELECT rowid, created_at, record FROM bookings
+     WHERE customer_id = @customer AND status >= @low AND status < @high
+       AND (created_at, rowid) < (@createdAt, @rowid)
+     ORDER BY created_at DESC, rowid DESC LIMIT @limit`,
+  );
+  const outsideRange = db
+    .prepare('SELECT 1 FROM bookings WHERE customer_id = ? AND NOT (status >= ? AND status < ?) LIMIT 1')
+    .pluck();
 
   const lists = new Map<string, ListReply & { bytes: number }>();
   let cachedBytes = 0;
@@ -150,26 +164,35 @@ export function createBookingLists(
       return job.reply;
     },
 
-    /** At most `limit` bookings older than the cursor, newest first; the next cursor when there are more. */
+    /**
+     * At most `limit` bookings older than the cursor, newest first, of the status asked for if any; the
+     * next cursor when there are more. With a status, whether the customer has bookings of others.
+     */
     page(
       customerId: string,
       limit: number,
       before?: string,
-    ): { records: string[]; nextBefore: string | null } | 'bad cursor' {
-      let rows: PageRow[];
-      if (before === undefined) {
-        rows = rowsAfter(customerId, limit + 1);
-      } else {
-        const cursor = readCursor(before);
-        if (!cursor) return 'bad cursor';
-        rows = rowsAfter(customerId, limit + 1, cursor);
-      }
+      status?: ListStatus,
+    ): { records: string[]; nextBefore: string | null; otherBookings?: boolean } | 'bad cursor' {
+      const cursor = before === undefined ? undefined : readCursor(before);
+      if (before !== undefined && !cursor) return 'bad cursor';
+      const [low, high] = status ? STATUS_RANGES[status] : [-Infinity, Infinity];
+      const rows = status
+        ? (statusPage.all({
+            customer: customerId,
+            low,
+            high,
+            ...(cursor ?? { createdAt: Infinity, rowid: Infinity }),
+            limit: limit + 1,
+          }) as PageRow[])
+        : rowsAfter(customerId, limit + 1, cursor);
       const more = rows.length > limit;
       const shown = rows.slice(0, limit);
       const last = shown[shown.length - 1];
       return {
         records: shown.map((r) => r.record),
         nextBefore: more && last ? cursorText(last.created_at, last.rowid) : null,
+        ...(status ? { otherBookings: outsideRange.get(customerId, low, high) !== undefined } : null),
       };
     },
 

@@ -192,9 +192,9 @@ export function createBookings(
 
     /**
      * Makes `count` valid bookings for the customer in one transaction, one every ten minutes back from now,
-     * over every seeded route, pickups all over the gazetteer and statuses 1 to 5.
+     * over every seeded route, pickups all over the gazetteer and statuses 1 to 5 (or all at `onlyStatus`).
      */
-    seed(customerId: string, count: number): void {
+    seed(customerId: string, count: number, onlyStatus?: number): void {
       const at = now();
       const terminals = new Map(seedTerminals.map((t) => [t._id, t]));
       const rows: BookingRow[] = [];
@@ -208,7 +208,7 @@ export function createBookings(
         const length = 20 + (i % 60);
         const declaredValue = 100 * (1 + (i % 50));
         const created = at - (count - i) * 10 * 60_000;
-        const status = FIRST_STATUS + (i % 5);
+        const status = onlyStatus ?? FIRST_STATUS + (i % 5);
         const timeline = Array.from({ length: status }, (_, s) => ({
           status: s + 1,
           date: new Date(created + s * 60_000).toISOString(),

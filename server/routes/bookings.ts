@@ -38,6 +38,7 @@ const listQuery = z.object({
     .pipe(z.number().int().min(1).max(MAX_PAGE))
     .optional(),
   before: z.string().min(1).max(64).optional(),
+  status: z.enum(['active', 'history']).optional(),
 });
 
 /** Replies up to this size are joined and sent as one buffer, which takes well under a millisecond. */
@@ -111,13 +112,19 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServerContext):
       const customer = ctx.authenticated(request);
       if (!customer || customer.id !== request.params.customerId) return fail(1000);
       const query = parse(listQuery, request.query);
-      if (!query || (query.before !== undefined && query.limit === undefined)) return fail(400);
+      const paged = query?.before !== undefined || query?.status !== undefined;
+      if (!query || (paged && query.limit === undefined)) return fail(400);
       if (query.limit !== undefined) {
-        const page = bookings.page(customer.id, query.limit, query.before);
+        const page = bookings.page(customer.id, query.limit, query.before, query.status);
         if (page === 'bad cursor') return fail(400);
+        // The status kept to is said back, so that a client can tell this list from one of every status.
+        const kept =
+          query.status === undefined
+            ? ''
+            : `,"status":"${query.status}","otherBookings":${String(page.otherBookings === true)}`;
         return jsonReply(
           reply,
-          `{"success":true,"data":{"booking":[${page.records.join(',')}],"nextBefore":${JSON.stringify(page.nextBefore)}}}`,
+          `{"success":true,"data":{"booking":[${page.records.join(',')}],"nextBefore":${JSON.stringify(page.nextBefore)}${kept}}}`,
         );
       }
       const list = await bookings.list(customer.id);

@@ -32,10 +32,9 @@ export function AlertHost() {
 const look = StyleSheet.create({
   layer: {
     backgroundColor: colors.dialogScrim,
-    alignItems: 'center',
-    justifyContent: 'center',
     padding: spacing.xxl,
   },
+  content: { alignItems: 'center' },
   box: {
     width: '100%',
     maxWidth: 360,

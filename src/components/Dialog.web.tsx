@@ -1,9 +1,9 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { keepTabIn } from '../platform/webPage';
-import { DialogBox, type DialogProps, escapeAction, TITLE_ID_PREFIX } from './DialogBox';
+import { DialogBox, dialogFrame, type DialogProps, escapeAction, TITLE_ID_PREFIX } from './DialogBox';
 
 export type { DialogAction, DialogLook, DialogProps } from './DialogBox';
 
@@ -54,21 +54,24 @@ function OpenDialog({ title, message, actions, onDismiss, look = {} }: DialogPro
 
   return createPortal(
     <View style={[styles.layer, look.layer]}>
-      <View
-        style={look.box}
-        role="alertdialog"
-        aria-modal
-        {...(title ? { 'aria-labelledby': titleId } : null)}
-      >
-        <DialogBox
-          title={title}
-          message={message}
-          actions={actions}
-          look={look}
-          defaultButton={defaultButton}
-          titleId={titleId}
-        />
-      </View>
+      <ScrollView style={dialogFrame.scroll} contentContainerStyle={[dialogFrame.content, look.content]}>
+        {look.above ? <View style={look.above} /> : null}
+        <View
+          style={look.box}
+          role="alertdialog"
+          aria-modal
+          {...(title ? { 'aria-labelledby': titleId } : null)}
+        >
+          <DialogBox
+            title={title}
+            message={message}
+            actions={actions}
+            look={look}
+            defaultButton={defaultButton}
+            titleId={titleId}
+          />
+        </View>
+      </ScrollView>
     </View>,
     host,
   );

@@ -12,6 +12,12 @@ import { PackageDetailsStep } from '../screens/booking/PackageDetailsStep';
 import { EditMobileScreen } from '../screens/profile/EditMobileScreen';
 import { renderScreen } from '../test/renderWithStore';
 
+// The platform's own TextInput, not the preset's stand-in: what reaches the native view is what counts
+// (an `inputMode` there, for one, overrides `keyboardType`).
+jest.mock('react-native/Libraries/Components/TextInput/TextInput', () =>
+  jest.requireActual('react-native/Libraries/Components/TextInput/TextInput'),
+);
+
 const noop = () => undefined;
 const steps: Record<string, ReactElement> = {
   contact: (
@@ -64,6 +70,8 @@ describe('keyboards', () => {
   ])('%s opens the %4$s', async (_field, page, label, keyboard) => {
     if (typeof page === 'string') await render(steps[page]!);
     else await renderScreen(page);
-    expect(screen.getByLabelText(label).props.keyboardType).toBe(keyboard);
+    const host = screen.getByLabelText(label);
+    expect(typeof host.type).toBe('string');
+    expect(host.props.keyboardType).toBe(keyboard);
   });
 });

@@ -16,7 +16,7 @@ import {
   logout,
 } from './actions';
 import type { Outcome } from '../services';
-import type { MainState } from './reducer';
+import { initialMainState, type MainState } from './reducer';
 import { createAppStore, type AppStore, type RootState } from './store';
 import type { CustomerInfo } from './types';
 import { createBookingDrafts, EMPTY_DRAFT } from './bookingDraft';
@@ -322,7 +322,12 @@ describe('logout', () => {
     const expected = { auth: { isNew: false, isLogin: false }, info: details };
     expect(store.getState().main.profile).toEqual(expected);
     expect(memory.dump()[USER_PROFILE_KEY]).toBe(JSON.stringify(expected));
-    expectOnlyChanged(before, store.getState(), 'profile');
+    // Nothing else of the customer stays in the state (the bookings listed before, for one).
+    expect(before.main.activeBooking).not.toEqual([]);
+    const after = store.getState().main;
+    for (const key of Object.keys(after) as (keyof MainState)[]) {
+      if (key !== 'profile') expect(after[key]).toEqual(initialMainState[key]);
+    }
   });
 
   it("forgets the signed-in customer's half-filled booking and recent places", async () => {

@@ -1,4 +1,5 @@
 import { services, type Outcome } from '../services';
+import type { BookingTab } from './bookingTabs';
 import { lookupErrorCode } from './errorCodes';
 import type { MainAction, MobileRegistration } from './reducer';
 import type { AppThunk } from './store';
@@ -28,7 +29,7 @@ async function reply<T>(send: () => Promise<T>): Promise<Answer<T>> {
 }
 
 // The splash's one action lives apart, so the web build's first load need not carry the requests.
-export { getAuthenticationStatus } from './sessionActions';
+export { followStoredSession, getAuthenticationStatus, type SessionChange } from './sessionActions';
 
 export const clearLoginError = (): MainAction => ({ type: 'CLEAR_LOGIN_ERROR' });
 
@@ -163,6 +164,67 @@ export const refreshBooking =
       if (!next || next === before) return OK;
       before = next;
     }
+  };
+
+/**
+ * One tab's newest page, asked for with its status; a backend that ignores the status sends bookings of
+ * every status, and the tab picks its own from them.
+ */
+export const getTabBookings =
+  (tab: BookingTab, customerId: string, token: string): ActionFunction =>
+  (dispatch, getState, extra) => {
+    // One ask at a time per tab and customer: a tab created while the menu's ask is out joins it.
+    const key = `${tab}:${customerId}`;
+    const running = tabAsks.get(key);
+    if (running) return running;
+    const ask = askTabBookings(tab, customerId, token)(dispatch, getState, extra).finally(() =>
+      tabAsks.delete(key),
+    );
+    tabAsks.set(key, ask);
+    return ask;
+  };
+
+const tabAsks = new Map<string, Promise<Outcome>>();
+
+const askTabBookings =
+  (tab: BookingTab, customerId: string, token: string): ActionFunction =>
+  async (dispatch) => {
+    const answer = await reply(() =>
+      services.booking.fetchBooking(customerId, token, { limit: BOOKING_PAGE_SIZE, status: tab }),
+    );
+    if (!answer.ok) return answer;
+    const data = answer.reply.body.data;
+    const filtered = data?.status === tab;
+    dispatch({
+      type: 'TAB_BOOKINGS',
+      tab,
+      data: data?.booking ?? [],
+      nextBefore: cursorOf(data?.nextBefore),
+      filtered,
+      ...(filtered && data?.otherBookings !== undefined ? { others: data.otherBookings } : null),
+    });
+    return OK;
+  };
+
+/** The tab's page after the bookings it lists; nothing is asked when they are all there. */
+export const getMoreTabBookings =
+  (tab: BookingTab, customerId: string, token: string): ActionFunction =>
+  async (dispatch, getState) => {
+    const before = getState().main.bookingTabs[tab]?.cursor ?? null;
+    if (before === null) return OK;
+    const answer = await reply(() =>
+      services.booking.fetchBooking(customerId, token, { limit: BOOKING_PAGE_SIZE, before, status: tab }),
+    );
+    if (!answer.ok) return answer;
+    const data = answer.reply.body.data;
+    dispatch({
+      type: 'MORE_TAB_BOOKINGS',
+      tab,
+      data: data?.booking ?? [],
+      before,
+      nextBefore: cursorOf(data?.nextBefore),
+    });
+    return OK;
   };
 
 export const getPromo = (): ActionFunction => async (dispatch) => {

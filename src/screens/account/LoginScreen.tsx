@@ -121,7 +121,14 @@ export function LoginScreen() {
   const error = loginScreen.error;
 
   return (
-    <ImageBackground source={background} style={styles.screen} resizeMode="cover">
+    // The picture is drawn to the screen's box (the web would otherwise size it, and the page, to the
+    // picture's own 720 px) and covers it, cropped where the shapes differ.
+    <ImageBackground
+      source={background}
+      style={styles.screen}
+      imageStyle={styles.backgroundPicture}
+      resizeMode="cover"
+    >
       <ScreenFrame top>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {/* The logo is the page's title. */}
@@ -199,7 +206,8 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.theme },
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: colors.theme },
+  backgroundPicture: { width: '100%', height: '100%' },
   content: {
     flexGrow: 1,
     alignItems: 'center',

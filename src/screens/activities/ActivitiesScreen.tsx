@@ -2,8 +2,9 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { colors, fontSizes, fontWeights } from '../../components/theme';
+import { colors } from '../../components/theme';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { BookingTabBar } from './BookingTabBar';
 import { ActiveBookingsTab, BookingHistoryTab } from './BookingTabs';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
@@ -29,27 +30,14 @@ export function ActivitiesScreen() {
       <Tabs.Navigator
         initialRouteName="Active"
         initialLayout={{ width }}
+        tabBar={(props) => <BookingTabBar {...props} />}
         screenOptions={{
           // Each tab is created, and asks for the bookings, when it is first shown.
           lazy: true,
-          tabBarActiveTintColor: colors.theme,
-          tabBarInactiveTintColor: colors.grey,
-          tabBarIndicatorStyle: styles.indicator,
-          tabBarLabelStyle: styles.label,
-          tabBarStyle: styles.bar,
-          tabBarPressColor: colors.background,
         }}
       >
-        <Tabs.Screen
-          name="Active"
-          component={ActiveBookingsTab}
-          options={{ tabBarAccessibilityLabel: 'Active' }}
-        />
-        <Tabs.Screen
-          name="History"
-          component={BookingHistoryTab}
-          options={{ tabBarAccessibilityLabel: 'History' }}
-        />
+        <Tabs.Screen name="Active" component={ActiveBookingsTab} />
+        <Tabs.Screen name="History" component={BookingHistoryTab} />
       </Tabs.Navigator>
     </ScreenFrame>
   );
@@ -57,7 +45,4 @@ export function ActivitiesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  bar: { backgroundColor: colors.white },
-  indicator: { backgroundColor: colors.theme, height: 3 },
-  label: { fontWeight: fontWeights.bold, fontSize: fontSizes.base, textTransform: 'none' },
 });

@@ -419,7 +419,7 @@ describe('shipping cost', () => {
     await driveTo(2);
     await fireEvent.changeText(screen.getByLabelText('Declared Value'), '20000.01');
     await press('Compute');
-    expect(screen.getByText(/First to check: Declared value can be at most ₱ 20,000.00/)).toBeOnTheScreen();
+    expect(screen.getByText(/First missing: Declared value can be at most ₱ 20,000.00/)).toBeOnTheScreen();
     expect(backend.to('POST /server/api/v1/bus/compute/shipping-cost')).toHaveLength(0);
   });
 

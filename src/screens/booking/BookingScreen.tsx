@@ -4,8 +4,9 @@ import { AlertModal } from '../../components/AlertModal';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../components/theme';
 import { BookingBackdrop } from './BookingBackdrop';
-import { STEPS } from './bookingRules';
+import { STEPS } from './bookingTexts';
 import { STEP_PAGES } from './bookingSteps';
+import { KeptBookingNotice } from './KeptBookingNotice';
 import { StepPanel } from './StepPanel';
 import { useBookingController } from './useBookingController';
 
@@ -33,6 +34,12 @@ export function BookingScreen() {
           keyboardShown={v.keyboardShown}
           onToggle={set.togglePanel}
         >
+          {controller.kept.restored ? (
+            <KeptBookingNotice
+              onContinue={controller.kept.continueBooking}
+              onStartOver={controller.kept.startOver}
+            />
+          ) : null}
           {STEP_PAGES[index]!(controller, step)}
         </StepPanel>
       </View>

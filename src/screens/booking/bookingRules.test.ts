@@ -1,18 +1,14 @@
+import { firstMissingField, forwardRuleHolds, missingFieldsMessage } from './bookingChecks';
 import {
-  type BookingValues,
   bookingRequest,
   breakdownAmounts,
   directionsDestination,
   distanceFromReply,
-  firstMissingField,
-  forwardRuleHolds,
-  initialBookingValues,
-  MissingFieldsDialog,
-  missingFieldsMessage,
   pickupCoordinates,
-  resetBookingValues,
   shippingCostRequest,
-} from './bookingRules';
+} from './bookingRequests';
+import { MissingFieldsDialog } from './bookingTexts';
+import { type BookingValues, initialBookingValues, resetBookingValues } from './bookingValues';
 
 const bus = { _id: 'b1', name: 'DLTB Co.', tag: 'dltb' };
 const origin = {
@@ -131,7 +127,7 @@ describe('forward rules', () => {
     ],
   ])('step %i with %j asks first for %s, after the usual text', (step, change, field) => {
     expect(missingFieldsMessage(step, { ...complete, ...change })).toBe(
-      `${MissingFieldsDialog.message}\n\nFirst to check: ${field}`,
+      `${MissingFieldsDialog.message}\n\nFirst missing: ${field}`,
     );
   });
 });

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { breakdownAmounts, STEPS, type StepDefinition } from './bookingRules';
+import { breakdownAmounts } from './bookingRequests';
+import { STEPS, type StepDefinition } from './bookingTexts';
 import { ConfirmationStep } from './ConfirmationStep';
 import { ContactStep } from './ContactStep';
 import { DeclaredValueStep } from './DeclaredValueStep';
@@ -15,8 +16,11 @@ type StepPage = (c: BookingController, step: StepDefinition) => ReactElement;
 
 /** Each step's page with what the controller gives it, in step order. */
 export const STEP_PAGES: readonly StepPage[] = [
-  ({ values: v, set, listStates, onSelectBus, onSelectOrigin, forward }) => (
+  ({ values: v, set, listStates, onSelectBus, onSelectOrigin, forward, kept, choosePickup }) => (
     <RouteStep
+      // Shown anew when the values were replaced whole (a kept booking, a booking made again).
+      key={kept.generation}
+      recentPlaces={kept.recentPlaces}
       pickupLocation={v.pickup}
       busName={v.bus}
       origin={v.origin}
@@ -24,7 +28,7 @@ export const STEP_PAGES: readonly StepPage[] = [
       busPartners={v.busPartners}
       startStations={v.startStations}
       endStations={v.endStations}
-      setPickupLocation={set.pickup}
+      setPickupLocation={choosePickup}
       onSelectBus={onSelectBus}
       onSelectOrigin={onSelectOrigin}
       onSelectDestination={set.destination}

@@ -2,19 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { usePendingAction } from '../../components/usePendingAction';
-import { exitApp } from '../../platform/app';
-import { showAlert } from '../../platform/alerts';
-import { onBackPress } from '../../platform/backButton';
-import { onKeyboardVisibility } from '../../platform/keyboard';
 import {
   type BookingRequest,
   changedQuote,
   describeFailure,
-  type FailureText,
+  describeRefusal,
   isHttpError,
-  loadWithRetry,
-  type Outcome,
-  refusal,
   services,
 } from '../../services';
 import { BOOKING_LIMITS, pickupTooFarMessage } from '../../shared/bookingLimits';
@@ -22,38 +15,29 @@ import { clearStations, getBooking, getBusParnters, getDestination, getOrigin } 
 import { formatMoney } from '../../state/display';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
-import type { BusPartner, ResponseEnvelope, Station } from '../../state/types';
+import type { BusPartner, Station } from '../../state/types';
+import { forwardRuleHolds, missingFieldsMessage } from './bookingChecks';
 import {
-  type BookingDialog,
-  type BookingValues,
   bookingRequest,
   directionsDestination,
   directionsOrigin,
   distanceFromReply,
-  forwardRuleHolds,
+  pickupCoordinates,
+  shippingCostRequest,
+} from './bookingRequests';
+import { MissingFieldsDialog, NoRouteDialog, priceChangedDialog, SuccessDialog } from './bookingTexts';
+import {
+  type BookingDialog,
+  type BookingValues,
   initialBookingValues,
   LAST_STEP,
-  MissingFieldsDialog,
-  missingFieldsMessage,
-  NoRouteDialog,
-  pickupCoordinates,
-  priceChangedDialog,
   resetBookingValues,
-  shippingCostRequest,
-  SuccessDialog,
-} from './bookingRules';
-import { type ListState, type ListStates, newSessionToken } from './RouteStep';
+} from './bookingValues';
+import { newSessionToken } from './RouteStep';
+import { useListStates, useWizardDevice } from './useWizardLists';
+import { useKeptBooking } from './useKeptBooking';
 
 type Change = Partial<BookingValues> | ((values: BookingValues) => Partial<BookingValues>);
-
-/** A refusal that names its field says why in the backend's own words; any other as failures do. */
-function refusalText(body: ResponseEnvelope<unknown>): FailureText {
-  const { error } = body;
-  if (error && typeof error.field === 'string' && typeof error.message === 'string') {
-    return { title: 'Please check your details', message: error.message };
-  }
-  return describeFailure(refusal(body));
-}
 
 /**
  * The booking wizard's state and flows. Replies arrive after the customer may have moved on, so every
@@ -89,46 +73,14 @@ export function useBookingController() {
   // Only the reply to the latest road-distance request counts: a choice made since makes it stale.
   const distanceRequests = useRef(0);
 
-  const [listStates, setListStates] = useState<ListStates>({
-    busPartners: 'loading',
-    startStations: 'idle',
-    endStations: 'idle',
-  });
-  // Only the latest request of a list moves its state: an earlier partner's late reply does not.
-  const listRequests = useRef({ busPartners: 0, startStations: 0, endStations: 0 });
-  const setListState = useCallback((key: keyof ListStates, state: ListState) => {
-    setListStates((now) => (now[key] === state ? now : { ...now, [key]: state }));
-  }, []);
-  const loadList = useCallback(
-    (key: keyof ListStates, send: () => Promise<Outcome>) => {
-      const request = ++listRequests.current[key];
-      loadWithRetry(() => {
-        setListState(key, 'loading');
-        return send().then((outcome) => {
-          if (listRequests.current[key] === request) setListState(key, outcome.ok ? 'ready' : 'idle');
-          return outcome;
-        });
-      });
-    },
-    [setListState],
-  );
-
+  const { listStates, loadList, dropList, setListState } = useListStates();
   useEffect(() => {
     loadList('busPartners', () => dispatch(getBusParnters()));
-    const removeBack = onBackPress(() => {
-      if (!navigationRef.current.isFocused()) return false;
-      showAlert('Exit App', 'Are you sure you want to exit the app?', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'YES', onPress: exitApp },
-      ]);
-      return true;
-    });
-    const removeKeyboard = onKeyboardVisibility((visible) => update({ keyboardShown: visible }));
-    return () => {
-      removeBack();
-      removeKeyboard();
-    };
-  }, [dispatch, update, loadList]);
+  }, [dispatch, loadList]);
+  useWizardDevice(
+    () => navigationRef.current.isFocused(),
+    (shown) => update({ keyboardShown: shown }),
+  );
 
   useEffect(() => {
     const lists: Partial<BookingValues> = {};
@@ -153,6 +105,25 @@ export function useBookingController() {
     distanceRequests.current += 1;
     if (latest.current.step === 0 && latest.current.loading) update({ loading: false });
   }, [update]);
+
+  // The booking kept for the customer between showings, and one made again from its details.
+  const replaceKept = useCallback(
+    (next: BookingValues) => {
+      dropDistance();
+      replace(next);
+    },
+    [dropDistance, replace],
+  );
+  const kept = useKeptBooking({
+    values,
+    latest,
+    replace: replaceKept,
+    update,
+    loadList,
+    setListState,
+    showFailure,
+  });
+  const { pickupChosen, bookingSent } = kept;
 
   // The route step waits for the road distance: the cost is only ever worked from it.
   const roadDistance = useCallback(async () => {
@@ -234,7 +205,7 @@ export function useBookingController() {
     if (reply.body.success !== true || !reply.body.data) {
       // A refused cost keeps the customer where the value can be changed, and says why.
       update({ loading: false });
-      showDialog({ kind: 'failure', ...refusalText(reply.body), okText: 'TRY AGAIN' });
+      showDialog({ kind: 'failure', ...describeRefusal(reply.body), okText: 'TRY AGAIN' });
       return;
     }
     update({ loading: false, computation: reply.body.data });
@@ -270,6 +241,7 @@ export function useBookingController() {
       const reply = await services.booking.book(order.body, info?.token ?? '', order.key);
       if (reply.body.success === true) {
         pending.current = undefined;
+        bookingSent();
         update({ loading: false, dialog: { ...SuccessDialog, visible: true } });
         // Activities lists the new booking: its list is fetched again before "OKAY" leads there.
         const customerId = info?.user?._id;
@@ -288,12 +260,12 @@ export function useBookingController() {
         showDialog(priceChangedDialog(shown, quote.totalShippingCost ?? 0, formatMoney));
         return;
       }
-      showDialog({ kind: 'failure', ...refusalText(reply.body), okText: 'TRY AGAIN' });
+      showDialog({ kind: 'failure', ...describeRefusal(reply.body), okText: 'TRY AGAIN' });
     } catch (error) {
       update({ loading: false });
       showFailure(error);
     }
-  }, [dispatch, showDialog, showFailure, update]);
+  }, [dispatch, showDialog, showFailure, update, bookingSent]);
   const runSubmit = usePendingAction(submit).run;
 
   const hideDialog = useCallback(
@@ -309,11 +281,10 @@ export function useBookingController() {
     else if (v.step === LAST_STEP && v.dialog.kind === 'success') {
       navigationRef.current.navigate('Activities');
       replace({ ...resetBookingValues(v), dialog: { ...v.dialog, visible: false } });
-      listRequests.current.startStations += 1;
-      listRequests.current.endStations += 1;
-      setListStates((now) => ({ ...now, startStations: 'idle', endStations: 'idle' }));
+      dropList('startStations');
+      dropList('endStations');
     }
-  }, [askDistance, hideDialog, replace, runSubmit]);
+  }, [askDistance, dropList, hideDialog, replace, runSubmit]);
 
   const onSelectBus = useCallback(
     (partner: BusPartner) => {
@@ -324,11 +295,10 @@ export function useBookingController() {
       update({ bus: partner, origin: undefined, destination: undefined, startStations: [], endStations: [] });
       dispatch(clearStations('start'));
       dispatch(clearStations('end'));
-      listRequests.current.endStations += 1;
-      setListState('endStations', 'idle');
+      dropList('endStations');
       loadList('startStations', () => dispatch(getOrigin(partner.tag)));
     },
-    [dispatch, dropDistance, update, loadList, setListState],
+    [dispatch, dropDistance, dropList, update, loadList],
   );
 
   const onSelectOrigin = useCallback(
@@ -372,8 +342,18 @@ export function useBookingController() {
     };
   }, [dropDistance, update]);
 
+  const choosePickup = useCallback(
+    (place: NonNullable<BookingValues['pickup']>) => {
+      set.pickup(place);
+      pickupChosen(place);
+    },
+    [set, pickupChosen],
+  );
+
   return {
     values,
+    kept,
+    choosePickup,
     profile,
     listStates,
     set,
