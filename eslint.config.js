@@ -118,8 +118,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
-    // The booking wizard's controller reports failures in its own dialog (AlertModal), not the platform's.
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/screens/booking/useBookingController.ts'],
+    // The booking wizard shows failures in its own dialog: it hands replyOrShowFailure the way to show them.
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...ownFailurePaths] },
   },
   {

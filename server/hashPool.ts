@@ -169,6 +169,16 @@ export function createHashPool(settings: HashPoolSettings) {
       });
     },
 
+    /** Hashes running and waiting, by client address. */
+    state(): Record<string, { running: number; waiting: number }> {
+      return Object.fromEntries(
+        [...held.keys()].map((client) => [
+          client,
+          { running: runningFor(client), waiting: waiting.get(client)?.length ?? 0 },
+        ]),
+      );
+    },
+
     async close(): Promise<void> {
       closed = true;
       const gone = new Error('hashing pool closed');

@@ -7,25 +7,17 @@ import {
   changedQuote,
   describeFailure,
   describeRefusal,
-  isHttpError,
+  replyOrShowFailure,
   services,
 } from '../../services';
-import { BOOKING_LIMITS, pickupTooFarMessage } from '../../shared/bookingLimits';
 import { clearStations, getBooking, getBusParnters, getDestination, getOrigin } from '../../state/actions';
 import { formatMoney } from '../../state/display';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import type { BusPartner, Station } from '../../state/types';
 import { forwardRuleHolds, missingFieldsMessage } from './bookingChecks';
-import {
-  bookingRequest,
-  directionsDestination,
-  directionsOrigin,
-  distanceFromReply,
-  pickupCoordinates,
-  shippingCostRequest,
-} from './bookingRequests';
-import { MissingFieldsDialog, NoRouteDialog, priceChangedDialog, SuccessDialog } from './bookingTexts';
+import { bookingRequest, pickupCoordinates, shippingCostRequest } from './bookingRequests';
+import { MissingFieldsDialog, priceChangedDialog, SuccessDialog } from './bookingTexts';
 import {
   type BookingDialog,
   type BookingValues,
@@ -36,6 +28,7 @@ import {
 import { newSessionToken } from './RouteStep';
 import { useListStates, useWizardDevice } from './useWizardLists';
 import { useKeptBooking } from './useKeptBooking';
+import { useRoadDistance } from './useRoadDistance';
 
 type Change = Partial<BookingValues> | ((values: BookingValues) => Partial<BookingValues>);
 
@@ -95,9 +88,18 @@ export function useBookingController() {
       update({ dialog: { cancelText: undefined, ...dialog, visible: true } }),
     [update],
   );
-  const showFailure = useCallback(
+  // How replyOrShowFailure shows a failure here: in the wizard's own dialog, with the words of every other.
+  const showFailureDialog = useCallback(
     (failure: unknown) => showDialog({ kind: 'failure', ...describeFailure(failure), okText: 'TRY AGAIN' }),
     [showDialog],
+  );
+  // A request of the wizard's that fails also ends its wait.
+  const failed = useCallback(
+    (failure: unknown) => {
+      update({ loading: false });
+      showFailureDialog(failure);
+    },
+    [showFailureDialog, update],
   );
 
   /** A choice of the route changed: a road distance on its way is for the old one. */
@@ -121,49 +123,11 @@ export function useBookingController() {
     update,
     loadList,
     setListState,
-    showFailure,
+    showFailure: showFailureDialog,
   });
   const { pickupChosen, bookingSent } = kept;
 
-  // The route step waits for the road distance: the cost is only ever worked from it.
-  const roadDistance = useCallback(async () => {
-    const { pickup, origin } = latest.current;
-    const request = ++distanceRequests.current;
-    const terminal = origin?.name ?? '';
-    update({ loading: true });
-    let km: number | undefined;
-    let failure: unknown;
-    try {
-      if (pickup && terminal !== '') {
-        km = distanceFromReply(
-          await services.booking.getDistance(
-            directionsOrigin(pickup),
-            directionsDestination(terminal),
-            AppSettings.googleApiKey,
-          ),
-        );
-      }
-    } catch (error) {
-      failure = error;
-    }
-    if (request !== distanceRequests.current) return;
-    update({ loading: false });
-    if (km === undefined) {
-      // A request that got no reply says so; a reply without a route is the no-route dialog.
-      const noReply = isHttpError(failure) && failure.kind !== 'bad-input';
-      showDialog(noReply ? { ...NoRouteDialog, ...describeFailure(failure) } : NoRouteDialog);
-    } else if (km > BOOKING_LIMITS.pickupRadiusKm) {
-      showDialog({
-        kind: 'failure',
-        title: 'Pickup too far',
-        message: pickupTooFarMessage(terminal),
-        okText: 'OK',
-      });
-    } else {
-      update((now) => ({ distance: km, step: now.step === 0 ? 1 : now.step }));
-    }
-  }, [showDialog, update]);
-  const askDistance = usePendingAction(roadDistance).run;
+  const askDistance = useRoadDistance(latest, distanceRequests, update, showDialog);
 
   /** Moves on when the step's rule holds, else says what to fill; the route step first asks for the distance. */
   const forward = useCallback(() => {
@@ -194,14 +158,8 @@ export function useBookingController() {
       return;
     }
     update({ loading: true });
-    let reply;
-    try {
-      reply = await services.parcel.computeParcel(body);
-    } catch (error) {
-      update({ loading: false });
-      showFailure(error);
-      return;
-    }
+    const reply = await replyOrShowFailure(() => services.parcel.computeParcel(body), failed);
+    if (!reply) return;
     if (reply.body.success !== true || !reply.body.data) {
       // A refused cost keeps the customer where the value can be changed, and says why.
       update({ loading: false });
@@ -211,61 +169,63 @@ export function useBookingController() {
     update({ loading: false, computation: reply.body.data });
     // The step that is current now moves on, as a press of its button would; never the route step's.
     if (latest.current.step > 0) forward();
-  }, [forward, showDialog, showFailure, update]);
+  }, [forward, showDialog, failed, update]);
   const runCompute = usePendingAction(compute).run;
 
   const submit = useCallback(async () => {
     const start = latest.current;
-    if (!start.bus || !start.origin || !start.destination || !start.pickup) return;
+    const { pickup } = start;
+    if (!start.bus || !start.origin || !start.destination || !pickup) return;
     pending.current ??= { key: newSessionToken() };
     const order = pending.current;
     update({ loading: true });
     const info = profileRef.current.info;
-    try {
-      if (!order.body) {
-        const details = await services.booking.getLatLonByAddress(
-          start.pickup.place_id,
-          AppSettings.googleApiKey,
-        );
-        order.body = bookingRequest(latest.current, {
-          userId: info?.user?._id ?? '',
-          pickup: pickupCoordinates(details),
-          placeholderEmail: AppSettings.placeholderEmail,
-          now: new Date(),
-        });
-      }
-      if (!order.body) {
-        update({ loading: false });
-        return;
-      }
-      const reply = await services.booking.book(order.body, info?.token ?? '', order.key);
-      if (reply.body.success === true) {
-        pending.current = undefined;
-        bookingSent();
-        update({ loading: false, dialog: { ...SuccessDialog, visible: true } });
-        // Activities lists the new booking: its list is fetched again before "OKAY" leads there.
-        const customerId = info?.user?._id;
-        if (customerId) void dispatch(getBooking(customerId, info?.token ?? ''));
-        return;
-      }
-      update({ loading: false });
-      const quote = changedQuote(reply.body);
-      if (quote) {
-        // Nothing was stored: the customer sees the backend's total and books at it, or not.
-        const shown = latest.current.computation?.totalShippingCost ?? 0;
-        pending.current = { key: newSessionToken() };
-        const distance =
-          typeof quote.pickupDistance === 'number' ? quote.pickupDistance : latest.current.distance;
-        update({ computation: quote, distance });
-        showDialog(priceChangedDialog(shown, quote.totalShippingCost ?? 0, formatMoney));
-        return;
-      }
-      showDialog({ kind: 'failure', ...describeRefusal(reply.body), okText: 'TRY AGAIN' });
-    } catch (error) {
-      update({ loading: false });
-      showFailure(error);
+    if (!order.body) {
+      const details = await replyOrShowFailure(
+        () => services.booking.getLatLonByAddress(pickup.place_id, AppSettings.googleApiKey),
+        failed,
+      );
+      if (!details) return;
+      order.body = bookingRequest(latest.current, {
+        userId: info?.user?._id ?? '',
+        pickup: pickupCoordinates(details),
+        placeholderEmail: AppSettings.placeholderEmail,
+        now: new Date(),
+      });
     }
-  }, [dispatch, showDialog, showFailure, update, bookingSent]);
+    const { body } = order;
+    if (!body) {
+      update({ loading: false });
+      return;
+    }
+    const reply = await replyOrShowFailure(
+      () => services.booking.book(body, info?.token ?? '', order.key),
+      failed,
+    );
+    if (!reply) return;
+    if (reply.body.success === true) {
+      pending.current = undefined;
+      bookingSent();
+      update({ loading: false, dialog: { ...SuccessDialog, visible: true } });
+      // Activities lists the new booking: its list is fetched again before "OKAY" leads there.
+      const customerId = info?.user?._id;
+      if (customerId) void dispatch(getBooking(customerId, info?.token ?? ''));
+      return;
+    }
+    update({ loading: false });
+    const quote = changedQuote(reply.body);
+    if (quote) {
+      // Nothing was stored: the customer sees the backend's total and books at it, or not.
+      const shown = latest.current.computation?.totalShippingCost ?? 0;
+      pending.current = { key: newSessionToken() };
+      const distance =
+        typeof quote.pickupDistance === 'number' ? quote.pickupDistance : latest.current.distance;
+      update({ computation: quote, distance });
+      showDialog(priceChangedDialog(shown, quote.totalShippingCost ?? 0, formatMoney));
+      return;
+    }
+    showDialog({ kind: 'failure', ...describeRefusal(reply.body), okText: 'TRY AGAIN' });
+  }, [dispatch, showDialog, failed, update, bookingSent]);
   const runSubmit = usePendingAction(submit).run;
 
   const hideDialog = useCallback(
