@@ -9,6 +9,7 @@ import { SignUpScreen } from '../screens/account/SignUpScreen';
 import { ContactStep } from '../screens/booking/ContactStep';
 import { DeclaredValueStep } from '../screens/booking/DeclaredValueStep';
 import { PackageDetailsStep } from '../screens/booking/PackageDetailsStep';
+import { EditEmailScreen } from '../screens/profile/EditEmailScreen';
 import { EditMobileScreen } from '../screens/profile/EditMobileScreen';
 import { renderScreen } from '../test/renderWithStore';
 
@@ -65,5 +66,23 @@ describe('keyboards', () => {
     if (typeof page === 'string') await render(steps[page]!);
     else await renderScreen(page);
     expect(screen.getByLabelText(label).props.keyboardType).toBe(keyboard);
+  });
+});
+
+// The browser and the phone fill in the customer's own details from what they know; a mobile number is a
+// telephone field (type="tel" on the web), its national digits only since "+63" stands before it.
+describe('autofill', () => {
+  it.each<[string, ComponentType<any>, string, string, string | undefined]>([
+    ['the sign-in number', LoginScreen, 'Mobile Number', 'tel-national', 'tel'],
+    ['the sign-up number', SignUpScreen, 'Enter your mobile number', 'tel-national', 'tel'],
+    ['the sign-up e-mail', SignUpScreen, 'Email Address', 'email', 'email'],
+    ['the sign-up first name', SignUpScreen, 'First Name', 'given-name', undefined],
+    ['the profile number', EditMobileScreen, 'MOBILE NUMBER', 'tel-national', 'tel'],
+    ['the profile e-mail', EditEmailScreen, 'EMAIL', 'email', 'email'],
+  ])('%s tells autofill what it holds', async (_field, page, label, token, mode) => {
+    await renderScreen(page);
+    const input = screen.getByLabelText(label);
+    expect(input.props.autoComplete).toBe(token);
+    expect(input.props.inputMode).toBe(mode);
   });
 });

@@ -7,6 +7,8 @@ export function EditMobileScreen() {
       label="MOBILE NUMBER"
       stored={(details) => details.phone?.number}
       keyboardType="number-pad"
+      inputMode="tel"
+      autoComplete="tel-national"
       maxLength={10}
     />
   );
