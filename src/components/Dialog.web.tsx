@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { keepTabIn } from '../platform/webPage';
-import { DialogBox, type DialogProps, escapeAction, TITLE_ID_PREFIX } from './DialogBox';
+import { DialogBox, type DialogProps, escapeAction, MESSAGE_ID_PREFIX, TITLE_ID_PREFIX } from './DialogBox';
 
 export type { DialogAction, DialogLook, DialogProps } from './DialogBox';
 
@@ -19,7 +19,9 @@ export function Dialog(props: DialogProps) {
 function OpenDialog({ title, message, actions, onDismiss, look = {} }: DialogProps) {
   const [host] = useState(() => document.createElement('div'));
   const defaultButton = useRef<View>(null);
-  const titleId = `${TITLE_ID_PREFIX}${useId().replace(/:/g, '')}`;
+  const id = useId().replace(/:/g, '');
+  const titleId = `${TITLE_ID_PREFIX}${id}`;
+  const messageId = `${MESSAGE_ID_PREFIX}${id}`;
   const escape = useRef(escapeAction({ actions, onDismiss }));
   useEffect(() => {
     escape.current = escapeAction({ actions, onDismiss });
@@ -59,6 +61,7 @@ function OpenDialog({ title, message, actions, onDismiss, look = {} }: DialogPro
         role="alertdialog"
         aria-modal
         {...(title ? { 'aria-labelledby': titleId } : null)}
+        {...(message ? { 'aria-describedby': messageId } : null)}
       >
         <DialogBox
           title={title}
@@ -67,6 +70,7 @@ function OpenDialog({ title, message, actions, onDismiss, look = {} }: DialogPro
           look={look}
           defaultButton={defaultButton}
           titleId={titleId}
+          messageId={messageId}
         />
       </View>
     </View>,

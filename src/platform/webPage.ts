@@ -1,6 +1,9 @@
 /** Phones have no page focus or browser history to manage: the screen reader follows the screen change. */
 export function focusPageHeading(): void {}
 
+/** Moves focus to a text that is no control; phones announce it through its live region. */
+export function focusText(_node: unknown): void {}
+
 /** Moves one entry forward in the browser's history. */
 export function historyForward(): void {}
 

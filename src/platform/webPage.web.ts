@@ -47,6 +47,14 @@ export function focusPageHeading(): void {
   requestAnimationFrame(attempt);
 }
 
+/** Moves focus to a text that is no control (an error line), so that it is read out and the next Tab starts there. */
+export function focusText(node: unknown): void {
+  if (!(node instanceof HTMLElement)) return;
+  if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+  node.style.outline = 'none';
+  node.focus();
+}
+
 export function historyForward(): void {
   window.history.forward();
 }

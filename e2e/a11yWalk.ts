@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import {
+  type AppSession,
+  bookThroughBackend,
+  chooseRoute,
+  navigateTo,
+  openApp,
+  passSplash,
+  registerCustomer,
+  signIn,
+} from './harness';
+import { walkReport } from './keyboardWalk';
+import { scaleText } from './textScale';
+
+export interface WalkRun {
+  name: string;
+  viewport: { width: number; height: number };
+  /** Device pixels per CSS pixel: 2 with half the window is a 200 % zoom. */
+  zoom: number;
+  textScale: number;
+}
+
+export const walkRuns: WalkRun[] = [
+  { name: '412x915', viewport: { width: 412, height: 915 }, zoom: 1, textScale: 1 },
+  { name: '360x640', viewport: { width: 360, height: 640 }, zoom: 1, textScale: 1 },
+  // A 1280 by 800 window at 200 % zoom.
+  { name: 'zoom200', viewport: { width: 640, height: 400 }, zoom: 2, textScale: 1 },
+  { name: 'text200', viewport: { width: 360, height: 640 }, zoom: 1, textScale: 2 },
+];
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/**
+ * Walks every screen and dialog by Tab at one window size: each stop must be in sight, uncovered and in the
+ * accessibility tree, and no action may leave focus on BODY.
+ */
+export function walkEveryScreen(run: WalkRun): void {
+  describe(`the keyboard walk at ${run.name}`, () => {
+    let browser: Browser;
+    let app: AppSession;
+    const { walk, kept, report } = walkReport(() => app.page, run.name);
+
+    after(async () => {
+      await app?.close();
+      await browser?.close();
+    });
+
+    it('of the signed-out pages and their dialogs', async () => {
+      browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu'] });
+      const context = await browser.newContext({
+        viewport: run.viewport,
+        deviceScaleFactor: run.zoom,
+        serviceWorkers: 'block',
+        locale: 'en-PH',
+        timezoneId: 'Asia/Manila',
+      });
+      if (run.textScale !== 1) await scaleText(context, run.textScale);
+      app = await openApp({ context });
+      const { page } = app;
+      await passSplash(page);
+      await page.getByRole('button', { name: 'Sign Up' }).waitFor();
+      await walk('Log In', 5);
+      await page.getByLabel('Mobile Number').fill('9170000001');
+      await page.getByLabel('Mobile Number').blur();
+      await page.getByRole('button', { name: /Log In/ }).click();
+      await page.getByRole('alertdialog', { name: 'Incorrect details' }).waitFor();
+      await walk('Incorrect details dialog');
+      await page.keyboard.press('Enter');
+      await kept('closing the Incorrect details dialog');
+      await page.getByLabel('Password', { exact: true }).fill('Wrong-1234');
+      await page.getByRole('button', { name: /Log In/ }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByText('Error: Login Failed').waitFor();
+      await kept('a failed sign-in');
+      await walk('Log In with its error', 5);
+
+      await page.getByRole('button', { name: 'Forgot Password?' }).focus();
+      await page.keyboard.press('Enter');
+      await heading(page, 'Forgot Password').waitFor();
+      await kept('opening Forgot Password');
+      await walk('Forgot Password', 2);
+      await page.getByRole('button', { name: 'Back' }).focus();
+      await page.keyboard.press('Enter');
+      await kept('Back from Forgot Password');
+
+      await page.getByRole('button', { name: 'Sign Up' }).focus();
+      await page.keyboard.press('Enter');
+      await heading(page, 'Registration').waitFor();
+      await kept('opening Registration');
+      await walk('Registration', 8);
+      await page.getByRole('button', { name: 'Sign Up' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('alertdialog').waitFor();
+      await walk('Registration dialog');
+      await page.keyboard.press('Escape');
+      await kept('closing the Registration dialog');
+      await page.getByRole('button', { name: 'Back' }).focus();
+      await page.keyboard.press('Enter');
+      await kept('Back from Registration');
+      report();
+    });
+
+    it('of the signed-in pages, the menu, the wizard and the dialogs', async () => {
+      const { page } = app;
+      const customer = await registerCustomer();
+      await bookThroughBackend(customer);
+      await signIn(page, customer);
+      await page.getByText('Where is your parcel going today?').waitFor();
+      await walk('Padala', 4);
+      await chooseRoute(page);
+      await walk('Padala, route chosen', 5);
+
+      await page.getByRole('button', { name: 'Open menu' }).focus();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => !document.querySelector('[aria-label="About"]')?.closest('[inert]'));
+      await kept('opening the menu');
+      await walk('menu', 8);
+      await page.keyboard.press('Escape');
+      await kept('closing the menu');
+
+      for (const [route, title] of [
+        ['Activities', 'Activities'],
+        ['Contact Us', 'Contact Us'],
+        ['Terms & Condition', 'Terms and Conditions'],
+        ['Frequently Ask Questions', "FAQ's"],
+        ['Service Information', 'Service Information'],
+        ['About', 'About'],
+        ['Coupons', 'Promo'],
+        ['Transaction Details', 'Transaction Details'],
+        ['Profile', 'User Profile'],
+      ] as const) {
+        await navigateTo(page, route);
+        await heading(page, title).waitFor();
+        await kept(`opening ${title}`);
+        await walk(title, 1);
+      }
+
+      await page.getByRole('button', { name: 'Sign out' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('alertdialog').waitFor();
+      await walk('sign-out dialog', 2);
+      await page.keyboard.press('Escape');
+      await kept('closing the sign-out dialog');
+
+      for (const [route, title] of [
+        ['Edit Profile', 'Edit Profile'],
+        ['Edit Mobile', 'Edit Mobile Number'],
+        ['Edit Email', 'Edit Email'],
+        ['Edit Password', 'Edit Password Screen'],
+      ] as const) {
+        await navigateTo(page, 'Profile');
+        await heading(page, 'User Profile').waitFor();
+        await navigateTo(page, route);
+        await heading(page, title).waitFor();
+        await kept(`opening ${title}`);
+        await walk(title, 1);
+      }
+
+      await navigateTo(page, 'Activities');
+      await heading(page, 'Activities').waitFor();
+      const card = page.getByRole('button', { name: /^Booking / }).first();
+      await card.waitFor();
+      {
+        await card.click();
+        await page.getByText('Shipping Status').waitFor();
+        await kept('opening a booking');
+        await walk('Shipment Details', 1);
+      }
+      report();
+      assert.deepEqual(app.errors, []);
+    });
+  });
+}
