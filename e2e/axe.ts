@@ -41,9 +41,14 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   await transitionsDone(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const results = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } })
-      .axe;
-    return (await axe.run(document, { resultTypes: ['violations'] })) as {
+    const axe = (
+      window as unknown as {
+        axe: { run(context: unknown, options: unknown): Promise<unknown>; getRules(): { ruleId: string }[] };
+      }
+    ).axe;
+    // Every rule axe has, the experimental ones (such as a name that leaves out the visible label) included.
+    const rules = Object.fromEntries(axe.getRules().map(({ ruleId }) => [ruleId, { enabled: true }]));
+    return (await axe.run(document, { resultTypes: ['violations'], rules })) as {
       violations: {
         id: string;
         impact: string | null;

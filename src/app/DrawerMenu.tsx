@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/drawer';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../components/theme';
@@ -55,6 +55,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
     <View
       ref={panel}
       style={styles.panel}
+      {...(Platform.OS === 'web' ? { role: 'navigation' as const, 'aria-label': 'Menu' } : null)}
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
     >
@@ -69,7 +70,8 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
             pressed && styles.pressed,
           ]}
         >
-          <View style={styles.badge}>
+          {/* The initials repeat the name beside them. */}
+          <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
             <Text style={styles.initials}>{initials(personal?.firstName, personal?.lastName)}</Text>
           </View>
           <Text style={styles.name} numberOfLines={1}>

@@ -1,6 +1,6 @@
 import { Icon } from './Icon';
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, fontWeights, minTouch, spacing } from './theme';
@@ -33,7 +33,11 @@ export const ScreenHeader = memo(function ScreenHeader({
   // The bar reaches under the status bar and notch, its buttons below them.
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: top, minHeight: BAR_HEIGHT + top }]} testID="screen-header">
+    <View
+      style={[styles.bar, { paddingTop: top, minHeight: BAR_HEIGHT + top }]}
+      testID="screen-header"
+      role={Platform.OS === 'web' ? 'banner' : undefined}
+    >
       {onBack ? (
         <Pressable
           accessibilityRole="button"
