@@ -1,17 +1,9 @@
 // The one write of a new booking, shared by the main thread (in-memory databases) and the writer thread.
+import type { BookingColumns } from './bookingRecord';
 import type { Db } from './db';
 
 /** A booking row ready to insert, with its serialised record. */
-export interface NewBooking {
-  id: string;
-  tracking_no: string;
-  customer_id: string;
-  status: number;
-  body: string;
-  timestamps: string;
-  driver_info: string | null;
-  created_at: number;
-  updated_at: number;
+export interface NewBooking extends BookingColumns {
   record: string;
 }
 

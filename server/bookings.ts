@@ -3,6 +3,7 @@ import { gzip } from 'node:zlib';
 
 import type { BookingRequest } from './bookingRequest';
 import type { BookingWriter } from './bookingWriter';
+import { type DriverInfo, storedRecord, type TimelineEntry } from './bookingRecord';
 import { type NewBooking, prepareBookingWrites } from './bookingWrites';
 import type { Db } from './db';
 import { places } from './gazetteer';
@@ -15,18 +16,6 @@ export const FIRST_STATUS = 1;
 export const LAST_STATUS = 7;
 /** From this status on a rider is assigned. */
 const RIDER_FROM_STATUS = 2;
-
-export interface TimelineEntry {
-  status: number;
-  date: string;
-}
-
-export interface DriverInfo {
-  fullName: string;
-  mobileNumber: string;
-  deliveryType: string;
-  paymentType: string;
-}
 
 const riders: DriverInfo[] = [
   {
@@ -63,33 +52,7 @@ export type BookingBody = Omit<BookingRequest, 'packageDetails'> & {
   paymentBreakdown: ShippingComputation;
 };
 
-/** The fragile flag is kept as the text "1" or "0", whatever form it was sent in. */
-function fragileText(value: unknown): '1' | '0' {
-  return value === 1 || value === true || value === '1' || value === 'true' ? '1' : '0';
-}
-
-function toRecord(row: Omit<BookingRow, 'record'>): Record<string, unknown> {
-  const body = JSON.parse(row.body) as Record<string, unknown>;
-  const packageDetails = (body.packageDetails ?? {}) as Record<string, unknown>;
-  return {
-    _id: row.id,
-    trackingNo: row.tracking_no,
-    customerId: row.customer_id,
-    status: row.status,
-    createdAt: new Date(row.created_at).toISOString(),
-    updatedAt: new Date(row.updated_at).toISOString(),
-    timestamps: JSON.parse(row.timestamps) as TimelineEntry[],
-    ...body,
-    packageDetails: { ...packageDetails, fragile: fragileText(packageDetails.fragile) },
-    ...(row.driver_info ? { driverInfo: JSON.parse(row.driver_info) as DriverInfo } : {}),
-  };
-}
-
 const partnerIdOf = (tag: string): string => seedPartners.find((p) => p.tag === tag)?._id ?? '';
-
-/** The record as listed, serialised. */
-export const storedRecord = (row: Omit<BookingRow, 'record'>): string => JSON.stringify(toRecord(row));
-const recordText = storedRecord;
 
 /** Opaque to clients: the creation time and row of the last booking of a page. */
 function cursorText(createdAt: number, rowid: number): string {
@@ -180,7 +143,7 @@ export function createBookings(db: Db, now: () => number, writer: BookingWriter)
       created_at: at,
       updated_at: timeline.length > 0 ? Date.parse(timeline[timeline.length - 1]!.date) : at,
     };
-    return { ...base, record: recordText(base) };
+    return { ...base, record: storedRecord(base) };
   }
 
   // Riders hand DLTB GMA parcels over at the line's Cubao terminal, which is where the app measures the
@@ -297,7 +260,7 @@ export function createBookings(db: Db, now: () => number, writer: BookingWriter)
         driver_info: driver,
         updated_at: at,
       };
-      const record = recordText(next);
+      const record = storedRecord(next);
       update.run(status, next.timestamps, driver, at, record, found.id);
       forget(found.customer_id);
       return record;

@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { storedRecord } from './bookings';
+import { storedRecord } from './bookingRecord';
 import { seedPartners, seedPromos, seedRoutes, seedTerminals } from './seedData';
 
 export type Db = Database.Database;

@@ -1,7 +1,5 @@
 // Stand-in for the place autocomplete, place details and directions web services, in their reply shapes,
 // over the seeded gazetteer. Replies are always HTTP 200; the outcome is in `status`.
-import type { FastifyInstance } from 'fastify';
-
 import { normalizeText, type Place, places } from './gazetteer';
 
 /** Great-circle distance times this factor stands in for the road distance. */
@@ -10,7 +8,7 @@ export const ROAD_FACTOR = 1.3;
 const AVERAGE_SPEED_KMH = 30;
 const MAX_PREDICTIONS = 5;
 
-type Query = Record<string, unknown>;
+export type Query = Record<string, unknown>;
 
 const byId = new Map(places.map((p) => [p.place_id, p]));
 
@@ -294,10 +292,4 @@ export function directions(query: Query): Record<string, unknown> {
     ],
     status: 'OK',
   };
-}
-
-export function registerMapsRoutes(app: FastifyInstance): void {
-  app.get('/maps/api/place/autocomplete/json', async (request) => autocomplete(request.query as Query));
-  app.get('/maps/api/place/details/json', async (request) => placeDetails(request.query as Query));
-  app.get('/maps/api/directions/json', async (request) => directions(request.query as Query));
 }

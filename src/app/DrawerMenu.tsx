@@ -1,4 +1,3 @@
-import { Icon, type IconName } from '../components/Icon';
 import {
   type DrawerContentComponentProps,
   DrawerContentScrollView,
@@ -9,22 +8,14 @@ import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../components/Icon';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../components/theme';
 import { holdFocusIn, onEscapeIn, setInert } from '../platform/webPage';
 import { initials } from '../state/display';
 import { useAppSelector } from '../state/hooks';
-import { useAppNavigation } from './navigation/useAppNavigation';
-import type { PlainRouteName } from './navigation/routes';
-
-export const MENU_ENTRIES: readonly { title: string; route: PlainRouteName; icon: IconName }[] = [
-  { title: 'Padala', route: 'RururuzEredaz', icon: 'archive' },
-  { title: 'Activities', route: 'Activities', icon: 'list' },
-  { title: 'Contact Us', route: 'Contact Us', icon: 'phone' },
-  { title: 'Terms & Condition', route: 'Terms & Condition', icon: 'clone' },
-  { title: 'Frequently Asked Questions', route: 'Frequently Ask Questions', icon: 'question-circle' },
-  { title: 'Service Information', route: 'Service Information', icon: 'info' },
-  { title: 'About', route: 'About', icon: 'bullhorn' },
-];
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import type { PlainRouteName } from '../navigation/routes';
+import { menuEntries } from './navigation/pages';
 
 export function DrawerMenu(props: DrawerContentComponentProps) {
   const navigation = useAppNavigation(props.navigation as unknown as NavigationProp<ParamListBase>);
@@ -79,7 +70,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
           </Text>
           <Text style={styles.number}>{number}</Text>
         </Pressable>
-        {MENU_ENTRIES.map((entry) => (
+        {menuEntries.map((entry) => (
           <Pressable
             key={entry.route}
             accessibilityRole="button"

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 
 import { SplashVideo } from './SplashVideo';
-import { useAppNavigation } from './navigation/useAppNavigation';
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { alreadyOpen, useSessionGate } from './useSessionGate';
 
 export { retryDelay, SPLASH_WAIT_MS } from './useSessionGate';

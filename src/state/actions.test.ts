@@ -18,6 +18,7 @@ import type { Outcome } from '../services';
 import type { MainState } from './reducer';
 import { createAppStore, type AppStore, type RootState } from './store';
 import type { CustomerInfo } from './types';
+import { createBookingDrafts, EMPTY_DRAFT } from './bookingDraft';
 import { createUserProfile, USER_PROFILE_KEY } from './userProfile';
 
 jest.mock('../platform/log', () => ({ logDiagnostic: jest.fn() }));
@@ -321,6 +322,24 @@ describe('logout', () => {
     expect(store.getState().main.profile).toEqual(expected);
     expect(memory.dump()[USER_PROFILE_KEY]).toBe(JSON.stringify(expected));
     expectOnlyChanged(before, store.getState(), 'profile');
+  });
+
+  it("forgets the signed-in customer's half-filled booking and recent places", async () => {
+    const memory = createMemoryStore();
+    await memory.setItem(USER_PROFILE_KEY, JSON.stringify({ auth: { isNew: false, isLogin: true }, info }));
+    const drafts = createBookingDrafts(memory);
+    await drafts.saveDraft('u1', { ...EMPTY_DRAFT, description: 'Books', step: 1 });
+    await drafts.rememberPlace('u1', { description: 'Imus, Cavite', place_id: 'ph-imus' });
+    const store = createAppStore(
+      { main: preloaded },
+      { userProfile: createUserProfile(memory), bookingDrafts: drafts },
+    );
+    store.dispatch({ type: 'AUTHENTICATION', data: { auth: { isNew: false, isLogin: true }, info } });
+    await expect(drafts.loadDraft('u1')).resolves.toBeDefined();
+    await store.dispatch(logout());
+    await expect(drafts.loadDraft('u1')).resolves.toBeUndefined();
+    await expect(drafts.recentPlaces('u1')).resolves.toEqual([]);
+    expect(JSON.parse(memory.dump()[USER_PROFILE_KEY]!).auth.isLogin).toBe(false);
   });
 
   it('signs out in the state, keeping the customer shown, when the store cannot be read', async () => {

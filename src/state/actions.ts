@@ -2,7 +2,8 @@ import { services, type Outcome } from '../services';
 import { lookupErrorCode } from './errorCodes';
 import type { MainAction, MobileRegistration } from './reducer';
 import type { AppThunk } from './store';
-import type { StoredProfile } from './types';
+import { bookAgainOf } from './bookAgain';
+import type { BookingRecord, StoredProfile } from './types';
 
 /**
  * Every action function returns the promise of its outcome: `{ ok: true }` when an answer arrived (and its
@@ -31,6 +32,14 @@ export { getAuthenticationStatus } from './sessionActions';
 
 export const clearLoginError = (): MainAction => ({ type: 'CLEAR_LOGIN_ERROR' });
 
+/** Hands a booking to the wizard to be made again; the wizard says when it has taken it up. */
+export const bookAgain = (booking: Partial<BookingRecord>): MainAction => ({
+  type: 'BOOK_AGAIN',
+  data: bookAgainOf(booking),
+});
+
+export const bookAgainTaken = (): MainAction => ({ type: 'BOOK_AGAIN', data: undefined });
+
 export const setRegistrationDetails = (data: Partial<MobileRegistration>): MainAction => ({
   type: 'REGISTRATION_DETAILS',
   data,
@@ -58,7 +67,10 @@ export const login =
 
 export const logout =
   (): ActionFunction =>
-  async (dispatch, getState, { userProfile }) => {
+  async (dispatch, getState, { userProfile, bookingDrafts }) => {
+    // What the customer left half-filled, and where they picked up from, stays with their session.
+    const customerId = getState().main.profile.info?.user?._id;
+    if (customerId) await bookingDrafts.forgetCustomer(customerId);
     const stored = await userProfile.setAuthLogin(false);
     if (stored) {
       dispatch({ type: 'MAIN_LOGOUT', data: stored });

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 
+import type { BookAgain } from './bookAgain';
 import type {
   AuthStatus,
   BackendError,
@@ -77,6 +78,8 @@ export interface MainState {
   bookingCursor: string | null;
   promos?: Promo[];
   booking: BookingLists;
+  /** A booking the customer asked to make again, until the wizard has taken it up. */
+  bookAgain?: BookAgain;
 }
 
 export type CheckMobileResult = {
@@ -97,7 +100,8 @@ export type MainAction =
   | { type: 'UPDATE_PROMO'; data: Promo[] | undefined }
   | { type: 'UPDATE_BUS_PARTNERS'; data: Pick<BookingLists, 'busPartners'> }
   | { type: 'UPDATE_BUS_ORIGIN'; data: Pick<BookingLists, 'startStations'> }
-  | { type: 'UPDATE_BUS_DESTINATION'; data: Pick<BookingLists, 'endStations'> };
+  | { type: 'UPDATE_BUS_DESTINATION'; data: Pick<BookingLists, 'endStations'> }
+  | { type: 'BOOK_AGAIN'; data: BookAgain | undefined };
 
 export type MainActionType = MainAction['type'];
 
@@ -114,6 +118,7 @@ const ACTION_TYPES: ReadonlySet<string> = new Set<MainActionType>([
   'UPDATE_BUS_PARTNERS',
   'UPDATE_BUS_ORIGIN',
   'UPDATE_BUS_DESTINATION',
+  'BOOK_AGAIN',
 ]);
 
 function isMainAction(action: MainAction | UnknownAction): action is MainAction {
@@ -169,5 +174,7 @@ export function mainReducer(
     case 'UPDATE_BUS_ORIGIN':
     case 'UPDATE_BUS_DESTINATION':
       return { ...state, booking: { ...state.booking, ...action.data } };
+    case 'BOOK_AGAIN':
+      return { ...state, bookAgain: action.data };
   }
 }

@@ -8,11 +8,14 @@ import {
 import { type ThunkAction, type ThunkDispatch, withExtraArgument } from 'redux-thunk';
 
 import { initialMainState, mainReducer, type MainState } from './reducer';
+import { bookingDrafts as defaultBookingDrafts, type BookingDrafts } from './bookingDraft';
 import { userProfile as defaultUserProfile, type UserProfile } from './userProfile';
 
 /** What action functions receive besides dispatch and getState; tests give their own session store. */
 export interface ThunkExtra {
   userProfile: UserProfile;
+  /** Each customer's half-filled booking and recent places, forgotten at sign-out. */
+  bookingDrafts: BookingDrafts;
 }
 
 export interface PreloadedRootState {
@@ -32,7 +35,10 @@ export function createAppStore(
   preloadedState?: PreloadedRootState,
   extra?: Partial<ThunkExtra>,
 ): Store<RootState, UnknownAction> & { dispatch: AppDispatch } {
-  const thunkExtra: ThunkExtra = { userProfile: extra?.userProfile ?? defaultUserProfile };
+  const thunkExtra: ThunkExtra = {
+    userProfile: extra?.userProfile ?? defaultUserProfile,
+    bookingDrafts: extra?.bookingDrafts ?? defaultBookingDrafts,
+  };
   const preloaded = preloadedState?.main
     ? { main: { ...initialMainState, ...preloadedState.main } }
     : undefined;

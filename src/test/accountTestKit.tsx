@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useAppNavigation } from '../app/navigation/useAppNavigation';
-import type { PlainRouteName } from '../app/navigation/routes';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import type { PlainRouteName } from '../navigation/routes';
 import { renderWithStore, type RenderOptions } from './renderWithStore';
 
 function Probe({ route }: { route: { name: string; params?: object } }) {

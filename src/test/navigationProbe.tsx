@@ -1,7 +1,7 @@
 import { type NavigationProp, type ParamListBase, useRoute } from '@react-navigation/native';
 import { Text } from 'react-native';
 
-import { type AppNavigation, useAppNavigation } from '../app/navigation/useAppNavigation';
+import { type AppNavigation, useAppNavigation } from '../navigation/useAppNavigation';
 
 /** The navigation of every probe screen currently mounted, by screen name (latest mount wins). */
 export const probes = new Map<string, AppNavigation>();

@@ -1,8 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 
 import { documentTitle, linking, onPageChange } from './linking';
-import { RootNavigator } from './RootNavigator';
-import type { RootStackParamList } from './routes';
+import { RootNavigator } from './navigators';
+import type { RootStackParamList } from '../../navigation/routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

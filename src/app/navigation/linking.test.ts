@@ -1,6 +1,8 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
+import type { NavigatorName } from '../../navigation/routes';
 import { documentTitleOf, linking, reloadablePath } from './linking';
+import { pagesOf } from './pages';
 
 const config = linking.config;
 
@@ -32,6 +34,24 @@ describe('web addresses', () => {
     const state = getStateFromPath(path, config);
     expect(focusedNames(state)).toEqual(names);
     expect(getPathFromState(state as never, config)).toBe(path);
+  });
+
+  it('gives every page of every navigator an address of its own that opens it again', () => {
+    // Each page as the innermost of a chain of routes from the root, as navigating to it would leave it.
+    const chains = (navigator: NavigatorName): string[][] =>
+      pagesOf(navigator).flatMap(([route, page]) =>
+        'opens' in page ? chains(page.opens).map((chain) => [route, ...chain]) : [[route]],
+      );
+    const stateOf = (chain: string[]): object => ({
+      routes: [{ name: chain[0], ...(chain.length > 1 ? { state: stateOf(chain.slice(1)) } : {}) }],
+    });
+    const paths = chains('root').map((chain) => {
+      const path = getPathFromState(stateOf(chain) as never, config);
+      expect(focusedNames(getStateFromPath(path, config)).slice(0, chain.length)).toEqual(chain);
+      return path;
+    });
+    expect(paths).toHaveLength(26);
+    expect(new Set(paths).size).toBe(paths.length);
   });
 
   it('names a booking page by the booking id alone', () => {

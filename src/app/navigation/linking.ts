@@ -11,66 +11,30 @@ import {
 import { Platform } from 'react-native';
 
 import { focusPageHeading, historyForward } from '../../platform/webPage';
-import type { RootStackParamList } from './routes';
+import type { NavigatorName, RootStackParamList } from '../../navigation/routes';
+import { pagesOf, pageTable } from './pages';
 
-/** The readable web address of every page. */
+type ScreensConfig = { [route: string]: string | { path?: string; screens: ScreensConfig } };
+
+/** The readable web address of every page, nested as the navigators are. */
+function screensOf(navigator: NavigatorName): ScreensConfig {
+  return Object.fromEntries(
+    pagesOf(navigator).map(([route, page]) => {
+      if ('opens' in page) return [route, { screens: screensOf(page.opens) }];
+      return [route, page.tabs ? { path: page.path, screens: page.tabs } : page.path];
+    }),
+  );
+}
+
 // Typed loosely: the Activities tabs are a navigator of their own that the route list does not declare.
-const config = {
-  screens: {
-    Splash: '',
-    Login: {
-      screens: {
-        Login: 'login',
-        Registration: {
-          screens: {
-            'Phone Registration': 'sign-up/phone',
-            OtpValidation: 'sign-up/verify',
-            LastRegistration: 'sign-up',
-          },
-        },
-        ForgotPassword: {
-          screens: {
-            ForgotPassword: 'forgot-password',
-            OtpValidation: 'forgot-password/verify',
-            SetNewPassword: 'forgot-password/new-password',
-            PasswordUpdated: 'forgot-password/done',
-          },
-        },
-      },
-    },
-    RururuzEredaz: {
-      screens: {
-        RururuzEredaz: 'padala',
-        Activities: { path: 'activities', screens: { Active: '', History: 'history' } },
-        Profile: {
-          screens: {
-            Profile: 'profile',
-            'Edit Profile': 'profile/edit',
-            'Edit Mobile': 'profile/mobile',
-            'Edit Email': 'profile/email',
-            'Edit Password': 'profile/password',
-          },
-        },
-        'Service Information': 'service-information',
-        'Terms & Condition': 'terms',
-        'Transaction Details': 'transaction-details',
-        'Frequently Ask Questions': 'faq',
-        About: 'about',
-        'Contact Us': 'contact-us',
-        Coupons: 'promos',
-        CouponDetails: 'promos/:id',
-      },
-    },
-    'Padala-Details': 'activities/:id',
-    Contact: 'contact',
-  },
-} as NonNullable<LinkingOptions<ParamListBase>['config']>;
+const config = { screens: screensOf('root') } as NonNullable<LinkingOptions<ParamListBase>['config']>;
+
+const allPages = (Object.keys(pageTable) as NavigatorName[]).flatMap(pagesOf);
 
 /** Pages shown from a record handed over in the app; their address names the record by its id only. */
-const recordPages: Record<string, string> = {
-  'Padala-Details': '/activities',
-  CouponDetails: '/promos',
-};
+const recordPages = new Set(
+  allPages.filter(([, page]) => 'path' in page && page.path.endsWith('/:id')).map(([route]) => route),
+);
 
 /** Pages in the middle of a flow, which need what the earlier pages collected: a reload starts the flow. */
 const flowStarts: readonly [RegExp, string][] = [
@@ -80,40 +44,16 @@ const flowStarts: readonly [RegExp, string][] = [
   [/^\/forgot-password\/.+$/, '/forgot-password'],
 ];
 
-/** What the document title names for each route. */
-export const pageTitles: Record<string, string> = {
-  Splash: 'Welcome',
-  Login: 'Log In',
-  'Phone Registration': 'Registration',
-  Registration: 'Registration',
-  LastRegistration: 'Registration',
-  OtpValidation: 'OTP Verification',
-  ForgotPassword: 'Forgot Password',
-  SetNewPassword: 'Set New Password',
-  PasswordUpdated: 'Password Updated',
-  RururuzEredaz: 'Padala',
-  Activities: 'Activities',
-  Active: 'Activities',
-  History: 'Activities',
-  'Padala-Details': 'Shipment Details',
-  Profile: 'User Profile',
-  'Edit Profile': 'Edit Profile',
-  'Edit Mobile': 'Edit Mobile Number',
-  'Edit Email': 'Edit Email',
-  'Edit Password': 'Edit Password',
-  'Service Information': 'Service Information',
-  'Terms & Condition': 'Terms and Conditions',
-  'Transaction Details': 'Transaction Details',
-  'Frequently Ask Questions': "FAQ's",
-  About: 'About',
-  'Contact Us': 'Contact Us',
-  Contact: 'Contact Us',
-  Coupons: 'Promo',
-  CouponDetails: 'Promo Details',
-};
+/** What the document title names for each route; a screen's tabs name the screen's title. */
+const pageTitles = new Map<string, string>(
+  allPages.flatMap(([route, page]) => [
+    [route, page.title] as const,
+    ...Object.keys(('tabs' in page && page.tabs) || {}).map((tab) => [tab, page.title] as const),
+  ]),
+);
 
 export function documentTitleOf(routeName: string | undefined): string {
-  const page = routeName === undefined ? undefined : pageTitles[routeName];
+  const page = routeName === undefined ? undefined : pageTitles.get(routeName);
   return page ? `${page} · Velto` : 'Velto';
 }
 
@@ -137,7 +77,7 @@ function withRecordIds(state: AnyState): AnyState {
     routes: state.routes.map((route) => {
       const params = route.params as { _id?: unknown } | undefined;
       const nested = route.state ? { state: withRecordIds(route.state) } : {};
-      if (!(route.name in recordPages)) return { ...route, ...nested };
+      if (!recordPages.has(route.name)) return { ...route, ...nested };
       return { ...route, ...nested, params: { id: typeof params?._id === 'string' ? params._id : '' } };
     }),
   } as AnyState;

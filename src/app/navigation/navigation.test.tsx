@@ -3,9 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { bookingRecord } from '../../test/bookingFixture';
 import { probes } from '../../test/navigationProbe';
-import { RootNavigator } from './RootNavigator';
-import { type RouteName, routes } from './routes';
-import type { NavigateArgs } from './useAppNavigation';
+import { RootNavigator } from './navigators';
+import { type RouteName, routes } from '../../navigation/routes';
+import type { NavigateArgs } from '../../navigation/useAppNavigation';
 
 jest.mock('../SplashScreen', () => require('../../test/navigationProbe').probeModule('SplashScreen'));
 jest.mock('../DrawerMenu', () => require('../../test/navigationProbe').probeModule('DrawerMenu'));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { MobileNumberField } from '../../components/MobileNumberField';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ScreenHeader } from '../../components/ScreenHeader';

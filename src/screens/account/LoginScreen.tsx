@@ -13,8 +13,8 @@ import {
   View,
 } from 'react-native';
 
-import { routes } from '../../app/navigation/routes';
-import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
+import { routes } from '../../navigation/routes';
+import { useAppNavigation, useRouteParams } from '../../navigation/useAppNavigation';
 import { MobileNumberField } from '../../components/MobileNumberField';
 import { TextLink } from '../../components/TextLink';
 import { colors, fontSizes, fontWeights, minTouch, shadows, spacing } from '../../components/theme';

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { accountStyles } from './accountStyles';
 import { ScreenFrame } from '../../components/ScreenFrame';

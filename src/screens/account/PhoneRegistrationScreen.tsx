@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { TextField } from '../../components/TextField';
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';

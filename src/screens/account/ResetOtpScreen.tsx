@@ -1,6 +1,6 @@
 import {} from 'react-native';
 
-import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
+import { useAppNavigation, useRouteParams } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alerts';
 import { services, showFailure } from '../../services';
 import { setRegistrationDetails } from '../../state/actions';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import {} from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alerts';
 import { isNoReply, services, showFailure } from '../../services';
 import { setRegistrationDetails } from '../../state/actions';

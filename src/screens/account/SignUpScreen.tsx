@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { EmailField } from '../../components/EmailField';
 import { MobileNumberField } from '../../components/MobileNumberField';
 import { ScreenHeader } from '../../components/ScreenHeader';

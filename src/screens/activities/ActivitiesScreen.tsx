@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { colors, fontSizes, fontWeights } from '../../components/theme';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActiveBookingsTab, BookingHistoryTab } from './BookingTabs';

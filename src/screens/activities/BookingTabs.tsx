@@ -12,8 +12,8 @@ import { useStore } from 'react-redux';
 
 import { RefreshButton } from '../../components/RefreshButton';
 import { usePendingAction } from '../../components/usePendingAction';
-import { routes } from '../../app/navigation/routes';
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { routes } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { BOOKING_CARD_HEIGHT, BookingCard } from '../../components/BookingCard';
 import { colors, fontSizes, spacing } from '../../components/theme';
 import { loadWithRetry, showFailure } from '../../services';

@@ -3,18 +3,19 @@ import { useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { routes } from '../../app/navigation/routes';
-import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
+import { routes } from '../../navigation/routes';
+import { useAppNavigation, useRouteParams } from '../../navigation/useAppNavigation';
 import { RefreshButton } from '../../components/RefreshButton';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { type Outcome, showFailure } from '../../services';
-import { getBooking, getMoreBookings } from '../../state/actions';
+import { bookAgain, getBooking, getMoreBookings } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/store';
 import { formatMoney, processDate } from '../../state/display';
 import type { BookingRecord, TimelineEntry } from '../../state/types';
 import { statusPicture, stepLabel } from './bookingStatus';
+import { PhoneActions, TrackingCard } from './BookingActions';
 import { DetailCard, DetailRow } from './DetailCard';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
@@ -105,6 +106,7 @@ function useLatestRecord(id: unknown) {
 
 export function ShipmentDetailsScreen() {
   const navigation = useAppNavigation();
+  const dispatch = useAppDispatch();
   const params = useRouteParams(routes.shipmentDetails);
   // The page keeps the booking it was opened with until the customer refreshes it.
   const [booking, setBooking] = useState<ShownBooking>(() => params);
@@ -117,6 +119,11 @@ export function ShipmentDetailsScreen() {
   const parcel = booking.packageDetails;
   const driver = booking.driverInfo;
   const costs = booking.paymentBreakdown;
+  // The wizard opens on its first step with this booking's values, each looked up and checked again.
+  const onBookAgain = () => {
+    dispatch(bookAgain(booking));
+    navigation.navigate(routes.main, { screen: routes.main });
+  };
 
   return (
     <ScreenFrame style={styles.page} top>
@@ -149,6 +156,8 @@ export function ShipmentDetailsScreen() {
 
         <Timeline booking={booking} />
 
+        <TrackingCard booking={booking} onBookAgain={onBookAgain} />
+
         <DetailCard title="Parcel Information">
           <DetailRow label="Description" value={shown(parcel?.description)} />
           <DetailRow label="Fragile" value={fragileText(parcel?.fragile)} />
@@ -161,6 +170,7 @@ export function ShipmentDetailsScreen() {
           <DetailCard title="Rider Information">
             <DetailRow label="Full Name" value={shown(driver.fullName)} />
             <DetailRow label="Mobile Number" value={shown(driver.mobileNumber)} />
+            <PhoneActions number={shown(driver.mobileNumber)} who="rider" />
             <DetailRow label="Delivery Type" value={shown(driver.deliveryType)} />
             <DetailRow label="Payment Type" value={shown(driver.paymentType)} />
           </DetailCard>
@@ -174,6 +184,7 @@ export function ShipmentDetailsScreen() {
         <DetailCard title="Receiver's Information (Tatanggap)">
           <DetailRow label="Full Name" value={shown(booking.receiverInfo?.fullname)} />
           <DetailRow label="Phone Number" value={phone(booking.receiverInfo?.mobilePhone)} />
+          <PhoneActions number={phone(booking.receiverInfo?.mobilePhone)} who="receiver" />
         </DetailCard>
 
         <DetailCard title="Total Shipping Cost Breakdown">

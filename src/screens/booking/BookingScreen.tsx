@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { AlertModal } from '../../components/AlertModal';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { usePendingAction } from '../../components/usePendingAction';

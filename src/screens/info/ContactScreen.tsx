@@ -1,8 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { routes } from '../../app/navigation/routes';
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { routes } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { openLink } from '../../platform/links';
 import { AppSettings } from '../../state/settings';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { routes } from '../../app/navigation/routes';
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { routes } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { FaqItem } from '../../components/FaqItem';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, spacing } from '../../components/theme';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { formatMoney } from '../../state/display';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, spacing } from '../../components/theme';
 import { InfoCard, infoText } from './InfoCard';

@@ -1,7 +1,7 @@
 import { Icon } from '../../components/Icon';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { formatAmount } from '../../state/display';
 import { ScreenHeader } from '../../components/ScreenHeader';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { routes } from '../../app/navigation/routes';
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { routes } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { InitialsBadge, ProfileHeader, usePersonalInfo, useSignOutAndRestart } from './profileParts';
 import { TextLink } from '../../components/TextLink';

@@ -2,8 +2,8 @@ import { Icon } from '../../components/Icon';
 import { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { routes } from '../../app/navigation/routes';
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { routes } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
 import { exitApp, restartApp } from '../../platform/app';

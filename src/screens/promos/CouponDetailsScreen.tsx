@@ -2,8 +2,8 @@ import { Icon } from '../../components/Icon';
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { routes } from '../../app/navigation/routes';
-import { useAppNavigation, useRouteParams } from '../../app/navigation/useAppNavigation';
+import { routes } from '../../navigation/routes';
+import { useAppNavigation, useRouteParams } from '../../navigation/useAppNavigation';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { processDate } from '../../state/display';
 import { ScreenFrame } from '../../components/ScreenFrame';

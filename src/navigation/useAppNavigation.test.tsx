@@ -2,10 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { bookingRecord } from '../../test/bookingFixture';
-import { promoRecord } from '../../test/promoFixture';
-import { probeModule, probes } from '../../test/navigationProbe';
-import { renderWithStore } from '../../test/renderWithStore';
+import { bookingRecord } from '../test/bookingFixture';
+import { promoRecord } from '../test/promoFixture';
+import { probeModule, probes } from '../test/navigationProbe';
+import { renderWithStore } from '../test/renderWithStore';
 import { routes } from './routes';
 import { type AppNavigation, useRouteParams } from './useAppNavigation';
 

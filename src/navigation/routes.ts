@@ -1,8 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { BookingRecord, Promo } from '../../state/types';
+import type { BookingRecord, Promo } from '../state/types';
 
-/** Every route name of the app. Names are display strings and are matched exactly. */
+/**
+ * Short names for the routes screens move to. Route names are display strings and are matched exactly; the
+ * param lists below declare them, and the app's page table gives each one its screen, address and title.
+ */
 export const routes = {
   splash: 'Splash',
   login: 'Login',
@@ -30,9 +33,7 @@ export const routes = {
   editMobile: 'Edit Mobile',
   editEmail: 'Edit Email',
   editPassword: 'Edit Password',
-} as const;
-
-export type RouteName = (typeof routes)[keyof typeof routes];
+} as const satisfies Record<string, RouteName>;
 
 export type SignUpStackParamList = {
   'Phone Registration': undefined;
@@ -84,6 +85,18 @@ export type RootStackParamList = {
   Contact: undefined;
 };
 
+/** The param list of each navigator, by the name the page table uses for it. */
+export interface NavigatorParamLists {
+  signUp: SignUpStackParamList;
+  passwordReset: PasswordResetStackParamList;
+  login: LoginStackParamList;
+  profile: ProfileStackParamList;
+  drawer: MainDrawerParamList;
+  root: RootStackParamList;
+}
+
+export type NavigatorName = keyof NavigatorParamLists;
+
 /** The navigators from the innermost out: a name in several lists is the screen of the first one. */
 type ParamLists = [
   SignUpStackParamList,
@@ -118,9 +131,7 @@ export type PlainRouteName = {
   [N in RouteName]: undefined extends NavigateParamList[N] ? N : never;
 }[RouteName];
 
-// Every declared name is a route of `routes`, and every route is declared by some navigator.
 type KeysOf<L> = L extends unknown ? keyof L : never;
-type DeclaredName = KeysOf<ParamLists[number]>;
-type Unlisted = Exclude<DeclaredName, RouteName> | Exclude<RouteName, DeclaredName>;
-const everyNameDeclared: [Unlisted] extends [never] ? true : Unlisted = true;
-void everyNameDeclared;
+
+/** Every route name of the app: those its navigators declare. */
+export type RouteName = KeysOf<ParamLists[number]> & string;

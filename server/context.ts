@@ -1,0 +1,74 @@
+// What the route modules share: the options the backend was built with and the stores made from them.
+import type { FastifyRequest } from 'fastify';
+
+import { type Accounts, createAccounts, type Customer } from './accounts';
+import { type BookingWriter, createBookingWriter } from './bookingWriter';
+import { createBookings, type Bookings } from './bookings';
+import { type Db, openDatabase } from './db';
+import { createNumberLimits, DEFAULT_LIMITS, type LimitSettings, type NumberLimits } from './limits';
+import { createPartners, type Partners } from './partners';
+import { createPasswords, type Passwords, SCRYPT_COST } from './security';
+import { createSmsOutbox, type SmsOutbox } from './sms';
+
+export interface ServerOptions {
+  dbPath: string;
+  /** A built web app to serve at "/". */
+  distDir?: string;
+  /** Turns off the dev routes, the printing of SMS and the OTP in the password-reset reply. */
+  production?: boolean;
+  log?: (line: string) => void;
+  now?: () => number;
+  /** Origins allowed besides http://localhost:* and http://127.0.0.1:*. */
+  corsOrigins?: string[];
+  /** Scheme and host that links to this backend's own files start with; by default http://localhost:<port>. */
+  publicUrl?: string;
+  /** Limits other than the defaults. */
+  limits?: Partial<LimitSettings>;
+  /** scrypt N for new password hashes; tests that do not test hashing pass a cheap one. */
+  scryptCost?: number;
+}
+
+export interface ServerContext {
+  options: ServerOptions;
+  now: () => number;
+  log: (line: string) => void;
+  production: boolean;
+  limits: LimitSettings;
+  db: Db;
+  writer: BookingWriter;
+  passwords: Passwords;
+  accounts: Accounts;
+  bookings: Bookings;
+  numbers: NumberLimits;
+  partners: Partners;
+  sms: SmsOutbox;
+  /** The customer whose session token the request carries. */
+  authenticated: (request: FastifyRequest) => Customer | undefined;
+}
+
+export function createContext(options: ServerOptions): ServerContext {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? (() => {});
+  const production = options.production ?? false;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const db = openDatabase(options.dbPath, now);
+  const passwords = createPasswords(options.scryptCost ?? SCRYPT_COST);
+  const accounts = createAccounts(db, now, passwords);
+  const writer = createBookingWriter(db, options.dbPath);
+  return {
+    options,
+    now,
+    log,
+    production,
+    limits,
+    db,
+    writer,
+    passwords,
+    accounts,
+    bookings: createBookings(db, now, writer),
+    numbers: createNumberLimits(db, now, limits),
+    partners: createPartners(db),
+    sms: createSmsOutbox({ db, now, production, log }),
+    authenticated: (request) => accounts.customerForToken(request.headers['x-auth-token']),
+  };
+}

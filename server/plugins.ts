@@ -1,0 +1,145 @@
+// Everything around the routes: body parsing, compression, CORS, per-address limits, the error and not-found
+// replies, the request log and the static files (the backend's pictures and the built web app).
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from './context';
+import { isLocalOrigin } from './network';
+import { fail } from './replies';
+
+const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'assets');
+
+/** Deeper bodies than this are refused before they are parsed; no request of the app nests beyond 3. */
+const MAX_JSON_DEPTH = 16;
+
+/** Whether brackets nest deeper than `max` outside strings: a linear scan, no recursion. */
+function nestsDeeper(json: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < json.length; i += 1) {
+    const c = json.charCodeAt(i);
+    if (inString) {
+      if (c === 92)
+        i += 1; // backslash: skip the escaped character
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (c === 125 || c === 93) depth -= 1;
+  }
+  return false;
+}
+
+function isApiPath(url: string): boolean {
+  return /^\/(server|maps|dev)(\/|\?|$)/.test(url);
+}
+
+export async function registerPlugins(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const { options, log } = ctx;
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const textBody = body as string;
+    // An empty body is no body: the dev routes take none.
+    if (textBody.trim() === '') return done(null, undefined);
+    if (nestsDeeper(textBody, MAX_JSON_DEPTH)) {
+      return done(Object.assign(new Error('Body nests too deep'), { statusCode: 400 }), undefined);
+    }
+    defaultJson(request, textBody, done);
+  });
+  app.addHook('onClose', async () => {
+    await ctx.writer.close();
+    ctx.db.close();
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    // The route's pattern, never the address itself: no number, id or query reaches the log.
+    const route = request.routeOptions.url ?? '(no route)';
+    log(`${request.method} ${route} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`);
+  });
+
+  // A long booking list is megabytes of JSON: compressed, it reaches a phone in a fraction of the time.
+  await app.register(compress, { threshold: 2048, encodings: ['br', 'gzip', 'deflate'] });
+
+  const extraOrigins = new Set(options.corsOrigins ?? []);
+  await app.register(cors, {
+    origin: (origin, callback) =>
+      callback(null, !origin || isLocalOrigin(origin) || extraOrigins.has(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['content-type', 'x-auth-token', 'idempotency-key'],
+    exposedHeaders: ['retry-after'],
+    maxAge: 600,
+  });
+
+  // Per client address; the per-number limits hold whatever address a request comes from.
+  await app.register(rateLimit, {
+    global: false,
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
+    addHeaders: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+      'retry-after': true,
+    },
+    errorResponseBuilder: (_request, context) =>
+      Object.assign(new Error('Too many requests'), { statusCode: context.statusCode }),
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; name?: string; code?: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status === 429) return reply.code(429).send(fail(429));
+    if (status >= 500) {
+      log(
+        `error in ${request.method} ${request.routeOptions.url ?? '(no route)'}: ${error.code ?? error.name ?? 'Error'}`,
+      );
+      return reply.code(500).send(fail(400));
+    }
+    // Unreadable or oversized bodies are refusals like any other bad input.
+    if (request.url.startsWith('/maps/')) return reply.code(200).send({ status: 'INVALID_REQUEST' });
+    return reply.code(200).send(fail(400));
+  });
+
+  const distDir =
+    options.distDir && existsSync(join(options.distDir, 'index.html')) ? resolve(options.distDir) : undefined;
+  app.setNotFoundHandler((request, reply) => {
+    if (distDir && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', distDir);
+    }
+    if (request.url.startsWith('/maps/')) return reply.code(404).send({ status: 'NOT_FOUND' });
+    return reply.code(404).send(fail(404));
+  });
+
+  await app.register(fastifyStatic, {
+    root: ASSETS_DIR,
+    prefix: '/server/assets/',
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: (reply) => reply.header('cache-control', 'public, max-age=86400'),
+  });
+  if (distDir) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        const hashed = filePath.includes(`${sep}_expo${sep}`);
+        const policy = hashed
+          ? 'public, max-age=31536000, immutable'
+          : filePath.endsWith('.html')
+            ? 'no-cache'
+            : 'public, max-age=3600';
+        reply.header('cache-control', policy);
+      },
+    });
+  }
+}

@@ -1,0 +1,175 @@
+// Sign-up, sign-in, the number check, the profile and the password reset.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { type OtpCheck, publicUser } from '../accounts';
+import { id } from '../bookingRequest';
+import type { ServerContext } from '../context';
+import { normalizePhone } from '../phone';
+import { API, fail, ok, parse, refuse } from '../replies';
+
+const phone = z.union([z.string(), z.number()]).transform((value, ctx) => {
+  const normalized = normalizePhone(value);
+  if (!normalized) {
+    ctx.addIssue({ code: 'custom', message: 'not a mobile number' });
+    return z.NEVER;
+  }
+  return normalized;
+});
+const name = z.string().trim().min(1).max(60);
+const password = z.string().min(8).max(128);
+const code = z.union([z.string(), z.number()]).transform((value) => String(value).trim());
+
+const registrationBody = z.object({
+  address: z.string().trim().min(1).max(200),
+  password,
+  phoneNumber: phone,
+  phoneCountryCode: z.string().trim().max(4).optional(),
+  email: z.string().trim().toLowerCase().pipe(z.email().max(120)),
+  lastName: name,
+  firstName: name,
+});
+const verifyOtpBody = z.object({ otp: code, _id: id });
+const loginBody = z.object({
+  password: z.string().max(128),
+  mobileNumber: z.union([z.string(), z.number()]),
+});
+const profileBody = z.object({ firstName: name, lastName: name, address: z.string().trim().max(200) });
+const forgotBody = z.object({ phoneNumber: z.union([z.string(), z.number()]) });
+const resetBody = z.object({ password, otp: code, phoneNumber: z.union([z.string(), z.number()]) });
+
+function otpRefusal(check: Exclude<OtpCheck, 'ok'>) {
+  return fail(check === 'wrong' ? 1001 : 1002);
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { accounts, numbers, passwords, sms, limits, production } = ctx;
+
+  // Per client address; the per-number limits hold whatever address a request comes from.
+  const perClient = (max: number) => app.rateLimit({ max, timeWindow: limits.clientWindowMs });
+  const codeRequests = { onRequest: perClient(limits.codeRequestsPerClient) };
+  const signIns = { onRequest: perClient(limits.signInsPerClient) };
+  const numberChecks = { onRequest: perClient(limits.numberChecksPerClient) };
+
+  app.post(`${API}/customer/registration`, codeRequests, async (request, reply) => {
+    const body = parse(registrationBody, request.body);
+    if (!body) return fail(400);
+    if (accounts.findByPhone(body.phoneNumber)?.verified) return fail(2500);
+    const refusal = numbers.takeCode('signup', body.phoneNumber);
+    if (refusal) return refuse(reply, refusal);
+    const registration = await accounts.register({
+      phone: body.phoneNumber,
+      countryCode: body.phoneCountryCode || 'PH',
+      email: body.email,
+      firstName: body.firstName,
+      lastName: body.lastName,
+      address: body.address,
+      password: body.password,
+    });
+    if ('refused' in registration) return fail(registration.refused);
+    const { customer } = registration;
+    const otp = accounts.issueOtp(customer.id, 'signup');
+    sms.send(
+      customer.phone,
+      `Your Velto verification code is ${otp}. It expires in 5 minutes. Never share it with anyone.`,
+      otp,
+    );
+    return ok({
+      _id: customer.id,
+      firstName: customer.first_name,
+      lastName: customer.last_name,
+      email: customer.email,
+      address: customer.address,
+      phoneNumber: customer.phone,
+      phoneCountryCode: customer.country_code,
+      isVerified: false,
+    });
+  });
+
+  app.post(`${API}/customer/signup/verify-otp-mobile`, async (request, reply) => {
+    const body = parse(verifyOtpBody, request.body);
+    if (!body) return fail(400);
+    const customer = accounts.findById(body._id);
+    if (!customer) return fail(1001);
+    const refusal = numbers.checksRefused('signup', customer.phone);
+    if (refusal) return refuse(reply, refusal);
+    const check = accounts.checkOtp(customer.id, 'signup', body.otp);
+    if (check === 'wrong') numbers.wrongCheck('signup', customer.phone);
+    if (check !== 'ok') return otpRefusal(check);
+    // The e-mail may have been verified by someone else since this registration.
+    if (accounts.emailTakenByOther(customer.email, customer.id)) return fail(2501);
+    accounts.markVerified(customer.id);
+    return ok({ _id: customer.id, isVerified: true });
+  });
+
+  app.post(`${API}/customer/login`, signIns, async (request, reply) => {
+    const body = parse(loginBody, request.body);
+    if (!body) return fail(400);
+    const number = normalizePhone(body.mobileNumber);
+    if (!number) return fail(7002);
+    const refusal = numbers.signInRefused(number);
+    if (refusal) return refuse(reply, refusal);
+    const customer = accounts.findByPhone(number);
+    const usable = customer?.verified ? customer : undefined;
+    const { matches, outdated } = await passwords.check(
+      body.password,
+      usable?.password_hash ?? (await passwords.dummyHash()),
+    );
+    if (!usable || !matches) {
+      numbers.wrongSignIn(number);
+      return fail(7002);
+    }
+    numbers.signedIn(number);
+    if (outdated) await accounts.rehash(usable.id, body.password);
+    return ok({ user: publicUser(usable), token: accounts.startSession(usable.id) });
+  });
+
+  const checkNumber = async (request: FastifyRequest<{ Params: { number: string } }>) => {
+    const number = normalizePhone(request.params.number);
+    const customer = number ? accounts.findByPhone(number) : undefined;
+    return customer?.verified ? ok({ isRegistered: true }) : fail(2504);
+  };
+  app.get<{ Params: { number: string } }>(`${API}//customer/get_phone/:number`, numberChecks, checkNumber);
+  app.get<{ Params: { number: string } }>(`${API}/customer/get_phone/:number`, numberChecks, checkNumber);
+
+  app.post(`${API}/customer/update-profile`, async (request) => {
+    const customer = ctx.authenticated(request);
+    if (!customer) return fail(1000);
+    const body = parse(profileBody, request.body);
+    if (!body) return fail(400);
+    const updated = accounts.updateProfile(customer.id, body.firstName, body.lastName, body.address);
+    return ok({ user: publicUser(updated) });
+  });
+
+  app.post(`${API}/customer/forgot-password`, codeRequests, async (request, reply) => {
+    const body = parse(forgotBody, request.body);
+    const number = body && normalizePhone(body.phoneNumber);
+    const customer = number ? accounts.findByPhone(number) : undefined;
+    if (!customer?.verified) return fail(2504);
+    const refusal = numbers.takeCode('reset', customer.phone);
+    if (refusal) return refuse(reply, refusal);
+    const otp = accounts.issueOtp(customer.id, 'reset');
+    sms.send(
+      customer.phone,
+      `Your Velto password reset code is ${otp}. It expires in 5 minutes. Never share it with anyone.`,
+      otp,
+    );
+    // The app compares the typed code with this one; a production backend keeps it to the SMS alone.
+    return ok(production ? { phoneNumber: customer.phone } : { phoneNumber: customer.phone, otp });
+  });
+
+  app.post(`${API}/customer/verify-forgot-password`, async (request, reply) => {
+    const body = parse(resetBody, request.body);
+    if (!body) return fail(400);
+    const number = normalizePhone(body.phoneNumber);
+    const customer = number ? accounts.findByPhone(number) : undefined;
+    if (!customer?.verified) return fail(2504);
+    const refusal = numbers.checksRefused('reset', customer.phone);
+    if (refusal) return refuse(reply, refusal);
+    const check = accounts.checkOtp(customer.id, 'reset', body.otp);
+    if (check === 'wrong') numbers.wrongCheck('reset', customer.phone);
+    if (check !== 'ok') return otpRefusal(check);
+    await accounts.changePassword(customer.id, body.password);
+    return ok({ _id: customer.id });
+  });
+}

@@ -1,0 +1,39 @@
+// Bus partners, their terminals and the price of a parcel between two of them.
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { amount, id, parcel } from '../bookingRequest';
+import type { ServerContext } from '../context';
+import { quote } from '../partners';
+import { API, fail, ok, parse } from '../replies';
+import { LIMITS } from '../tariff';
+
+const shippingBody = z.object({
+  busCompanyId: id,
+  startStationId: id,
+  endStationId: id,
+  declaredValue: parcel.declaredValue,
+  length: parcel.length,
+  weight: parcel.weight,
+  pickupDistance: parcel.pickupDistance,
+  packageCount: amount.pipe(z.number().int().min(1).max(LIMITS.maxPackageCount)).optional(),
+});
+
+export function registerPartnerRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { partners } = ctx;
+
+  app.get(`${API}/bus/list/name`, async () => ok(partners.list()));
+  app.get<{ Params: { tag: string } }>(`${API}/bus/:tag/origin`, async (request) =>
+    ok(partners.origins(request.params.tag)),
+  );
+  app.get<{ Params: { originId: string } }>(`${API}/bus/:originId/destination`, async (request) =>
+    ok(partners.destinations(request.params.originId)),
+  );
+
+  app.post(`${API}/bus/compute/shipping-cost`, async (request) => {
+    const body = parse(shippingBody, request.body);
+    if (!body) return fail(400);
+    if (!partners.routeExists(body.busCompanyId, body.startStationId, body.endStationId)) return fail(403);
+    return ok(quote(body));
+  });
+}

@@ -1,0 +1,78 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { NavigatorName } from '../../navigation/routes';
+import { DrawerMenu } from '../DrawerMenu';
+import { createRootStack } from './createRootStack';
+import { afterSplashListeners } from './linking';
+import { type Page, pagesOf, pageTable } from './pages';
+import { stackOptions } from './stackOptions';
+
+const built = new Map<NavigatorName, ComponentType>();
+
+function componentOf(page: Page): ComponentType<any> {
+  if (!('opens' in page)) return page.screen;
+  const navigator = built.get(page.opens);
+  if (!navigator) throw new Error(`the navigator "${page.opens}" is built after a page that opens it`);
+  return navigator;
+}
+
+function screensOf(
+  name: NavigatorName,
+  Screen: ComponentType<{ name: string; component: ComponentType<any>; listeners?: object }>,
+) {
+  return pagesOf(name).map(([route, page]) => (
+    <Screen
+      key={route}
+      name={route}
+      component={componentOf(page)}
+      {...('keptOnBack' in page && page.keptOnBack ? { listeners: afterSplashListeners } : null)}
+    />
+  ));
+}
+
+function stack(name: NavigatorName, create: typeof createNativeStackNavigator = createNativeStackNavigator) {
+  const Stack = create<ParamListBase>();
+  const screens = screensOf(name, Stack.Screen);
+  const initial = pageTable[name].initial;
+  function Navigator() {
+    return (
+      <Stack.Navigator initialRouteName={initial} screenOptions={stackOptions}>
+        {screens}
+      </Stack.Navigator>
+    );
+  }
+  built.set(name, Navigator);
+  return Navigator;
+}
+
+function drawer(name: NavigatorName) {
+  const Drawer = createDrawerNavigator<ParamListBase>();
+  const screens = screensOf(name, Drawer.Screen);
+  const initial = pageTable[name].initial;
+  function Navigator() {
+    return (
+      <Drawer.Navigator
+        initialRouteName={initial}
+        backBehavior="history"
+        drawerContent={(props) => <DrawerMenu {...props} />}
+        screenOptions={{ headerShown: false, drawerType: 'front' }}
+      >
+        {screens}
+      </Drawer.Navigator>
+    );
+  }
+  built.set(name, Navigator);
+  return Navigator;
+}
+
+// Innermost first: a navigator is built before the pages that open it.
+stack('signUp');
+stack('passwordReset');
+stack('login');
+stack('profile');
+drawer('drawer');
+/** The top of the tree; it opens at "Splash". */
+export const RootNavigator = stack('root', createRootStack);
