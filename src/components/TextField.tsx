@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: minTouch,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     borderRadius: 8,
     paddingHorizontal: spacing.lg,
     backgroundColor: colors.white,

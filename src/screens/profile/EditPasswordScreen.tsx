@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../app/navigation/useAppNavigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { Icon } from '../../components/Icon';
 import { colors, fontSizes, minTouch, spacing } from '../../components/theme';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -11,6 +11,10 @@ export function EditPasswordScreen() {
   const { top } = useSafeAreaInsets();
   return (
     <ScreenFrame style={styles.page} top>
+      {/* The page's one line is its title. */}
+      <Text style={styles.text} accessibilityRole="header">
+        {' Edit Password Screen '}
+      </Text>
       {/* The page has nothing else to press: without this a keyboard could not leave it. */}
       <Pressable
         accessibilityRole="button"
@@ -21,10 +25,6 @@ export function EditPasswordScreen() {
       >
         <Icon name="angle-left" size={28} color={colors.theme} />
       </Pressable>
-      {/* The page's one line is its title. */}
-      <Text style={styles.text} accessibilityRole="header">
-        {' Edit Password Screen '}
-      </Text>
     </ScreenFrame>
   );
 }
