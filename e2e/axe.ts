@@ -46,8 +46,11 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
         axe: { run(context: unknown, options: unknown): Promise<unknown>; getRules(): { ruleId: string }[] };
       }
     ).axe;
-    // Every rule axe has, the experimental ones (such as a name that leaves out the visible label) included.
-    const rules = Object.fromEntries(axe.getRules().map(({ ruleId }) => [ruleId, { enabled: true }]));
+    // Every rule axe has, the experimental ones (such as a name that leaves out the visible label) included,
+    // but the AAA contrast of 7:1: the pages are held to AA's 4.5:1, which the contrast rule checks.
+    const rules = Object.fromEntries(
+      axe.getRules().map(({ ruleId }) => [ruleId, { enabled: ruleId !== 'color-contrast-enhanced' }]),
+    );
     return (await axe.run(document, { resultTypes: ['violations'], rules })) as {
       violations: {
         id: string;

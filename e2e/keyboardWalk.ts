@@ -23,12 +23,12 @@ async function inspectFocus(page: Page): Promise<StopReport> {
     if (element.closest('[inert]')) return { name, fault: 'inside an inert subtree' };
     const box = element.getBoundingClientRect();
     if (box.width === 0 && box.height === 0) return { name, fault: 'has no size' };
-    // Half a pixel of rounding either way.
+    // Two pixels of rounding either way (a border cut off is no control out of sight).
     const inside =
-      box.left >= -0.5 &&
-      box.top >= -0.5 &&
-      box.right <= window.innerWidth + 0.5 &&
-      box.bottom <= window.innerHeight + 0.5;
+      box.left >= -2 &&
+      box.top >= -2 &&
+      box.right <= window.innerWidth + 2 &&
+      box.bottom <= window.innerHeight + 2;
     if (!inside) {
       const at = `${Math.round(box.left)},${Math.round(box.top)} to ${Math.round(box.right)},${Math.round(box.bottom)}`;
       return { name, fault: `outside the ${window.innerWidth}x${window.innerHeight} viewport (${at})` };

@@ -177,6 +177,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // An input is as wide as twenty of its letters unless told otherwise: with large text that alone would
+    // push the outline, and the eye button in it, past the window.
+    minWidth: 0,
     minHeight: minTouch,
     fontSize: fontSizes.lg,
     color: colors.text,
