@@ -31,6 +31,15 @@ const colourLiterals = [
   { selector: `JSXAttribute[name.name=${colourKey}] > Literal`, message: colourMessage },
 ];
 
+// A screen's request goes through replyOrShowFailure (or an action function's Outcome): one failure path.
+const ownFailurePaths = [
+  { selector: 'TryStatement', message: 'Send the request through replyOrShowFailure from src/services.' },
+  {
+    selector: "CallExpression[callee.property.name='catch']",
+    message: 'Send the request through replyOrShowFailure from src/services.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', '.data/*', 'node_modules/*', 'e2e/artifacts/*'] },
@@ -48,6 +57,12 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/components/theme.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    // The booking screen's flows are moving into its controller hook, which takes this path with them.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/screens/booking/BookingScreen.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...ownFailurePaths] },
   },
   {
     files: ['src/test/**', 'src/**/*.test.{ts,tsx}', 'jest.config.js'],

@@ -39,7 +39,9 @@ async function transitionsDone(page: Page): Promise<void> {
 /** Findings of axe on the page as shown, serious and critical only, with the named colours set aside. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
   await transitionsDone(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Evaluated by the browser's tooling rather than added as an inline script, which the page's
+  // Content-Security-Policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const results = await page.evaluate(async () => {
     const axe = (
       window as unknown as {

@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://localhost:4000';
@@ -8,6 +10,8 @@ export interface AppSession {
   page: Page;
   /** Console errors and uncaught exceptions seen on the page. */
   errors: string[];
+  /** What the page's Content-Security-Policy blocked; `close` fails the journey when there is any. */
+  cspViolations: string[];
   close(): Promise<void>;
 }
 
@@ -42,8 +46,19 @@ export async function openApp(
     }));
   const page = await context.newPage();
   const errors: string[] = [];
+  const cspViolations: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() !== 'error') return;
+    errors.push(message.text());
+    if (/Content Security Policy|^CSP violation/.test(message.text())) cspViolations.push(message.text());
+  });
+  // Chromium also logs most of these itself; the event catches the ones it reports without a log line.
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(
+        `CSP violation: ${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`,
+      ),
+    );
   });
   page.on('pageerror', (error) => errors.push(error.message));
   if (options.beforeLoad) await page.addInitScript(options.beforeLoad);
@@ -61,9 +76,11 @@ export async function openApp(
     context,
     page,
     errors,
+    cspViolations,
     close: async () => {
       await context.close();
       await browser.close();
+      assert.deepEqual(cspViolations, [], 'the page ran into its Content-Security-Policy');
     },
   };
 }

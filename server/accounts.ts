@@ -127,16 +127,16 @@ export function createAccounts(db: Db, now: () => number, passwords: Passwords) 
      * details replace it by a new pending registration with a new id, so that the earlier one's code and
      * password count for nothing. Registrations of one number run one at a time.
      */
-    register(input: RegistrationInput): Promise<Registration> {
+    register(input: RegistrationInput, client: string): Promise<Registration> {
       return oneAtATime(input.phone, async () => {
         const existing = byPhone.get(input.phone) as Customer | undefined;
         if (existing?.verified) return { refused: 2500 };
         if (verifiedEmailOwner.get(input.email, existing?.id ?? '') !== undefined) return { refused: 2501 };
         if (existing && sameDetails(existing, input)) {
-          const { matches } = await passwords.check(input.password, existing.password_hash);
+          const { matches } = await passwords.check(input.password, existing.password_hash, client);
           if (matches) return { customer: existing, kept: true };
         }
-        const passwordHash = await passwords.hash(input.password);
+        const passwordHash = await passwords.hash(input.password, client);
         const id = newId();
         db.transaction(() => {
           if (existing) deleteCustomer.run(existing.id);
@@ -154,8 +154,8 @@ export function createAccounts(db: Db, now: () => number, passwords: Passwords) 
     },
 
     /** Sets a new password and ends every session of the customer. */
-    async changePassword(id: string, password: string): Promise<void> {
-      const hash = await passwords.hash(password);
+    async changePassword(id: string, password: string, client: string): Promise<void> {
+      const hash = await passwords.hash(password, client);
       db.transaction(() => {
         updatePassword.run(hash, now(), id);
         deleteSessions.run(id);
@@ -163,8 +163,8 @@ export function createAccounts(db: Db, now: () => number, passwords: Passwords) 
     },
 
     /** Stores a hash of the current cost in place of an older one. */
-    async rehash(id: string, password: string): Promise<void> {
-      updatePassword.run(await passwords.hash(password), now(), id);
+    async rehash(id: string, password: string, client: string): Promise<void> {
+      updatePassword.run(await passwords.hash(password, client), now(), id);
     },
 
     /** A fresh code replaces any earlier one of the same purpose. */

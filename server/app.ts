@@ -14,7 +14,12 @@ export type { ServerOptions } from './context';
 /** Builds the backend; async because plugins register on the way. Call `listen` or `inject` on the result. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const ctx = createContext(options);
-  const app = Fastify({ logger: false, bodyLimit: 16 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 16 * 1024,
+    forceCloseConnections: true,
+    trustProxy: options.trustProxy ?? false,
+  });
   await registerPlugins(app, ctx);
 
   registerAccountRoutes(app, ctx);

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
-import { gzip } from 'node:zlib';
+import { Readable } from 'node:stream';
+import { createGzip } from 'node:zlib';
 
 import type { BookingRequest } from './bookingRequest';
 import type { BookingWriter } from './bookingWriter';
@@ -66,22 +67,45 @@ function readCursor(cursor: string): { createdAt: number; rowid: number } | unde
 
 /** The reply with a whole list, serialised once and compressed once, until the customer's bookings change. */
 export interface ListReply {
-  body: string;
-  gzip: () => Promise<Buffer>;
+  /** UTF-8 JSON in pieces (bytes, so that what the cache counts is what it holds; never joined into one). */
+  body: Buffer[];
+  /** Bytes of `body`. */
+  length: number;
+  gzip: () => Promise<{ body: Buffer[]; length: number }>;
 }
 
-/** Lists kept, at most this many characters in all; the least recently asked for go first. */
-const LIST_CACHE_CHARS = 64 * 1024 * 1024;
+/** Gzip of the pieces, on the zlib threads, a piece at a time. */
+function gzipPieces(pieces: Buffer[]): Promise<{ body: Buffer[]; length: number }> {
+  return new Promise((resolve, reject) => {
+    const body: Buffer[] = [];
+    let length = 0;
+    Readable.from(pieces)
+      .pipe(createGzip())
+      .on('data', (chunk: Buffer) => {
+        body.push(chunk);
+        length += chunk.length;
+      })
+      .on('end', () => resolve({ body, length }))
+      .on('error', reject);
+  });
+}
+
+/** Lists kept, at most this many bytes in all (each JSON and its gzip form); the least recently asked for go first. */
+const LIST_CACHE_BYTES = 64 * 1024 * 1024;
+/** Rows joined between two turns of the event loop while a list is built: a few milliseconds of work. */
+const LIST_CHUNK_ROWS = 250;
 
 export const MAX_PAGE = 200;
 export const MAX_SEED = 20_000;
 
-export function createBookings(db: Db, now: () => number, writer: BookingWriter) {
+export function createBookings(
+  db: Db,
+  now: () => number,
+  writer: BookingWriter,
+  { listCacheBytes = LIST_CACHE_BYTES }: { listCacheBytes?: number } = {},
+) {
   const writes = prepareBookingWrites(db);
   const trackingTaken = db.prepare('SELECT 1 FROM bookings WHERE tracking_no = ?');
-  const allRecords = db
-    .prepare('SELECT record FROM bookings WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC')
-    .pluck();
   const firstPage = db.prepare(
     `SELECT rowid, created_at, record FROM bookings WHERE customer_id = ?
      ORDER BY created_at DESC, rowid DESC LIMIT ?`,
@@ -108,13 +132,71 @@ export function createBookings(db: Db, now: () => number, writer: BookingWriter)
   /** Creation times of bookings sent to the writer and not yet committed, by customer. */
   const pending = new Map<string, number[]>();
 
-  const lists = new Map<string, ListReply>();
-  let cachedChars = 0;
+  const lists = new Map<string, ListReply & { bytes: number }>();
+  let cachedBytes = 0;
+  /** Lists being built; one that the customer's bookings changed under is answered but not kept. */
+  const building = new Map<string, { reply: Promise<ListReply>; stale: boolean }>();
   const forget = (customerId: string) => {
     const entry = lists.get(customerId);
-    if (entry) cachedChars -= entry.body.length;
+    if (entry) cachedBytes -= entry.bytes;
     lists.delete(customerId);
+    const build = building.get(customerId);
+    if (build) build.stale = true;
+    building.delete(customerId);
   };
+  const keep = (customerId: string, entry: ListReply & { bytes: number }) => {
+    lists.set(customerId, entry);
+    cachedBytes += entry.bytes;
+    evict(customerId);
+  };
+  const evict = (except: string) => {
+    for (const [oldest] of lists) {
+      if (cachedBytes <= listCacheBytes || oldest === except) break;
+      forget(oldest);
+    }
+  };
+
+  type PageRow = { rowid: number; created_at: number; record: string };
+  const rowsAfter = (customerId: string, limit: number, cursor?: { createdAt: number; rowid: number }) =>
+    (cursor
+      ? laterPage.all({ customer: customerId, ...cursor, limit })
+      : firstPage.all(customerId, limit)) as PageRow[];
+
+  /** The whole list, read a chunk of rows at a time with turns of the event loop between them. */
+  async function build(customerId: string, job: { stale: boolean }): Promise<ListReply> {
+    const parts = [Buffer.from('{"success":true,"data":{"booking":[')];
+    let cursor: { createdAt: number; rowid: number } | undefined;
+    for (;;) {
+      const rows = rowsAfter(customerId, LIST_CHUNK_ROWS, cursor);
+      if (rows.length > 0) {
+        parts.push(Buffer.from(`${cursor ? ',' : ''}${rows.map((r) => r.record).join(',')}`));
+      }
+      const last = rows[rows.length - 1];
+      if (!last || rows.length < LIST_CHUNK_ROWS) break;
+      cursor = { createdAt: last.created_at, rowid: last.rowid };
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    parts.push(Buffer.from(']}}'));
+    const length = parts.reduce((sum, part) => sum + part.length, 0);
+    let compressed: Promise<{ body: Buffer[]; length: number }> | undefined;
+    const entry: ListReply & { bytes: number } = {
+      body: parts,
+      length,
+      bytes: length,
+      // Off the main thread, and once.
+      gzip: () =>
+        (compressed ??= gzipPieces(parts).then((zipped) => {
+          if (lists.get(customerId) === entry) {
+            entry.bytes += zipped.length;
+            cachedBytes += zipped.length;
+            evict(customerId);
+          }
+          return zipped;
+        })),
+    };
+    if (!job.stale) keep(customerId, entry);
+    return entry;
+  }
 
   function newTrackingNo(): string {
     for (;;) {
@@ -190,31 +272,22 @@ export function createBookings(db: Db, now: () => number, writer: BookingWriter)
       }
     },
 
-    /** The reply body with every booking of the customer, newest first. */
-    list(customerId: string): ListReply {
+    /** The reply body with every booking of the customer, newest first; one build for requests at once. */
+    list(customerId: string): Promise<ListReply> {
       const cached = lists.get(customerId);
       if (cached) {
         lists.delete(customerId);
         lists.set(customerId, cached);
-        return cached;
+        return Promise.resolve(cached);
       }
-      const body = `{"success":true,"data":{"booking":[${(allRecords.all(customerId) as string[]).join(',')}]}}`;
-      let compressed: Promise<Buffer> | undefined;
-      const entry: ListReply = {
-        body,
-        // Off the main thread, and once.
-        gzip: () =>
-          (compressed ??= new Promise((resolve, reject) =>
-            gzip(body, (error, result) => (error ? reject(error) : resolve(result))),
-          )),
-      };
-      lists.set(customerId, entry);
-      cachedChars += body.length;
-      for (const [oldest] of lists) {
-        if (cachedChars <= LIST_CACHE_CHARS || oldest === customerId) break;
-        forget(oldest);
-      }
-      return entry;
+      const running = building.get(customerId);
+      if (running) return running.reply;
+      const job = { stale: false, reply: undefined as unknown as Promise<ListReply> };
+      job.reply = build(customerId, job).finally(() => {
+        if (building.get(customerId) === job) building.delete(customerId);
+      });
+      building.set(customerId, job);
+      return job.reply;
     },
 
     /** At most `limit` bookings older than the cursor, newest first; the next cursor when there are more. */
@@ -223,13 +296,13 @@ export function createBookings(db: Db, now: () => number, writer: BookingWriter)
       limit: number,
       before?: string,
     ): { records: string[]; nextBefore: string | null } | 'bad cursor' {
-      let rows: { rowid: number; created_at: number; record: string }[];
+      let rows: PageRow[];
       if (before === undefined) {
-        rows = firstPage.all(customerId, limit + 1) as typeof rows;
+        rows = rowsAfter(customerId, limit + 1);
       } else {
         const cursor = readCursor(before);
         if (!cursor) return 'bad cursor';
-        rows = laterPage.all({ customer: customerId, ...cursor, limit: limit + 1 }) as typeof rows;
+        rows = rowsAfter(customerId, limit + 1, cursor);
       }
       const more = rows.length > limit;
       const shown = rows.slice(0, limit);
@@ -337,7 +410,9 @@ export function createBookings(db: Db, now: () => number, writer: BookingWriter)
     /** After the tables are emptied. */
     forgetAll(): void {
       lists.clear();
-      cachedChars = 0;
+      cachedBytes = 0;
+      for (const job of building.values()) job.stale = true;
+      building.clear();
     },
   };
 }

@@ -15,9 +15,10 @@ describe('HTTP behaviour', () => {
   after(() => server.app.close());
 
   const origins: [string, boolean][] = [
+    // The dev server's, in development; other pages of this machine are not the app.
     ['http://localhost:8081', true],
-    ['http://127.0.0.1:19006', true],
-    ['http://localhost', true],
+    ['http://127.0.0.1:19006', false],
+    ['http://localhost', false],
     ['https://app.example.ph', true],
     ['https://evil.example', false],
     ['http://localhost.evil.example', false],

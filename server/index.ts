@@ -1,9 +1,9 @@
 // Starts the local backend:
 //   tsx server/index.ts [--port N] [--db PATH|:memory:] [--dist DIR | --no-dist] [--host HOST]
-//                       [--public-url URL] [--limit name=value ...]
+//                       [--public-url URL] [--trust-proxy on|ADDRESSES] [--limit name=value ...]
 // Defaults: PORT or 4000; .data/velto.db; dist when dist/index.html exists; HOST or localhost;
-// PUBLIC_URL or http://localhost:<port>. NODE_ENV=production turns off the dev routes and the printing of
-// SMS; CORS_ORIGINS adds allowed origins.
+// PUBLIC_URL or http://localhost:<port>; TRUST_PROXY or off. NODE_ENV=production turns off the dev routes and
+// the printing of SMS; CORS_ORIGINS adds allowed origins, CONNECT_ORIGINS origins the app's pages may reach.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -24,6 +24,7 @@ const { values } = parseArgs({
     'no-dist': { type: 'boolean' },
     host: { type: 'string' },
     'public-url': { type: 'string' },
+    'trust-proxy': { type: 'string' },
     limit: { type: 'string', multiple: true },
   },
   strict: true,
@@ -37,10 +38,16 @@ const distDir = values['no-dist']
   : (values.dist ?? (existsSync(join('dist', 'index.html')) ? 'dist' : undefined));
 if (values.dist && !existsSync(join(values.dist, 'index.html'))) fail(`No index.html in ${values.dist}`);
 const host = values.host ?? process.env.HOST ?? 'localhost';
-const corsOrigins: string[] = (process.env.CORS_ORIGINS ?? '')
-  .split(',')
-  .map((origin: string) => origin.trim())
-  .filter((origin: string) => origin !== '');
+const list = (text: string | undefined): string[] =>
+  (text ?? '')
+    .split(',')
+    .map((item: string) => item.trim())
+    .filter((item: string) => item !== '');
+const corsOrigins = list(process.env.CORS_ORIGINS);
+const connectOrigins = list(process.env.CONNECT_ORIGINS);
+// "on" trusts any proxy in front; otherwise a comma list of the proxies' addresses or ranges.
+const trustText = values['trust-proxy'] ?? process.env.TRUST_PROXY ?? 'off';
+const trustProxy = trustText === 'on' ? true : trustText === 'off' ? false : list(trustText);
 
 const publicUrl = values['public-url'] ?? process.env.PUBLIC_URL;
 if (publicUrl !== undefined && !/^https?:\/\/[^/?#\s]+\/?$/.test(publicUrl))
@@ -59,7 +66,9 @@ async function main(): Promise<void> {
     production: process.env.NODE_ENV === 'production',
     log: (line) => console.log(line),
     corsOrigins,
+    connectOrigins,
     publicUrl,
+    trustProxy,
     limits,
   });
 

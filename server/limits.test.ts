@@ -114,39 +114,62 @@ describe('codes per number', () => {
     });
   }
 
-  it('bounds the chance of guessing a reset code to under one in a thousand a day per number', async () => {
+  it('bounds the chance of guessing a reset code to under one in ten thousand a day per number', async () => {
     const limits = DEFAULT_LIMITS;
     // Every check but a right one counts as wrong, so the checks in a day are at most the wrong ones the
-    // windows of a day allow, plus one. Each check hits one of the 10^6 codes, fewer the ones it ruled out.
-    const windowsPerDay = Math.ceil(DAY / limits.codeWindowMs) + 1;
-    const checksPerDay = windowsPerDay * limits.wrongChecksPerNumber + 1;
+    // per-number ceiling allows in a day, whatever the addresses, plus one. Each check hits one of the
+    // 10^6 codes, fewer the ones it ruled out.
+    const checksPerDay = limits.wrongChecksPerNumberDay + 1;
     const bound = checksPerDay / (1_000_000 - OTP_MAX_CHECKS);
-    assert.ok(bound < 1 / 1000, `at most ${checksPerDay} checks a day: ${bound}`);
+    assert.ok(bound < 1 / 10_000, `at most ${checksPerDay} checks a day: ${bound}`);
 
-    // The server keeps to it: an attacker who waits exactly as long as told gets no more checks than that.
+    // The server keeps to it: an attacker with many addresses, who waits exactly as long as told, gets no
+    // more checks than that.
     const who = await flows[1]!.start(server.app);
     const end = server.clock.now() + DAY;
+    let address = 0;
+    const remoteAddress = () => `198.18.${Math.floor(address / 250)}.${(address % 250) + 1}`;
+    const inject = (url: string, payload: object) =>
+      server.app.inject({ method: 'POST', url, payload, remoteAddress: remoteAddress() });
+    const ask = () => inject(`${API}/customer/forgot-password`, { phoneNumber: who.phone });
     let checked = 0;
     while (server.clock.now() < end) {
       const code = await latestCode(server.app, who.phone);
-      const reply = await flows[1]!.check(server.app, who, wrongFor(code));
-      if (reply.status === 429) {
-        server.clock.advance(Number(reply.headers['retry-after']) * 1000);
-        const asked = await flows[1]!.ask(server.app, who);
-        if (asked.status === 429) server.clock.advance(Number(asked.headers['retry-after']) * 1000);
+      const reply = await inject(`${API}/customer/verify-forgot-password`, {
+        password: 'Another123',
+        otp: wrongFor(code),
+        phoneNumber: who.phone,
+      });
+      const body = reply.json<{ errorCode?: number }>();
+      if (reply.statusCode === 429) {
+        // Another address first; when the number itself is at its ceiling, the wait it is told.
+        address += 1;
+        const again = await inject(`${API}/customer/verify-forgot-password`, {
+          password: 'Another123',
+          otp: wrongFor(code),
+          phoneNumber: who.phone,
+        });
+        if (again.statusCode === 429) server.clock.advance(Number(again.headers['retry-after']) * 1000);
+        else if (again.json<{ errorCode?: number }>().errorCode === 1001) checked += 1;
+        const asked = await ask();
+        if (asked.statusCode === 429) server.clock.advance(Number(asked.headers['retry-after']) * 1000);
         continue;
       }
-      if (reply.body.errorCode === 1002) {
-        const asked = await flows[1]!.ask(server.app, who);
-        if (asked.status === 429) server.clock.advance(Number(asked.headers['retry-after']) * 1000);
+      if (body.errorCode === 1002) {
+        const asked = await ask();
+        if (asked.statusCode === 429) {
+          address += 1;
+          if ((await ask()).statusCode === 429)
+            server.clock.advance(Number(asked.headers['retry-after']) * 1000);
+        }
         continue;
       }
-      assert.equal(reply.body.errorCode, 1001);
+      assert.equal(body.errorCode, 1001);
       checked += 1;
     }
     assert.ok(checked <= checksPerDay, `${checked} checks in a day`);
     assert.ok(
-      checked >= 24 * limits.wrongChecksPerNumber,
+      checked >= limits.wrongChecksPerNumberDay,
       `${checked} checks: the limit is not stricter than set`,
     );
   });

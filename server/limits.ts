@@ -3,12 +3,18 @@
 import type { Db } from './db';
 
 export interface LimitSettings {
-  /** Codes issued to one number for one purpose (sign-up, reset) within `codeWindowMs`. */
+  /** Codes issued to one number for one purpose (sign-up, reset) at the ask of one client address, per `codeWindowMs`. */
   codesPerNumber: number;
+  /** SMS sent to one number per `codeWindowMs`, whoever asks and for whatever purpose. */
+  smsPerNumber: number;
   codeWindowMs: number;
-  /** Wrong code checks for one number and purpose within `codeWindowMs`, across reissued codes. */
+  /** Wrong code checks of one number and purpose from one client address per `codeWindowMs`, across new codes. */
   wrongChecksPerNumber: number;
-  /** Wrong passwords for one number within `signInWindowMs` before sign-in is refused for that long. */
+  /** Wrong code checks of one number and purpose from one client address in a day. */
+  wrongChecksPerClientDay: number;
+  /** Wrong code checks of one number in a day from all addresses together: bounds the chance of a guess. */
+  wrongChecksPerNumberDay: number;
+  /** Wrong passwords for one number from one client address within `signInWindowMs`, then refused for that long. */
   wrongSignInsPerNumber: number;
   signInWindowMs: number;
   /** Per client address within `clientWindowMs`: code-issuing requests (registration, reset code). */
@@ -20,15 +26,25 @@ export interface LimitSettings {
   clientWindowMs: number;
   /** Bookings one customer may create within a minute. */
   bookingsPerMinute: number;
+  /** Threads that hash passwords. */
+  hashThreads: number;
+  /** Password hashes of one client address running or waiting; more are refused at once. */
+  hashesPerClient: number;
+  /** Password hashes waiting in all; more are refused at once. */
+  hashQueue: number;
 }
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 export const DEFAULT_LIMITS: LimitSettings = {
   codesPerNumber: 5,
+  smsPerNumber: 10,
   codeWindowMs: HOUR,
   wrongChecksPerNumber: 5,
+  wrongChecksPerClientDay: 10,
+  wrongChecksPerNumberDay: 30,
   wrongSignInsPerNumber: 10,
   signInWindowMs: 15 * MINUTE,
   // Generous: a family or an office shares one address, and the browser journeys all come from loopback.
@@ -37,6 +53,10 @@ export const DEFAULT_LIMITS: LimitSettings = {
   numberChecksPerClient: 1000,
   clientWindowMs: HOUR,
   bookingsPerMinute: 30,
+  // 128 MiB each at the default cost; the rest of the machine stays free for everything else.
+  hashThreads: 2,
+  hashesPerClient: 4,
+  hashQueue: 32,
 };
 
 /** Reads "name=value" pairs (values in whole numbers) over the defaults; unknown names are an error. */
@@ -57,15 +77,26 @@ export interface Refusal {
 
 export type CodePurpose = 'signup' | 'reset';
 
+const later = (...refusals: (Refusal | undefined)[]): Refusal | undefined =>
+  refusals.reduce<Refusal | undefined>(
+    (longest, r) => (r && (!longest || r.retryAfterMs > longest.retryAfterMs) ? r : longest),
+    undefined,
+  );
+
+/**
+ * Counts per number and client address, so that one address cannot use up the owner's allowance, under
+ * ceilings per number that hold whatever addresses the requests come from.
+ */
 export function createNumberLimits(db: Db, now: () => number, settings: LimitSettings) {
   const insert = db.prepare('INSERT INTO limit_events (key, at) VALUES (?, ?)');
   const prune = db.prepare('DELETE FROM limit_events WHERE key = ? AND at <= ?');
   const recent = db.prepare('SELECT at FROM limit_events WHERE key = ? AND at > ? ORDER BY at ASC');
   const latest = db.prepare('SELECT at FROM limit_events WHERE key = ? ORDER BY at DESC LIMIT ?');
   const clear = db.prepare('DELETE FROM limit_events WHERE key = ?');
+  const clearAll = db.prepare('DELETE FROM limit_events WHERE key >= ? AND key < ?');
 
   const pruneAll = db.prepare('DELETE FROM limit_events WHERE at <= ?');
-  const longestWindow = Math.max(settings.codeWindowMs, settings.signInWindowMs);
+  const longestWindow = Math.max(settings.codeWindowMs, settings.signInWindowMs, DAY);
   let recorded = 0;
 
   const record = (key: string, windowMs: number) => {
@@ -86,31 +117,51 @@ export function createNumberLimits(db: Db, now: () => number, settings: LimitSet
     return { retryAfterMs: Math.max(1, freeAt - at) };
   };
 
-  const codeKey = (purpose: CodePurpose, phone: string) => `code:${purpose}:${phone}`;
-  const checkKey = (purpose: CodePurpose, phone: string) => `check:${purpose}:${phone}`;
-  const signInKey = (phone: string) => `signin:${phone}`;
+  const codeKey = (purpose: CodePurpose, phone: string, client: string) =>
+    `code:${purpose}:${phone}@${client}`;
+  const smsKey = (phone: string) => `sms:${phone}`;
+  const checkKey = (purpose: CodePurpose, phone: string, client: string) =>
+    `check:${purpose}:${phone}@${client}`;
+  const checkDayKey = (purpose: CodePurpose, phone: string, client: string) =>
+    `checkday:${purpose}:${phone}@${client}`;
+  const numberCheckKey = (phone: string) => `checks:${phone}`;
+  const signInPrefix = (phone: string) => `signin:${phone}@`;
+  const signInKey = (phone: string, client: string) => `${signInPrefix(phone)}${client}`;
 
   return {
     settings,
 
-    /** Whether another code may be sent; counts it when so. */
-    takeCode(purpose: CodePurpose, phone: string): Refusal | undefined {
-      const key = codeKey(purpose, phone);
-      const refusal = windowFull(key, settings.codesPerNumber, settings.codeWindowMs);
-      if (!refusal) record(key, settings.codeWindowMs);
+    /** Whether another code may be sent to the number at this client's ask; counts it when so. */
+    takeCode(purpose: CodePurpose, phone: string, client: string): Refusal | undefined {
+      const key = codeKey(purpose, phone, client);
+      const refusal = later(
+        windowFull(key, settings.codesPerNumber, settings.codeWindowMs),
+        windowFull(smsKey(phone), settings.smsPerNumber, settings.codeWindowMs),
+      );
+      if (!refusal) {
+        record(key, settings.codeWindowMs);
+        record(smsKey(phone), settings.codeWindowMs);
+      }
       return refusal;
     },
 
-    /** Checks are refused, whatever code is current, once the wrong ones fill the window. */
-    checksRefused: (purpose: CodePurpose, phone: string): Refusal | undefined =>
-      windowFull(checkKey(purpose, phone), settings.wrongChecksPerNumber, settings.codeWindowMs),
-    wrongCheck: (purpose: CodePurpose, phone: string) =>
-      record(checkKey(purpose, phone), settings.codeWindowMs),
+    /** Checks are refused, whatever code is current, once the wrong ones fill a window. */
+    checksRefused: (purpose: CodePurpose, phone: string, client: string): Refusal | undefined =>
+      later(
+        windowFull(checkKey(purpose, phone, client), settings.wrongChecksPerNumber, settings.codeWindowMs),
+        windowFull(checkDayKey(purpose, phone, client), settings.wrongChecksPerClientDay, DAY),
+        windowFull(numberCheckKey(phone), settings.wrongChecksPerNumberDay, DAY),
+      ),
+    wrongCheck(purpose: CodePurpose, phone: string, client: string): void {
+      record(checkKey(purpose, phone, client), settings.codeWindowMs);
+      record(checkDayKey(purpose, phone, client), DAY);
+      record(numberCheckKey(phone), DAY);
+    },
 
-    /** Refused for a whole window after `wrongSignInsPerNumber` wrong passwords within one window. */
-    signInRefused(phone: string): Refusal | undefined {
+    /** Refused for a whole window after `wrongSignInsPerNumber` wrong passwords from this client in one window. */
+    signInRefused(phone: string, client: string): Refusal | undefined {
       const max = settings.wrongSignInsPerNumber;
-      const times = (latest.all(signInKey(phone), max) as { at: number }[]).map((row) => row.at);
+      const times = (latest.all(signInKey(phone, client), max) as { at: number }[]).map((row) => row.at);
       if (times.length < max) return undefined;
       const newest = times[0]!;
       const oldest = times[max - 1]!;
@@ -119,8 +170,10 @@ export function createNumberLimits(db: Db, now: () => number, settings: LimitSet
       const at = now();
       return at < freeAt ? { retryAfterMs: freeAt - at } : undefined;
     },
-    wrongSignIn: (phone: string) => record(signInKey(phone), settings.signInWindowMs),
-    signedIn: (phone: string) => clear.run(signInKey(phone)),
+    wrongSignIn: (phone: string, client: string) => record(signInKey(phone, client), settings.signInWindowMs),
+    signedIn: (phone: string, client: string) => clear.run(signInKey(phone, client)),
+    /** A new password: the number's sign-in locks, from every address, are lifted. */
+    passwordReset: (phone: string) => clearAll.run(signInPrefix(phone), `${signInPrefix(phone)}\uffff`),
   };
 }
 

@@ -11,8 +11,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
-import { isLocalOrigin } from './network';
-import { fail } from './replies';
+import { HashingBusy } from './hashPool';
+import { registerReplyHeaders } from './headers';
+import { fail, refuse } from './replies';
 
 const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'assets');
 
@@ -42,8 +43,25 @@ function isApiPath(url: string): boolean {
   return /^\/(server|maps|dev)(\/|\?|$)/.test(url);
 }
 
+/** Where `npm run dev` serves the app with live reload. */
+const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+/** This backend's own origins: the configured public address, and this machine at the port it listens on. */
+function ownOriginsOf(app: FastifyInstance, publicUrl: string | undefined): string[] {
+  const origins = publicUrl ? [new URL(publicUrl).origin] : [];
+  const address = app.server.address();
+  if (typeof address === 'object' && address) {
+    origins.push(`http://localhost:${address.port}`, `http://127.0.0.1:${address.port}`);
+  }
+  return origins;
+}
+
 export async function registerPlugins(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { options, log } = ctx;
+  const distDir =
+    options.distDir && existsSync(join(options.distDir, 'index.html')) ? resolve(options.distDir) : undefined;
+  const ownOrigins = () => ownOriginsOf(app, options.publicUrl);
+  registerReplyHeaders(app, { distDir, ownOrigins, connectOrigins: options.connectOrigins ?? [] });
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const textBody = body as string;
@@ -55,6 +73,7 @@ export async function registerPlugins(app: FastifyInstance, ctx: ServerContext):
     defaultJson(request, textBody, done);
   });
   app.addHook('onClose', async () => {
+    await ctx.hashing.close();
     await ctx.writer.close();
     ctx.db.close();
   });
@@ -67,10 +86,12 @@ export async function registerPlugins(app: FastifyInstance, ctx: ServerContext):
   // A long booking list is megabytes of JSON: compressed, it reaches a phone in a fraction of the time.
   await app.register(compress, { threshold: 2048, encodings: ['br', 'gzip', 'deflate'] });
 
-  const extraOrigins = new Set(options.corsOrigins ?? []);
+  // The app's own origin, the dev server's in development, and the configured ones: no other page reads
+  // replies, whatever port of this machine it was loaded from.
+  const extraOrigins = [...(options.corsOrigins ?? []), ...(ctx.production ? [] : DEV_SERVER_ORIGINS)];
   await app.register(cors, {
     origin: (origin, callback) =>
-      callback(null, !origin || isLocalOrigin(origin) || extraOrigins.has(origin)),
+      callback(null, !origin || ownOrigins().includes(origin) || extraOrigins.includes(origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['content-type', 'x-auth-token', 'idempotency-key'],
     exposedHeaders: ['retry-after'],
@@ -91,12 +112,14 @@ export async function registerPlugins(app: FastifyInstance, ctx: ServerContext):
       'x-ratelimit-reset': false,
       'retry-after': true,
     },
+    keyGenerator: (request) => ctx.clientOf(request),
     errorResponseBuilder: (_request, context) =>
       Object.assign(new Error('Too many requests'), { statusCode: context.statusCode }),
   });
 
   app.setErrorHandler((error: { statusCode?: number; name?: string; code?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
+    if (error instanceof HashingBusy) return refuse(reply, error.refusal);
     if (status === 429) return reply.code(429).send(fail(429));
     if (status >= 500) {
       log(
@@ -109,8 +132,6 @@ export async function registerPlugins(app: FastifyInstance, ctx: ServerContext):
     return reply.code(200).send(fail(400));
   });
 
-  const distDir =
-    options.distDir && existsSync(join(options.distDir, 'index.html')) ? resolve(options.distDir) : undefined;
   app.setNotFoundHandler((request, reply) => {
     if (distDir && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html', distDir);

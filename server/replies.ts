@@ -43,5 +43,5 @@ export const refuse = (reply: FastifyReply, refusal: Refusal) =>
     .send(fail(429));
 
 /** Sends JSON text made elsewhere (stored records) as it is. */
-export const jsonReply = (reply: FastifyReply, text: string) =>
+export const jsonReply = (reply: FastifyReply, text: string | Buffer) =>
   reply.type('application/json; charset=utf-8').send(text);

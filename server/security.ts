@@ -1,4 +1,6 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+import type { HashPool } from './hashPool';
 
 /** The cost new hashes get: N = 2^17, r = 8, p = 1. */
 export const SCRYPT_COST = 1 << 17;
@@ -8,49 +10,49 @@ const KEY_LENGTH = 32;
 /** Stored hashes of a higher cost than this are refused rather than computed. */
 const MAX_COST = 1 << 20;
 
-function scryptAsync(password: string, salt: Buffer, N: number, r: number, p: number, keyLength: number) {
-  // scrypt needs 128 * N * r bytes; leave room above that.
-  const maxmem = 128 * N * r + 32 * 1024 * 1024;
-  return new Promise<Buffer>((resolve, reject) => {
-    scrypt(password, salt, keyLength, { N, r, p, maxmem }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
-}
-
 export interface PasswordCheck {
   matches: boolean;
   /** The stored hash was made at another cost and should be made again. */
   outdated: boolean;
 }
 
-/** Password hashes as "scrypt$N$r$p$salt$hash", salt and hash in base64; `cost` is N for new hashes. */
-export function createPasswords(cost: number = SCRYPT_COST) {
+/**
+ * Password hashes as "scrypt$N$r$p$salt$hash", salt and hash in base64; `cost` is N for new hashes. The
+ * hashing runs in `pool`, on behalf of a client address (`client`), which the pool limits.
+ */
+export function createPasswords(pool: HashPool, cost: number = SCRYPT_COST) {
   if (!Number.isInteger(Math.log2(cost)) || cost < 2 || cost > MAX_COST) {
     throw new Error(`scrypt cost must be a power of two up to 2^20: ${cost}`);
   }
 
-  async function hash(password: string): Promise<string> {
+  async function hash(password: string, client: string): Promise<string> {
     const salt = randomBytes(16);
-    const key = await scryptAsync(password, salt, cost, SCRYPT_R, SCRYPT_P, KEY_LENGTH);
+    const key = await pool.scrypt(client, {
+      password,
+      salt,
+      N: cost,
+      r: SCRYPT_R,
+      p: SCRYPT_P,
+      keyLength: KEY_LENGTH,
+    });
     return ['scrypt', cost, SCRYPT_R, SCRYPT_P, salt.toString('base64'), key.toString('base64')].join('$');
   }
 
-  async function check(password: string, stored: string): Promise<PasswordCheck> {
+  async function check(password: string, stored: string, client: string): Promise<PasswordCheck> {
     const [scheme, n, r, p, salt, expectedText] = stored.split('$');
     const N = Number(n);
     if (scheme !== 'scrypt' || !salt || !expectedText || !(N >= 2 && N <= MAX_COST)) {
       return { matches: false, outdated: false };
     }
     const expected = Buffer.from(expectedText, 'base64');
-    const actual = await scryptAsync(
+    const actual = await pool.scrypt(client, {
       password,
-      Buffer.from(salt, 'base64'),
+      salt: Buffer.from(salt, 'base64'),
       N,
-      Number(r),
-      Number(p),
-      expected.length,
-    );
+      r: Number(r),
+      p: Number(p),
+      keyLength: expected.length,
+    });
     return {
       matches: timingSafeEqual(actual, expected),
       outdated: N !== cost || Number(r) !== SCRYPT_R || Number(p) !== SCRYPT_P,
@@ -59,7 +61,12 @@ export function createPasswords(cost: number = SCRYPT_COST) {
 
   // Compared against when the account does not exist, so that a refusal takes as long either way.
   let dummy: Promise<string> | undefined;
-  const dummyHash = () => (dummy ??= hash(randomBytes(16).toString('hex')));
+  const dummyHash = (client: string) => {
+    dummy ??= hash(randomBytes(16).toString('hex'), client);
+    // A refused first try leaves it to be made by the next one.
+    dummy.catch(() => (dummy = undefined));
+    return dummy;
+  };
 
   return { cost, hash, check, dummyHash };
 }

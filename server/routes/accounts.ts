@@ -43,7 +43,7 @@ function otpRefusal(check: Exclude<OtpCheck, 'ok'>) {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { accounts, numbers, passwords, sms, limits, production } = ctx;
+  const { accounts, numbers, passwords, sms, limits, production, clientOf } = ctx;
 
   // Per client address; the per-number limits hold whatever address a request comes from.
   const perClient = (max: number) => app.rateLimit({ max, timeWindow: limits.clientWindowMs });
@@ -55,17 +55,21 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const body = parse(registrationBody, request.body);
     if (!body) return fail(400);
     if (accounts.findByPhone(body.phoneNumber)?.verified) return fail(2500);
-    const refusal = numbers.takeCode('signup', body.phoneNumber);
+    const client = clientOf(request);
+    const refusal = numbers.takeCode('signup', body.phoneNumber, client);
     if (refusal) return refuse(reply, refusal);
-    const registration = await accounts.register({
-      phone: body.phoneNumber,
-      countryCode: body.phoneCountryCode || 'PH',
-      email: body.email,
-      firstName: body.firstName,
-      lastName: body.lastName,
-      address: body.address,
-      password: body.password,
-    });
+    const registration = await accounts.register(
+      {
+        phone: body.phoneNumber,
+        countryCode: body.phoneCountryCode || 'PH',
+        email: body.email,
+        firstName: body.firstName,
+        lastName: body.lastName,
+        address: body.address,
+        password: body.password,
+      },
+      client,
+    );
     if ('refused' in registration) return fail(registration.refused);
     const { customer } = registration;
     const otp = accounts.issueOtp(customer.id, 'signup');
@@ -91,10 +95,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!body) return fail(400);
     const customer = accounts.findById(body._id);
     if (!customer) return fail(1001);
-    const refusal = numbers.checksRefused('signup', customer.phone);
+    const client = clientOf(request);
+    const refusal = numbers.checksRefused('signup', customer.phone, client);
     if (refusal) return refuse(reply, refusal);
     const check = accounts.checkOtp(customer.id, 'signup', body.otp);
-    if (check === 'wrong') numbers.wrongCheck('signup', customer.phone);
+    if (check === 'wrong') numbers.wrongCheck('signup', customer.phone, client);
     if (check !== 'ok') return otpRefusal(check);
     // The e-mail may have been verified by someone else since this registration.
     if (accounts.emailTakenByOther(customer.email, customer.id)) return fail(2501);
@@ -107,20 +112,23 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!body) return fail(400);
     const number = normalizePhone(body.mobileNumber);
     if (!number) return fail(7002);
-    const refusal = numbers.signInRefused(number);
+    const client = clientOf(request);
+    const refusal = numbers.signInRefused(number, client);
     if (refusal) return refuse(reply, refusal);
     const customer = accounts.findByPhone(number);
     const usable = customer?.verified ? customer : undefined;
+    // An unknown number costs one hash too, so that the time of the refusal tells nothing.
     const { matches, outdated } = await passwords.check(
       body.password,
-      usable?.password_hash ?? (await passwords.dummyHash()),
+      usable?.password_hash ?? (await passwords.dummyHash(client)),
+      client,
     );
     if (!usable || !matches) {
-      numbers.wrongSignIn(number);
+      numbers.wrongSignIn(number, client);
       return fail(7002);
     }
-    numbers.signedIn(number);
-    if (outdated) await accounts.rehash(usable.id, body.password);
+    numbers.signedIn(number, client);
+    if (outdated) await accounts.rehash(usable.id, body.password, client);
     return ok({ user: publicUser(usable), token: accounts.startSession(usable.id) });
   });
 
@@ -146,7 +154,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const number = body && normalizePhone(body.phoneNumber);
     const customer = number ? accounts.findByPhone(number) : undefined;
     if (!customer?.verified) return fail(2504);
-    const refusal = numbers.takeCode('reset', customer.phone);
+    const refusal = numbers.takeCode('reset', customer.phone, clientOf(request));
     if (refusal) return refuse(reply, refusal);
     const otp = accounts.issueOtp(customer.id, 'reset');
     sms.send(
@@ -164,12 +172,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const number = normalizePhone(body.phoneNumber);
     const customer = number ? accounts.findByPhone(number) : undefined;
     if (!customer?.verified) return fail(2504);
-    const refusal = numbers.checksRefused('reset', customer.phone);
+    const client = clientOf(request);
+    const refusal = numbers.checksRefused('reset', customer.phone, client);
     if (refusal) return refuse(reply, refusal);
     const check = accounts.checkOtp(customer.id, 'reset', body.otp);
-    if (check === 'wrong') numbers.wrongCheck('reset', customer.phone);
+    if (check === 'wrong') numbers.wrongCheck('reset', customer.phone, client);
     if (check !== 'ok') return otpRefusal(check);
-    await accounts.changePassword(customer.id, body.password);
+    await accounts.changePassword(customer.id, body.password, client);
+    numbers.passwordReset(customer.phone);
     return ok({ _id: customer.id });
   });
 }

@@ -1,4 +1,6 @@
 // Creating bookings and listing a customer's bookings.
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
@@ -82,13 +84,17 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServerContext):
           `{"success":true,"data":{"booking":[${page.records.join(',')}],"nextBefore":${JSON.stringify(page.nextBefore)}}}`,
         );
       }
-      const list = bookings.list(customer.id);
+      const list = await bookings.list(customer.id);
       reply.header('vary', 'accept-encoding');
-      if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')) || list.body.length < 2048) {
-        return jsonReply(reply, list.body);
-      }
-      const zipped = await list.gzip();
-      return reply.type('application/json; charset=utf-8').header('content-encoding', 'gzip').send(zipped);
+      if (list.length < 2048) return jsonReply(reply, Buffer.concat(list.body));
+      // Sent piece by piece: joining megabytes into one buffer would hold up the event loop.
+      const zip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+      const sent = zip ? await list.gzip() : list;
+      if (zip) reply.header('content-encoding', 'gzip');
+      return reply
+        .type('application/json; charset=utf-8')
+        .header('content-length', String(sent.length))
+        .send(Readable.from(sent.body));
     },
   );
 }

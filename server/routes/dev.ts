@@ -1,12 +1,13 @@
 // Helpers for journeys and benchmarks. Only this machine reaches them, even on a server bound to every
-// address, and a POST needs a JSON body type, which no cross-site form or simple request can send.
+// address, and only under a loopback name (a page whose name was rebound to this machine sends its own Host
+// header); a POST needs a JSON body type, which no cross-site form or simple request can send.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { MAX_SEED } from '../bookings';
 import type { ServerContext } from '../context';
 import { resetDatabase } from '../db';
-import { isLoopback } from '../network';
+import { isLoopback, isLoopbackHost } from '../network';
 import { normalizePhone } from '../phone';
 import { fail, jsonReply, ok, parse } from '../replies';
 
@@ -14,7 +15,9 @@ const seedBody = z.object({ count: z.number().int().min(1).max(MAX_SEED) });
 
 export function registerDevRoutes(dev: FastifyInstance, ctx: ServerContext): void {
   dev.addHook('onRequest', async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) return reply.code(404).send(fail(404));
+    if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
+      return reply.code(404).send(fail(404));
+    }
     const type = String(request.headers['content-type'] ?? '');
     if (request.method !== 'GET' && !/^application\/json\s*(;|$)/i.test(type)) {
       return reply.code(415).send(fail(400));

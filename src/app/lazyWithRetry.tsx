@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 
-import { loadWithRetry, RETRY_DELAYS_MS } from './loadWithRetry';
+import { afterDelays, retry, RETRY_DELAYS_MS } from '../platform/retry';
 
 /**
  * A component from a chunk, asked for when it is first drawn and again after a failed load (waiting the
@@ -12,7 +12,7 @@ export function lazyWithRetry<P extends object>(
   retryDelays: readonly number[] = RETRY_DELAYS_MS,
   fallback: ReactNode = null,
 ): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await loadWithRetry(load, retryDelays) }));
+  const Loaded = lazy(async () => ({ default: await retry(load, afterDelays(retryDelays)) }));
   function FromChunk(props: P) {
     return (
       <Suspense fallback={fallback}>

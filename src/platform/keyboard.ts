@@ -39,7 +39,3 @@ export function useBottomClearance(bottomInset: number): number {
   if (keyboard <= 0) return bottomInset;
   return Platform.OS === 'android' ? keyboard + bottomInset : Math.max(keyboard, bottomInset);
 }
-
-export function dismissKeyboard(): void {
-  Keyboard.dismiss();
-}

@@ -1,4 +1,5 @@
 import { showAlert } from '../platform/alerts';
+import { retry, type RetryPolicy } from '../platform/retry';
 import { lookupErrorCode } from '../state/errorCodes';
 import { envelopeCode, HttpError, isHttpError } from './http';
 
@@ -88,11 +89,14 @@ export function showFailure(failure: unknown, retry?: () => void): void {
   );
 }
 
+// Another try when the customer presses "Try Again"; after "Cancel" none comes, and the load just ends.
+const whenAsked: RetryPolicy = (failure) =>
+  new Promise((tryAgain) => showFailure(failure, () => tryAgain(true)));
+
 /** Runs a load; when it fails, says why and offers to run it again. */
 export function loadWithRetry(run: () => Promise<Outcome>): void {
-  void run().then((outcome) => {
-    if (!outcome.ok) showFailure(outcome.failure, () => loadWithRetry(run));
-  });
+  const attempt = () => run().then((outcome) => (outcome.ok ? outcome : Promise.reject(outcome.failure)));
+  void retry(attempt, whenAsked);
 }
 
 /** Runs a request for a screen: its reply, or undefined after the failure has been shown. */

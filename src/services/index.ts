@@ -33,7 +33,6 @@ export const services = Object.freeze({
   }),
 });
 
-export type Services = typeof services;
 export type { BackendReply } from './backend';
 export type { BookingRequest, DirectionsReply, PlaceDetailsReply } from './booking';
 export {

@@ -105,24 +105,25 @@ export type MainAction =
 
 export type MainActionType = MainAction['type'];
 
-const ACTION_TYPES: ReadonlySet<string> = new Set<MainActionType>([
-  'AUTHENTICATION',
-  'MAIN_LOGOUT',
-  'LOGIN_ERROR',
-  'CLEAR_LOGIN_ERROR',
-  'REGISTRATION_DETAILS',
-  'CHECK_MOBILE_EXIST',
-  'ACTIVE_BOOKING',
-  'MORE_BOOKINGS',
-  'UPDATE_PROMO',
-  'UPDATE_BUS_PARTNERS',
-  'UPDATE_BUS_ORIGIN',
-  'UPDATE_BUS_DESTINATION',
-  'BOOK_AGAIN',
-]);
+// Keyed by the union: an action type left out, or one the union does not hold, does not compile.
+const ACTION_TYPES: Record<MainActionType, true> = {
+  AUTHENTICATION: true,
+  MAIN_LOGOUT: true,
+  LOGIN_ERROR: true,
+  CLEAR_LOGIN_ERROR: true,
+  REGISTRATION_DETAILS: true,
+  CHECK_MOBILE_EXIST: true,
+  ACTIVE_BOOKING: true,
+  MORE_BOOKINGS: true,
+  UPDATE_PROMO: true,
+  UPDATE_BUS_PARTNERS: true,
+  UPDATE_BUS_ORIGIN: true,
+  UPDATE_BUS_DESTINATION: true,
+  BOOK_AGAIN: true,
+};
 
 function isMainAction(action: MainAction | UnknownAction): action is MainAction {
-  return ACTION_TYPES.has(action.type);
+  return Object.prototype.hasOwnProperty.call(ACTION_TYPES, action.type);
 }
 
 export const initialMainState: MainState = {

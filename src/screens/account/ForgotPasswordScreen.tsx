@@ -7,7 +7,7 @@ import { usePendingAction } from '../../components/usePendingAction';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
-import { services, showFailure } from '../../services';
+import { replyOrShowFailure, services } from '../../services';
 import { setRegistrationDetails } from '../../state/actions';
 import { useAppDispatch } from '../../state/hooks';
 import { AccountButton } from './AccountButton';
@@ -20,13 +20,9 @@ export function ForgotPasswordScreen() {
   const [mobileNumber, setMobileNumber] = useState('');
 
   const send = usePendingAction(async () => {
-    let body;
-    try {
-      ({ body } = await services.user.forgotPassword(mobileNumber));
-    } catch (error) {
-      showFailure(error);
-      return;
-    }
+    const reply = await replyOrShowFailure(() => services.user.forgotPassword(mobileNumber));
+    if (!reply) return;
+    const { body } = reply;
     if (body.success === true) {
       dispatch(setRegistrationDetails({ mobileNumber, otp: body.data?.otp, enteredOtp: undefined }));
       navigation.navigate('OtpValidation');

@@ -1,8 +1,6 @@
-import {} from 'react-native';
-
 import { useAppNavigation, useRouteParams } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alerts';
-import { services, showFailure } from '../../services';
+import { replyOrShowFailure, services } from '../../services';
 import { setRegistrationDetails } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
@@ -31,14 +29,9 @@ export function ResetOtpScreen() {
   };
 
   const resend = async (): Promise<boolean> => {
-    let body;
-    try {
-      ({ body } = await services.user.forgotPassword(mobileNumber ?? ''));
-    } catch (error) {
-      showFailure(error);
-      return false;
-    }
-    if (body.success !== true) return false;
+    const reply = await replyOrShowFailure(() => services.user.forgotPassword(mobileNumber ?? ''));
+    const body = reply?.body;
+    if (body?.success !== true) return false;
     dispatch(setRegistrationDetails({ mobileNumber, otp: body.data?.otp }));
     return true;
   };

@@ -6,7 +6,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
-import { services, showFailure } from '../../services';
+import { replyOrShowFailure, services } from '../../services';
 import { lookupErrorCode } from '../../state/errorCodes';
 import { useAppSelector } from '../../state/hooks';
 import { AccountButton } from './AccountButton';
@@ -34,17 +34,11 @@ export function SetNewPasswordScreen() {
 
   const update = usePendingAction(async () => {
     const otp = registration.otp ?? registration.enteredOtp ?? '';
-    let body;
-    try {
-      ({ body } = await services.user.verifyForgotPassword(
-        newPassword,
-        otp,
-        registration.mobileNumber ?? '',
-      ));
-    } catch (error) {
-      showFailure(error);
-      return;
-    }
+    const reply = await replyOrShowFailure(() =>
+      services.user.verifyForgotPassword(newPassword, otp, registration.mobileNumber ?? ''),
+    );
+    if (!reply) return;
+    const { body } = reply;
     if (body.success === true) {
       navigation.navigate('PasswordUpdated');
       return;

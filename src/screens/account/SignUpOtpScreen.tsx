@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
-import {} from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alerts';
-import { isNoReply, services, showFailure } from '../../services';
+import { isNoReply, replyOrShowFailure, services, showFailure } from '../../services';
 import { setRegistrationDetails } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { accountStyles } from './accountStyles';
@@ -55,13 +54,9 @@ export function SignUpOtpScreen() {
       welcome();
       return;
     }
-    let body;
-    try {
-      ({ body } = await services.auth.verifyOTP(code, registration._id ?? ''));
-    } catch (error) {
-      showFailure(error);
-      return;
-    }
+    const reply = await replyOrShowFailure(() => services.auth.verifyOTP(code, registration._id ?? ''));
+    if (!reply) return;
+    const { body } = reply;
     if (body.success === true) {
       verified.current = true;
       welcome();
@@ -71,20 +66,11 @@ export function SignUpOtpScreen() {
   };
 
   const resend = async (): Promise<boolean> => {
-    let body;
-    try {
-      ({ body } = await services.auth.registerService(
-        address,
-        password,
-        mobileNumber,
-        email,
-        lastName,
-        firstName,
-      ));
-    } catch (error) {
-      showFailure(error);
-      return false;
-    }
+    const reply = await replyOrShowFailure(() =>
+      services.auth.registerService(address, password, mobileNumber, email, lastName, firstName),
+    );
+    if (!reply) return false;
+    const { body } = reply;
     if (body.success === true && body.data) dispatch(setRegistrationDetails({ ...body.data }));
     return true;
   };

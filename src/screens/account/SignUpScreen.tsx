@@ -11,7 +11,7 @@ import { colors, fontSizes, fontWeights, spacing } from '../../components/theme'
 import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
-import { refusal, services, showFailure } from '../../services';
+import { refusal, replyOrShowFailure, services, showFailure } from '../../services';
 import { setRegistrationDetails, UNKNOWN_ERROR } from '../../state/actions';
 import { lookupErrorCode } from '../../state/errorCodes';
 import { useAppDispatch } from '../../state/hooks';
@@ -51,20 +51,11 @@ export function SignUpScreen() {
       showAlert('Incomplete Details', 'Please try again.', [{ text: 'Okay' }]);
       return;
     }
-    let body;
-    try {
-      ({ body } = await services.auth.registerService(
-        address,
-        password,
-        mobileNumber,
-        email,
-        lastName,
-        firstName,
-      ));
-    } catch (error) {
-      showFailure(error);
-      return;
-    }
+    const reply = await replyOrShowFailure(() =>
+      services.auth.registerService(address, password, mobileNumber, email, lastName, firstName),
+    );
+    if (!reply) return;
+    const { body } = reply;
     if (body.success === true) {
       dispatch(
         setRegistrationDetails({

@@ -39,8 +39,6 @@ export const MissingFieldsDialog = {
   okText: 'TRY AGAIN',
 } as const;
 
-export const FAILED_REQUEST_TITLE = 'Request Failed';
-
 /** Every value of the wizard; the step pages only show them. Typed texts stay texts. */
 export interface BookingValues {
   bus?: BusPartner;

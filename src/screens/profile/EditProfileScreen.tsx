@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
-import { services, showFailure } from '../../services';
+import { replyOrShowFailure, services } from '../../services';
 import { usePendingAction } from '../../components/usePendingAction';
 import { useAppSelector } from '../../state/hooks';
 import { EditField, SaveButton } from './editParts';
@@ -30,17 +30,16 @@ export function EditProfileScreen() {
   const [address, setAddress] = useState(storedAddress);
 
   const save = usePendingAction(async () => {
-    try {
-      const reply = await services.user.editProfile(firstName, lastName, address, token);
-      if (reply.body.success === true) {
-        showAlert('Edit Successful', 'Your profile has been updated. Please relogin to see changes', [
-          { text: 'Okay', onPress: () => void signOutAndRestart() },
-        ]);
-      } else {
-        showAlert('Oops! There has been an error.', 'Please try again.', [{ text: 'Okay' }]);
-      }
-    } catch (error) {
-      showFailure(error);
+    const reply = await replyOrShowFailure(() =>
+      services.user.editProfile(firstName, lastName, address, token),
+    );
+    if (!reply) return;
+    if (reply.body.success === true) {
+      showAlert('Edit Successful', 'Your profile has been updated. Please relogin to see changes', [
+        { text: 'Okay', onPress: () => void signOutAndRestart() },
+      ]);
+    } else {
+      showAlert('Oops! There has been an error.', 'Please try again.', [{ text: 'Okay' }]);
     }
   });
 

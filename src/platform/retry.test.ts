@@ -1,6 +1,6 @@
-import { loadWithRetry } from './loadWithRetry';
+import { afterDelays, retry } from './retry';
 
-describe('loadWithRetry', () => {
+describe('retry after delays', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -16,7 +16,7 @@ describe('loadWithRetry', () => {
       if (calls <= failures) throw new Error(`failed ${calls}`);
       return 'loaded';
     });
-    const outcome = loadWithRetry(load, [1000, 2000, 4000]).catch((e: Error) => e.message);
+    const outcome = retry(load, afterDelays([1000, 2000, 4000])).catch((e: Error) => e.message);
     await jest.advanceTimersByTimeAsync(7000);
     await expect(outcome).resolves.toBe(result);
     expect(load).toHaveBeenCalledTimes(tries);
@@ -26,7 +26,7 @@ describe('loadWithRetry', () => {
     const load = jest.fn(async () => {
       throw new Error('offline');
     });
-    const outcome = loadWithRetry(load, [1000, 2000]).catch(() => 'failed');
+    const outcome = retry(load, afterDelays([1000, 2000])).catch(() => 'failed');
     await jest.advanceTimersByTimeAsync(999);
     expect(load).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(1);

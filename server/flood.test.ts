@@ -1,0 +1,145 @@
+// A flood of wrong sign-ins from one address, at the real hashing cost, over real sockets: the pages, the
+// lists and other customers' sign-ins from another address keep being answered.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from './app';
+import { SCRYPT_COST } from './security';
+import { API, freshPhone, latestCode, registration } from './testSupport';
+
+interface Answer {
+  status: number;
+  body: string;
+  headers: Record<string, unknown>;
+  ms: number;
+}
+
+function send(
+  port: number,
+  from: string,
+  method: 'GET' | 'POST',
+  path: string,
+  payload?: unknown,
+): Promise<Answer> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const body = payload === undefined ? undefined : JSON.stringify(payload);
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress: from,
+        method,
+        path,
+        agent: false,
+        headers: body
+          ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) }
+          : {},
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString(),
+            headers: res.headers,
+            ms: performance.now() - started,
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('150 wrong sign-ins from one address', () => {
+  let app: FastifyInstance;
+  let port: number;
+  let dist: string;
+  const owner = { phone: freshPhone(), password: 'Secret123' };
+
+  before(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'velto-flood-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    // The cost the backend hashes at in use: the flood is only a flood at that cost.
+    app = await buildServer({ dbPath: ':memory:', distDir: dist, scryptCost: SCRYPT_COST });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    port = (app.server.address() as { port: number }).port;
+    const registered = await app.inject({
+      method: 'POST',
+      url: `${API}/customer/registration`,
+      payload: registration(owner.phone, { password: owner.password }),
+    });
+    const customerId = registered.json<{ data: { _id: string } }>().data._id;
+    const verified = await app.inject({
+      method: 'POST',
+      url: `${API}/customer/signup/verify-otp-mobile`,
+      payload: { otp: await latestCode(app, owner.phone), _id: customerId },
+    });
+    assert.equal(verified.json<{ success: boolean }>().success, true);
+  });
+  after(async () => {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('keeps the page, a list and another customer’s sign-in answered from another address', async () => {
+    const rssBefore = process.memoryUsage.rss();
+    let rssPeak = rssBefore;
+    const sampler = setInterval(() => (rssPeak = Math.max(rssPeak, process.memoryUsage.rss())), 20);
+    const flood = Array.from({ length: 150 }, (_, n) =>
+      send(port, '127.0.0.2', 'POST', `${API}/customer/login`, {
+        // Known and unknown numbers alike.
+        mobileNumber: n % 10 === 0 ? owner.phone : freshPhone(),
+        password: `Wrong${n}pass`,
+      }),
+    );
+    // Let the flood reach the server before the others ask.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const [page, promos, signIn] = await Promise.all([
+      send(port, '127.0.0.1', 'GET', '/'),
+      send(port, '127.0.0.1', 'GET', `${API}/promo`),
+      send(port, '127.0.0.1', 'POST', `${API}/customer/login`, {
+        mobileNumber: owner.phone,
+        password: owner.password,
+      }),
+    ]);
+    const answers = await Promise.all(flood);
+    clearInterval(sampler);
+    console.log(
+      `flood: index.html ${page.ms.toFixed(0)} ms, promo list ${promos.ms.toFixed(0)} ms, ` +
+        `right sign-in ${signIn.ms.toFixed(0)} ms; flood replies ${JSON.stringify(
+          answers.reduce<Record<number, number>>(
+            (counts, a) => ({ ...counts, [a.status]: (counts[a.status] ?? 0) + 1 }),
+            {},
+          ),
+        )}, slowest ${Math.max(...answers.map((a) => a.ms)).toFixed(0)} ms; ` +
+        `memory ${(rssBefore / 2 ** 20).toFixed(0)} -> ${(rssPeak / 2 ** 20).toFixed(0)} MB at most`,
+    );
+
+    assert.equal(page.status, 200);
+    assert.match(page.body, /<title>app<\/title>/);
+    assert.equal(promos.status, 200);
+    assert.equal((JSON.parse(promos.body) as { success: boolean }).success, true);
+    assert.equal((JSON.parse(signIn.body) as { success: boolean }).success, true, signIn.body);
+    assert.ok(page.ms < 1000, `index.html took ${page.ms} ms`);
+    assert.ok(promos.ms < 1000, `the promo list took ${promos.ms} ms`);
+    assert.ok(signIn.ms < 3000, `the right sign-in took ${signIn.ms} ms`);
+
+    // The flood is hashed a few at a time and the rest refused at once, with a wait; nothing breaks.
+    for (const answer of answers) {
+      assert.ok(answer.status === 200 || answer.status === 429, `${answer.status} ${answer.body}`);
+      if (answer.status === 429) assert.ok(Number(answer.headers['retry-after']) >= 1);
+      else assert.equal((JSON.parse(answer.body) as { error: { code: number } }).error.code, 7002);
+    }
+    assert.ok(answers.filter((a) => a.status === 429).length >= 100);
+  });
+});

@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { scryptSync } from 'node:crypto';
+import { describe, it } from 'node:test';
+
+import { createHashPool, HashingBusy, type ScryptJob } from './hashPool';
+
+// 2^14: 16 MiB and a few milliseconds a hash; the order of the jobs, not their speed, is what is tested.
+const job = (password: string): ScryptJob => ({
+  password,
+  salt: Buffer.from('0123456789abcdef'),
+  N: 1 << 14,
+  r: 8,
+  p: 1,
+  keyLength: 32,
+});
+
+describe('the password hashing pool', () => {
+  it('gives the scrypt key of the job', async () => {
+    const pool = createHashPool({ threads: 2, perClient: 4, queue: 8 });
+    try {
+      const key = await pool.scrypt('203.0.113.1', job('Secret123'));
+      const { password, salt, N, r, p, keyLength } = job('Secret123');
+      assert.deepEqual(key, scryptSync(password, salt, keyLength, { N, r, p }));
+    } finally {
+      await pool.close();
+    }
+  });
+
+  const refusals: [string, { threads: number; perClient: number; queue: number }, string[], string[]][] = [
+    // One address keeps at most `perClient` hashes; another address is still taken.
+    ['per client address', { threads: 1, perClient: 3, queue: 20 }, ['a', 'a', 'a', 'a', 'b'], ['a']],
+    // One hash runs and two wait; beyond that every address is refused at once.
+    ['in all', { threads: 1, perClient: 10, queue: 2 }, ['a', 'b', 'c', 'd', 'e'], ['d', 'e']],
+  ];
+  for (const [label, settings, clients, refused] of refusals) {
+    it(`refuses at once, with a wait, beyond the cap ${label}`, async () => {
+      const pool = createHashPool(settings);
+      try {
+        const outcomes = await Promise.allSettled(
+          clients.map((client, n) => pool.scrypt(client, job(`p${n}`))),
+        );
+        const failed = outcomes.flatMap((outcome, n) => (outcome.status === 'rejected' ? [n] : []));
+        assert.deepEqual(
+          failed.map((n) => clients[n]),
+          refused,
+        );
+        const reason = (outcomes[failed[0]!] as PromiseRejectedResult).reason as unknown;
+        assert.ok(reason instanceof HashingBusy);
+        assert.ok(reason.refusal.retryAfterMs >= 1000, String(reason.refusal.retryAfterMs));
+      } finally {
+        await pool.close();
+      }
+    });
+  }
+
+  it("runs another address's first hash before more of a busy address's", async () => {
+    const pool = createHashPool({ threads: 1, perClient: 4, queue: 20 });
+    try {
+      const finished: string[] = [];
+      const run = (client: string, name: string) =>
+        pool.scrypt(client, job(name)).then(() => finished.push(name));
+      const busy = [run('a', 'a1'), run('a', 'a2'), run('a', 'a3'), run('a', 'a4')];
+      const other = run('b', 'b1');
+      await Promise.all([...busy, other]);
+      // a1 was running when b1 came; b1 goes next.
+      assert.deepEqual(finished, ['a1', 'b1', 'a2', 'a3', 'a4']);
+      // Finished jobs free their places: the address may hash again.
+      await pool.scrypt('a', job('again'));
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it('keeps a thread free for other addresses while one address has work waiting', async () => {
+    const pool = createHashPool({ threads: 2, perClient: 4, queue: 20 });
+    try {
+      const finished: string[] = [];
+      const run = (client: string, name: string) =>
+        pool.scrypt(client, job(name)).then(() => finished.push(name));
+      const busy = [run('a', 'a1'), run('a', 'a2'), run('a', 'a3')];
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      // b1 starts on the second thread at once; a2 only after a1.
+      await Promise.all([...busy, run('b', 'b1')]);
+      assert.ok(finished.indexOf('b1') < finished.indexOf('a2'), finished.join(' '));
+      assert.deepEqual(
+        finished.filter((name) => name.startsWith('a')),
+        ['a1', 'a2', 'a3'],
+      );
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it('fails what is still waiting when it closes', async () => {
+    const pool = createHashPool({ threads: 1, perClient: 4, queue: 20 });
+    const outcomes = Promise.allSettled([pool.scrypt('a', job('1')), pool.scrypt('a', job('2'))]);
+    await pool.close();
+    assert.deepEqual(
+      (await outcomes).map((o) => o.status),
+      ['rejected', 'rejected'],
+    );
+  });
+});
