@@ -112,6 +112,38 @@ export async function walkFaults(page: Page, max = 60): Promise<{ stops: string[
   return { stops, faults };
 }
 
+/** Texts drawn past the window's left or right edge, where no one can read them (panes set aside excepted). */
+async function textsCutOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const parent = node.parentElement;
+      if (text === '' || !parent || parent.closest('[aria-hidden="true"], [inert]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const drawn = range.getBoundingClientRect();
+      // What a box that clips its content (a line cut short with an ellipsis) lets show of it.
+      let [left, right] = [drawn.left, drawn.right];
+      for (let box: Element | null = parent; box && box !== document.body; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        right = Math.min(right, clip.right);
+      }
+      if (right <= left || drawn.height === 0 || drawn.bottom < 0 || drawn.top > window.innerHeight) continue;
+      const box = { left, right };
+      if (box.left < -2 || box.right > window.innerWidth + 2) {
+        cut.push(
+          `text "${text.slice(0, 30)}" runs past the window (${Math.round(box.left)} to ${Math.round(box.right)})`,
+        );
+      }
+    }
+    return cut.slice(0, 5);
+  });
+}
+
 /** Collects the walks of several screens and fails once at the end with all of them. */
 export function walkReport(page: () => Page, label: string) {
   const found: string[] = [];
@@ -119,6 +151,7 @@ export function walkReport(page: () => Page, label: string) {
     /** Walks the screen as shown; `minStops` guards against a walk that never reached the page. */
     walk: async (screen: string, minStops = 1) => {
       const { stops, faults } = await walkFaults(page());
+      faults.push(...(await textsCutOff(page())));
       if (stops.length < minStops) faults.push(`only ${stops.length} Tab stops: ${stops.join(' | ')}`);
       if (faults.length > 0) found.push(`${label} "${screen}":\n    ${faults.join('\n    ')}`);
     },

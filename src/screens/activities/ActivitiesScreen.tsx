@@ -6,6 +6,7 @@ import { colors, fontSizes, fontWeights } from '../../components/theme';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ActiveBookingsTab, BookingHistoryTab } from './BookingTabs';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { useLessMotion } from '../../platform/motion';
 
 type TabParamList = { Active: undefined; History: undefined };
 
@@ -16,6 +17,7 @@ export function ActivitiesScreen() {
   // Known before the first layout pass, so the pager never starts without a width (which would
   // leave the hidden tab unmounted and let it fetch again when shown).
   const { width } = useWindowDimensions();
+  const lessMotion = useLessMotion();
   return (
     <ScreenFrame style={styles.page}>
       <ScreenHeader
@@ -32,6 +34,8 @@ export function ActivitiesScreen() {
         screenOptions={{
           // Each tab is created, and asks for the bookings, when it is first shown.
           lazy: true,
+          // Less motion asked for: the other tab is shown at once, without sliding in.
+          animationEnabled: !lessMotion,
           tabBarActiveTintColor: colors.theme,
           tabBarInactiveTintColor: colors.grey,
           tabBarIndicatorStyle: styles.indicator,
