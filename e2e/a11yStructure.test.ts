@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { expectFocus } from './focus';
 import { type AppSession, navigateTo, openApp, passSplash, registerCustomer, signIn } from './harness';
@@ -142,5 +142,72 @@ describe('a page loaded by its address', () => {
         .catch(() => undefined);
       assert.equal(await page.title(), `${title} · Velto`, `the title of ${path}`);
     }
+  });
+});
+
+describe('less motion asked for', () => {
+  let app: AppSession;
+  after(async () => {
+    await app?.close();
+  });
+
+  it('shows the splash still, and opens the menu and changes tabs without sliding', async () => {
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-gpu'],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      reducedMotion: 'reduce',
+      serviceWorkers: 'block',
+      timezoneId: 'Asia/Manila',
+    });
+    app = await openApp({ context });
+    const { page } = app;
+    const video = page.getByTestId('splash').locator('video');
+    await video.waitFor({ state: 'attached' });
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+    assert.deepEqual(
+      await video.evaluate((element: HTMLVideoElement) => [element.paused, element.currentTime]),
+      [true, 0],
+      'the first frame, standing still',
+    );
+    await passSplash(page);
+    await signIn(page, await registerCustomer());
+
+    // Every movement of the page is recorded from here on, with how long it lasts.
+    await page.evaluate(() => {
+      const state = window as unknown as { slides: string[] };
+      state.slides = [];
+      document.addEventListener('transitionrun', (event) => {
+        const seconds = parseFloat(getComputedStyle(event.target as Element).transitionDuration);
+        if (seconds > 0.01) state.slides.push(`${event.propertyName} ${seconds}s`);
+      });
+    });
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.waitForFunction(() => !document.querySelector('[aria-label="About"]')?.closest('[inert]'));
+    await page.getByRole('button', { name: 'Activities', exact: true }).click();
+    await page.getByRole('tab', { name: 'History' }).waitFor();
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { slides: string[] }).slides), []);
+
+    // The pager moves its panes by script: watch where the Active pane is on every frame after the press.
+    await page.evaluate(() => {
+      const state = window as unknown as { paneSteps: number[] };
+      state.paneSteps = [];
+      const pane = document.querySelector('[role="tabpanel"], [aria-label="Refresh"]');
+      const start = performance.now();
+      const sample = () => {
+        const x = pane?.getBoundingClientRect().left ?? 0;
+        if (state.paneSteps[state.paneSteps.length - 1] !== x) state.paneSteps.push(x);
+        if (performance.now() - start < 800) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.waitForTimeout(900);
+    const steps = await page.evaluate(() => (window as unknown as { paneSteps: number[] }).paneSteps);
+    // Where it was and where it went: nothing in between.
+    assert.ok(steps.length <= 2, `the pane went through ${steps.join(', ')}`);
+    assert.deepEqual(app.errors, []);
   });
 });
