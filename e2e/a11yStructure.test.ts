@@ -98,6 +98,7 @@ describe('what a keyboard and a screen reader are told', () => {
     await page.getByRole('heading', { name: 'About', exact: true }).waitFor();
     const [banners, mains] = await landmarks();
     assert.deepEqual([banners, mains], [1, 1], 'one banner and one main part on About');
+    await navigateTo(page, 'RururuzEredaz');
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'About' }).waitFor();
     await page.keyboard.press('Escape');
@@ -191,18 +192,18 @@ describe('less motion asked for', () => {
     assert.deepEqual(await page.evaluate(() => (window as unknown as { slides: string[] }).slides), []);
 
     // The pager moves its panes by script: watch where the Active pane is on every frame after the press.
-    await page.evaluate(() => {
-      const state = window as unknown as { paneSteps: number[] };
-      state.paneSteps = [];
-      const pane = document.querySelector('[role="tabpanel"], [aria-label="Refresh"]');
+    // (Plain script text: a function handed over would carry the test runner's helpers, which the page lacks.)
+    await page.evaluate(`(() => {
+      const pane = document.querySelector('[aria-label="Refresh"]');
+      const steps = (window.paneSteps = []);
       const start = performance.now();
       const sample = () => {
-        const x = pane?.getBoundingClientRect().left ?? 0;
-        if (state.paneSteps[state.paneSteps.length - 1] !== x) state.paneSteps.push(x);
+        const x = pane ? pane.getBoundingClientRect().left : 0;
+        if (steps[steps.length - 1] !== x) steps.push(x);
         if (performance.now() - start < 800) requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
-    });
+    })()`);
     await page.getByRole('tab', { name: 'History' }).click();
     await page.waitForTimeout(900);
     const steps = await page.evaluate(() => (window as unknown as { paneSteps: number[] }).paneSteps);

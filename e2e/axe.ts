@@ -53,18 +53,35 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
     const rules = Object.fromEntries(
       axe.getRules().map(({ ruleId }) => [ruleId, { enabled: ruleId !== 'color-contrast-enhanced' }]),
     );
-    return (await axe.run(document, { resultTypes: ['violations'], rules })) as {
+    const run = (await axe.run(document, { resultTypes: ['violations'], rules })) as {
       violations: {
         id: string;
         impact: string | null;
-        nodes: { target: string[]; failureSummary?: string; any: { data?: unknown }[] }[];
+        nodes: {
+          target: string[];
+          failureSummary?: string;
+          any: { data?: unknown; relatedNodes?: { target: string[] }[] }[];
+          /** Set here: every control said to overlap it lies in an inert part, which takes no presses. */
+          onlyInertNear?: boolean;
+        }[];
       }[];
     };
+    for (const violation of run.violations) {
+      if (violation.id !== 'target-size') continue;
+      for (const node of violation.nodes) {
+        const near = node.any.flatMap((check) => check.relatedNodes ?? []);
+        node.onlyInertNear =
+          near.length > 0 &&
+          near.every((related) => document.querySelector(related.target.join(' '))?.closest('[inert]'));
+      }
+    }
+    return run;
   });
   const findings: Finding[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
+      if (node.onlyInertNear) continue;
       if (violation.id === 'color-contrast') {
         const data = (node.any[0]?.data ?? {}) as ContrastData;
         if (namedColours.has(data.fgColor ?? '') || namedColours.has(data.bgColor ?? '')) continue;

@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   outlineFocused: { borderColor: colors.theme },
   label: {
     fontSize: fontSizes.sm,
-    color: colors.muted,
+    color: colors.fieldLabel,
     marginBottom: spacing.xs,
     marginHorizontal: spacing.xs,
   },

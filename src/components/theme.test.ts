@@ -56,7 +56,7 @@ function contrast(a: string, b: string) {
 }
 
 // The sign-in card's tint over its picture, as the browser draws it.
-const SIGN_IN_CARD = '#cae1de';
+const SIGN_IN_CARD = '#b5d2d0';
 
 describe('contrast of the colours that mark controls and errors', () => {
   it.each([
@@ -64,6 +64,7 @@ describe('contrast of the colours that mark controls and errors', () => {
     ['a field outline on the page background', colors.fieldBorder, colors.background, 3],
     ['an error text on white', colors.errorOnTint, colors.white, 4.5],
     ['an error text on the sign-in card', colors.errorOnTint, SIGN_IN_CARD, 4.5],
+    ["a field's name on the sign-in card", colors.fieldLabel, SIGN_IN_CARD, 4.5],
   ])('%s reads well enough', (_name, foreground, background, least) => {
     expect(contrast(foreground, background)).toBeGreaterThanOrEqual(least);
   });

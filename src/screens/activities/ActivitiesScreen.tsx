@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { colors, fontSizes, fontWeights } from '../../components/theme';
@@ -40,6 +40,17 @@ export function ActivitiesScreen() {
           tabBarInactiveTintColor: colors.grey,
           tabBarIndicatorStyle: styles.indicator,
           tabBarLabelStyle: styles.label,
+          // The bar draws each caption twice, crossfading the two colours: both copies stay out of the tree, and
+          // the tab is named once, by its label.
+          tabBarLabel: ({ color, children }) => (
+            <Text
+              aria-hidden
+              importantForAccessibility="no"
+              style={[styles.label, styles.caption, { color }]}
+            >
+              {children}
+            </Text>
+          ),
           tabBarStyle: styles.bar,
           tabBarPressColor: colors.background,
         }}
@@ -64,4 +75,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white },
   indicator: { backgroundColor: colors.theme, height: 3 },
   label: { fontWeight: fontWeights.bold, fontSize: fontSizes.base, textTransform: 'none' },
+  caption: { textAlign: 'center', margin: 4, backgroundColor: colors.transparent },
 });
