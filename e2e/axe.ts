@@ -61,18 +61,31 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
           target: string[];
           failureSummary?: string;
           any: { data?: unknown; relatedNodes?: { target: string[] }[] }[];
-          /** Set here: every control said to overlap it lies in an inert part, which takes no presses. */
-          onlyInertNear?: boolean;
+          /** Set here: no press on it reaches a control said to crowd it, so none does. */
+          notCrowded?: boolean;
         }[];
       }[];
     };
     for (const violation of run.violations) {
       if (violation.id !== 'target-size') continue;
       for (const node of violation.nodes) {
-        const near = node.any.flatMap((check) => check.relatedNodes ?? []);
-        node.onlyInertNear =
-          near.length > 0 &&
-          near.every((related) => document.querySelector(related.target.join(' '))?.closest('[inert]'));
+        // axe judges what lies on top by its own reading of the stacking order, which a menu drawn over the
+        // page can mislead: ask the browser at points all over the control instead.
+        const near = node.any
+          .flatMap((check) => check.relatedNodes ?? [])
+          .map((related) => document.querySelector(related.target.join(' ')))
+          .filter((element): element is Element => element !== null);
+        const box = document.querySelector(node.target.join(' '))?.getBoundingClientRect();
+        if (!box || near.length === 0) continue;
+        const hits: (Element | null)[] = [];
+        for (let i = 1; i < 6; i += 1) {
+          for (let j = 1; j < 6; j += 1) {
+            hits.push(
+              document.elementFromPoint(box.left + (box.width * i) / 6, box.top + (box.height * j) / 6),
+            );
+          }
+        }
+        node.notCrowded = !hits.some((hit) => hit && near.some((element) => element.contains(hit)));
       }
     }
     return run;
@@ -81,7 +94,7 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
-      if (node.onlyInertNear) continue;
+      if (node.notCrowded) continue;
       if (violation.id === 'color-contrast') {
         const data = (node.any[0]?.data ?? {}) as ContrastData;
         if (namedColours.has(data.fgColor ?? '') || namedColours.has(data.bgColor ?? '')) continue;
