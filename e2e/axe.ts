@@ -76,7 +76,8 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
           .map((related) => document.querySelector(related.target.join(' ')))
           .filter((element): element is Element => element !== null);
         const box = document.querySelector(node.target.join(' '))?.getBoundingClientRect();
-        if (!box || near.length === 0) continue;
+        // Only a target large enough by itself can be faulted for nothing but what covers it.
+        if (!box || near.length === 0 || box.width < 24 || box.height < 24) continue;
         const hits: (Element | null)[] = [];
         for (let i = 1; i < 6; i += 1) {
           for (let j = 1; j < 6; j += 1) {
