@@ -40,6 +40,61 @@ const ownFailurePaths = [
   },
 ];
 
+// The layer table of CONTRIBUTING.md, top down: what each layer of src/ may import besides itself and
+// src/shared (plain rules and values the backend uses too). A layer given as [name, ...files] may import
+// only those files of it.
+const layerImports = {
+  app: ['screens', 'navigation', 'components', 'state', 'platform'],
+  screens: ['navigation', 'components', 'state', 'services', 'platform'],
+  navigation: [['state', './types.ts']],
+  components: [['state', './types.ts', './display.ts'], ['services', './index.ts'], 'platform'],
+  state: [['services', './index.ts', './records.ts'], 'platform'],
+  services: [['state', './types.ts', './settings.ts', './errorCodes.ts'], 'platform'],
+  platform: [['components', './Dialog.tsx', './Dialog.web.tsx', './theme.ts']],
+  shared: [],
+};
+const layerZones = Object.entries(layerImports).flatMap(([layer, allowed]) => {
+  const whole = allowed.filter((entry) => typeof entry === 'string');
+  const partly = Object.fromEntries(allowed.filter(Array.isArray).map(([name, ...files]) => [name, files]));
+  return Object.keys(layerImports)
+    .filter((other) => other !== layer && other !== 'shared' && !whole.includes(other))
+    .map((other) => ({
+      target: `./src/${layer}`,
+      from: `./src/${other}`,
+      except: partly[other] ?? [],
+      message: `src/${layer} does not import src/${other}${partly[other] ? ` beyond ${partly[other].join(', ')}` : ''} (CONTRIBUTING.md, Layers).`,
+    }));
+});
+// Screen areas stand apart: what two of them share lives in a lower layer.
+const screenAreas = ['account', 'activities', 'booking', 'info', 'profile', 'promos'];
+const areaZones = screenAreas.map((area) => ({
+  target: `./src/screens/${area}`,
+  from: './src/screens',
+  except: [`./${area}`],
+  message: 'A screen area does not import another one; move what they share to src/components.',
+}));
+// The backend: routes over the domain modules over the store; only src/shared is common to both sides.
+const serverModules = './server/!(app|index|plugins|context).ts';
+const serverZones = [
+  { target: './server', from: './src', except: ['./shared'], message: 'The backend shares only src/shared.' },
+  { target: './src', from: './server', message: 'The app does not import the backend.' },
+  {
+    target: serverModules,
+    from: ['./server/routes/*.ts', './server/{app,index,plugins,context}.ts'],
+    message: 'Domain modules do not import the routes or the wiring above them.',
+  },
+  {
+    target: './server/routes',
+    from: ['./server/app.ts', './server/index.ts', './server/plugins.ts', './server/routes'],
+  },
+  {
+    target: './server/db.ts',
+    from: './server',
+    except: ['./bookingRecord.ts', './seedData.ts'],
+    message: 'The store imports only the record it keeps and its seed data.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', '.data/*', 'node_modules/*', 'e2e/artifacts/*'] },
@@ -60,9 +115,22 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
-    // The booking screen's flows are moving into its controller hook, which takes this path with them.
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/screens/booking/BookingScreen.tsx'],
+    // The booking wizard's flows are moving into its controller hook; they take this path once there.
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/screens/booking/BookingScreen.tsx',
+      'src/screens/booking/useBookingController.ts',
+    ],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...ownFailurePaths] },
+  },
+  {
+    // The import graph: layers one way, and no cycles anywhere.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: ['src/test/**', 'src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'server/testSupport.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...areaZones, ...serverZones] }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
   {
     files: ['src/test/**', 'src/**/*.test.{ts,tsx}', 'jest.config.js'],

@@ -2,6 +2,8 @@
 // build (the app starts from it on the next visit, and offline). A new build's worker takes over when
 // the app next starts; requests to the backend are never answered from a cache.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -45,5 +47,13 @@ export async function buildWeb(outDir, env = {}, stdio = ['ignore', 'ignore', 'i
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  process.exit(await buildWeb(process.argv[2] ?? 'dist', {}, 'inherit'));
+  const target = process.argv[2] ?? 'dist';
+  if (target !== '--check') process.exit(await buildWeb(target, {}, 'inherit'));
+  // The test run's build goes to a folder of its own: dist/ may be what a running `npm start` serves.
+  const outDir = mkdtempSync(join(tmpdir(), 'velto-web-'));
+  try {
+    process.exitCode = await buildWeb(outDir, {}, 'inherit');
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }

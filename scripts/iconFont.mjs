@@ -26,7 +26,7 @@ function sources(dir) {
 const used = new Set();
 for (const file of sources(join(root, 'src'))) {
   const text = readFileSync(file, 'utf8');
-  if (!/from '[./]*(components\/)?Icon'/.test(text)) continue;
+  if (!/from '[./]*(components\/)?Icon(Button)?'/.test(text)) continue;
   for (const [given] of text.matchAll(/\b(?:name|icon)\s*[=:]\s*(?:\{[^}]*\}|'[^']*'|"[^"]*")/g)) {
     for (const [, name] of given.matchAll(/['"]([a-z0-9-]+)['"]/g)) {
       if (Object.hasOwn(fullMap, name)) used.add(name);

@@ -6,14 +6,22 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from './buildWeb.mjs';
+import { portProblem } from './ports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(root, 'dist');
 const stampFile = join(distDir, '.build-settings.json');
 const port = process.env.PORT ?? '4000';
+const host = process.env.HOST ?? 'localhost';
 
-if (!/^\d{1,5}$/.test(port)) {
-  console.error(`PORT must be a number, not ${port}`);
+if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) {
+  console.error(`PORT must be a port number, not ${port}`);
+  process.exit(2);
+}
+// Before the build: a port held by an earlier start would otherwise fail only after it.
+const problem = await portProblem(Number(port), host);
+if (problem) {
+  console.error(`npm start cannot run the local backend: ${problem}.`);
   process.exit(2);
 }
 

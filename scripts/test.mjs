@@ -4,8 +4,8 @@ import { spawn } from 'node:child_process';
 
 const stages = [
   ['typecheck', 'lint'],
-  ['test:unit', 'test:server'],
-  ['build:web', 'test:native', 'test:prebuild'],
+  ['test:unit', 'test:server', 'test:scripts'],
+  ['test:web', 'test:native', 'test:prebuild'],
   ['test:e2e'],
 ];
 

@@ -3,6 +3,7 @@ import { scryptSync } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import { createHashPool, HashingBusy, type ScryptJob } from './hashPool';
+import { API, freshPhone, signUpAndIn, startTestServer } from './testSupport';
 
 // 2^14: 16 MiB and a few milliseconds a hash; the order of the jobs, not their speed, is what is tested.
 const job = (password: string): ScryptJob => ({
@@ -100,4 +101,35 @@ describe('the password hashing pool', () => {
       ['rejected', 'rejected'],
     );
   });
+});
+
+describe('sign-ins through the pool', () => {
+  // One hash per address at a time: a second sign-in while the first hashes is refused, whether the number
+  // is known or not, so the refusal of an unknown number costs what a known one's does.
+  for (const known of [true, false]) {
+    it(`hashes a wrong sign-in for ${known ? 'a known' : 'an unknown'} number, and refuses more at once`, async () => {
+      const server = await startTestServer({ scryptCost: 1 << 14, limits: { hashesPerClient: 1 } });
+      try {
+        const user = await signUpAndIn(server.app);
+        const signIn = () =>
+          server.app.inject({
+            method: 'POST',
+            url: `${API}/customer/login`,
+            remoteAddress: '203.0.113.9',
+            payload: { mobileNumber: known ? user.phone : freshPhone(), password: 'Wrong123' },
+          });
+        // The stand-in hash of unknown numbers is made once, before.
+        await signIn();
+        const replies = await Promise.all([signIn(), signIn()]);
+        assert.deepEqual(
+          replies.map((r) => r.statusCode),
+          [200, 429],
+        );
+        assert.ok(Number(replies[1]!.headers['retry-after']) >= 1);
+        assert.equal(replies[0]!.json<{ error: { code: number } }>().error.code, 7002);
+      } finally {
+        await server.app.close();
+      }
+    });
+  }
 });

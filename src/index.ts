@@ -1,3 +1,6 @@
+// First: crash reports start before anything else runs.
+import './app/crashReporting';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

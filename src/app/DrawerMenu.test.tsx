@@ -6,17 +6,16 @@ import { Pressable, Text } from 'react-native';
 import type { PersonalInfo } from '../state/types';
 import { renderWithStore } from '../test/renderWithStore';
 import { DrawerMenu } from './DrawerMenu';
+import { pagesOf } from './navigation/pages';
 
-const ROUTES = [
-  'RururuzEredaz',
-  'Activities',
-  'Profile',
-  'Service Information',
-  'Terms & Condition',
-  'Frequently Ask Questions',
-  'About',
-  'Contact Us',
-];
+// Which status bars are drawn, and how, as views a query can find.
+jest.mock('expo-status-bar', () => {
+  const { View } = require('react-native');
+  return { StatusBar: ({ style }: { style: string }) => <View testID={`status-bar-${style}`} /> };
+});
+
+// Every drawer page, so that each entry has a page to open.
+const ROUTES = pagesOf('drawer').map(([route]) => route);
 
 function Page({ route, navigation }: { route: { name: string }; navigation: { openDrawer(): void } }) {
   return (
@@ -154,6 +153,13 @@ describe('DrawerMenu', () => {
     expect(screen.queryByRole('button', { name: 'Padala' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     expect(screen.getByRole('button', { name: 'About' })).toBeSelected();
+  });
+
+  it('turns the status-bar icons light over its teal band while open, and back when it closes', async () => {
+    await openMenu({ firstName: 'Ana', phone: { number: '9171234567' } });
+    expect(screen.getByTestId('status-bar-light')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Padala' }));
+    expect(screen.queryByTestId('status-bar-light')).toBeNull();
   });
 
   it('closes when the page already shown is chosen', async () => {

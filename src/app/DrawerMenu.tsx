@@ -9,6 +9,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../components/Icon';
+import { LightStatusBar } from '../components/LightStatusBar';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../components/theme';
 import { holdFocusIn, onEscapeIn, setInert } from '../platform/webPage';
 import { initials } from '../state/display';
@@ -50,6 +51,8 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
     >
+      {/* The open panel's teal band lies under the status bar. */}
+      {open ? <LightStatusBar /> : null}
       <DrawerContentScrollView {...props} contentContainerStyle={styles.list}>
         <Pressable
           accessibilityRole="button"

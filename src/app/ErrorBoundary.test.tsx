@@ -2,11 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { restartApp } from '../platform/app';
+import { reportError } from '../platform/crashReports';
 import { logDiagnostic } from '../platform/log';
 import { ErrorBoundary } from './ErrorBoundary';
 
 jest.mock('../platform/app', () => ({ restartApp: jest.fn(), exitApp: jest.fn() }));
 jest.mock('../platform/log', () => ({ logDiagnostic: jest.fn() }));
+jest.mock('../platform/crashReports', () => ({ reportError: jest.fn() }));
 
 /** A view that reads a reply field as if it were always text, as a view trusting a bad cast would. */
 function Address({ address }: { address: unknown }) {
@@ -27,9 +29,10 @@ describe('ErrorBoundary', () => {
     );
     expect(screen.getByText('IMUS')).toBeOnTheScreen();
     expect(logDiagnostic).not.toHaveBeenCalled();
+    expect(reportError).not.toHaveBeenCalled();
   });
 
-  it('replaces a page that throws with the recovery page, logs it, and restarts on the button', async () => {
+  it('replaces a page that throws with the recovery page, logs and reports it, and restarts on the button', async () => {
     await render(
       <ErrorBoundary>
         <Address address={{ toString: 1 }} />
@@ -37,6 +40,7 @@ describe('ErrorBoundary', () => {
     );
     expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
     expect(logDiagnostic).toHaveBeenCalledWith('render error', expect.any(TypeError));
+    expect(reportError).toHaveBeenCalledWith(expect.any(TypeError), 'render error');
     expect(restartApp).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'Restart the app' }));
     expect(restartApp).toHaveBeenCalledTimes(1);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, minTouch } from '../components/theme';
 import { restartApp } from '../platform/app';
+import { reportError } from '../platform/crashReports';
 import { logDiagnostic } from '../platform/log';
 
 export const RECOVERY_TITLE = 'Something went wrong';
@@ -27,7 +28,9 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    logDiagnostic(this.props.heading ?? 'render error', error);
+    const heading = this.props.heading ?? 'render error';
+    logDiagnostic(heading, error);
+    reportError(error, heading);
   }
 
   override render() {

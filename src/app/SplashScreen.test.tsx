@@ -7,6 +7,12 @@ import { renderScreen } from '../test/renderWithStore';
 import { createUserProfile, USER_PROFILE_KEY } from '../state/userProfile';
 import { retryDelay, SplashScreen } from './SplashScreen';
 
+// Which status bars are drawn, and how, as views a query can find.
+jest.mock('expo-status-bar', () => {
+  const { View } = require('react-native');
+  return { StatusBar: ({ style }: { style: string }) => <View testID={`status-bar-${style}`} /> };
+});
+
 const videoMock = jest.requireMock('expo-video') as {
   __player: { play: jest.Mock; muted: boolean; loop: boolean; audioMixingMode?: string };
 };
@@ -54,6 +60,14 @@ describe('SplashScreen', () => {
     expect(screen.queryByText(`route:${target}`)).toBeNull();
     await advance(1);
     expect(screen.getByText(`route:${target}`)).toBeOnTheScreen();
+  });
+
+  it('has light status-bar icons over the teal video while shown, not beneath the page it leads to', async () => {
+    await open(storeWith(null));
+    expect(screen.getByTestId('status-bar-light')).toBeOnTheScreen();
+    await advance(6000);
+    expect(screen.getByText('route:Login')).toBeOnTheScreen();
+    expect(screen.queryByTestId('status-bar-light')).toBeNull();
   });
 
   it('counts the wait from the arrival of the record, not from the first show', async () => {

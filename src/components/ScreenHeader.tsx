@@ -1,8 +1,8 @@
-import { Icon } from './Icon';
 import { memo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconButton } from './IconButton';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from './theme';
 
 interface ScreenHeaderProps {
@@ -39,32 +39,15 @@ export const ScreenHeader = memo(function ScreenHeader({
       role={Platform.OS === 'web' ? 'banner' : undefined}
     >
       {onBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={backLabel}
+        <IconButton
+          icon={backIcon}
+          label={backLabel}
           onPress={onBack}
-          style={styles.icon}
-          hitSlop={8}
-        >
-          <Icon
-            testID={`icon:${backIcon}`}
-            name={backIcon}
-            size={backIcon === 'angle-left' ? 28 : 22}
-            color={colors.theme}
-          />
-        </Pressable>
+          size={backIcon === 'angle-left' ? 28 : 22}
+          iconTestID={`icon:${backIcon}`}
+        />
       ) : null}
-      {onMenu ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Open menu"
-          onPress={onMenu}
-          style={styles.icon}
-          hitSlop={8}
-        >
-          <Icon name="bars" size={22} color={colors.theme} />
-        </Pressable>
-      ) : null}
+      {onMenu ? <IconButton icon="bars" label="Open menu" onPress={onMenu} /> : null}
       <Text
         style={[styles.title, centred && styles.centred]}
         accessibilityRole="header"

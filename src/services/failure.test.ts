@@ -1,4 +1,5 @@
-import { describeFailure, refusal } from './failure';
+import { captureAlerts } from '../test/alerts';
+import { describeFailure, loadWithRetry, type Outcome, refusal, replyOrShowFailure } from './failure';
 import { HttpError } from './http';
 
 const NO_REPLY = { title: 'Connection failed', message: 'No connection. Please try again.' };
@@ -76,3 +77,58 @@ describe('describeFailure', () => {
     expect(refusal(body).kind).toBe(kind);
   });
 });
+
+describe('the failure path of a screen request', () => {
+  const offline = new HttpError('cannot-connect', 'offline');
+
+  it('hands over the reply, or shows the failure in the dialog (or as told) and hands over nothing', async () => {
+    const alerts = captureAlerts();
+    await expect(replyOrShowFailure(async () => ({ body: { success: true } }))).resolves.toEqual({
+      body: { success: true },
+    });
+    expect(alerts.shown).toEqual([]);
+
+    await expect(replyOrShowFailure(() => Promise.reject(offline))).resolves.toBeUndefined();
+    expect(alerts.shown).toEqual([{ ...describeFailure(offline), buttons: [{ text: 'OK' }] }]);
+
+    const shownElsewhere: unknown[] = [];
+    await expect(
+      replyOrShowFailure(
+        () => Promise.reject(offline),
+        (failure) => shownElsewhere.push(failure),
+      ),
+    ).resolves.toBeUndefined();
+    expect(shownElsewhere).toEqual([offline]);
+    expect(alerts.shown).toHaveLength(1);
+  });
+
+  it('loads a list again each time the customer presses Try Again, and stops after Cancel', async () => {
+    const alerts = captureAlerts();
+    const outcomes: Outcome[] = [
+      { ok: false, failure: offline },
+      { ok: false, failure: offline },
+      { ok: true },
+    ];
+    const run = jest.fn(async () => outcomes.shift()!);
+    loadWithRetry(run);
+    await settled();
+    await alerts.press('Try Again');
+    await settled();
+    await alerts.press('Try Again');
+    await settled();
+    expect(run).toHaveBeenCalledTimes(3);
+    expect(alerts.titles()).toEqual([CONNECTION_TITLE, CONNECTION_TITLE]);
+
+    const failing = jest.fn(async (): Promise<Outcome> => ({ ok: false, failure: offline }));
+    loadWithRetry(failing);
+    await settled();
+    await alerts.press('Cancel');
+    await settled();
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(alerts.shown).toHaveLength(3);
+  });
+});
+
+/** Lets the promises of a load run their course. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+const CONNECTION_TITLE = describeFailure(new HttpError('timeout', 'slow')).title;

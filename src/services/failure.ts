@@ -99,12 +99,18 @@ export function loadWithRetry(run: () => Promise<Outcome>): void {
   void retry(attempt, whenAsked);
 }
 
-/** Runs a request for a screen: its reply, or undefined after the failure has been shown. */
-export async function replyOrShowFailure<T>(send: () => Promise<T>): Promise<T | undefined> {
+/**
+ * Runs a request for a screen: its reply, or undefined once the failure has been shown, in the app's dialog
+ * unless `show` draws it another way (the booking screen's own dialog, with words from `describeFailure`).
+ */
+export async function replyOrShowFailure<T>(
+  send: () => Promise<T>,
+  show: (failure: unknown) => void = (failure) => showFailure(failure),
+): Promise<T | undefined> {
   try {
     return await send();
   } catch (failure) {
-    showFailure(failure);
+    show(failure);
     return undefined;
   }
 }

@@ -13,6 +13,7 @@ describe('readSettings', () => {
       presetMobileNumber: '9171234567',
       placeholderEmail: '@velto.ph',
       requestTimeoutMs: 20000,
+      crashReportsDsn: '',
     });
     expect(s.presetMobileNumber).toMatch(/^9\d{9}$/);
     expect(s.supportPhoneNumbers.every((n) => /^\d{4} \d{3} \d{4}$/.test(n))).toBe(true);
@@ -30,6 +31,7 @@ describe('readSettings', () => {
       PRESET_MOBILE_NUMBER: '9998887777',
       PLACEHOLDER_EMAIL: '@mail.example.test',
       REQUEST_TIMEOUT_MS: '5000',
+      CRASH_REPORTS_DSN: ' https://0123abcd@reports.example.test/42 ',
     });
     expect(s).toMatchObject({
       baseUrl: 'https://api.example.test',
@@ -41,6 +43,7 @@ describe('readSettings', () => {
       presetMobileNumber: '9998887777',
       placeholderEmail: '@mail.example.test',
       requestTimeoutMs: 5000,
+      crashReportsDsn: 'https://0123abcd@reports.example.test/42',
     });
   });
 
@@ -61,6 +64,8 @@ describe('readSettings', () => {
     ['REQUEST_TIMEOUT_MS', '0', 'requestTimeoutMs', 20000],
     ['REQUEST_TIMEOUT_MS', '-5', 'requestTimeoutMs', 20000],
     ['REQUEST_TIMEOUT_MS', '1.5', 'requestTimeoutMs', 20000],
+    ['CRASH_REPORTS_DSN', 'https://reports.example.test/42', 'crashReportsDsn', ''],
+    ['CRASH_REPORTS_DSN', 'https://key@reports.example.test/', 'crashReportsDsn', ''],
   ])('a malformed %s (%p) falls back to the default', (name, value, key, expected) => {
     expect(readSettings({ [name]: value })[key as keyof ReturnType<typeof readSettings>]).toEqual(expected);
   });

@@ -13,6 +13,8 @@ export interface Settings {
   readonly presetMobileNumber: string;
   readonly placeholderEmail: string;
   readonly requestTimeoutMs: number;
+  /** Where crash reports go (the ingest's DSN, scheme://key@host/project); empty turns them off. */
+  readonly crashReportsDsn: string;
   readonly errorCode: Readonly<Record<number, ErrorCodeEntry>>;
 }
 
@@ -28,6 +30,7 @@ export interface SettingsSource {
   PRESET_MOBILE_NUMBER?: string;
   PLACEHOLDER_EMAIL?: string;
   REQUEST_TIMEOUT_MS?: string;
+  CRASH_REPORTS_DSN?: string;
 }
 
 export const settingsDefaults = Object.freeze({
@@ -75,6 +78,11 @@ export function readSettings(source: SettingsSource): Settings {
     presetMobileNumber: matching(source.PRESET_MOBILE_NUMBER, /^9\d{9}$/, d.presetMobileNumber),
     placeholderEmail: matching(source.PLACEHOLDER_EMAIL, /^@[^\s@]+\.[^\s@]+$/, d.placeholderEmail),
     requestTimeoutMs: positiveInteger(source.REQUEST_TIMEOUT_MS, d.requestTimeoutMs),
+    crashReportsDsn: matching(
+      source.CRASH_REPORTS_DSN,
+      /^https?:\/\/[^\s@/]+@[^\s@/]+(\/[^\s@]*)?\/\d+$/,
+      '',
+    ),
     errorCode: errorCodeTable,
   });
 }
@@ -91,6 +99,7 @@ export const AppSettings: Settings = readSettings({
   PRESET_MOBILE_NUMBER: process.env.EXPO_PUBLIC_PRESET_MOBILE_NUMBER,
   PLACEHOLDER_EMAIL: process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL,
   REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  CRASH_REPORTS_DSN: process.env.EXPO_PUBLIC_CRASH_REPORTS_DSN,
 });
 
 export interface BuildKind {

@@ -2,7 +2,7 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import type { NavigatorName } from '../../navigation/routes';
 import { documentTitleOf, linking, reloadablePath } from './linking';
-import { pagesOf } from './pages';
+import { pagesOf, pageTable } from './pages';
 
 const config = linking.config;
 
@@ -50,7 +50,11 @@ describe('web addresses', () => {
       expect(focusedNames(getStateFromPath(path, config)).slice(0, chain.length)).toEqual(chain);
       return path;
     });
-    expect(paths).toHaveLength(26);
+    // Every screen of the table is reached from the root, each at an address of its own.
+    const screens = (Object.keys(pageTable) as NavigatorName[])
+      .flatMap(pagesOf)
+      .filter(([, page]) => !('opens' in page));
+    expect(paths).toHaveLength(screens.length);
     expect(new Set(paths).size).toBe(paths.length);
   });
 

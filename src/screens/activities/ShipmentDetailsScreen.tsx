@@ -1,12 +1,13 @@
 import { Icon } from '../../components/Icon';
+import { IconButton } from '../../components/IconButton';
 import { useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { routes } from '../../navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../navigation/useAppNavigation';
 import { RefreshButton } from '../../components/RefreshButton';
-import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { type Outcome, showFailure } from '../../services';
 import { bookAgain, getBooking, getMoreBookings } from '../../state/actions';
@@ -142,15 +143,13 @@ export function ShipmentDetailsScreen() {
             style={styles.picture}
             resizeMode="contain"
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+          <IconButton
+            icon="angle-left"
+            label="Back"
             onPress={() => navigation.goBack()}
+            size={28}
             style={styles.back}
-            hitSlop={8}
-          >
-            <Icon name="angle-left" size={28} color={colors.theme} />
-          </Pressable>
+          />
           <RefreshButton action={refresh} style={styles.refresh} />
         </View>
 
@@ -207,12 +206,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 12,
     left: 12,
-    width: minTouch,
-    height: minTouch,
     borderRadius: 8,
     backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
     shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,

@@ -1,14 +1,13 @@
 import { useRoute } from '@react-navigation/native';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch } from '../../components/theme';
 import { openLink } from '../../platform/links';
 import { AppSettings } from '../../state/settings';
 import { InfoCard, infoText } from './InfoCard';
-import { ScreenHeader } from '../../components/ScreenHeader';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { InfoPage } from './InfoPage';
 
 const contactIcon = require('../../assets/icons/contact.png');
 
@@ -38,32 +37,26 @@ export function ContactScreen() {
   // Under the root route there is no drawer to open: the button goes back there instead.
   const inDrawer = route.name !== routes.contact;
   return (
-    <ScreenFrame style={styles.page}>
-      <ScreenHeader
-        title="Contact Us"
-        centred
-        backLabel={inDrawer ? 'Open menu' : 'Back'}
-        onBack={inDrawer ? () => navigation.openDrawer() : () => navigation.goBack()}
-      />
-      <ScrollView contentContainerStyle={styles.content}>
-        <InfoCard heading="About Us">
-          <Text style={infoText.paragraph}>
-            We&apos;re here to help and answer any question you might have. We look forward to hearing from
-            you.
-          </Text>
-        </InfoCard>
-        <InfoCard heading="Call / Text Us">
-          <CallRow network="SMART" label="SMART" number={smart} />
-          <CallRow network="GLOBE" label="GLOBE " number={globe} />
-        </InfoCard>
-      </ScrollView>
-    </ScreenFrame>
+    <InfoPage
+      title="Contact Us"
+      centred
+      backLabel={inDrawer ? 'Open menu' : 'Back'}
+      onBack={inDrawer ? () => navigation.openDrawer() : () => navigation.goBack()}
+    >
+      <InfoCard heading="About Us">
+        <Text style={infoText.paragraph}>
+          We&apos;re here to help and answer any question you might have. We look forward to hearing from you.
+        </Text>
+      </InfoCard>
+      <InfoCard heading="Call / Text Us">
+        <CallRow network="SMART" label="SMART" number={smart} />
+        <CallRow network="GLOBE" label="GLOBE " number={globe} />
+      </InfoCard>
+    </InfoPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: spacing.xxl },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 56 },
   network: { width: 72, fontSize: fontSizes.base, fontWeight: fontWeights.bold, color: colors.theme },
   number: { flex: 1, fontSize: fontSizes.lg, color: colors.text, textAlign: 'center' },

@@ -1,12 +1,11 @@
 import { Icon } from '../../components/Icon';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { formatAmount } from '../../state/display';
-import { ScreenHeader } from '../../components/ScreenHeader';
 import { transactionSample as sample } from './transactionSample';
-import { ScreenFrame } from '../../components/ScreenFrame';
+import { InfoPage } from './InfoPage';
 
 const riderPhoto = require('../../assets/icons/rider.png');
 
@@ -45,84 +44,78 @@ export function TransactionSampleScreen() {
   const total = sample.costs.reduce((sum, cost) => sum + cost.amount, 0);
   const last = sample.timeline.length - 1;
   return (
-    <ScreenFrame style={styles.page}>
-      <ScreenHeader title="Transaction Details" centred onBack={() => navigation.goBack()} />
-      {/* Text only: the scroller itself takes focus, so the keyboard can scroll it. */}
-      <ScrollView contentContainerStyle={styles.content} focusable>
-        <View style={styles.banner}>
-          <View style={styles.bannerRow}>
-            <Text style={[styles.bannerText, styles.bannerBold]}>Parcel Information</Text>
-            <Text style={styles.bannerSmall}>{`Bill of Lading No. ${sample.billOfLading}`}</Text>
-          </View>
-          <Text style={styles.bannerText}>{sample.description}</Text>
-          <Text style={styles.bannerText}>{sample.weight}</Text>
-          <Text style={styles.bannerText}>{sample.bookedAt}</Text>
-          <View style={styles.bannerRow}>
-            <Text style={styles.bannerText}>{sample.paidAt}</Text>
-            <Text style={[styles.bannerText, styles.bannerBold]}>{sample.status}</Text>
-          </View>
+    <InfoPage title="Transaction Details" centred white textOnly onBack={() => navigation.goBack()}>
+      <View style={styles.banner}>
+        <View style={styles.bannerRow}>
+          <Text style={[styles.bannerText, styles.bannerBold]}>Parcel Information</Text>
+          <Text style={styles.bannerSmall}>{`Bill of Lading No. ${sample.billOfLading}`}</Text>
         </View>
+        <Text style={styles.bannerText}>{sample.description}</Text>
+        <Text style={styles.bannerText}>{sample.weight}</Text>
+        <Text style={styles.bannerText}>{sample.bookedAt}</Text>
+        <View style={styles.bannerRow}>
+          <Text style={styles.bannerText}>{sample.paidAt}</Text>
+          <Text style={[styles.bannerText, styles.bannerBold]}>{sample.status}</Text>
+        </View>
+      </View>
 
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle}>Shipping Information</Text>
-          {sample.timeline.map((step, index) => (
-            <View key={step.title} style={styles.step}>
-              <Text style={styles.stepDate}>{step.date}</Text>
-              <Icon
-                name={index === last ? 'check-circle' : 'check-circle-o'}
-                size={20}
-                color={colors.theme}
-                style={styles.stepIcon}
-              />
-              <View style={styles.stepText}>
-                <Text style={styles.bold}>{step.title}</Text>
-                <Text style={styles.line}>{step.line}</Text>
-              </View>
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle}>Shipping Information</Text>
+        {sample.timeline.map((step, index) => (
+          <View key={step.title} style={styles.step}>
+            <Text style={styles.stepDate}>{step.date}</Text>
+            <Icon
+              name={index === last ? 'check-circle' : 'check-circle-o'}
+              size={20}
+              color={colors.theme}
+              style={styles.stepIcon}
+            />
+            <View style={styles.stepText}>
+              <Text style={styles.bold}>{step.title}</Text>
+              <Text style={styles.line}>{step.line}</Text>
             </View>
-          ))}
-        </View>
-        <Divider thin />
-
-        <View style={[styles.section, styles.riderRow]}>
-          <View style={styles.stepText}>
-            <Text style={styles.sectionTitle}>Rider&apos;s Information</Text>
-            <Text style={styles.line}>{sample.rider.name}</Text>
-            <Text style={styles.line}>{sample.rider.mobile}</Text>
           </View>
-          <Image source={riderPhoto} style={styles.thumbnail} accessibilityLabel="Rider photo" />
+        ))}
+      </View>
+      <Divider thin />
+
+      <View style={[styles.section, styles.riderRow]}>
+        <View style={styles.stepText}>
+          <Text style={styles.sectionTitle}>Rider&apos;s Information</Text>
+          <Text style={styles.line}>{sample.rider.name}</Text>
+          <Text style={styles.line}>{sample.rider.mobile}</Text>
         </View>
+        <Image source={riderPhoto} style={styles.thumbnail} accessibilityLabel="Rider photo" />
+      </View>
 
-        <PersonSection title={"Sender's Information   "} role="Sender (Nagpapadala)" {...sample.sender} />
-        <PersonSection title={"Receiver's Information   "} role="Receiver (Tatanggap)" {...sample.receiver} />
-        <Divider />
+      <PersonSection title={"Sender's Information   "} role="Sender (Nagpapadala)" {...sample.sender} />
+      <PersonSection title={"Receiver's Information   "} role="Receiver (Tatanggap)" {...sample.receiver} />
+      <Divider />
 
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle}>Payment Method</Text>
-          <Text style={styles.line}>{sample.paymentMethod}</Text>
-        </View>
-        <Divider />
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle}>Payment Method</Text>
+        <Text style={styles.line}>{sample.paymentMethod}</Text>
+      </View>
+      <Divider />
 
-        <View style={styles.section}>
-          <Text style={styles.sectionTitle}>Total Shipping Cost Breakdown</Text>
-          {sample.costs.map((cost) => (
-            <View key={cost.label} style={styles.costRow}>
-              <Text style={styles.line}>{cost.label}</Text>
-              <Text style={styles.line}>{amount(cost.amount)}</Text>
-            </View>
-          ))}
-          <View style={styles.costRow}>
-            <Text style={styles.bold}>Total Shipping Cost</Text>
-            <Text style={styles.bold}>{amount(total)}</Text>
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle}>Total Shipping Cost Breakdown</Text>
+        {sample.costs.map((cost) => (
+          <View key={cost.label} style={styles.costRow}>
+            <Text style={styles.line}>{cost.label}</Text>
+            <Text style={styles.line}>{amount(cost.amount)}</Text>
           </View>
+        ))}
+        <View style={styles.costRow}>
+          <Text style={styles.bold}>Total Shipping Cost</Text>
+          <Text style={styles.bold}>{amount(total)}</Text>
         </View>
-      </ScrollView>
-    </ScreenFrame>
+      </View>
+    </InfoPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: spacing.xxl },
   banner: { backgroundColor: colors.theme, padding: spacing.xl },
   bannerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   bannerText: { color: colors.white, fontSize: fontSizes.md, lineHeight: 22 },

@@ -1,10 +1,10 @@
-import { Icon } from '../../components/Icon';
+import { IconButton } from '../../components/IconButton';
 import { useCallback } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
 import { exitApp, restartApp } from '../../platform/app';
 import { logout } from '../../state/actions';
@@ -70,17 +70,7 @@ export function ProfileHeader({ title, signOutQuestion, onSignOut }: ProfileHead
         navigation.goBack();
         navigation.openDrawer();
       }}
-      right={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Sign out"
-          onPress={ask}
-          style={styles.signOut}
-          hitSlop={8}
-        >
-          <Icon name="sign-out" size={24} color={colors.theme} />
-        </Pressable>
-      }
+      right={<IconButton icon="sign-out" label="Sign out" onPress={ask} size={24} />}
     />
   );
 }
@@ -98,7 +88,6 @@ export function InitialsBadge({ firstName, lastName }: { firstName?: string; las
 }
 
 const styles = StyleSheet.create({
-  signOut: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
   badge: {
     alignSelf: 'center',
     width: 96,

@@ -1,6 +1,6 @@
-import { Icon } from '../../components/Icon';
+import { IconButton } from '../../components/IconButton';
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '../../navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../navigation/useAppNavigation';
@@ -41,15 +41,13 @@ export function CouponDetailsScreen() {
               resizeMode="cover"
             />
           ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+          <IconButton
+            icon="arrow-left"
+            label="Back"
             onPress={() => navigation.goBack()}
+            size={20}
             style={styles.back}
-            hitSlop={8}
-          >
-            <Icon name="arrow-left" size={20} color={colors.theme} />
-          </Pressable>
+          />
         </View>
 
         <Card title={shown(promo.title)} level={1}>
@@ -82,12 +80,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 12,
     left: 12,
-    width: minTouch,
-    height: minTouch,
     borderRadius: minTouch / 2,
     backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
     elevation: 3,
     shadowColor: colors.black,
     shadowOpacity: 0.2,

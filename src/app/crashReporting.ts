@@ -1,0 +1,9 @@
+import { startCrashReports } from '../platform/crashReports';
+import { logDiagnostic } from '../platform/log';
+import { AppSettings } from '../state/settings';
+
+// Imported first by the entry, so that a failure while the rest of the app loads is reported too.
+startCrashReports({
+  dsn: AppSettings.crashReportsDsn,
+  environment: __DEV__ ? 'development' : 'production',
+}).catch((error: unknown) => logDiagnostic('crash reports error', error));
