@@ -9,6 +9,7 @@ import {
   chooseRoute,
   navigateTo,
   openApp,
+  PICKUP_PLACE,
   passSplash,
   registerCustomer,
   signIn,
@@ -44,7 +45,7 @@ export function walkEveryScreen(run: WalkRun): void {
   describe(`the keyboard walk at ${run.name}`, () => {
     let browser: Browser;
     let app: AppSession;
-    const { walk, kept, report } = walkReport(() => app.page, run.name);
+    const { walk, kept, fault, report } = walkReport(() => app.page, run.name);
 
     after(async () => {
       await app?.close();
@@ -115,6 +116,81 @@ export function walkEveryScreen(run: WalkRun): void {
       await walk('Padala', 4);
       await chooseRoute(page);
       await walk('Padala, route chosen', 5);
+
+      // The pickup list as a combobox: its options are no Tab stops, Enter chooses and stays in the field,
+      // Tab closes the list and goes on.
+      const pickup = page.getByLabel('Pickup Location');
+      await pickup.fill('');
+      await pickup.pressSequentially('SM Mega', { delay: 30 });
+      await page.getByRole('option', { name: PICKUP_PLACE }).waitFor();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      await page.getByRole('option', { name: PICKUP_PLACE }).waitFor({ state: 'detached' });
+      await kept('choosing a pickup place by Enter');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        'Pickup Location',
+      );
+      await pickup.fill('');
+      await pickup.pressSequentially('SM Mega', { delay: 30 });
+      await page.getByRole('option', { name: PICKUP_PLACE }).waitFor();
+      await page.keyboard.press('Tab');
+      await page.waitForFunction(() => !document.querySelector('[role="option"]'));
+      assert.equal(await pickup.getAttribute('aria-expanded'), 'false');
+      await walk('Padala, after Tab from the pickup list', 5);
+      await chooseRoute(page);
+
+      // The panel collapsed: what is under the bar is out of reach.
+      await page.getByRole('button', { name: 'Collapse panel' }).click();
+      await walk('Padala, panel collapsed', 2);
+      await page.getByRole('button', { name: /Expand panel|Collapse panel/ }).click();
+
+      // Through the wizard by keyboard: every step change and Previous leave focus on something.
+      // A step change puts focus on the new step's heading, where a screen reader starts reading it.
+      const press = async (name: string) => {
+        await page.getByRole('button', { name, exact: true }).focus();
+        await page.keyboard.press('Enter');
+        await kept(`"${name}"`);
+        const landed = await page
+          .waitForFunction(() => /^H[1-6]$/.test(document.activeElement?.tagName ?? ''), undefined, {
+            timeout: 3000,
+          })
+          .then(() => true)
+          .catch(() => false);
+        if (!landed) {
+          const where = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80));
+          fault(`"${name}" left focus on ${where}, not on the step's heading`);
+        }
+      };
+      await press('Next');
+      await walk('step 2', 3);
+      await press('Previous');
+      await press('Next');
+      await page.getByLabel('Description').fill('Two story books');
+      await page.getByLabel('Description').press('Enter');
+      await kept('Enter in a wizard field');
+      await page.getByLabel('Length (cm)').fill('30');
+      await page.getByLabel('Select Weight (kg)').selectOption({ label: '3 kg' });
+      await press('Next');
+      await page.getByLabel('Declared Value').fill('100');
+      await walk('step 3', 3);
+      await press('Compute');
+      await page.getByText('Payment Breakdown').waitFor();
+      await walk('step 4', 2);
+      await press('Proceed');
+      for (const step of [5, 6]) {
+        await page.getByLabel('First Name *').fill('Ana');
+        await page.getByLabel('Last Name *').fill('Reyes');
+        await page.getByLabel('Mobile Number *').fill('9171112222');
+        await page.getByLabel('Mobile Number *').press('Enter');
+        await kept('Enter in a contact field');
+        await walk(`step ${step}`, 4);
+        await press('Next');
+      }
+      await page.getByText('I hereby agree that all the details are true and correct.').waitFor();
+      await walk('step 7', 2);
+      await press('Previous');
+      await navigateTo(page, 'RururuzEredaz');
 
       await page.getByRole('button', { name: 'Open menu' }).focus();
       await page.keyboard.press('Enter');

@@ -159,6 +159,10 @@ export function walkReport(page: () => Page, label: string) {
     kept: async (after: string) => {
       await expectFocusKept(page(), after).catch((error: Error) => found.push(`${label}: ${error.message}`));
     },
+    /** Records a fault found by the journey itself. */
+    fault: (text: string) => {
+      found.push(`${label}: ${text}`);
+    },
     report: () => {
       if (found.length > 0) throw new Error(found.splice(0).join('\n'));
     },

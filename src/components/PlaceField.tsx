@@ -236,7 +236,8 @@ export const PlaceField = memo(function PlaceField(props: PlaceFieldProps) {
                 nativeID={optionId(index)}
                 accessibilityLabel={suggestion.description}
                 {...(onWeb
-                  ? { role: 'option' as const, 'aria-selected': index === active, focusable: false }
+                  ? // No Tab stop: the field keeps focus and marks the option it would choose.
+                    { role: 'option' as const, 'aria-selected': index === active, tabIndex: -1 as const }
                   : {
                       accessibilityRole: 'button' as const,
                       accessibilityState: { selected: index === active },

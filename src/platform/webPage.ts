@@ -4,6 +4,12 @@ export function focusPageHeading(): void {}
 /** Moves focus to a text that is no control; phones announce it through its live region. */
 export function focusText(_node: unknown): void {}
 
+/** Moves focus to the control after a web element; phones move on by the keyboard's own key. */
+export function focusNextControl(_node: unknown): void {}
+
+/** Moves focus to the heading of content drawn anew; phones' screen readers follow the change themselves. */
+export function focusNewContent(_node: unknown): void {}
+
 /** Moves one entry forward in the browser's history. */
 export function historyForward(): void {}
 

@@ -415,6 +415,7 @@ export function BookingScreen() {
           height={step.panelHeight}
           expanded={v.panelExpanded}
           keyboardShown={v.keyboardShown}
+          step={v.step}
           onToggle={set.togglePanel}
         >
           {page}

@@ -1,6 +1,8 @@
 import { type CSSProperties, memo, startTransition, useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, TextInput, type TextStyle } from 'react-native';
 
+import { focusNextControl } from '../../platform/webPage';
+
 import { colors, minTouch } from '../../components/theme';
 import type { StepFieldProps } from './StepField';
 import { StepFieldFrame, stepFieldInput } from './StepFieldFrame';
@@ -57,6 +59,10 @@ export const StepField = memo(function StepField({
           accessibilityLabel={label}
           placeholder={label}
           placeholderTextColor={colors.grey}
+          // Enter in a one-line field goes on to the next control instead of dropping focus.
+          {...(input.multiline
+            ? null
+            : { blurOnSubmit: false, onSubmitEditing: () => focusNextControl(field.current) })}
           {...input}
           defaultValue={value}
           onChangeText={onChange}
