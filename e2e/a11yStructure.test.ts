@@ -104,6 +104,23 @@ describe('what a keyboard and a screen reader are told', () => {
     await page.keyboard.press('Escape');
   });
 
+  it('the profile edit pages are filled in as telephone and e-mail fields', async () => {
+    const { page } = app;
+    for (const [route, label, type, token] of [
+      ['Edit Mobile', 'MOBILE NUMBER', 'tel', 'tel-national'],
+      ['Edit Email', 'EMAIL', 'email', 'email'],
+    ] as const) {
+      await navigateTo(page, 'Profile');
+      await page.getByRole('heading', { name: 'User Profile', exact: true }).waitFor();
+      await navigateTo(page, route);
+      const field = page.getByLabel(label, { exact: true });
+      assert.deepEqual(
+        [await field.getAttribute('type'), await field.getAttribute('autocomplete')],
+        [type, token],
+      );
+    }
+  });
+
   it('Edit Password has a way back by keyboard', async () => {
     const { page } = app;
     await navigateTo(page, 'Profile');

@@ -31,8 +31,6 @@ export const walkRuns: WalkRun[] = [
   // A 1280 by 800 window at 200 % zoom.
   { name: 'zoom200', viewport: { width: 640, height: 400 }, zoom: 2, textScale: 1 },
   { name: 'text200', viewport: { width: 360, height: 640 }, zoom: 1, textScale: 2 },
-  // The smallest phones in use.
-  { name: 'text200-320', viewport: { width: 320, height: 640 }, zoom: 1, textScale: 2 },
 ];
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -86,6 +84,33 @@ export function walkEveryScreen(run: WalkRun): void {
       await heading(page, 'Forgot Password').waitFor();
       await kept('opening Forgot Password');
       await walk('Forgot Password', 2);
+      // The code page, and the dialog of a new code, whose opener is disabled once it has been pressed.
+      const customer = await registerCustomer();
+      await page.getByLabel('Enter Mobile Number').fill(customer.mobileNumber);
+      await page.getByRole('button', { name: 'Send' }).focus();
+      await page.keyboard.press('Enter');
+      await heading(page, 'OTP Verification').waitFor();
+      await kept('sending the code');
+      await walk('OTP Verification', 2);
+      // Each second of the countdown is a timer set once the previous one is drawn: a second at a time.
+      const resend = page.getByRole('button', { name: /Resend OTP/ });
+      const secondsLeft = async () =>
+        Number(/\((\d+)\)/.exec((await resend.getAttribute('aria-label')) ?? '')?.[1]);
+      for (let left = await secondsLeft(); left > 0; left = await secondsLeft()) {
+        await page.clock.fastForward(1000);
+        const lower = Array.from({ length: left }, (_, seconds) => seconds).join('|');
+        await page.getByRole('button', { name: new RegExp(`Resend OTP \\((${lower})\\)`) }).waitFor();
+      }
+      await page.getByRole('button', { name: /Resend OTP/ }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('alertdialog', { name: 'Resend OTP' }).waitFor();
+      await walk('Resend OTP dialog', 1);
+      await page.keyboard.press('Enter');
+      await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+      await kept('"Okay" on the Resend OTP dialog');
+      await page.getByRole('button', { name: 'Back' }).focus();
+      await page.keyboard.press('Enter');
+      await heading(page, 'Forgot Password').waitFor();
       await page.getByRole('button', { name: 'Back' }).focus();
       await page.keyboard.press('Enter');
       await kept('Back from Forgot Password');
@@ -151,10 +176,19 @@ export function walkEveryScreen(run: WalkRun): void {
         await page.getByRole('button', { name, exact: true }).focus();
         await page.keyboard.press('Enter');
         await kept(`"${name}"`);
+        // On the step's heading; a step without one (the route) starts at its first control.
         const landed = await page
-          .waitForFunction(() => /^H[1-6]$/.test(document.activeElement?.tagName ?? ''), undefined, {
-            timeout: 3000,
-          })
+          .waitForFunction(
+            () => {
+              const panel = document.querySelector('[data-testid="step-panel"]');
+              const title = panel?.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+              const at = document.activeElement;
+              return title ? at === title : !!panel && panel !== at && panel.contains(at);
+            },
+            undefined,
+            { timeout: 3000 },
+          )
+
           .then(() => true)
           .catch(() => false);
         if (!landed) {

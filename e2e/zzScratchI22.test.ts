@@ -12,7 +12,11 @@ it('probe', async () => {
   await page.getByRole('option', { name: PICKUP_PLACE }).waitFor();
   await page.keyboard.press('Tab');
   for (let i = 0; i < 5; i++) {
-    console.log(await page.evaluate(`(() => [document.activeElement.outerHTML.slice(0, 150), document.querySelector('[aria-label="Pickup Location"]').getAttribute('aria-expanded'), !!document.querySelector('[role="option"]')].join(' | '))()`));
+    console.log(
+      await page.evaluate(
+        `(() => [document.activeElement.outerHTML.slice(0, 150), document.querySelector('[aria-label="Pickup Location"]').getAttribute('aria-expanded'), !!document.querySelector('[role="option"]')].join(' | '))()`,
+      ),
+    );
     await page.waitForTimeout(300);
   }
   await app.close();

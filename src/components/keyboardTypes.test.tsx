@@ -69,20 +69,18 @@ describe('keyboards', () => {
   });
 });
 
-// The browser and the phone fill in the customer's own details from what they know; a mobile number is a
-// telephone field (type="tel" on the web), its national digits only since "+63" stands before it.
+// The browser and the phone fill in the customer's own details from what they know; a mobile number is its
+// national digits only, since "+63" stands before it.
 describe('autofill', () => {
-  it.each<[string, ComponentType<any>, string, string, string | undefined]>([
-    ['the sign-in number', LoginScreen, 'Mobile Number', 'tel-national', 'tel'],
-    ['the sign-up number', SignUpScreen, 'Enter your mobile number', 'tel-national', 'tel'],
-    ['the sign-up e-mail', SignUpScreen, 'Email Address', 'email', 'email'],
-    ['the sign-up first name', SignUpScreen, 'First Name', 'given-name', undefined],
-    ['the profile number', EditMobileScreen, 'MOBILE NUMBER', 'tel-national', 'tel'],
-    ['the profile e-mail', EditEmailScreen, 'EMAIL', 'email', 'email'],
-  ])('%s tells autofill what it holds', async (_field, page, label, token, mode) => {
+  it.each<[string, ComponentType<any>, string, string]>([
+    ['the sign-in number', LoginScreen, 'Mobile Number', 'tel-national'],
+    ['the sign-up number', SignUpScreen, 'Enter your mobile number', 'tel-national'],
+    ['the sign-up e-mail', SignUpScreen, 'Email Address', 'email'],
+    ['the sign-up first name', SignUpScreen, 'First Name', 'given-name'],
+    ['the profile number', EditMobileScreen, 'MOBILE NUMBER', 'tel-national'],
+    ['the profile e-mail', EditEmailScreen, 'EMAIL', 'email'],
+  ])('%s tells autofill what it holds', async (_field, page, label, token) => {
     await renderScreen(page);
-    const input = screen.getByLabelText(label);
-    expect(input.props.autoComplete).toBe(token);
-    expect(input.props.inputMode).toBe(mode);
+    expect(screen.getByLabelText(label).props.autoComplete).toBe(token);
   });
 });

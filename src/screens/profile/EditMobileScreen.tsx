@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { SingleFieldEditPage } from './SingleFieldEditPage';
 
 export function EditMobileScreen() {
@@ -7,7 +9,8 @@ export function EditMobileScreen() {
       label="MOBILE NUMBER"
       stored={(details) => details.phone?.number}
       keyboardType="number-pad"
-      inputMode="tel"
+      // The telephone input on the web; phones keep the number pad, which a telephone mode would replace.
+      inputMode={Platform.OS === 'web' ? 'tel' : undefined}
       autoComplete="tel-national"
       maxLength={10}
     />
