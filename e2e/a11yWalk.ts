@@ -108,8 +108,8 @@ export function walkEveryScreen(run: WalkRun): void {
       await page.keyboard.press('Enter');
       await page.getByRole('alertdialog').waitFor({ state: 'detached' });
       await kept('"Okay" on the Resend OTP dialog');
-      await page.getByRole('button', { name: 'Back' }).focus();
-      await page.keyboard.press('Enter');
+      // The code page has no Back of its own: the browser's.
+      await page.goBack();
       await heading(page, 'Forgot Password').waitFor();
       await page.getByRole('button', { name: 'Back' }).focus();
       await page.keyboard.press('Enter');

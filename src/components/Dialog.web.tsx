@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import { focusPageHeading, keepTabIn } from '../platform/webPage';
+import { focusPageStart, keepTabIn } from '../platform/webPage';
 import { DialogBox, type DialogProps, escapeAction, MESSAGE_ID_PREFIX, TITLE_ID_PREFIX } from './DialogBox';
 
 export type { DialogAction, DialogLook, DialogProps } from './DialogBox';
@@ -51,8 +51,13 @@ function OpenDialog({ title, message, actions, onDismiss, look = {} }: DialogPro
       madeInert.forEach((element) => (element.inert = false));
       host.remove();
       if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
-      // An opener that cannot take focus back (disabled meanwhile, or gone): the page's title takes it.
-      if (!document.activeElement || document.activeElement === document.body) focusPageHeading();
+      // An opener that cannot take focus back (disabled meanwhile, or by what the dialog's button did, or
+      // gone): the page's title takes it.
+      const lost = () => !document.activeElement || document.activeElement === document.body;
+      if (lost()) focusPageStart();
+      setTimeout(() => {
+        if (lost()) focusPageStart();
+      }, 100);
     };
   }, [host]);
 

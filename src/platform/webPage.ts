@@ -10,6 +10,9 @@ export function focusNextControl(_node: unknown): void {}
 /** Moves focus to the heading of content drawn anew; phones' screen readers follow the change themselves. */
 export function focusNewContent(_node: unknown): void {}
 
+/** Moves focus to the page's title when it had nowhere to return to; phones keep their own focus. */
+export function focusPageStart(): void {}
+
 /** Moves one entry forward in the browser's history. */
 export function historyForward(): void {}
 

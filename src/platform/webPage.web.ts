@@ -91,6 +91,20 @@ export function focusNewContent(node: unknown): void {
       ?.focus();
 }
 
+/**
+ * Focus had nowhere to return to (its control is disabled or gone): it goes to the page's title, else its
+ * first heading, else its first control.
+ */
+export function focusPageStart(): void {
+  const shown = (element: Element) =>
+    element.getClientRects().length > 0 && !element.closest('[inert], [aria-hidden="true"]');
+  const title =
+    topHeading() ??
+    Array.from(document.querySelectorAll<HTMLElement>('h2, h3, h4, h5, h6, [role="heading"]')).find(shown);
+  if (title) focusText(title);
+  else reachableControls()[0]?.focus();
+}
+
 export function historyForward(): void {
   window.history.forward();
 }
