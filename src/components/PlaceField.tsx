@@ -329,13 +329,16 @@ const styles = StyleSheet.create({
   },
   list: { maxHeight: 5 * minTouch },
   row: {
+    borderLeftWidth: 4,
+    borderLeftColor: colors.transparent,
     minHeight: minTouch,
     justifyContent: 'center',
     paddingHorizontal: spacing.lgPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowActive: { backgroundColor: colors.tealTint },
+  // The pale tint alone is 1.1:1 on white: a bar at the start marks the option as well (4.9:1).
+  rowActive: { backgroundColor: colors.tealTint, borderLeftColor: colors.tealText },
   rowText: { fontSize: fontSizes.base, color: colors.text },
   note: { fontSize: fontSizes.base, color: colors.text, padding: spacing.lgPlus },
   failure: { paddingTop: spacing.md },

@@ -65,6 +65,8 @@ describe('contrast of the colours that mark controls and errors', () => {
     ['an error text on white', colors.errorOnTint, colors.white, 4.5],
     ['an error text on the sign-in card', colors.errorOnTint, SIGN_IN_CARD, 4.5],
     ["a field's name on the sign-in card", colors.fieldLabel, SIGN_IN_CARD, 4.5],
+    ['the bar marking the chosen pickup option', colors.tealText, colors.white, 3],
+    ["the off switch's outline on white", colors.fieldBorder, colors.white, 3],
   ])('%s reads well enough', (_name, foreground, background, least) => {
     expect(contrast(foreground, background)).toBeGreaterThanOrEqual(least);
   });
