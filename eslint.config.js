@@ -46,11 +46,14 @@ const ownFailurePaths = [
 const layerImports = {
   app: ['screens', 'navigation', 'components', 'state', 'platform'],
   screens: ['navigation', 'components', 'state', 'services', 'platform'],
-  navigation: [['state', './types.ts']],
+  navigation: [
+    ['state', './types.ts'],
+    ['platform', './afterPaint.ts', './afterPaint.web.ts'],
+  ],
   components: [['state', './types.ts', './display.ts'], ['services', './index.ts'], 'platform'],
   state: [['services', './index.ts', './records.ts'], 'platform'],
   services: [['state', './types.ts', './settings.ts', './errorCodes.ts'], 'platform'],
-  platform: [['components', './Dialog.tsx', './Dialog.web.tsx', './theme.ts']],
+  platform: [],
   shared: [],
 };
 const layerZones = Object.entries(layerImports).flatMap(([layer, allowed]) => {
@@ -115,12 +118,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
-    // The booking wizard's flows are moving into its controller hook; they take this path once there.
-    ignores: [
-      'src/**/*.test.{ts,tsx}',
-      'src/screens/booking/BookingScreen.tsx',
-      'src/screens/booking/useBookingController.ts',
-    ],
+    // The booking wizard shows failures in its own dialog: it hands replyOrShowFailure the way to show them.
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...ownFailurePaths] },
   },
   {

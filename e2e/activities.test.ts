@@ -118,3 +118,165 @@ describe('following a booking in Activities', () => {
     assert.deepEqual(app.errors, []);
   });
 });
+
+/** Seeds bookings for the customer through the backend's seeding route, all of one status if given. */
+async function seed(customer: Customer, count: number, status?: number) {
+  const seeded = await backend<Envelope<{ count: number }>>(`/dev/customers/${customer._id}/bookings`, {
+    method: 'POST',
+    body: JSON.stringify(status === undefined ? { count } : { count, status }),
+  });
+  assert.equal(seeded.success, true);
+}
+
+describe('a long history with few bookings on their way', () => {
+  let app: AppSession;
+  let customer: Customer;
+  const listRequests: string[] = [];
+
+  before(async () => {
+    customer = await registerCustomer();
+    await seed(customer, 9_997, 5);
+    await seed(customer, 3, 2);
+    app = await openApp();
+    app.page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === `/server/api/v1/booking/${customer._id}`) listRequests.push(url.search);
+    });
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  it('shows the 3 active cards of 10,000 bookings after at most 2 list requests, and pages only on scrolling', async () => {
+    const { page } = app;
+    await passSplash(page);
+    await signIn(page, customer);
+    await openActivitiesFromMenu(page);
+    const panel = page.getByRole('tabpanel', { name: 'Active' });
+    await panel
+      .getByText(/^Tracking No\. /)
+      .nth(2)
+      .waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(await panel.getByText(/^Tracking No\. /).count(), 3);
+    assert.ok(listRequests.length <= 2, `list requests: ${listRequests.join(' ')}`);
+
+    await page.getByRole('tab', { name: 'History' }).click();
+    const history = page.getByRole('tabpanel', { name: 'History' });
+    await history
+      .getByText(/^Tracking No\. /)
+      .first()
+      .waitFor();
+    await page.waitForTimeout(500);
+    const beforeScroll = listRequests.length;
+    assert.ok(beforeScroll <= 2, `list requests: ${listRequests.join(' ')}`);
+    await history.hover();
+    for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, 800);
+    for (let i = 0; i < 50 && listRequests.length === beforeScroll; i += 1) await page.waitForTimeout(100);
+    assert.ok(listRequests.length > beforeScroll, 'scrolling to the end asks for the next page');
+    assert.deepEqual(app.errors, []);
+  });
+});
+
+describe('the tabs from the keyboard and a screen reader', () => {
+  let app: AppSession;
+  let customer: Customer;
+
+  before(async () => {
+    customer = await registerCustomer();
+    await seed(customer, 3, 1);
+    await seed(customer, 2, 5);
+    app = await openApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  /** The panels a keyboard reaches, from the tablist on: where each Tab stop lies. */
+  async function tabStops(page: Page, count: number) {
+    const stops: string[] = [];
+    for (let i = 0; i < count; i += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const element = document.activeElement as HTMLElement;
+          const panel = element.closest('[role="tabpanel"]');
+          const box = element.getBoundingClientRect();
+          const where = box.right <= 0 || box.left >= innerWidth ? 'off-screen' : 'on screen';
+          return `${panel?.getAttribute('aria-labelledby') ?? element.getAttribute('role')} ${where}`;
+        }),
+      );
+    }
+    return stops;
+  }
+
+  it('is a named tablist: arrows move the choice and focus, panels are labelled and the hidden one is inert', async () => {
+    const { page } = app;
+    await passSplash(page);
+    await signIn(page, customer);
+    await openActivitiesFromMenu(page);
+    await page.getByRole('tablist', { name: 'Bookings' }).waitFor();
+    await page
+      .getByRole('tabpanel', { name: 'Active' })
+      .getByText(/^Tracking No\. /)
+      .first()
+      .waitFor();
+
+    const active = page.getByRole('tab', { name: 'Active' });
+    const history = page.getByRole('tab', { name: 'History' });
+    await active.focus();
+    await page.keyboard.press('ArrowRight');
+    await history.and(page.locator(':focus')).waitFor();
+    assert.equal(await history.getAttribute('aria-selected'), 'true');
+    await page
+      .getByRole('tabpanel', { name: 'History' })
+      .getByText(/^Tracking No\. /)
+      .first()
+      .waitFor();
+    // Only the chosen tab is a Tab stop; the hidden Active panel has none, and is out of the tree.
+    const stops = await tabStops(page, 3);
+    assert.deepEqual(stops, Array(3).fill('bookings-tab-history on screen'), stops.join(' | '));
+    assert.equal(
+      await page.getByRole('tabpanel', { name: 'Active', includeHidden: true }).getAttribute('inert'),
+      '',
+    );
+    assert.equal(await page.getByRole('tabpanel').count(), 1);
+
+    await page.keyboard.press('Shift+Tab');
+    await history.focus();
+    await page.keyboard.press('ArrowLeft');
+    await active.and(page.locator(':focus')).waitFor();
+    assert.equal(await active.getAttribute('aria-selected'), 'true');
+    await page.keyboard.press('End');
+    await history.and(page.locator(':focus')).waitFor();
+    await page.keyboard.press('Home');
+    await active.and(page.locator(':focus')).waitFor();
+    assert.equal(
+      await page.getByRole('tabpanel', { name: 'History', includeHidden: true }).getAttribute('inert'),
+      '',
+    );
+  });
+});
+
+describe('what an empty Active tab says', () => {
+  for (const [who, delivered, text] of [
+    ['with delivered bookings only', 2, 'No active bookings'],
+    ['without any booking', 0, 'No bookings yet'],
+  ] as const) {
+    it(`${who}: "${text}"`, async () => {
+      const customer = await registerCustomer();
+      if (delivered) await seed(customer, delivered, 5);
+      const app = await openApp();
+      try {
+        await passSplash(app.page);
+        await signIn(app.page, customer);
+        await openActivitiesFromMenu(app.page);
+        await app.page.getByText(text, { exact: true }).waitFor();
+        const other = text === 'No bookings yet' ? 'No active bookings' : 'No bookings yet';
+        assert.equal(await app.page.getByText(other, { exact: true }).count(), 0);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});

@@ -142,12 +142,15 @@ describe('booking a parcel', () => {
     await shot(page, 'step3');
     await page.getByRole('button', { name: 'Proceed' }).click();
 
-    // Step 4: sender. The number field takes ten characters only.
+    // Step 4: sender. An eleventh digit is kept and said to be wrong, never cut off to make another number.
     await page.getByText("Sender's Information (Nag padala)").waitFor();
     await page.getByLabel('First Name *').fill('Ana');
     await page.getByLabel('Last Name *').fill('Reyes');
     await page.getByLabel('Mobile Number *').pressSequentially('91711122229');
-    assert.equal(await page.getByLabel('Mobile Number *').inputValue(), '9171112222');
+    assert.equal(await page.getByLabel('Mobile Number *').inputValue(), '91711122229');
+    await page.getByLabel('Mobile Number *').blur();
+    await page.getByText('Mobile number must be 10 digits starting with 9').waitFor();
+    await page.getByLabel('Mobile Number *').fill('0917 111 2222');
     await page.getByLabel('Notes (optional)').fill('Please call first');
     await shot(page, 'step4');
     await page.getByRole('button', { name: 'Next' }).click();

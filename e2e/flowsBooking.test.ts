@@ -117,7 +117,7 @@ describe('a booking made while Activities is open, followed as its status moves'
     await page.getByLabel('Select Destination Terminal').selectOption({ label: 'DLTB Naga' });
   });
 
-  it('sizes take digits only and the declared value one decimal point', async () => {
+  it('sizes and the declared value keep one decimal point and refuse any other character', async () => {
     const { page } = app;
     await page.getByLabel('Pickup Location').pressSequentially('SM Mega', { delay: 30 });
     await page.getByRole('option', { name: PLACE }).click();
@@ -126,7 +126,8 @@ describe('a booking made while Activities is open, followed as its status moves'
     await page.getByLabel('Length (cm)').pressSequentially('3a0-');
     await page.getByLabel('Height (cm)').pressSequentially('1.2e');
     assert.equal(await page.getByLabel('Length (cm)').inputValue(), '30');
-    assert.equal(await page.getByLabel('Height (cm)').inputValue(), '12');
+    assert.equal(await page.getByLabel('Height (cm)').inputValue(), '1.2');
+    await page.getByText('Height can be at most 150 cm').waitFor();
     await page.getByLabel('Select Weight (kg)').selectOption({ label: '3 kg' });
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByLabel('Declared Value').pressSequentially('1,5a00.5.0');

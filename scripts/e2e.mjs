@@ -74,18 +74,44 @@ await new Promise((resolve, reject) => {
   process.exit(1);
 });
 
-const journeys = process.argv.slice(2);
-const run = spawn(
-  bin('tsx'),
-  ['--test', '--test-concurrency=4', ...(journeys.length > 0 ? journeys : ['e2e/*.test.ts'])],
-  {
+// The customer's paths again in a phone browser (mobile emulation, touch taps, a fit check of every screen
+// acted on), at a small and a large phone. Left out: the suites that set up their own windows (the axe and
+// layout suites, the chunk and offline journeys), and those about keys and timing rather than a path.
+const PHONE_JOURNEYS = [
+  'account',
+  'accountReset',
+  'activities',
+  'booking',
+  'coupons',
+  'flowsAccount',
+  'flowsBooking',
+  'info',
+  'profile',
+  'session',
+  'start',
+].map((name) => `e2e/${name}.test.ts`);
+const PHONES = ['360x640', '412x915'];
+
+function runJourneys(files, env = {}) {
+  const run = spawn(bin('tsx'), ['--test', '--test-concurrency=4', ...files], {
     cwd: root,
     stdio: 'inherit',
-    shell: journeys.length === 0,
-    env: { ...process.env, E2E_APP_URL: appUrl, CHROMIUM_PATH: chromium },
-  },
-);
-const code = await new Promise((resolve) => run.on('exit', (status) => resolve(status ?? 1)));
+    shell: files.some((file) => file.includes('*')),
+    env: { ...process.env, E2E_APP_URL: appUrl, CHROMIUM_PATH: chromium, ...env },
+  });
+  return new Promise((resolve) => run.on('exit', (status) => resolve(status ?? 1)));
+}
+
+const journeys = process.argv.slice(2);
+let code = await runJourneys(journeys.length > 0 ? journeys : ['e2e/*.test.ts']);
+// E2E_PHONE=360x640 runs the journeys asked for in that phone only; a whole run adds the phone passes.
+if (code === 0 && journeys.length === 0 && !process.env.E2E_PHONE) {
+  for (const phone of PHONES) {
+    console.log(`\nThe customer's paths in a ${phone} phone browser ...`);
+    code = await runJourneys(PHONE_JOURNEYS, { E2E_PHONE: phone });
+    if (code !== 0) break;
+  }
+}
 server.kill();
 if (!process.env.E2E_DIST) rmSync(distDir, { recursive: true, force: true });
 process.exit(code);

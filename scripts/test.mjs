@@ -5,6 +5,8 @@ import { spawn } from 'node:child_process';
 const stages = [
   ['typecheck', 'lint'],
   ['test:unit', 'test:server', 'test:scripts'],
+  // Timed under a load of their own: alone, so that the rest of the run is not part of what they measure.
+  ['test:soak'],
   ['test:web', 'test:native', 'test:prebuild'],
   ['test:e2e'],
 ];

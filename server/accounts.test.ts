@@ -284,6 +284,12 @@ describe('sign-in, number check and tokens', () => {
       ['a token of another form', 'not-a-token', change, 1000],
       ['an empty first name', user.token, { ...change, firstName: '' }, 400],
       ['a missing last name', user.token, { firstName: 'Jose', address: 'x' }, 400],
+      ['a first name of spaces', user.token, { ...change, firstName: '   ' }, 400],
+      ['a 61-character first name', user.token, { ...change, firstName: 'J'.repeat(61) }, 400],
+      ['a 201-character address', user.token, { ...change, address: 'C'.repeat(201) }, 400],
+      ['a zero-width space in a name', user.token, { ...change, lastName: 'Ri\u200Bzal' }, 400],
+      ['a control character in a name', user.token, { ...change, firstName: 'Jo\u0000se' }, 400],
+      ['a line break in a name', user.token, { ...change, lastName: 'Rizal\n<b>' }, 400],
     ];
     for (const [label, token, body, code] of refusals) {
       const reply = await call(server.app, 'POST', `${API}/customer/update-profile`, body, token);

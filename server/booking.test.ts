@@ -8,7 +8,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { places } from './gazetteer';
 import { ROAD_FACTOR, roadMetres } from './maps';
-import { seedTerminals } from './seedData';
+import { indemnityPolicy, scope } from '../src/screens/info/serviceInfoContent';
+import { seedPromos, seedTerminals } from './seedData';
 import { API, call, signUpAndIn, startTestServer, type TestServer } from './testSupport';
 
 interface Station {
@@ -185,15 +186,68 @@ describe('shipping cost', () => {
     assert.equal(reply.body.data.riderFee, 50);
   });
 
-  it('prices the longest pickup distance the maps stand-in gives from a place to an origin terminal', async () => {
+  it('prices a pickup up to 50 km from the origin terminal and refuses one further, naming the terminal', async () => {
+    const within = await compute({ ...base, pickupDistance: 50 });
+    assert.equal(within.body.data.riderFee, 50 + 47 * 12);
     let longest = 0;
     for (const terminal of seedTerminals.filter((t) => t.role === 'origin'))
       for (const place of places) longest = Math.max(longest, roadMetres(place, terminal));
-    const km = Math.ceil(longest / 1000);
-    assert.ok(km > 1000, `${km} km`);
-    const reply = await compute({ ...base, pickupDistance: km });
+    for (const km of [50.5, Math.ceil(longest / 1000)]) {
+      const reply = await compute({ ...base, pickupDistance: km });
+      assert.deepEqual(reply.body, {
+        success: false,
+        errorCode: 400,
+        error: { code: 400, field: 'pickup', message: 'Pickup is too far from DLTB Pasay: at most 50 km' },
+      });
+    }
+  });
+
+  const named: [string, Record<string, unknown>, string, string][] = [
+    ['a length of 0', { length: 0 }, 'length', 'Length must be 1 to 150 cm'],
+    ['a length of 301', { length: '301' }, 'length', 'Length must be 1 to 150 cm'],
+    ['a length of "1,5"', { length: '1,5' }, 'length', 'Length must be 1 to 150 cm'],
+    [
+      'a declared value of a billion',
+      { declaredValue: '1000000000' },
+      'declaredValue',
+      'Declared value can be at most ₱ 20,000.00',
+    ],
+    [
+      'a declared value of "."',
+      { declaredValue: '.' },
+      'declaredValue',
+      'Declared value can be at most ₱ 20,000.00',
+    ],
+  ];
+  for (const [label, change, field, message] of named) {
+    it(`refuses ${label}, naming the field and its limit`, async () => {
+      const reply = await compute({ ...base, ...change });
+      assert.deepEqual(reply.body.error, { code: 400, field, message });
+    });
+  }
+
+  it('takes the insurance cap and the sizes Service Information states, and refuses just beyond them', async () => {
+    const cap = Number(/₱ ([\d.]+) per parcel/.exec(indemnityPolicy)?.[1]);
+    const kg = Number(/up to (\d+) kg/.exec(scope)?.[1]);
+    const cm = Number(/up to (\d+) cm/.exec(scope)?.[1]);
+    const at = await compute({ ...base, declaredValue: cap, weight: kg, length: cm });
+    assert.equal(at.body.success, true, JSON.stringify(at.body));
+    for (const beyond of [{ declaredValue: cap + 0.01 }, { weight: kg + 1 }, { length: cm + 0.5 }]) {
+      const reply = await compute({ ...base, ...beyond });
+      assert.equal(reply.body.success, false, JSON.stringify(beyond));
+    }
+  });
+
+  it('has no promo asking for a code the app has no field for', () => {
+    for (const promo of seedPromos) {
+      for (const line of promo.mechanics) assert.doesNotMatch(line, /enter the (promo )?code/i, promo.code);
+    }
+  });
+
+  it('prices a length of 12.5 cm as 12.5, not 125', async () => {
+    const reply = await compute({ ...base, length: '12.5', declaredValue: '20000' });
     assert.equal(reply.body.success, true, JSON.stringify(reply.body));
-    assert.equal(reply.body.data.riderFee, 50 + (km - 3) * 12);
+    assert.equal(reply.body.data.freightCost, 120 + 3 * 18);
   });
 
   const refusals: [string, (b: Record<string, unknown>) => unknown, number][] = [
@@ -288,18 +342,31 @@ describe('bookings', () => {
     });
   }
 
-  it('prices the booking itself rather than trusting the amounts sent', async () => {
+  it('stores nothing at a total other than its own, and answers with its own price to be confirmed', async () => {
     const user = await signUpAndIn(server.app);
     const route = await routeOf(server.app, 'dltb', 'DLTB Pasay');
     const forged = { busShippingCost: 1, riderFee: 0, veltoServiceFee: 0, totalShippingCost: 1 };
-    const created = await call(
+    const refused = await call(
       server.app,
       'POST',
       `${API}/booking`,
       bookingBody(user.customerId, route, { paymentBreakdown: forged }),
       user.token,
     );
-    assert.equal(created.body.data.paymentBreakdown.totalShippingCost, 367);
+    assert.deepEqual([refused.body.success, refused.body.errorCode], [false, 2600]);
+    assert.equal(refused.body.error.quote.totalShippingCost, 367);
+    assert.equal(refused.body.error.quote.pickupDistance, 12);
+    const list = await call(server.app, 'GET', `${API}/booking/${user.customerId}`, undefined, user.token);
+    assert.equal(list.body.data.booking.length, 0);
+
+    const confirmed = await call(
+      server.app,
+      'POST',
+      `${API}/booking`,
+      bookingBody(user.customerId, route, { paymentBreakdown: refused.body.error.quote }),
+      user.token,
+    );
+    assert.equal(confirmed.body.data.paymentBreakdown.totalShippingCost, 367);
   });
 
   it('refuses bookings without a valid token, for another customer, or with a broken body', async () => {
@@ -436,17 +503,20 @@ describe("booking records: typed, bounded, priced from the backend's own distanc
       'a receiver name with a zero-width space',
       () => edit((b) => void (b.receiverInfo.fullname = 'Ma\u200Bria')),
     ],
-    ['a weight of 101 kg', () => edit((b) => void (b.packageDetails.weight = '101'))],
-    ['a length of 301 cm', () => edit((b) => void (b.packageDetails.length = '301'))],
-    ['a declared value over a million', () => edit((b) => void (b.packageDetails.declaredValue = '1000001'))],
+    ['a weight of 51 kg', () => edit((b) => void (b.packageDetails.weight = '51'))],
+    ['a length of 151 cm', () => edit((b) => void (b.packageDetails.length = '151'))],
+    [
+      'a declared value over the insurance cap',
+      () => edit((b) => void (b.packageDetails.declaredValue = '20001')),
+    ],
+    ['a sender number of letters', () => edit((b) => void (b.senderInfo.mobilePhone = 'abcdefghij'))],
+    ['a receiver number cut short', () => edit((b) => void (b.receiverInfo.mobilePhone = '0917111222'))],
     ['a pickup latitude of 1e308', () => edit((b) => void (b.location.pickup.lat = 1e308))],
     [
       'a pickup in Taiwan',
       () => edit((b) => void Object.assign(b.location.pickup, { lat: 25.03, lon: 121.56 })),
     ],
     ['a drop-off at 0, 0', () => edit((b) => void Object.assign(b.location.dropOff, { lat: 0, lon: 0 }))],
-    ['a stated distance of 0 for a pickup 11.5 km away', () => edit((b) => void (b.location.distance = 0))],
-    ['a stated distance 1.6 km short', () => edit((b) => void (b.location.distance = 9.9))],
     [
       'a key nested 5,000 levels deep',
       // As text: the test's own serialiser would run out of stack first.
@@ -475,6 +545,8 @@ describe("booking records: typed, bounded, priced from the backend's own distanc
       ['not at all', undefined],
       ['as the empty text of a reset booking screen', ''],
       ['within a kilometre', 11],
+      ['as the 10 km a wizard once started from', 10],
+      ['as 0', 0],
     ];
     for (const [label, distance] of priced) {
       const body = edit((b) => {
@@ -536,6 +608,100 @@ describe("booking records: typed, bounded, priced from the backend's own distanc
     const listed = await call(server.app, 'GET', `${API}/booking/${user.customerId}`, undefined, user.token);
     const ids = listed.body.data.booking.map((b: { _id: string }) => b._id);
     assert.equal(ids.filter((id: string) => id === first.body.data._id).length, 1);
+  });
+
+  const namedRefusals: [string, (b: Body) => void, string, string][] = [
+    [
+      'a description of spaces',
+      (b) => void (b.packageDetails.description = '   '),
+      'description',
+      'Description is required, at most 200 characters',
+    ],
+    [
+      'a note of 201 characters',
+      (b) => void (b.packageDetails.notes = 'n'.repeat(201)),
+      'notes',
+      'Notes can be at most 200 characters',
+    ],
+    [
+      'a name with U+200B',
+      (b) => void (b.senderInfo.fullname = 'Juan\u200B Cruz'),
+      'senderName',
+      'Names are at most 100 characters of letters, without hidden characters',
+    ],
+    [
+      'a receiver number of letters',
+      (b) => void (b.receiverInfo.mobilePhone = 'abcdefghij'),
+      'receiverMobile',
+      'Mobile number must be 10 digits starting with 9',
+    ],
+    [
+      'a length of 12,5',
+      (b) => void (b.packageDetails.length = '12,5'),
+      'length',
+      'Length must be 1 to 150 cm',
+    ],
+  ];
+  for (const [label, change, field, message] of namedRefusals) {
+    it(`names the field of ${label} and its limit`, async () => {
+      const reply = await book(edit(change));
+      assert.deepEqual(reply.body.error, { code: 400, field, message });
+    });
+  }
+
+  it('stores numbers as people write them as ten digits, and a length of 12.5 as 12.5', async () => {
+    const reply = await book(
+      edit((b) => {
+        b.senderInfo.mobilePhone = '09171112222';
+        b.receiverInfo.mobilePhone = '+63 918 333-4444';
+        b.packageDetails.length = '12.5';
+      }),
+    );
+    assert.equal(reply.body.success, true, JSON.stringify(reply.body));
+    const record = reply.body.data;
+    assert.deepEqual(
+      [record.senderInfo.mobilePhone, record.receiverInfo.mobilePhone, record.packageDetails.length],
+      ['9171112222', '9183334444', 12.5],
+    );
+  });
+
+  it('refuses the same Idempotency-Key with another body with 422, and stores nothing for it', async () => {
+    const headers = { 'idempotency-key': 'changed-body-1' };
+    const first = await book(bookingBody(user.customerId, route), headers);
+    assert.equal(first.body.success, true);
+    const changed = await book(bookingBody(user.customerId, route, { declaredValue: '2000' }), headers);
+    assert.equal(changed.status, 422);
+    assert.deepEqual(
+      [changed.body.success, changed.body.errorCode, changed.body.data],
+      [false, 422, undefined],
+    );
+    const listed = await call(server.app, 'GET', `${API}/booking/${user.customerId}`, undefined, user.token);
+    const declared = listed.body.data.booking.map(
+      (b: { packageDetails: { declaredValue: number } }) => b.packageDetails.declaredValue,
+    );
+    assert.equal(declared.includes(2000), false);
+  });
+
+  it('refuses a pickup further by road than the radius setting, naming the terminal', async () => {
+    const near = await startTestServer({ limits: { pickupRadiusKm: 10 } });
+    try {
+      const other = await signUpAndIn(near.app);
+      const pasay = await routeOf(near.app, 'dltb', 'DLTB Pasay');
+      const reply = await call(
+        near.app,
+        'POST',
+        `${API}/booking`,
+        bookingBody(other.customerId, pasay),
+        other.token,
+      );
+      assert.deepEqual(reply.body.error, {
+        code: 400,
+        field: 'pickup',
+        message: 'Pickup is too far from DLTB Pasay: at most 10 km',
+      });
+    } finally {
+      await near.app.close();
+    }
   });
 
   it('makes two bookings of two requests without the header, as before', async () => {

@@ -54,12 +54,63 @@ describe('booking list pages and seeding', () => {
     assert.equal(exact.body.data.nextBefore, null);
   });
 
+  it('keeps to a status when asked, pages within it and says whether there are others', async () => {
+    const whole = (await list()).body.data.booking as Listed[];
+    for (const [status, keeps] of [
+      ['active', (s: number) => s < 5],
+      ['history', (s: number) => s === 5],
+    ] as const) {
+      const paged: Listed[] = [];
+      let cursor: string | null = null;
+      do {
+        const reply = await list(
+          `?limit=2&status=${status}${cursor ? `&before=${encodeURIComponent(cursor)}` : ''}`,
+        );
+        assert.equal(reply.body.data.status, status);
+        assert.equal(reply.body.data.otherBookings, true);
+        paged.push(...(reply.body.data.booking as Listed[]));
+        cursor = reply.body.data.nextBefore;
+      } while (cursor !== null);
+      assert.deepEqual(
+        paged.map((b) => b._id),
+        whole.filter((b) => keeps(b.status)).map((b) => b._id),
+        status,
+      );
+    }
+    // One who has only delivered bookings: none on their way, and others there are.
+    const delivered = await signUpAndIn(server.app);
+    await call(server.app, 'POST', `/dev/customers/${delivered.customerId}/bookings`, {
+      count: 3,
+      status: 5,
+    });
+    const listOf = (status: string) =>
+      call(
+        server.app,
+        'GET',
+        `${API}/booking/${delivered.customerId}?limit=5&status=${status}`,
+        undefined,
+        delivered.token,
+      );
+    const none = await listOf('active');
+    assert.deepEqual(none.body.data, {
+      booking: [],
+      nextBefore: null,
+      status: 'active',
+      otherBookings: true,
+    });
+    const all = await listOf('history');
+    assert.equal(all.body.data.booking.length, 3);
+    assert.equal(all.body.data.otherBookings, false);
+  });
+
   const badQueries = [
     '?limit=0',
     '?limit=201',
     '?limit=ten',
     '?limit=5&before=bm90IGEgY3Vyc29y',
     '?before=abc',
+    '?status=active',
+    '?limit=5&status=done',
   ];
   for (const query of badQueries) {
     it(`refuses the list query ${query} with code 400`, async () => {

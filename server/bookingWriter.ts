@@ -3,7 +3,7 @@
 // and no second connection to share it.
 import { Worker } from 'node:worker_threads';
 
-import { type BookingWrite, prepareBookingWrites, type WriteResult } from './bookingWrites';
+import { type BookingWrite, KEY_REUSED, prepareBookingWrites, type WriteResult } from './bookingWrites';
 import type { Db } from './db';
 
 export interface BookingWriter {
@@ -11,7 +11,11 @@ export interface BookingWriter {
   close(): Promise<void>;
 }
 
+/** The idempotency key of the write was used before, for another request body. */
+export class KeyReusedError extends Error {}
+
 const settled = (result: WriteResult | undefined) => {
+  if (result && 'error' in result && result.error === KEY_REUSED) throw new KeyReusedError(KEY_REUSED);
   if (!result || 'error' in result) throw new Error(`booking not stored: ${result?.error ?? 'no answer'}`);
   return result;
 };

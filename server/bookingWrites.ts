@@ -11,9 +11,18 @@ export interface BookingWrite {
   booking: NewBooking;
   /** The client's idempotency key: a booking already stored under it is answered instead. */
   key?: string;
+  /** What the key was sent with: the same key with another body is refused, never answered. */
+  bodyHash?: string;
 }
 
 export type WriteResult = { record: string; repeated: boolean } | { error: string };
+
+/** The error of a write whose key was used before for another body. */
+export const KEY_REUSED = 'key reused';
+
+/** Whether a key stored with `stored` may answer a request sent with `sent` (keys stored before hashes did). */
+export const sameBody = (stored: string, sent: string | undefined) =>
+  stored === '' || sent === undefined || stored === sent;
 
 export function prepareBookingWrites(db: Db) {
   const insert = db.prepare(
@@ -21,21 +30,26 @@ export function prepareBookingWrites(db: Db) {
        record) VALUES (@id, @tracking_no, @customer_id, @status, @body, @timestamps, @driver_info, @created_at,
        @updated_at, @record)`,
   );
-  const keyed = db
-    .prepare(
-      'SELECT b.record FROM booking_keys k JOIN bookings b ON b.id = k.booking_id WHERE k.customer_id = ? AND k.key = ?',
-    )
-    .pluck();
-  const insertKey = db.prepare('INSERT INTO booking_keys (customer_id, key, booking_id) VALUES (?, ?, ?)');
+  const keyed = db.prepare(
+    'SELECT b.record, k.body_hash FROM booking_keys k JOIN bookings b ON b.id = k.booking_id WHERE k.customer_id = ? AND k.key = ?',
+  );
+  const insertKey = db.prepare(
+    'INSERT INTO booking_keys (customer_id, key, booking_id, body_hash) VALUES (?, ?, ?, ?)',
+  );
 
   const one = db.transaction((write: BookingWrite): WriteResult => {
     const { booking, key } = write;
     if (key !== undefined) {
-      const earlier = keyed.get(booking.customer_id, key) as string | undefined;
-      if (earlier !== undefined) return { record: earlier, repeated: true };
+      const earlier = keyed.get(booking.customer_id, key) as
+        | { record: string; body_hash: string }
+        | undefined;
+      if (earlier !== undefined) {
+        if (!sameBody(earlier.body_hash, write.bodyHash)) return { error: KEY_REUSED };
+        return { record: earlier.record, repeated: true };
+      }
     }
     insert.run(booking);
-    if (key !== undefined) insertKey.run(booking.customer_id, key, booking.id);
+    if (key !== undefined) insertKey.run(booking.customer_id, key, booking.id, write.bodyHash ?? '');
     return { record: booking.record, repeated: false };
   });
 

@@ -1,9 +1,8 @@
 import { randomInt } from 'node:crypto';
-import { Readable } from 'node:stream';
-import { createGzip } from 'node:zlib';
 
 import type { BookingRequest } from './bookingRequest';
 import type { BookingWriter } from './bookingWriter';
+import { createBookingLists } from './bookingLists';
 import { type DriverInfo, storedRecord, type TimelineEntry } from './bookingRecord';
 import { type NewBooking, prepareBookingWrites } from './bookingWrites';
 import type { Db } from './db';
@@ -55,66 +54,17 @@ export type BookingBody = Omit<BookingRequest, 'packageDetails'> & {
 
 const partnerIdOf = (tag: string): string => seedPartners.find((p) => p.tag === tag)?._id ?? '';
 
-/** Opaque to clients: the creation time and row of the last booking of a page. */
-function cursorText(createdAt: number, rowid: number): string {
-  return Buffer.from(`${createdAt}.${rowid}`).toString('base64url');
-}
-function readCursor(cursor: string): { createdAt: number; rowid: number } | undefined {
-  if (!/^[A-Za-z0-9_-]{1,40}$/.test(cursor)) return undefined;
-  const match = /^(\d{1,15})\.(\d{1,15})$/.exec(Buffer.from(cursor, 'base64url').toString());
-  return match ? { createdAt: Number(match[1]), rowid: Number(match[2]) } : undefined;
-}
-
-/** The reply with a whole list, serialised once and compressed once, until the customer's bookings change. */
-export interface ListReply {
-  /** UTF-8 JSON in pieces (bytes, so that what the cache counts is what it holds; never joined into one). */
-  body: Buffer[];
-  /** Bytes of `body`. */
-  length: number;
-  gzip: () => Promise<{ body: Buffer[]; length: number }>;
-}
-
-/** Gzip of the pieces, on the zlib threads, a piece at a time. */
-function gzipPieces(pieces: Buffer[]): Promise<{ body: Buffer[]; length: number }> {
-  return new Promise((resolve, reject) => {
-    const body: Buffer[] = [];
-    let length = 0;
-    Readable.from(pieces)
-      .pipe(createGzip())
-      .on('data', (chunk: Buffer) => {
-        body.push(chunk);
-        length += chunk.length;
-      })
-      .on('end', () => resolve({ body, length }))
-      .on('error', reject);
-  });
-}
-
-/** Lists kept, at most this many bytes in all (each JSON and its gzip form); the least recently asked for go first. */
-const LIST_CACHE_BYTES = 64 * 1024 * 1024;
-/** Rows joined between two turns of the event loop while a list is built: a few milliseconds of work. */
-const LIST_CHUNK_ROWS = 250;
-
-export const MAX_PAGE = 200;
+export { MAX_PAGE } from './bookingLists';
 export const MAX_SEED = 20_000;
 
 export function createBookings(
   db: Db,
   now: () => number,
   writer: BookingWriter,
-  { listCacheBytes = LIST_CACHE_BYTES }: { listCacheBytes?: number } = {},
+  options: { listCacheBytes?: number } = {},
 ) {
   const writes = prepareBookingWrites(db);
   const trackingTaken = db.prepare('SELECT 1 FROM bookings WHERE tracking_no = ?');
-  const firstPage = db.prepare(
-    `SELECT rowid, created_at, record FROM bookings WHERE customer_id = ?
-     ORDER BY created_at DESC, rowid DESC LIMIT ?`,
-  );
-  const laterPage = db.prepare(
-    `SELECT rowid, created_at, record FROM bookings
-     WHERE customer_id = @customer AND (created_at, rowid) < (@createdAt, @rowid)
-     ORDER BY created_at DESC, rowid DESC LIMIT @limit`,
-  );
   const byIdOrTracking = db.prepare('SELECT * FROM bookings WHERE id = ? OR tracking_no = ?');
   const update = db.prepare(
     'UPDATE bookings SET status = ?, timestamps = ?, driver_info = ?, updated_at = ?, record = ? WHERE id = ?',
@@ -124,79 +74,14 @@ export function createBookings(
     .pluck();
   const terminal = db.prepare('SELECT name, lat, lng FROM terminals WHERE id = ?');
 
-  const keyed = db
-    .prepare(
-      'SELECT b.record FROM booking_keys k JOIN bookings b ON b.id = k.booking_id WHERE k.customer_id = ? AND k.key = ?',
-    )
-    .pluck();
+  const keyed = db.prepare(
+    'SELECT b.record, k.body_hash FROM booking_keys k JOIN bookings b ON b.id = k.booking_id WHERE k.customer_id = ? AND k.key = ?',
+  );
   /** Creation times of bookings sent to the writer and not yet committed, by customer. */
   const pending = new Map<string, number[]>();
 
-  const lists = new Map<string, ListReply & { bytes: number }>();
-  let cachedBytes = 0;
-  /** Lists being built; one that the customer's bookings changed under is answered but not kept. */
-  const building = new Map<string, { reply: Promise<ListReply>; stale: boolean }>();
-  const forget = (customerId: string) => {
-    const entry = lists.get(customerId);
-    if (entry) cachedBytes -= entry.bytes;
-    lists.delete(customerId);
-    const build = building.get(customerId);
-    if (build) build.stale = true;
-    building.delete(customerId);
-  };
-  const keep = (customerId: string, entry: ListReply & { bytes: number }) => {
-    lists.set(customerId, entry);
-    cachedBytes += entry.bytes;
-    evict(customerId);
-  };
-  const evict = (except: string) => {
-    for (const [oldest] of lists) {
-      if (cachedBytes <= listCacheBytes || oldest === except) break;
-      forget(oldest);
-    }
-  };
-
-  type PageRow = { rowid: number; created_at: number; record: string };
-  const rowsAfter = (customerId: string, limit: number, cursor?: { createdAt: number; rowid: number }) =>
-    (cursor
-      ? laterPage.all({ customer: customerId, ...cursor, limit })
-      : firstPage.all(customerId, limit)) as PageRow[];
-
-  /** The whole list, read a chunk of rows at a time with turns of the event loop between them. */
-  async function build(customerId: string, job: { stale: boolean }): Promise<ListReply> {
-    const parts = [Buffer.from('{"success":true,"data":{"booking":[')];
-    let cursor: { createdAt: number; rowid: number } | undefined;
-    for (;;) {
-      const rows = rowsAfter(customerId, LIST_CHUNK_ROWS, cursor);
-      if (rows.length > 0) {
-        parts.push(Buffer.from(`${cursor ? ',' : ''}${rows.map((r) => r.record).join(',')}`));
-      }
-      const last = rows[rows.length - 1];
-      if (!last || rows.length < LIST_CHUNK_ROWS) break;
-      cursor = { createdAt: last.created_at, rowid: last.rowid };
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    parts.push(Buffer.from(']}}'));
-    const length = parts.reduce((sum, part) => sum + part.length, 0);
-    let compressed: Promise<{ body: Buffer[]; length: number }> | undefined;
-    const entry: ListReply & { bytes: number } = {
-      body: parts,
-      length,
-      bytes: length,
-      // Off the main thread, and once.
-      gzip: () =>
-        (compressed ??= gzipPieces(parts).then((zipped) => {
-          if (lists.get(customerId) === entry) {
-            entry.bytes += zipped.length;
-            cachedBytes += zipped.length;
-            evict(customerId);
-          }
-          return zipped;
-        })),
-    };
-    if (!job.stale) keep(customerId, entry);
-    return entry;
-  }
+  const lists = createBookingLists(db, options);
+  const forget = lists.forget;
 
   function newTrackingNo(): string {
     for (;;) {
@@ -253,17 +138,21 @@ export function createBookings(
       return Math.max(1, times[times.length - perMinute]! + 60_000 - at);
     },
 
-    /** The stored booking of an earlier request with this key, as JSON. */
-    findByKey: (customerId: string, key: string) => keyed.get(customerId, key) as string | undefined,
+    /** The stored booking of an earlier request with this key, as JSON, and the hash of that request's body. */
+    findByKey: (customerId: string, key: string) =>
+      keyed.get(customerId, key) as { record: string; body_hash: string } | undefined,
 
     /** Stores the booking (and its key, in the same transaction); gives the record as JSON once it is on disk. */
-    async create(customerId: string, body: BookingBody, key?: string): Promise<string> {
+    async create(customerId: string, body: BookingBody, key?: string, bodyHash?: string): Promise<string> {
       const fresh = row(customerId, body, now());
       const times = pending.get(customerId) ?? [];
       times.push(fresh.created_at);
       pending.set(customerId, times);
       try {
-        const { record } = await writer.write({ booking: fresh, ...(key === undefined ? {} : { key }) });
+        const { record } = await writer.write({
+          booking: fresh,
+          ...(key === undefined ? {} : { key, bodyHash }),
+        });
         return record;
       } finally {
         times.splice(times.indexOf(fresh.created_at), 1);
@@ -272,46 +161,8 @@ export function createBookings(
       }
     },
 
-    /** The reply body with every booking of the customer, newest first; one build for requests at once. */
-    list(customerId: string): Promise<ListReply> {
-      const cached = lists.get(customerId);
-      if (cached) {
-        lists.delete(customerId);
-        lists.set(customerId, cached);
-        return Promise.resolve(cached);
-      }
-      const running = building.get(customerId);
-      if (running) return running.reply;
-      const job = { stale: false, reply: undefined as unknown as Promise<ListReply> };
-      job.reply = build(customerId, job).finally(() => {
-        if (building.get(customerId) === job) building.delete(customerId);
-      });
-      building.set(customerId, job);
-      return job.reply;
-    },
-
-    /** At most `limit` bookings older than the cursor, newest first; the next cursor when there are more. */
-    page(
-      customerId: string,
-      limit: number,
-      before?: string,
-    ): { records: string[]; nextBefore: string | null } | 'bad cursor' {
-      let rows: PageRow[];
-      if (before === undefined) {
-        rows = rowsAfter(customerId, limit + 1);
-      } else {
-        const cursor = readCursor(before);
-        if (!cursor) return 'bad cursor';
-        rows = rowsAfter(customerId, limit + 1, cursor);
-      }
-      const more = rows.length > limit;
-      const shown = rows.slice(0, limit);
-      const last = shown[shown.length - 1];
-      return {
-        records: shown.map((r) => r.record),
-        nextBefore: more && last ? cursorText(last.created_at, last.rowid) : null,
-      };
-    },
+    list: lists.list,
+    page: lists.page,
 
     /** Moves a booking to its next status; undefined when unknown, 'final' when it has no next status. */
     advance(idOrTrackingNo: string): string | 'final' | undefined {
@@ -341,9 +192,9 @@ export function createBookings(
 
     /**
      * Makes `count` valid bookings for the customer in one transaction, one every ten minutes back from now,
-     * over every seeded route, pickups all over the gazetteer and statuses 1 to 5.
+     * over every seeded route, pickups all over the gazetteer and statuses 1 to 5 (or all at `onlyStatus`).
      */
-    seed(customerId: string, count: number): void {
+    seed(customerId: string, count: number, onlyStatus?: number): void {
       const at = now();
       const terminals = new Map(seedTerminals.map((t) => [t._id, t]));
       const rows: BookingRow[] = [];
@@ -357,7 +208,7 @@ export function createBookings(
         const length = 20 + (i % 60);
         const declaredValue = 100 * (1 + (i % 50));
         const created = at - (count - i) * 10 * 60_000;
-        const status = FIRST_STATUS + (i % 5);
+        const status = onlyStatus ?? FIRST_STATUS + (i % 5);
         const timeline = Array.from({ length: status }, (_, s) => ({
           status: s + 1,
           date: new Date(created + s * 60_000).toISOString(),
@@ -407,13 +258,7 @@ export function createBookings(
       forget(customerId);
     },
 
-    /** After the tables are emptied. */
-    forgetAll(): void {
-      lists.clear();
-      cachedBytes = 0;
-      for (const job of building.values()) job.stale = true;
-      building.clear();
-    },
+    forgetAll: lists.forgetAll,
   };
 }
 

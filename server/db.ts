@@ -76,6 +76,7 @@ CREATE TABLE IF NOT EXISTS booking_keys (
   customer_id TEXT NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
   key TEXT NOT NULL,
   booking_id TEXT NOT NULL REFERENCES bookings (id) ON DELETE CASCADE,
+  body_hash TEXT NOT NULL DEFAULT '',
   PRIMARY KEY (customer_id, key)
 );
 CREATE TABLE IF NOT EXISTS limit_events (
@@ -145,6 +146,10 @@ function migrate(db: Db): void {
   const columns = db.prepare('PRAGMA table_info(bookings)').all() as { name: string }[];
   if (!columns.some((c) => c.name === 'record')) {
     db.exec("ALTER TABLE bookings ADD COLUMN record TEXT NOT NULL DEFAULT ''");
+  }
+  const keyColumns = db.prepare('PRAGMA table_info(booking_keys)').all() as { name: string }[];
+  if (!keyColumns.some((c) => c.name === 'body_hash')) {
+    db.exec("ALTER TABLE booking_keys ADD COLUMN body_hash TEXT NOT NULL DEFAULT ''");
   }
   // Bookings stored before the serialised record was kept beside them.
   const stale = db.prepare("SELECT * FROM bookings WHERE record = ''").all() as Parameters<

@@ -75,18 +75,13 @@ describe('the password hashing pool', () => {
   it('keeps a thread free for other addresses while one address has work waiting', async () => {
     const pool = createHashPool({ threads: 2, perClient: 4, queue: 20 });
     try {
-      const finished: string[] = [];
-      const run = (client: string, name: string) =>
-        pool.scrypt(client, job(name)).then(() => finished.push(name));
-      const busy = [run('a', 'a1'), run('a', 'a2'), run('a', 'a3')];
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      // b1 starts on the second thread at once; a2 only after a1.
-      await Promise.all([...busy, run('b', 'b1')]);
-      assert.ok(finished.indexOf('b1') < finished.indexOf('a2'), finished.join(' '));
-      assert.deepEqual(
-        finished.filter((name) => name.startsWith('a')),
-        ['a1', 'a2', 'a3'],
-      );
+      const busy = [pool.scrypt('a', job('a1')), pool.scrypt('a', job('a2')), pool.scrypt('a', job('a3'))];
+      // One of a's runs; the second thread is not a's to take.
+      assert.deepEqual(pool.state(), { a: { running: 1, waiting: 2 } });
+      const other = pool.scrypt('b', job('b1'));
+      assert.deepEqual(pool.state(), { a: { running: 1, waiting: 2 }, b: { running: 1, waiting: 0 } });
+      await Promise.all([...busy, other]);
+      assert.deepEqual(pool.state(), {});
     } finally {
       await pool.close();
     }
@@ -106,9 +101,10 @@ describe('the password hashing pool', () => {
 describe('sign-ins through the pool', () => {
   // One hash per address at a time: a second sign-in while the first hashes is refused, whether the number
   // is known or not, so the refusal of an unknown number costs what a known one's does.
+  // (2^16: the first hash takes long enough for the second request to arrive while it runs.)
   for (const known of [true, false]) {
     it(`hashes a wrong sign-in for ${known ? 'a known' : 'an unknown'} number, and refuses more at once`, async () => {
-      const server = await startTestServer({ scryptCost: 1 << 14, limits: { hashesPerClient: 1 } });
+      const server = await startTestServer({ scryptCost: 1 << 16, limits: { hashesPerClient: 1 } });
       try {
         const user = await signUpAndIn(server.app);
         const signIn = () =>

@@ -58,7 +58,7 @@ export function createHashPool(settings: HashPoolSettings) {
   const idle: Worker[] = [];
   const all = new Set<Worker>();
   const running = new Map<Worker, Waiting>();
-  /** Waiting jobs by client, in the order the clients first queued; served in turn, one job each. */
+  /** Waiting jobs by client, each client's oldest first. */
   const waiting = new Map<string, Waiting[]>();
   let waitingCount = 0;
   /** Running and waiting jobs by client. */
@@ -167,6 +167,16 @@ export function createHashPool(settings: HashPoolSettings) {
         waitingCount += 1;
         next();
       });
+    },
+
+    /** Hashes running and waiting, by client address. */
+    state(): Record<string, { running: number; waiting: number }> {
+      return Object.fromEntries(
+        [...held.keys()].map((client) => [
+          client,
+          { running: runningFor(client), waiting: waiting.get(client)?.length ?? 0 },
+        ]),
+      );
     },
 
     async close(): Promise<void> {

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { API, freshPhone, startTestServer, type TestServer } from './testSupport';
+import { API, call, freshPhone, signUpAndIn, startTestServer, type TestServer } from './testSupport';
 
 const INLINE_SCRIPT = "\n  navigator.serviceWorker && navigator.serviceWorker.register('/sw.js');\n";
 
@@ -57,6 +57,21 @@ describe('reply headers', () => {
       assert.match(String(reply.headers['content-security-policy']), /(^|; )frame-ancestors 'none'(;|$)/);
     });
   }
+
+  it("sends a signed-in customer's booking list, whole and paged, as no-store", async () => {
+    const user = await signUpAndIn(server.app);
+    await call(server.app, 'POST', `/dev/customers/${user.customerId}/bookings`, { count: 30 });
+    for (const query of ['', '?limit=10']) {
+      for (const encoding of ['gzip', 'identity']) {
+        const reply = await server.app.inject({
+          url: `${API}/booking/${user.customerId}${query}`,
+          headers: { 'x-auth-token': user.token, 'accept-encoding': encoding },
+        });
+        assert.equal(reply.statusCode, 200);
+        assert.equal(reply.headers['cache-control'], 'no-store', `${query} ${encoding}`);
+      }
+    }
+  });
 
   it('lets the page run its own scripts, the inline one by its hash, and load what the app needs', async () => {
     const reply = await server.app.inject({ url: '/' });

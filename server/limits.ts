@@ -1,5 +1,6 @@
 // Limits on what one number, one customer or one client address may ask for. Per-number counts live in the
 // database, so a restart does not hand an attacker a fresh allowance.
+import { BOOKING_LIMITS } from '../src/shared/bookingLimits';
 import type { Db } from './db';
 
 export interface LimitSettings {
@@ -26,6 +27,8 @@ export interface LimitSettings {
   clientWindowMs: number;
   /** Bookings one customer may create within a minute. */
   bookingsPerMinute: number;
+  /** How far by road from the origin terminal a pickup may be, in whole kilometres. */
+  pickupRadiusKm: number;
   /** Threads that hash passwords. */
   hashThreads: number;
   /** Password hashes of one client address running or waiting; more are refused at once. */
@@ -53,6 +56,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   numberChecksPerClient: 1000,
   clientWindowMs: HOUR,
   bookingsPerMinute: 30,
+  pickupRadiusKm: BOOKING_LIMITS.pickupRadiusKm,
   // 128 MiB each at the default cost; the rest of the machine stays free for everything else.
   hashThreads: 2,
   hashesPerClient: 4,

@@ -59,6 +59,31 @@ describe('lock-outs per number and client address', () => {
     assert.equal(owner.body.success, true);
   });
 
+  it('keeps the owner signing in over six hours of 10 wrong passwords every 15 minutes from another address', async () => {
+    const user = await signUpAndIn(server.app);
+    const attacker = from(server.app, ATTACKER);
+    const owner = from(server.app, OWNER);
+    let tries = 0;
+    let signedIn = 0;
+    for (let minute = 0; minute < 360; minute += 5) {
+      if (minute % 15 === 0)
+        for (let n = 0; n < 10; n += 1)
+          await attacker('POST', `${API}/customer/login`, {
+            mobileNumber: user.phone,
+            password: `Guess${n}abc`,
+          });
+      tries += 1;
+      const reply = await owner('POST', `${API}/customer/login`, {
+        mobileNumber: user.phone,
+        password: user.password,
+      });
+      if (reply.body.success === true) signedIn += 1;
+      server.clock.advance(5 * MINUTE);
+    }
+    console.log(`owner's sign-ins under a lock-out attack: ${signedIn} of ${tries}`);
+    assert.equal(signedIn, tries);
+  });
+
   it('lifts the sign-in lock, from every address, once the password is reset', async () => {
     const user = await signUpAndIn(server.app);
     const owner = from(server.app, OWNER);

@@ -21,6 +21,7 @@ export function createPartners(db: Db) {
   const destinations = db.prepare(
     'SELECT t.* FROM routes r JOIN terminals t ON t.id = r.destination_id WHERE r.origin_id = ? ORDER BY t.position',
   );
+  const terminalName = db.prepare('SELECT name FROM terminals WHERE id = ?').pluck();
   const route = db.prepare(
     `SELECT 1 FROM routes r JOIN terminals o ON o.id = r.origin_id JOIN bus_partners p ON p.tag = o.partner_tag
      WHERE p.id = ? AND r.origin_id = ? AND r.destination_id = ?`,
@@ -30,6 +31,7 @@ export function createPartners(db: Db) {
     list: () => partnerList.all(),
     origins: (tag: string) => (origins.all(tag) as TerminalRow[]).map(station),
     destinations: (originId: string) => (destinations.all(originId) as TerminalRow[]).map(station),
+    terminalName: (id: string) => terminalName.get(id) as string | undefined,
     routeExists: (busCompanyId: string, startId: string, endId: string) =>
       route.get(busCompanyId, startId, endId) !== undefined,
   };

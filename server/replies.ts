@@ -11,6 +11,8 @@ const MESSAGES: Record<number, string> = {
   429: 'Too many tries',
   403: 'No bus configuration for this route',
   404: 'Not found',
+  422: 'This key was used for another booking',
+  2600: 'The total has changed',
   1000: 'Session expired',
   1001: 'OTP is incorrect',
   1002: 'OTP is expired',
@@ -25,6 +27,13 @@ export const fail = (code: number) => ({
   success: false,
   errorCode: code,
   error: { code, message: MESSAGES[code] ?? 'Refused' },
+});
+
+/** A refused value, named: the field and the message the app shows for it. */
+export const refusedField = (field: string, message: string) => ({
+  success: false,
+  errorCode: 400,
+  error: { code: 400, field, message },
 });
 
 export function parse<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> | undefined {

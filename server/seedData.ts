@@ -180,7 +180,7 @@ export const seedPromos: SeedPromo[] = [
     validMonths: 6,
     mechanics: [
       'Open to newly registered customers.',
-      'Enter the promo code before you book your first parcel.',
+      'No code to enter: the discount is taken off your first booking when it is priced.',
       'The discount applies to the bus shipping cost only.',
       'One use per customer.',
     ],

@@ -12,6 +12,8 @@
 // Example: 3 kg, 40 cm, declared 1000, 12 km pickup:
 //   freight 120 + 3 x 18 = 174.00; insurance 10.00; bus 184.00; rider 50 + 9 x 12 = 158.00; fee 25.00; total 367.00.
 
+import { BOOKING_LIMITS } from '../src/shared/bookingLimits';
+
 export const TARIFF = {
   BASE_FARE: 120,
   PER_KG: 18,
@@ -24,10 +26,11 @@ export const TARIFF = {
   SYSTEM_FEE: 25,
 } as const;
 
+/** The parcel limits are the app's own table; the rest bound what no customer can type. */
 export const LIMITS = {
-  maxWeightKg: 100,
-  maxLengthCm: 300,
-  maxDeclaredValue: 1_000_000,
+  maxWeightKg: BOOKING_LIMITS.maxWeightKg,
+  maxLengthCm: BOOKING_LIMITS.maxLengthCm,
+  maxDeclaredValue: BOOKING_LIMITS.maxDeclaredValue,
   /** Beyond the longest road distance the maps stand-in gives inside the Philippines. */
   maxPickupKm: 3000,
   maxPackageCount: 10,

@@ -16,7 +16,14 @@ const phone = z.union([z.string(), z.number()]).transform((value, ctx) => {
   }
   return normalized;
 });
-const name = z.string().trim().min(1).max(60);
+/** Control characters, and the invisible ones that make two names look alike (as in a booking's names). */
+const HIDDEN = /[\p{Cc}\u200B-\u200F\u2028-\u202E\u2060-\u2064\uFEFF]/u;
+const name = z
+  .string()
+  .refine((value) => !HIDDEN.test(value), 'control or invisible character')
+  .trim()
+  .min(1)
+  .max(60);
 const password = z.string().min(8).max(128);
 const code = z.union([z.string(), z.number()]).transform((value) => String(value).trim());
 

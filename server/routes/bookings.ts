@@ -1,16 +1,29 @@
 // Creating bookings and listing a customer's bookings.
+import { createHash } from 'node:crypto';
 import { Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { bookingRequest } from '../bookingRequest';
+import { pickupTooFarMessage } from '../../src/shared/bookingLimits';
+import { bookingRequest, parcelProblem } from '../bookingRequest';
+import { KeyReusedError } from '../bookingWriter';
+import { sameBody } from '../bookingWrites';
 import { type BookingBody, MAX_PAGE } from '../bookings';
 import type { ServerContext } from '../context';
 import { quote } from '../partners';
-import { API, fail, jsonReply, parse, refuse } from '../replies';
+import { API, fail, jsonReply, parse, refuse, refusedField } from '../replies';
 
-/** A client-made key that makes a repeated create-booking request answer the first one's booking. */
+/** What an idempotency key was sent with: the body as it came. */
+const bodyHash = (body: unknown) =>
+  createHash('sha256')
+    .update(JSON.stringify(body) ?? '')
+    .digest('base64url');
+
+/**
+ * A client-made key that makes a repeated create-booking request answer the first one's booking; the same
+ * key with another body is refused, never answered with a booking that was not asked for.
+ */
 const idempotencyKey = (request: FastifyRequest): string | undefined | false => {
   const value = request.headers['idempotency-key'];
   if (value === undefined) return undefined;
@@ -25,7 +38,11 @@ const listQuery = z.object({
     .pipe(z.number().int().min(1).max(MAX_PAGE))
     .optional(),
   before: z.string().min(1).max(64).optional(),
+  status: z.enum(['active', 'history']).optional(),
 });
+
+/** Replies up to this size are joined and sent as one buffer, which takes well under a millisecond. */
+const ONE_PIECE_BYTES = 512 * 1024;
 
 export function registerBookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { bookings, partners, limits } = ctx;
@@ -35,12 +52,17 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!customer) return fail(1000);
     const key = idempotencyKey(request);
     if (key === false) return fail(400);
+    const hash = key === undefined ? undefined : bodyHash(request.body);
     if (key !== undefined) {
       const earlier = bookings.findByKey(customer.id, key);
-      if (earlier) return jsonReply(reply, `{"success":true,"data":${earlier}}`);
+      if (earlier && !sameBody(earlier.body_hash, hash)) return reply.code(422).send(fail(422));
+      if (earlier) return jsonReply(reply, `{"success":true,"data":${earlier.record}}`);
     }
     const body = parse(bookingRequest, request.body);
-    if (!body) return fail(400);
+    if (!body) {
+      const problem = parcelProblem(request.body);
+      return problem ? refusedField(problem.field, problem.message) : fail(400);
+    }
     if (body.userId !== undefined && body.userId !== customer.id) return fail(1000);
     if (
       !partners.exists(body.busCompanyId) ||
@@ -53,18 +75,33 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServerContext):
     const metres = bookings.metresToTerminal({ lat: pickup.lat, lng: pickup.lon }, body.startStationId);
     if (metres === undefined) return fail(403);
     const km = metres / 1000;
-    const stated = body.location.distance;
-    if (typeof stated === 'number' && Math.abs(stated - km) > 1) return fail(400);
+    if (km > limits.pickupRadiusKm) {
+      const terminal = partners.terminalName(body.startStationId) ?? 'the terminal';
+      return refusedField('pickup', pickupTooFarMessage(terminal, limits.pickupRadiusKm));
+    }
+    const priced = quote({ ...body.packageDetails, pickupDistance: km });
+    // Never stored at a total the customer was not shown: a different price goes back to be confirmed.
+    const shown = body.paymentBreakdown?.totalShippingCost;
+    if (shown !== undefined && shown !== priced.totalShippingCost) {
+      const refusal = fail(2600);
+      return { ...refusal, error: { ...refusal.error, quote: priced } };
+    }
     const waitMs = bookings.creationRefusedFor(customer.id, limits.bookingsPerMinute);
     if (waitMs !== undefined) return refuse(reply, { retryAfterMs: waitMs });
     const stored: BookingBody = {
       ...body,
       userId: customer.id,
       location: { ...body.location, distance: Math.ceil(km) },
-      paymentBreakdown: quote({ ...body.packageDetails, pickupDistance: km }),
+      paymentBreakdown: priced,
     };
-    const record = await bookings.create(customer.id, stored, key);
-    return jsonReply(reply, `{"success":true,"data":${record}}`);
+    try {
+      const record = await bookings.create(customer.id, stored, key, hash);
+      return jsonReply(reply, `{"success":true,"data":${record}}`);
+    } catch (error) {
+      // Two requests with one key and different bodies at once: the second finds the first's key stored.
+      if (error instanceof KeyReusedError) return reply.code(422).send(fail(422));
+      throw error;
+    }
   });
 
   app.get<{ Params: { customerId: string } }>(
@@ -75,26 +112,33 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServerContext):
       const customer = ctx.authenticated(request);
       if (!customer || customer.id !== request.params.customerId) return fail(1000);
       const query = parse(listQuery, request.query);
-      if (!query || (query.before !== undefined && query.limit === undefined)) return fail(400);
+      const paged = query?.before !== undefined || query?.status !== undefined;
+      if (!query || (paged && query.limit === undefined)) return fail(400);
       if (query.limit !== undefined) {
-        const page = bookings.page(customer.id, query.limit, query.before);
+        const page = bookings.page(customer.id, query.limit, query.before, query.status);
         if (page === 'bad cursor') return fail(400);
+        // The status kept to is said back, so that a client can tell this list from one of every status.
+        const kept =
+          query.status === undefined
+            ? ''
+            : `,"status":"${query.status}","otherBookings":${String(page.otherBookings === true)}`;
         return jsonReply(
           reply,
-          `{"success":true,"data":{"booking":[${page.records.join(',')}],"nextBefore":${JSON.stringify(page.nextBefore)}}}`,
+          `{"success":true,"data":{"booking":[${page.records.join(',')}],"nextBefore":${JSON.stringify(page.nextBefore)}${kept}}}`,
         );
       }
       const list = await bookings.list(customer.id);
       reply.header('vary', 'accept-encoding');
-      if (list.length < 2048) return jsonReply(reply, Buffer.concat(list.body));
-      // Sent piece by piece: joining megabytes into one buffer would hold up the event loop.
-      const zip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+      const zip = list.length >= 2048 && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
       const sent = zip ? await list.gzip() : list;
       if (zip) reply.header('content-encoding', 'gzip');
+      // A long list goes piece by piece: joining megabytes into one buffer would hold up the event loop.
       return reply
         .type('application/json; charset=utf-8')
         .header('content-length', String(sent.length))
-        .send(Readable.from(sent.body));
+        .send(
+          sent.length < ONE_PIECE_BYTES ? Buffer.concat(sent.body, sent.length) : Readable.from(sent.body),
+        );
     },
   );
 }

@@ -11,7 +11,11 @@ import { isLoopback, isLoopbackHost } from '../network';
 import { normalizePhone } from '../phone';
 import { fail, jsonReply, ok, parse } from '../replies';
 
-const seedBody = z.object({ count: z.number().int().min(1).max(MAX_SEED) });
+// Without a status the bookings take statuses 1 to 5 in turn.
+const seedBody = z.object({
+  count: z.number().int().min(1).max(MAX_SEED),
+  status: z.number().int().min(1).max(7).optional(),
+});
 
 export function registerDevRoutes(dev: FastifyInstance, ctx: ServerContext): void {
   dev.addHook('onRequest', async (request, reply) => {
@@ -37,7 +41,7 @@ export function registerDevRoutes(dev: FastifyInstance, ctx: ServerContext): voi
     const body = parse(seedBody, request.body);
     if (!body) return fail(400);
     if (!ctx.accounts.findById(request.params.id)) return fail(404);
-    ctx.bookings.seed(request.params.id, body.count);
+    ctx.bookings.seed(request.params.id, body.count, body.status);
     return ok({ count: body.count });
   });
   dev.post('/dev/reset', async () => {

@@ -2,10 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { amount, id, parcel } from '../bookingRequest';
+import { pickupTooFarMessage } from '../../src/shared/bookingLimits';
+import { amount, id, parcel, parcelProblem } from '../bookingRequest';
 import type { ServerContext } from '../context';
 import { quote } from '../partners';
-import { API, fail, ok, parse } from '../replies';
+import { API, fail, ok, parse, refusedField } from '../replies';
 import { LIMITS } from '../tariff';
 
 const shippingBody = z.object({
@@ -20,7 +21,7 @@ const shippingBody = z.object({
 });
 
 export function registerPartnerRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { partners } = ctx;
+  const { partners, limits } = ctx;
 
   app.get(`${API}/bus/list/name`, async () => ok(partners.list()));
   app.get<{ Params: { tag: string } }>(`${API}/bus/:tag/origin`, async (request) =>
@@ -32,8 +33,16 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.post(`${API}/bus/compute/shipping-cost`, async (request) => {
     const body = parse(shippingBody, request.body);
-    if (!body) return fail(400);
+    if (!body) {
+      const problem = parcelProblem(request.body);
+      return problem ? refusedField(problem.field, problem.message) : fail(400);
+    }
     if (!partners.routeExists(body.busCompanyId, body.startStationId, body.endStationId)) return fail(403);
+    // A pickup beyond the radius is refused here as at booking, in the same words.
+    if (typeof body.pickupDistance === 'number' && body.pickupDistance > limits.pickupRadiusKm) {
+      const terminal = partners.terminalName(body.startStationId) ?? 'the terminal';
+      return refusedField('pickup', pickupTooFarMessage(terminal, limits.pickupRadiusKm));
+    }
     return ok(quote(body));
   });
 }

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settingsProblem } from '../state/settings';
 import { AppFrame } from './AppFrame';
 import { AppNavigation } from './navigation/AppNavigation';
+import { SessionWatch } from './SessionWatch';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
 
 export function App() {
@@ -16,6 +17,7 @@ export function App() {
   return (
     <AppFrame>
       <AppNavigation />
+      <SessionWatch />
     </AppFrame>
   );
 }

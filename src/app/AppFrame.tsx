@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { AlertHost } from '../platform/AlertHost';
+import { AlertHost } from '../components/AlertHost';
 import { store } from '../state/store';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootView } from './RootView';

@@ -1,9 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import type { PersonalInfo } from '../state/types';
+import { ActivitiesScreen } from '../screens/activities/ActivitiesScreen';
+import { bookingRecord } from '../test/bookingFixture';
+import { mockFetch } from '../test/fetchMock';
 import { renderWithStore } from '../test/renderWithStore';
 import { DrawerMenu } from './DrawerMenu';
 import { pagesOf } from './navigation/pages';
@@ -167,5 +170,48 @@ describe('DrawerMenu', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Padala' }));
     expect(screen.getByText('route:RururuzEredaz')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Padala' })).toBeNull();
+  });
+});
+
+describe('choosing Activities', () => {
+  const LIST_PATH = 'GET /server/api/v1/booking/c1';
+  let server: ReturnType<typeof mockFetch>;
+  afterEach(() => server.restore());
+
+  it('asks for the Active list at the press, and the tab created then joins that request', async () => {
+    server = mockFetch({
+      [LIST_PATH]: {
+        body: { success: true, data: { booking: [bookingRecord({ trackingNo: 'T-1' })], nextBefore: null } },
+      },
+    });
+    const Drawer = createDrawerNavigator();
+    await renderWithStore(
+      <Drawer.Navigator
+        initialRouteName="RururuzEredaz"
+        defaultStatus="open"
+        drawerContent={(props) => <DrawerMenu {...props} />}
+        screenOptions={{ headerShown: false, drawerType: 'front' }}
+      >
+        <Drawer.Screen name="RururuzEredaz" component={Page} />
+        <Drawer.Screen name="Activities" component={ActivitiesScreen} />
+      </Drawer.Navigator>,
+      {
+        preloadedState: {
+          main: {
+            profile: {
+              auth: { isNew: false, isLogin: true },
+              info: { user: { _id: 'c1', personalInfo: { firstName: 'Ana' } }, token: 't' },
+            },
+          } as never,
+        },
+      },
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Activities' }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('Tracking No. T-1')).toBeOnTheScreen();
+    const asked = server.to(LIST_PATH).map((r) => new URL(r.url).searchParams.get('status'));
+    expect(asked).toEqual(['active']);
   });
 });

@@ -5,15 +5,19 @@ import {
 } from '@react-navigation/drawer';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../components/Icon';
 import { LightStatusBar } from '../components/LightStatusBar';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../components/theme';
+import { afterPaint } from '../platform/afterPaint';
 import { holdFocusIn, onEscapeIn, setInert } from '../platform/webPage';
 import { initials } from '../state/display';
-import { useAppSelector } from '../state/hooks';
+import { getTabBookings } from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import type { RootState } from '../state/store';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import type { PlainRouteName } from '../navigation/routes';
 import { menuEntries } from './navigation/pages';
@@ -38,9 +42,20 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   const { closeDrawer } = props.navigation;
   useEffect(() => onEscapeIn(panel.current, closeDrawer), [closeDrawer]);
 
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const choose = (route: PlainRouteName) => {
-    if (route === current) props.navigation.closeDrawer();
-    else navigation.navigate(route);
+    if (route === current) {
+      afterPaint(() => props.navigation.closeDrawer());
+      return;
+    }
+    // Activities opened for the first time: its list is asked for now, while the page is drawn.
+    const { profile, bookingTabs } = store.getState().main;
+    const customerId = profile.info?.user?._id;
+    if (route === 'Activities' && customerId && !bookingTabs.active) {
+      void dispatch(getTabBookings('active', customerId, profile.info?.token ?? ''));
+    }
+    navigation.navigate(route);
   };
 
   return (

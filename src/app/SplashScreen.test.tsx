@@ -5,7 +5,7 @@ import { AccessibilityInfo, Platform } from 'react-native';
 import { createMemoryStore, type KeyValueStore } from '../platform/keyValueStore';
 import { renderScreen } from '../test/renderWithStore';
 import { createUserProfile, USER_PROFILE_KEY } from '../state/userProfile';
-import { retryDelay, SplashScreen } from './SplashScreen';
+import { SplashScreen } from './SplashScreen';
 
 // Which status bars are drawn, and how, as views a query can find.
 jest.mock('expo-status-bar', () => {
@@ -132,32 +132,18 @@ describe('SplashScreen', () => {
     },
   );
 
-  it('retries a failing session store spaced out, doubling up to 30 s, and leads on once a read succeeds', async () => {
-    const memory = storeWith(JSON.stringify({ auth: { isNew: false, isLogin: true } }));
-    let failing = true;
-    const getItem = jest.fn(async (key: string) => {
-      if (failing) throw new Error('keystore locked');
-      return memory.getItem(key);
+  it('counts a session store that cannot be read as no session: sign-in 6000 ms later, asked once', async () => {
+    const getItem = jest.fn(async () => {
+      throw new Error('keystore locked');
     });
-    await open({ getItem, setItem: memory.setItem });
+    await open({ getItem, setItem: jest.fn(async () => undefined) });
     expect(getItem).toHaveBeenCalledTimes(1);
-
-    const waits = [1000, 2000, 4000, 8000, 16000, 30000, 30000];
-    for (const [index, wait] of waits.entries()) {
-      await advance(wait - 1);
-      expect(getItem).toHaveBeenCalledTimes(index + 1);
-      await advance(1);
-      expect(getItem).toHaveBeenCalledTimes(index + 2);
-    }
+    await advance(5999);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
-
-    failing = false;
-    await advance(30000);
-    expect(getItem).toHaveBeenCalledTimes(waits.length + 2);
-    await advance(6000);
-    expect(screen.getByText('route:RururuzEredaz')).toBeOnTheScreen();
+    await advance(1);
+    expect(screen.getByText('route:Login')).toBeOnTheScreen();
     await advance(120000);
-    expect(getItem).toHaveBeenCalledTimes(waits.length + 2);
+    expect(getItem).toHaveBeenCalledTimes(1);
   });
 
   // Android ducks other apps' sound while it plays; iOS plays silently beside them, as its player would
@@ -187,17 +173,5 @@ describe('SplashScreen', () => {
     // Still or playing, the splash waits as long and leads on.
     expect(screen.getByTestId('video-view', { includeHiddenElements: true })).toBeTruthy();
     asked.mockRestore();
-  });
-});
-
-describe('retryDelay', () => {
-  it.each([
-    [1, 1000],
-    [2, 2000],
-    [5, 16000],
-    [6, 30000],
-    [40, 30000],
-  ])('after %i failures waits %i ms', (failures, ms) => {
-    expect(retryDelay(failures)).toBe(ms);
   });
 });

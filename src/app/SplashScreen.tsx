@@ -5,7 +5,7 @@ import { SplashVideo } from './SplashVideo';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { alreadyOpen, useSessionGate } from './useSessionGate';
 
-export { retryDelay, SPLASH_WAIT_MS } from './useSessionGate';
+export { SPLASH_WAIT_MS } from './useSessionGate';
 
 /** The first page of every start: the splash video until the session gate leads on. */
 export function SplashScreen() {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/theme';
 
-export { retryDelay, SPLASH_WAIT_MS } from './useSessionGate';
+export { SPLASH_WAIT_MS } from './useSessionGate';
 
 /**
  * The "Splash" page of the root stack on the web: a plain page in the splash colour. The splash itself

@@ -6,8 +6,6 @@ import type { AppStore } from '../state/store';
 import { useAppStore } from '../state/hooks';
 
 export const SPLASH_WAIT_MS = 6000;
-const FIRST_RETRY_MS = 1000;
-const LONGEST_RETRY_MS = 30000;
 
 /** Where the splash leads: the booking page for a signed-in customer, else sign-in. */
 export type SplashTarget = 'Login' | 'RururuzEredaz';
@@ -27,36 +25,31 @@ export interface GateCalls {
   drawAhead?(target: SplashTarget): void;
 }
 
-/** Waits before the next read of a failing session store: 1 s, doubling, at most 30 s. */
-export function retryDelay(failures: number): number {
-  return Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1), LONGEST_RETRY_MS);
-}
-
 /**
- * The splash's decision: reads the stored session (again after a failed read, spaced out) and, 6000 ms
- * after each record arrives in the state, leads to the booking page when a customer is signed in, else
- * to sign-in. It watches the store itself, so the wait starts the moment a record arrives, whatever the
- * screen is drawing then. Returns the way to stop watching; a wait already started still leads on.
+ * The splash's decision: reads the stored session and, 6000 ms after each record arrives in the state,
+ * leads to the booking page when a customer is signed in, else to sign-in. A session store that cannot
+ * be read counts as no session (the default record): it leads to sign-in, whose sign-in writes the
+ * record anew, and is not asked again. It watches the store itself, so the wait starts the moment a
+ * record arrives, whatever the screen is drawing then. Returns the way to stop watching; a wait already started still leads on.
  */
 export function startSessionGate(store: AppStore, calls: GateCalls): () => void {
   let stopped = false;
   let reading = false;
-  let failures = 0;
   let decided: unknown;
+
+  const leadTo = (target: SplashTarget) => {
+    calls.drawAhead?.(target);
+    if (Platform.OS === 'web') performance.mark('splash-wait');
+    // Never cancelled: each new record leads on once more.
+    setTimeout(() => calls.lead(target), SPLASH_WAIT_MS);
+  };
 
   const read = () => {
     reading = true;
-    store.dispatch(getAuthenticationStatus()).then((outcome) => {
-      if (outcome.ok) {
-        reading = false;
-        failures = 0;
-        return;
-      }
-      // Still reading until the retry: the record it replaced must not start another read now.
-      failures += 1;
-      setTimeout(() => {
-        if (!stopped) read();
-      }, retryDelay(failures));
+    void store.dispatch(getAuthenticationStatus()).then((outcome) => {
+      reading = false;
+      if (outcome.ok || stopped) return;
+      store.dispatch({ type: 'AUTHENTICATION', data: { auth: { isNew: true, isLogin: false } } });
     });
   };
 
@@ -65,11 +58,7 @@ export function startSessionGate(store: AppStore, calls: GateCalls): () => void 
     if (profile === decided) return;
     decided = profile;
     if (profile.auth) {
-      const target: SplashTarget = profile.auth.isLogin === true ? 'RururuzEredaz' : 'Login';
-      calls.drawAhead?.(target);
-      if (Platform.OS === 'web') performance.mark('splash-wait');
-      // Never cancelled: each new record leads on once more.
-      setTimeout(() => calls.lead(target), SPLASH_WAIT_MS);
+      leadTo(profile.auth.isLogin === true ? 'RururuzEredaz' : 'Login');
       return;
     }
     if (!reading) read();

@@ -46,8 +46,10 @@ export const AlertModal = memo(function AlertModal({
 
 const look = StyleSheet.create({
   layer: { backgroundColor: colors.dialogScrim, paddingHorizontal: spacing.xxl },
+  content: { justifyContent: 'flex-start', paddingVertical: spacing.lg },
+  // 300 from the top where the screen has room for it and the box; less, down to none, where not.
+  above: { flexGrow: 100, flexShrink: 1, maxHeight: 300 - spacing.lg },
   box: {
-    marginTop: 300,
     backgroundColor: colors.white,
     borderRadius: 8,
     paddingTop: spacing.xxl,

@@ -7,7 +7,10 @@ import { colors, fontSizes, fontWeights, spacing } from './theme';
 
 const motorcycle = require('../assets/motorcycle.png');
 
-/** Every card has the same height, so a list can place rows without measuring them. */
+/**
+ * A card's height at the usual text size: lists estimate rows with it. A card grows with large text
+ * (its lines scale with the font), never cutting or overlapping them.
+ */
 export const BOOKING_CARD_HEIGHT = 116;
 
 interface BookingCardProps {
@@ -51,7 +54,8 @@ export const BookingCard = memo(BookingCardView);
 
 const styles = StyleSheet.create({
   card: {
-    height: BOOKING_CARD_HEIGHT,
+    minHeight: BOOKING_CARD_HEIGHT,
+    paddingVertical: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,

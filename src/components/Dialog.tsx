@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DialogBox, type DialogProps, ignore } from './DialogBox';
+import { DialogBox, dialogFrame, type DialogProps, ignore } from './DialogBox';
 
 export type { DialogAction, DialogLook, DialogProps } from './DialogBox';
 
@@ -11,15 +11,22 @@ export function Dialog({ visible, title, message, actions, look = {}, animationT
   return (
     <Modal visible={visible} transparent animationType={animationType} onRequestClose={ignore}>
       <View style={[styles.layer, look.layer]}>
-        <View style={look.box} accessibilityViewIsModal role="alert" aria-label={title}>
-          <DialogBox
-            title={title}
-            message={message}
-            actions={actions}
-            look={look}
-            defaultButton={defaultButton}
-          />
-        </View>
+        <ScrollView
+          style={dialogFrame.scroll}
+          contentContainerStyle={[dialogFrame.content, look.content]}
+          bounces={false}
+        >
+          {look.above ? <View style={look.above} /> : null}
+          <View style={look.box} accessibilityViewIsModal role="alert" aria-label={title}>
+            <DialogBox
+              title={title}
+              message={message}
+              actions={actions}
+              look={look}
+              defaultButton={defaultButton}
+            />
+          </View>
+        </ScrollView>
       </View>
     </Modal>
   );

@@ -1,9 +1,16 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { focusPageStart, keepTabIn } from '../platform/webPage';
-import { DialogBox, type DialogProps, escapeAction, MESSAGE_ID_PREFIX, TITLE_ID_PREFIX } from './DialogBox';
+import {
+  DialogBox,
+  dialogFrame,
+  type DialogProps,
+  escapeAction,
+  MESSAGE_ID_PREFIX,
+  TITLE_ID_PREFIX,
+} from './DialogBox';
 
 export type { DialogAction, DialogLook, DialogProps } from './DialogBox';
 
@@ -63,23 +70,26 @@ function OpenDialog({ title, message, actions, onDismiss, look = {} }: DialogPro
 
   return createPortal(
     <View style={[styles.layer, look.layer]}>
-      <View
-        style={look.box}
-        role="alertdialog"
-        aria-modal
-        {...(title ? { 'aria-labelledby': titleId } : null)}
-        {...(message ? { 'aria-describedby': messageId } : null)}
-      >
-        <DialogBox
-          title={title}
-          message={message}
-          actions={actions}
-          look={look}
-          defaultButton={defaultButton}
-          titleId={titleId}
-          messageId={messageId}
-        />
-      </View>
+      <ScrollView style={dialogFrame.scroll} contentContainerStyle={[dialogFrame.content, look.content]}>
+        {look.above ? <View style={look.above} /> : null}
+        <View
+          style={look.box}
+          role="alertdialog"
+          aria-modal
+          {...(title ? { 'aria-labelledby': titleId } : null)}
+          {...(message ? { 'aria-describedby': messageId } : null)}
+        >
+          <DialogBox
+            title={title}
+            message={message}
+            actions={actions}
+            look={look}
+            defaultButton={defaultButton}
+            titleId={titleId}
+            messageId={messageId}
+          />
+        </View>
+      </ScrollView>
     </View>,
     host,
   );

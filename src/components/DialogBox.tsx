@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { subHeading } from './heading';
+import { useAfterPaint } from './useAfterPaint';
 import { minTouch, spacing } from './theme';
 
 export interface DialogAction {
@@ -23,6 +24,10 @@ export interface DialogAction {
 
 export interface DialogLook {
   layer?: StyleProp<ViewStyle>;
+  /** How the box sits in the scrolling layer (centred by default). */
+  content?: StyleProp<ViewStyle>;
+  /** Room kept above the box while the screen has it to spare. */
+  above?: StyleProp<ViewStyle>;
   box?: StyleProp<ViewStyle>;
   title?: StyleProp<TextStyle>;
   message?: StyleProp<TextStyle>;
@@ -88,23 +93,52 @@ export function DialogBox({
       ) : null}
       <View style={[styles.buttons, look.buttons]}>
         {shown.map((action, index) => (
-          <Pressable
+          <DialogButton
             key={`${action.text}-${index}`}
-            ref={index === focusAt ? defaultButton : undefined}
-            accessibilityRole="button"
-            accessibilityLabel={action.text}
-            onPress={action.onPress ?? ignore}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={[look.buttonText, action.cancel && look.cancelText]}>{action.text}</Text>
-          </Pressable>
+            action={action}
+            look={look}
+            buttonRef={index === focusAt ? defaultButton : undefined}
+          />
         ))}
       </View>
     </>
   );
 }
 
+/** A dialog's button; what it does runs once the press's frame has been painted. */
+function DialogButton({
+  action,
+  look,
+  buttonRef,
+}: {
+  action: DialogAction;
+  look: DialogLook;
+  buttonRef?: Ref<View>;
+}) {
+  const onPress = useAfterPaint(action.onPress) ?? ignore;
+  return (
+    <Pressable
+      ref={buttonRef}
+      accessibilityRole="button"
+      accessibilityLabel={action.text}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={[look.buttonText, action.cancel && look.cancelText]}>{action.text}</Text>
+    </Pressable>
+  );
+}
+
 export const ignore = () => undefined;
+
+/**
+ * The layer's scrolling frame: a box taller than the screen (200 % zoom, landscape, large text) scrolls
+ * inside it instead of leaving its buttons out of reach below the screen.
+ */
+export const dialogFrame = StyleSheet.create({
+  scroll: { flex: 1, alignSelf: 'stretch' },
+  content: { flexGrow: 1, justifyContent: 'center' },
+});
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { FieldInput, type FieldProps } from './TextField';
 
 interface MobileNumberFieldProps extends FieldProps {
@@ -11,7 +13,9 @@ export function MobileNumberField({ keyboardType, ...props }: MobileNumberFieldP
     <FieldInput
       {...props}
       keyboardType={keyboardType ?? 'number-pad'}
-      inputMode="tel"
+      // The web's telephone field (type "tel"); on the phones an input mode would win over the
+      // keyboard type and open the phone pad, with "+", "*" and "#", for national digits.
+      inputMode={Platform.OS === 'web' ? 'tel' : undefined}
       autoComplete="tel-national"
       capitalize={props.capitalize ?? 'none'}
     />

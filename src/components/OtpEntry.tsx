@@ -1,10 +1,11 @@
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useRef } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 
 import { colors, fontSizes, fontWeights, spacing } from './theme';
 import { TextLink } from './TextLink';
 
 export const OTP_LENGTH = 6;
+const CELL_HEIGHT = 52;
 const NEXT_CELL = colors.highlight;
 const OTHER_CELL = colors.theme;
 
@@ -13,7 +14,13 @@ interface OtpEntryProps {
   onChangeCode: (code: string) => void;
   /** The keyboard's "done" key (Enter on the web). */
   onSubmit?: () => void;
+  /** The code input, for a caller that gives it the focus back (after clearing the code, say). */
+  inputRef?: RefObject<TextInput | null>;
 }
+
+// The web's page-change focus goes to a field marked so instead of the page's title: typing the code
+// is what the page is for.
+const arrivalField = Platform.OS === 'web' ? { dataSet: { arrival: 'focus' } } : {};
 
 const nonDigits = /\D/g;
 
@@ -31,10 +38,6 @@ export function nextCode(previous: string, text: string): string {
 }
 
 /**
- * A six-digit code entry: a hidden input holds the code and six cells show it. The cells do not take
- * taps; the "Show keyboard" link brings the keyboard back once it has been closed.
- */
-/**
  * Brings the keyboard back. Back on Android hides it but leaves the input focused, and focusing a focused
  * input does nothing: the input lets go of the focus first.
  */
@@ -43,12 +46,36 @@ function showKeyboard(field: TextInput | null) {
   field?.focus();
 }
 
-export function OtpEntry({ code, onChangeCode, onSubmit }: OtpEntryProps) {
-  const input = useRef<TextInput>(null);
+/**
+ * A six-digit code entry: an invisible input laid over six cells holds the code, the cells show it. A
+ * tap on the cells lands in the input; while it has the focus the cells are framed in the theme colour
+ * and the next one is marked; the "Show keyboard" link brings the keyboard back once it has been closed.
+ */
+export function OtpEntry({ code, onChangeCode, onSubmit, inputRef }: OtpEntryProps) {
+  const own = useRef<TextInput>(null);
+  const input = inputRef ?? own;
+  const [focused, setFocused] = useState(false);
   const characters = Array.from(code);
   return (
     <View style={styles.entry}>
+      <View style={styles.cells} importantForAccessibility="no-hide-descendants" aria-hidden>
+        {Array.from({ length: OTP_LENGTH }, (_, index) => (
+          <View
+            key={index}
+            testID={`otp-cell-${index}`}
+            style={[
+              styles.cell,
+              { borderBottomColor: index === characters.length ? NEXT_CELL : OTHER_CELL },
+              focused && styles.cellFocused,
+              focused && index === characters.length && styles.cellNext,
+            ]}
+          >
+            <Text style={styles.cellText}>{characters[index] ?? ''}</Text>
+          </View>
+        ))}
+      </View>
       <TextInput
+        {...arrivalField}
         ref={input}
         value={code}
         // No maxLength: it would cut a pasted "123 456" before the digits are picked out.
@@ -63,19 +90,10 @@ export function OtpEntry({ code, onChangeCode, onSubmit }: OtpEntryProps) {
         autoFocus
         accessibilityLabel="OTP code"
         caretHidden
-        style={styles.hiddenInput}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.input}
       />
-      <View style={styles.cells} importantForAccessibility="no-hide-descendants" aria-hidden>
-        {Array.from({ length: OTP_LENGTH }, (_, index) => (
-          <View
-            key={index}
-            testID={`otp-cell-${index}`}
-            style={[styles.cell, { borderBottomColor: index === characters.length ? NEXT_CELL : OTHER_CELL }]}
-          >
-            <Text style={styles.cellText}>{characters[index] ?? ''}</Text>
-          </View>
-        ))}
-      </View>
       <TextLink
         onPress={() => showKeyboard(input.current)}
         style={styles.showKeyboard}
@@ -87,18 +105,40 @@ export function OtpEntry({ code, onChangeCode, onSubmit }: OtpEntryProps) {
   );
 }
 
+function frame(color: string) {
+  return { borderTopColor: color, borderLeftColor: color, borderRightColor: color };
+}
+
 const styles = StyleSheet.create({
   entry: { alignItems: 'center', alignSelf: 'stretch', marginVertical: spacing.xl },
-  // Practically zero in size, yet focusable on every platform.
-  hiddenInput: { position: 'absolute', width: 1, height: 1, opacity: 0, top: 0, left: 0 },
   cells: { flexDirection: 'row', justifyContent: 'center', gap: spacing.mdPlus },
+  // Over the cells, the same size: taps on them land here. Its own text and caret are never seen.
+  input: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: CELL_HEIGHT,
+    opacity: 0,
+    color: colors.transparent,
+    outlineWidth: 0,
+  },
   cell: {
     width: 42,
-    height: 52,
+    height: CELL_HEIGHT,
     borderBottomWidth: 3,
+    borderTopWidth: 2,
+    borderLeftWidth: 2,
+    borderRightWidth: 2,
+    ...frame(colors.transparent),
+    borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The focus mark: every cell framed, the next one in the darker teal with a thicker underline (the
+  // underlines keep their colours).
+  cellFocused: frame(colors.theme),
+  cellNext: { ...frame(colors.tealText), borderBottomWidth: 5 },
   cellText: { fontSize: fontSizes.hero, fontWeight: fontWeights.bold, color: colors.text },
   showKeyboard: { paddingHorizontal: spacing.md, marginTop: spacing.xs },
   showKeyboardText: { color: colors.theme, fontSize: fontSizes.md, textDecorationLine: 'underline' },

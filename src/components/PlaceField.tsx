@@ -37,12 +37,30 @@ export interface PlaceFieldProps {
   minLength: number;
   /** The height of the field with its label (without the list), whenever it changes: large text makes it taller. */
   onFieldHeight?: (height: number) => void;
+  /** Places chosen before, offered first: all of them on an empty field, those that hold the text as it is typed. */
+  recent?: readonly PlaceSuggestion[];
+}
+
+export const RECENT_MARK = 'Recent';
+const NO_RECENT: readonly PlaceSuggestion[] = [];
+
+/** The recent places that hold the typed text (all of them for no text), in their order. */
+export function recentMatches(recent: readonly PlaceSuggestion[], typed: string): PlaceSuggestion[] {
+  const needle = typed.trim().toLowerCase();
+  return recent.filter((place) => place.description.toLowerCase().includes(needle));
+}
+
+/** The recent matches first, then the search's own suggestions that are not among them. */
+function withRecentFirst(matches: readonly PlaceSuggestion[], found: readonly PlaceSuggestion[]) {
+  const ids = new Set(matches.map((place) => place.place_id));
+  return [...matches, ...found.filter((place) => !ids.has(place.place_id))];
 }
 
 /** What the list under the field shows. */
 type Found =
   | { kind: 'none' }
-  | { kind: 'suggestions'; list: readonly PlaceSuggestion[] }
+  /** The first `recent` entries of the list are places chosen before. */
+  | { kind: 'suggestions'; list: readonly PlaceSuggestion[]; recent?: number }
   | { kind: 'failed'; failure: unknown; text: string };
 
 const NOTHING: Found = { kind: 'none' };
@@ -66,6 +84,7 @@ const LISTBOX = 'listbox' as unknown as Role;
  */
 export const PlaceField = memo(function PlaceField(props: PlaceFieldProps) {
   const { search, onChoose, onEdit, debounceMs, minLength } = props;
+  const recent = props.recent ?? NO_RECENT;
   const [text, setText] = useState(props.initialText);
   const [found, setFound] = useState<Found>(NOTHING);
   const [open, setOpen] = useState(false);
@@ -92,10 +111,11 @@ export const PlaceField = memo(function PlaceField(props: PlaceFieldProps) {
     (typed: string) => {
       const ticket = ++latest.current;
       setSearching(true);
+      const matches = recentMatches(recent, typed);
       search(typed).then(
         (list) => {
           if (ticket !== latest.current) return;
-          setFound({ kind: 'suggestions', list });
+          setFound({ kind: 'suggestions', list: withRecentFirst(matches, list), recent: matches.length });
           setActive(-1);
           setOpen(true);
           setSearching(false);
@@ -109,23 +129,38 @@ export const PlaceField = memo(function PlaceField(props: PlaceFieldProps) {
         },
       );
     },
-    [search],
+    [search, recent],
   );
+
+  /** The recent places for a text, shown at once while the search (if any) is on its way. */
+  const offerRecent = (typed: string): boolean => {
+    const matches = recentMatches(recent, typed);
+    if (matches.length === 0) return false;
+    setFound({ kind: 'suggestions', list: matches, recent: matches.length });
+    setActive(-1);
+    setOpen(true);
+    return true;
+  };
 
   const onChangeText = (typed: string) => {
     setText(typed);
     onEdit?.(typed);
     stop();
+    const offered = offerRecent(typed);
     if (typed.trim().length < minLength) {
-      setFound(NOTHING);
-      setOpen(false);
-      setActive(-1);
+      if (!offered) {
+        setFound(NOTHING);
+        setOpen(false);
+        setActive(-1);
+      }
       return;
     }
+    if (!offered) setFound(NOTHING);
     timer.current = setTimeout(() => run(typed), debounceMs);
   };
 
   const suggestions = found.kind === 'suggestions' ? found.list : [];
+  const recentCount = found.kind === 'suggestions' ? (found.recent ?? 0) : 0;
   const expanded = open && suggestions.length > 0;
 
   const choose = (suggestion: PlaceSuggestion) => {
@@ -160,9 +195,10 @@ export const PlaceField = memo(function PlaceField(props: PlaceFieldProps) {
     }
   };
 
-  // Coming back to the field shows the last search's list again.
+  // Coming back to the field shows the last search's list again; an empty one offers the recent places.
   const onFocus = () => {
     if (found.kind !== 'none') setOpen(true);
+    else if (text.trim().length < minLength) offerRecent(text);
   };
 
   // Tab from the field reaches "Try Again" in the list: the list stays while the focus is in it.
@@ -234,7 +270,9 @@ export const PlaceField = memo(function PlaceField(props: PlaceFieldProps) {
               <Pressable
                 key={`${suggestion.place_id}:${index}`}
                 nativeID={optionId(index)}
-                accessibilityLabel={suggestion.description}
+                accessibilityLabel={
+                  index < recentCount ? `${suggestion.description}, ${RECENT_MARK}` : suggestion.description
+                }
                 {...(onWeb
                   ? // No Tab stop: the field keeps focus and marks the option it would choose.
                     { role: 'option' as const, 'aria-selected': index === active, tabIndex: -1 as const }
@@ -248,6 +286,7 @@ export const PlaceField = memo(function PlaceField(props: PlaceFieldProps) {
                 <Text numberOfLines={1} ellipsizeMode="tail" style={styles.rowText}>
                   {suggestion.description}
                 </Text>
+                {index < recentCount ? <Text style={styles.recentMark}>{RECENT_MARK}</Text> : null}
               </Pressable>
             ))}
           </ScrollView>
@@ -332,14 +371,17 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
     borderLeftColor: colors.transparent,
     minHeight: minTouch,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     paddingHorizontal: spacing.lgPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   // The pale tint alone is 1.1:1 on white: a bar at the start marks the option as well (4.9:1).
   rowActive: { backgroundColor: colors.tealTint, borderLeftColor: colors.tealText },
-  rowText: { fontSize: fontSizes.base, color: colors.text },
+  rowText: { flexShrink: 1, fontSize: fontSizes.base, color: colors.text },
+  recentMark: { marginLeft: spacing.md, fontSize: fontSizes.xs, color: colors.muted },
   note: { fontSize: fontSizes.base, color: colors.text, padding: spacing.lgPlus },
   failure: { paddingTop: spacing.md },
   failureTitle: {

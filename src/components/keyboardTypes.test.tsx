@@ -13,6 +13,12 @@ import { EditEmailScreen } from '../screens/profile/EditEmailScreen';
 import { EditMobileScreen } from '../screens/profile/EditMobileScreen';
 import { renderScreen } from '../test/renderWithStore';
 
+// The platform's own TextInput, not the preset's stand-in: what reaches the native view is what counts
+// (an `inputMode` there, for one, overrides `keyboardType`).
+jest.mock('react-native/Libraries/Components/TextInput/TextInput', () =>
+  jest.requireActual('react-native/Libraries/Components/TextInput/TextInput'),
+);
+
 const noop = () => undefined;
 const steps: Record<string, ReactElement> = {
   contact: (
@@ -48,7 +54,7 @@ const steps: Record<string, ReactElement> = {
   otp: <OtpEntry code="" onChangeCode={noop} />,
 };
 
-// Digits get the digits pad (no sign, no separator), money the decimal pad, and every mobile number
+// Digits get the digits pad (no sign, no separator), sizes and money the decimal pad, and every mobile number
 // the same pad, so "+", "-" and "." cannot be typed where they mean nothing.
 describe('keyboards', () => {
   it.each<[string, ComponentType<any> | string, string, string]>([
@@ -58,14 +64,16 @@ describe('keyboards', () => {
     ['the password reset number', ForgotPasswordScreen, 'Enter Mobile Number', 'number-pad'],
     ['the profile number', EditMobileScreen, 'MOBILE NUMBER', 'number-pad'],
     ['a booking contact number', 'contact', 'Mobile Number *', 'number-pad'],
-    ['the parcel length', 'package', 'Length (cm)', 'number-pad'],
-    ['the parcel height', 'package', 'Height (cm)', 'number-pad'],
+    ['the parcel length', 'package', 'Length (cm)', 'decimal-pad'],
+    ['the parcel height', 'package', 'Height (cm)', 'decimal-pad'],
     ['the declared value', 'declared', 'Declared Value', 'decimal-pad'],
     ['the OTP code', 'otp', 'OTP code', 'number-pad'],
   ])('%s opens the %4$s', async (_field, page, label, keyboard) => {
     if (typeof page === 'string') await render(steps[page]!);
     else await renderScreen(page);
-    expect(screen.getByLabelText(label).props.keyboardType).toBe(keyboard);
+    const host = screen.getByLabelText(label);
+    expect(typeof host.type).toBe('string');
+    expect(host.props.keyboardType).toBe(keyboard);
   });
 });
 

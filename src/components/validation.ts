@@ -1,3 +1,5 @@
+import { nationalMobileNumber } from '../shared/mobileNumber';
+
 export interface ValidationRules {
   /** "mobile", "letters", "number", "email", "password" or "special"; anything else adds no type rule. */
   type?: string;
@@ -8,14 +10,16 @@ export interface ValidationRules {
 }
 
 export const EMPTY_MESSAGE = 'You forgot to fill out this one!';
+export const MOBILE_MESSAGE = 'Invalid mobile number!';
 
 const ATOM = '[^<>()[\\]\\\\.,;:\\s@"]+';
 const LOCAL_PART = `(?:${ATOM}(?:\\.${ATOM})*|".+")`;
 const DOMAIN =
   '(?:\\[[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\]|(?:[a-zA-Z0-9-]+\\.)+[a-zA-Z]{2,})';
 
-const TYPE_RULES: Readonly<Record<string, { pattern: RegExp; message: string }>> = {
-  mobile: { pattern: /^\+*\(?9{1,4}\)?[0-9\s\-./]*$/, message: 'Invalid mobile number!' },
+const TYPE_RULES: Readonly<Record<string, { pattern: { test(text: string): boolean }; message: string }>> = {
+  // As people write it ("0917 123 4567", "+63 917-123-4567"): what can be read as ten digits starting with 9.
+  mobile: { pattern: { test: (text) => nationalMobileNumber(text) !== undefined }, message: MOBILE_MESSAGE },
   letters: { pattern: /^[A-Za-z]+$/, message: 'Only alphabets allowed!' },
   number: { pattern: /^[0-9][A-Za-z0-9 -]*$/, message: 'Only numbers allowed!' },
   email: { pattern: new RegExp(`^${LOCAL_PART}@${DOMAIN}$`), message: 'Invalid email!' },

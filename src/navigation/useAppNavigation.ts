@@ -7,7 +7,9 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
+
+import { afterPaint } from '../platform/afterPaint';
 
 import type { NavigateParamList, PlainRouteName, RouteName, ScreenParamList } from './routes';
 
@@ -32,23 +34,30 @@ export interface AppNavigation {
 
 /**
  * The navigation operations every screen uses, so they all behave the same way. The drawer's panel
- * content sits outside the drawer's pages and passes the drawer's own navigation.
+ * content sits outside the drawer's pages and passes the drawer's own navigation. On the web each one
+ * runs once the frame of the press that asked for it has been painted; a second Back pressed before
+ * then is the same Back.
  */
 export function useAppNavigation(own?: NavigationProp<ParamListBase>): AppNavigation {
   const fromContext = useNavigation();
   const navigation = own ?? fromContext;
-  return useMemo(
-    () => ({
+  const backPending = useRef(false);
+  return useMemo(() => {
+    return {
       navigate: <N extends RouteName>(...[name, params]: NavigateArgs<N>) =>
-        navigation.dispatch(CommonActions.navigate(name, params, { pop: true })),
+        afterPaint(() => navigation.dispatch(CommonActions.navigate(name, params, { pop: true }))),
       goBack: () => {
-        if (navigation.canGoBack()) navigation.goBack();
+        if (backPending.current) return;
+        backPending.current = true;
+        afterPaint(() => {
+          backPending.current = false;
+          if (navigation.canGoBack()) navigation.goBack();
+        });
       },
-      openDrawer: () => navigation.dispatch(DrawerActions.openDrawer()),
+      openDrawer: () => afterPaint(() => navigation.dispatch(DrawerActions.openDrawer())),
       isFocused: () => navigation.isFocused(),
-    }),
-    [navigation],
-  );
+    };
+  }, [navigation]);
 }
 
 /**

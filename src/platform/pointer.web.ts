@@ -1,16 +1,29 @@
 /**
  * Runs a layout change once the press in progress is over. A browser counts a click only when the
  * pointer goes down and up on the same element: a field that drops its message when it loses focus
- * (which happens as the pointer goes down on a button below it) would move the button away before the
- * pointer comes up, and the press would be lost. So while a pointer is down the change waits until
- * the click has been delivered.
+ * would move the button below it away before the click lands, and the press would be lost. A mouse
+ * takes the focus at mousedown, while the button is held; a finger's tap sends pointerdown and pointerup
+ * first and only then the mousedown that takes the focus, and the click. So a press lasts from
+ * pointerdown until its click has been delivered (or, when no click follows, shortly after the pointer
+ * came up), and a change asked for meanwhile waits until then.
  */
-let pointerDown = false;
+let pressing = false;
+let lateTimer: ReturnType<typeof setTimeout> | undefined;
 const waiting = new Set<() => void>();
 
-function flush() {
-  // After the click that follows this pointerup has been dispatched.
+// A tap's mousedown and click follow its pointerup at once; a press whose click never comes (the pointer
+// came up elsewhere, a scroll) ends after this.
+const NO_CLICK_MS = 400;
+
+function end() {
+  if (lateTimer !== undefined) clearTimeout(lateTimer);
+  lateTimer = undefined;
+  if (!pressing) return;
+  pressing = false;
+  if (waiting.size === 0) return;
+  // After the click that ends the press has been handled.
   setTimeout(() => {
+    if (pressing) return;
     const changes = [...waiting];
     waiting.clear();
     changes.forEach((change) => change());
@@ -18,18 +31,30 @@ function flush() {
 }
 
 if (typeof window !== 'undefined') {
-  window.addEventListener('pointerdown', () => (pointerDown = true), true);
-  const up = () => {
-    pointerDown = false;
-    if (waiting.size > 0) flush();
-  };
-  window.addEventListener('pointerup', up, true);
-  window.addEventListener('pointercancel', up, true);
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      if (lateTimer !== undefined) clearTimeout(lateTimer);
+      lateTimer = undefined;
+      pressing = true;
+    },
+    true,
+  );
+  window.addEventListener(
+    'pointerup',
+    () => {
+      if (lateTimer !== undefined) clearTimeout(lateTimer);
+      lateTimer = setTimeout(end, NO_CLICK_MS);
+    },
+    true,
+  );
+  window.addEventListener('click', end, true);
+  window.addEventListener('pointercancel', end, true);
 }
 
 /** Returns a function that drops the change if it has not run yet. */
 export function afterPress(change: () => void): () => void {
-  if (!pointerDown) {
+  if (!pressing) {
     change();
     return () => {};
   }

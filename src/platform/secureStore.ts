@@ -7,3 +7,8 @@ export const secureStore: KeyValueStore = {
   getItem: (key) => SecureStore.getItemAsync(storageKeyName(key)),
   setItem: (key, value) => SecureStore.setItemAsync(storageKeyName(key), value),
 };
+
+/** Hears a change of the key made by another instance of the app; phones run only one. */
+export function onOtherTabChange(_key: string, _listener: () => void): () => void {
+  return () => undefined;
+}

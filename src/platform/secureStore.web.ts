@@ -64,8 +64,8 @@ const encryptedStore: KeyValueStore = {
   async getItem(key) {
     const stored = localStorage.getItem(PREFIX + storageKeyName(key));
     if (stored === null) return null;
-    const bytes = fromBase64(stored);
     try {
+      const bytes = fromBase64(stored);
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: bytes.slice(0, 12) },
         await encryptionKey(),
@@ -73,7 +73,8 @@ const encryptedStore: KeyValueStore = {
       );
       return new TextDecoder().decode(plain);
     } catch {
-      // The key is gone (site data partly cleared) or the text was tampered with: nothing usable is stored.
+      // The key is gone (site data partly cleared), or the text was damaged or tampered with: nothing
+      // usable is stored.
       return null;
     }
   },
@@ -99,3 +100,17 @@ const canEncrypt =
   typeof globalThis.localStorage !== 'undefined';
 
 export const secureStore: KeyValueStore = canEncrypt ? encryptedStore : createMemoryStore();
+
+/**
+ * Hears a change of the key written by another tab of the app (the browser tells every other tab of the
+ * same origin), or all site data being cleared.
+ */
+export function onOtherTabChange(key: string, listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const name = PREFIX + storageKeyName(key);
+  const heard = (event: StorageEvent) => {
+    if (event.key === null || event.key === name) listener();
+  };
+  window.addEventListener('storage', heard);
+  return () => window.removeEventListener('storage', heard);
+}

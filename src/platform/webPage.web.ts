@@ -1,15 +1,27 @@
+const inSight = (element: HTMLElement) =>
+  element.getClientRects().length > 0 && !element.closest('[inert], [aria-hidden="true"]');
+
 function topHeading(): HTMLElement | undefined {
   // A stack draws its pages in order and may leave the covered ones in place: the top page's comes last.
-  return Array.from(document.querySelectorAll<HTMLElement>('h1'))
-    .filter(
-      (element) => element.getClientRects().length > 0 && !element.closest('[inert], [aria-hidden="true"]'),
-    )
-    .pop();
+  return Array.from(document.querySelectorAll<HTMLElement>('h1')).filter(inSight).pop();
 }
 
 /**
- * After a move to another page, focus goes to that page's title (its one h1), so a keyboard or screen reader
- * user starts there instead of in the page left behind. The new page may take a while to appear on a slow
+ * The field of the page on top that its customer comes to type in (marked `data-arrival="focus"`), if
+ * it has one: it follows that page's title in the document, where a covered page's field comes before.
+ */
+function arrivalField(heading: HTMLElement | undefined): HTMLElement | undefined {
+  const field = Array.from(document.querySelectorAll<HTMLElement>('[data-arrival="focus"]'))
+    .filter(inSight)
+    .pop();
+  if (!field || !heading) return field;
+  return heading.compareDocumentPosition(field) & Node.DOCUMENT_POSITION_FOLLOWING ? field : undefined;
+}
+
+/**
+ * After a move to another page, focus goes to that page's title (its one h1), or to the field the page is
+ * for when it marks one, so a keyboard or screen reader user starts there instead of in the page left
+ * behind. The new page may take a while to appear on a slow
  * phone (its code may still be loading), so this looks again for up to 10 s, until its title has held focus
  * for a second; it stops as soon as the customer presses a key or the screen, or focus has left the title.
  * An open dialog keeps its focus.
@@ -32,7 +44,13 @@ export function focusPageHeading(): void {
     const movedOn = acted || (placed !== undefined && document.activeElement !== placed);
     if (movedOn || document.activeElement?.closest('[aria-modal="true"]')) return stop();
     const heading = topHeading();
-    if (heading && heading !== placed) {
+    const field = arrivalField(heading);
+    if (field && field !== placed) {
+      // Announced by its label, as a screen reader reads a focused field.
+      field.focus({ preventScroll: true });
+      placed = field;
+      settledSince = Date.now();
+    } else if (!field && heading && heading !== placed) {
       if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
       // A title is no control: focusing it for screen readers should not draw a focus ring around it.
       heading.style.outline = 'none';

@@ -461,7 +461,9 @@ function toldTexts(): string[] {
     .queryAllByText(/./)
     .map((node) => String(node.props.children))
     .filter(
-      (text) => [NO_CONNECTION, SERVICE_FAULT].includes(text) || /not accepted|Please check/.test(text),
+      (text) =>
+        [NO_CONNECTION, SERVICE_FAULT].includes(text) ||
+        /not accepted|Please check|could not be found/.test(text),
     );
   return [...fromAlerts, ...onScreen];
 }

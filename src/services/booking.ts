@@ -1,9 +1,9 @@
 import { AppSettings } from '../state/settings';
-import type { BookingRecord, ShippingComputation } from '../state/types';
+import type { ResponseEnvelope, ShippingComputation } from '../state/types';
 import { backendGet, backendPost, type BackendReply } from './backend';
 import { HttpError, mapQuery, pathSegment, request, type HttpReply } from './http';
 import { mapsReply } from './maps';
-import { bookingList } from './records';
+import { type BookingList, bookingList, shippingComputation } from './records';
 import { checked, num, optionalNum, record } from './replies';
 
 interface Place {
@@ -53,17 +53,17 @@ export interface DirectionsReply {
   routes: { legs: { distance: { value: number } }[] }[];
 }
 
-/** One page of a customer's bookings: at most `limit`, newest first, older than the cursor `before`. */
+/**
+ * One page of a customer's bookings: at most `limit`, newest first, older than the cursor `before`; with
+ * `status`, only those on their way ("active") or handed to the bus partner ("history").
+ */
 export interface BookingPage {
   limit: number;
   before?: string;
+  status?: 'active' | 'history';
 }
 
-export interface BookingList {
-  booking: BookingRecord[];
-  /** With a page asked for: the cursor of the next older page, null when there is none. */
-  nextBefore?: string | null;
-}
+export type { BookingList };
 
 /** Without a page the whole list comes back, as a backend that ignores the page does anyway. */
 export async function fetchBooking(
@@ -76,6 +76,7 @@ export async function fetchBooking(
     query = `?limit=${encodeURIComponent(String(page.limit))}`;
     // The cursor is opaque: escaped whole, a "+" in it stays a "+".
     if (page.before !== undefined) query += `&before=${encodeURIComponent(page.before)}`;
+    if (page.status !== undefined) query += `&status=${page.status}`;
   }
   return checked(backendGet(`booking/${pathSegment(customerId)}${query}`, token), {
     when: 'always',
@@ -91,6 +92,15 @@ export async function book(
 ): Promise<BackendReply<unknown>> {
   const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined;
   return checked(backendPost('booking', body, token, headers), { when: 'never' });
+}
+
+/**
+ * The backend's own price, when it refused a booking because it prices it differently from the breakdown
+ * sent: nothing was stored, and the customer is to see this total before booking at it.
+ */
+export function changedQuote(body: ResponseEnvelope<unknown>): ShippingComputation | undefined {
+  const quote = shippingComputation(body.success === true ? undefined : body.error?.quote);
+  return quote && typeof quote.totalShippingCost === 'number' ? quote : undefined;
 }
 
 export async function getLatLonByAddress(

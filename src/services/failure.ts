@@ -2,6 +2,7 @@ import { showAlert } from '../platform/alerts';
 import { retry, type RetryPolicy } from '../platform/retry';
 import { lookupErrorCode } from '../state/errorCodes';
 import { envelopeCode, HttpError, isHttpError } from './http';
+import { isSessionEnded } from './sessionEnd';
 
 export interface FailureText {
   title: string;
@@ -69,13 +70,26 @@ export function describeFailure(failure: unknown): FailureText {
   }
 }
 
+/** A refusal that names its field says why in the backend's own words; any other as failures do. */
+export function describeRefusal(body: { error?: Record<string, unknown> }): FailureText {
+  const { error } = body;
+  if (error && typeof error.field === 'string' && typeof error.message === 'string') {
+    return { title: BAD_INPUT.title, message: error.message };
+  }
+  return describeFailure(refusal(body));
+}
+
 /** True when the failure means that no reply came at all. */
 export function isNoReply(failure: unknown): boolean {
   return isHttpError(failure) && (failure.kind === 'cannot-connect' || failure.kind === 'timeout');
 }
 
-/** Shows the failure's dialog; with a retry, offers it. */
+/**
+ * Shows the failure's dialog; with a retry, offers it. An ended session has one dialog of its own, shown
+ * once by the sign-out that follows it, and a retry with its token could only fail again.
+ */
 export function showFailure(failure: unknown, retry?: () => void): void {
+  if (isSessionEnded(failure)) return;
   const { title, message } = describeFailure(failure);
   showAlert(
     title,

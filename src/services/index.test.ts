@@ -313,6 +313,39 @@ describe('replies', () => {
         },
       },
     ],
+    [
+      'a booking with fields the app does not know yet, at every level',
+      () => services.booking.fetchBooking('u1', 't'),
+      {
+        success: true,
+        data: {
+          booking: [
+            {
+              trackingNo: 'VLT1',
+              insured: true,
+              location: { pickup: { address: 'A', landmark: 'gate 2' }, dropOff: { address: 'B' }, zone: 3 },
+              packageDetails: { description: 'Books', insuranceNote: 'covered' },
+              senderInfo: { fullname: 'Ana', mobilePhone: '9171112222', altPhone: '9181112222' },
+              driverInfo: { fullName: 'Rider', plate: 'ABC 123' },
+            },
+          ],
+        },
+      },
+      {
+        success: true,
+        data: {
+          booking: [
+            expect.objectContaining({
+              insured: true,
+              location: { pickup: { address: 'A', landmark: 'gate 2' }, dropOff: { address: 'B' }, zone: 3 },
+              packageDetails: expect.objectContaining({ description: 'Books', insuranceNote: 'covered' }),
+              senderInfo: expect.objectContaining({ altPhone: '9181112222' }),
+              driverInfo: expect.objectContaining({ fullName: 'Rider', plate: 'ABC 123' }),
+            }),
+          ],
+        },
+      },
+    ],
     ['place details', () => services.booking.getLatLonByAddress('P1', 'k'), place, place],
     [
       'place details without coordinates',

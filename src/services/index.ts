@@ -35,8 +35,10 @@ export const services = Object.freeze({
 
 export type { BackendReply } from './backend';
 export type { BookingRequest, DirectionsReply, PlaceDetailsReply } from './booking';
+export { changedQuote } from './booking';
 export {
   describeFailure,
+  describeRefusal,
   isNoReply,
   loadWithRetry,
   refusal,
@@ -46,5 +48,6 @@ export {
   type Outcome,
 } from './failure';
 export { HttpError, isHttpError, type HttpErrorKind, type HttpReply } from './http';
+export { isSessionEnded, onSessionEnded, SESSION_ENDED_CODE } from './sessionEnd';
 export type { ShippingCostRequest } from './parcel';
 export type { PlaceQuery, PlaceSuggestion, PlaceSuggestionsReply } from './places';

@@ -87,7 +87,9 @@ export const promos = (data: unknown) => listOf(data, promo);
 
 function place(value: unknown): BookingRecord['location']['pickup'] {
   const raw = record(value);
-  const shown: BookingRecord['location']['pickup'] = { address: text(raw.address) };
+  const shown: BookingRecord['location']['pickup'] = { ...raw, address: text(raw.address) };
+  delete shown.lat;
+  delete shown.lon;
   const lat = optionalNum(raw.lat);
   const lon = optionalNum(raw.lon);
   if (lat !== undefined) shown.lat = lat;
@@ -97,7 +99,7 @@ function place(value: unknown): BookingRecord['location']['pickup'] {
 
 function contact(value: unknown): ContactInfo {
   const raw = record(value);
-  return { fullname: text(raw.fullname), mobilePhone: text(raw.mobilePhone), email: text(raw.email) };
+  return { ...raw, fullname: text(raw.fullname), mobilePhone: text(raw.mobilePhone), email: text(raw.email) };
 }
 
 /** A status code as a number; text of digits is read as its number, anything else is 0 (unknown). */
@@ -116,8 +118,10 @@ export function bookingRecord(entry: Raw): BookingRecord {
     createdAt: numOrText(entry.createdAt, ''),
     status: statusNumber(entry.status),
     timestamps: listOf(entry.timestamps, (step) => ({ ...step, date: numOrText(step.date, '') })) ?? [],
-    location: { pickup: place(location.pickup), dropOff: place(location.dropOff) },
+    // Fields the app does not know yet are kept, at every level: a field the backend adds reaches the pages.
+    location: { ...location, pickup: place(location.pickup), dropOff: place(location.dropOff) },
     packageDetails: {
+      ...parcel,
       notes: text(parcel.notes),
       description: text(parcel.description),
       declaredValue: numOrText(parcel.declaredValue, ''),
@@ -134,9 +138,11 @@ export function bookingRecord(entry: Raw): BookingRecord {
   if (entry._id !== undefined) shown._id = text(entry._id);
   else delete shown._id;
   if (location.distance !== undefined) shown.location.distance = numOrText(location.distance, '');
+  else delete shown.location.distance;
   if (isRecord(entry.driverInfo)) {
     const driver = entry.driverInfo;
     shown.driverInfo = {
+      ...driver,
       fullName: text(driver.fullName),
       mobileNumber: text(driver.mobileNumber),
       deliveryType: text(driver.deliveryType),
@@ -146,14 +152,24 @@ export function bookingRecord(entry: Raw): BookingRecord {
   return shown;
 }
 
+export interface BookingList {
+  booking: BookingRecord[];
+  /** With a page asked for: the cursor of the next older page, null when there is none. */
+  nextBefore?: string | null;
+  /** The status the backend kept to; absent from a backend that sent bookings of every status. */
+  status?: 'active' | 'history';
+  /** With `status`: whether the customer has bookings of other statuses too. */
+  otherBookings?: boolean;
+}
+
 /** The booking list reply's data: `booking` must be a list; `nextBefore` is passed on when given. */
-export function bookingList(
-  data: unknown,
-): { booking: BookingRecord[]; nextBefore?: string | null } | undefined {
+export function bookingList(data: unknown): BookingList | undefined {
   if (!isRecord(data)) return undefined;
   const booking = listOf(data.booking, bookingRecord);
   if (!booking) return undefined;
-  const list: { booking: BookingRecord[]; nextBefore?: string | null } = { booking };
+  const list: BookingList = { booking };
   if (typeof data.nextBefore === 'string' || data.nextBefore === null) list.nextBefore = data.nextBefore;
+  if (data.status === 'active' || data.status === 'history') list.status = data.status;
+  if (typeof data.otherBookings === 'boolean') list.otherBookings = data.otherBookings;
   return list;
 }

@@ -8,6 +8,7 @@ import {
   getBooking,
   getMoreBookings,
   getBusParnters,
+  clearStations,
   getDestination,
   getOrigin,
   getPromo,
@@ -15,7 +16,7 @@ import {
   logout,
 } from './actions';
 import type { Outcome } from '../services';
-import type { MainState } from './reducer';
+import { initialMainState, type MainState } from './reducer';
 import { createAppStore, type AppStore, type RootState } from './store';
 import type { CustomerInfo } from './types';
 import { createBookingDrafts, EMPTY_DRAFT } from './bookingDraft';
@@ -321,7 +322,12 @@ describe('logout', () => {
     const expected = { auth: { isNew: false, isLogin: false }, info: details };
     expect(store.getState().main.profile).toEqual(expected);
     expect(memory.dump()[USER_PROFILE_KEY]).toBe(JSON.stringify(expected));
-    expectOnlyChanged(before, store.getState(), 'profile');
+    // Nothing else of the customer stays in the state (the bookings listed before, for one).
+    expect(before.main.activeBooking).not.toEqual([]);
+    const after = store.getState().main;
+    for (const key of Object.keys(after) as (keyof MainState)[]) {
+      if (key !== 'profile') expect(after[key]).toEqual(initialMainState[key]);
+    }
   });
 
   it("forgets the signed-in customer's half-filled booking and recent places", async () => {
@@ -372,7 +378,7 @@ describe('replies that arrive out of order', () => {
   it.each([
     ['A then B', ['a', 'b']],
     ['B then A', ['b', 'a']],
-  ])('the last reply to arrive decides the origin list (arrival %s)', async (_name, order) => {
+  ])('only the latest choice fills the origin list (arrival %s)', async (_name, order) => {
     const release = heldFetch();
     const { store } = setup();
     const first = store.dispatch(getOrigin('a'));
@@ -383,7 +389,18 @@ describe('replies that arrive out of order', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
     await expect(Promise.all([first, second])).resolves.toEqual([{ ok: true }, { ok: true }]);
-    expect(store.getState().main.booking.startStations).toEqual([station(`from-${order[1]}`)]);
+    expect(store.getState().main.booking.startStations).toEqual([station('from-b')]);
+  });
+
+  it('drops a destination list that arrives after its origin was given up', async () => {
+    const release = heldFetch();
+    const { store } = setup();
+    const asked = store.dispatch(getDestination('o-old'));
+    await Promise.resolve();
+    store.dispatch(clearStations('end'));
+    release(`${API}/bus/o-old/destination`, { data: [station('to-old')] });
+    await asked;
+    expect(store.getState().main.booking.endStations).toEqual([]);
   });
 });
 

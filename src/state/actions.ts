@@ -1,4 +1,5 @@
 import { services, type Outcome } from '../services';
+import type { BookingTab } from './bookingTabs';
 import { lookupErrorCode } from './errorCodes';
 import type { MainAction, MobileRegistration } from './reducer';
 import type { AppThunk } from './store';
@@ -28,7 +29,7 @@ async function reply<T>(send: () => Promise<T>): Promise<Answer<T>> {
 }
 
 // The splash's one action lives apart, so the web build's first load need not carry the requests.
-export { getAuthenticationStatus } from './sessionActions';
+export { followStoredSession, getAuthenticationStatus, type SessionChange } from './sessionActions';
 
 export const clearLoginError = (): MainAction => ({ type: 'CLEAR_LOGIN_ERROR' });
 
@@ -141,6 +142,91 @@ export const getMoreBookings =
     return OK;
   };
 
+/**
+ * The latest record of one booking, looked for page by page on its own: the pages listed so far stay as
+ * they are (a long list keeps its place) and only that booking's entry is replaced in them.
+ */
+export const refreshBooking =
+  (customerId: string, token: string, id: string): AppThunk<Promise<Outcome & { record?: BookingRecord }>> =>
+  async (dispatch) => {
+    let before: string | undefined;
+    for (;;) {
+      const page = { limit: BOOKING_PAGE_SIZE, ...(before === undefined ? {} : { before }) };
+      const answer = await reply(() => services.booking.fetchBooking(customerId, token, page));
+      if (!answer.ok) return answer;
+      const data = answer.reply.body.data;
+      const record = data?.booking.find((booking) => booking?._id === id);
+      if (record) {
+        dispatch({ type: 'UPDATE_BOOKING', data: record });
+        return { ok: true, record };
+      }
+      const next = cursorOf(data?.nextBefore);
+      if (!next || next === before) return OK;
+      before = next;
+    }
+  };
+
+/**
+ * One tab's newest page, asked for with its status; a backend that ignores the status sends bookings of
+ * every status, and the tab picks its own from them.
+ */
+export const getTabBookings =
+  (tab: BookingTab, customerId: string, token: string): ActionFunction =>
+  (dispatch, getState, extra) => {
+    // One ask at a time per tab and customer: a tab created while the menu's ask is out joins it.
+    const key = `${tab}:${customerId}`;
+    const running = tabAsks.get(key);
+    if (running) return running;
+    const ask = askTabBookings(tab, customerId, token)(dispatch, getState, extra).finally(() =>
+      tabAsks.delete(key),
+    );
+    tabAsks.set(key, ask);
+    return ask;
+  };
+
+const tabAsks = new Map<string, Promise<Outcome>>();
+
+const askTabBookings =
+  (tab: BookingTab, customerId: string, token: string): ActionFunction =>
+  async (dispatch) => {
+    const answer = await reply(() =>
+      services.booking.fetchBooking(customerId, token, { limit: BOOKING_PAGE_SIZE, status: tab }),
+    );
+    if (!answer.ok) return answer;
+    const data = answer.reply.body.data;
+    const filtered = data?.status === tab;
+    dispatch({
+      type: 'TAB_BOOKINGS',
+      tab,
+      data: data?.booking ?? [],
+      nextBefore: cursorOf(data?.nextBefore),
+      filtered,
+      ...(filtered && data?.otherBookings !== undefined ? { others: data.otherBookings } : null),
+    });
+    return OK;
+  };
+
+/** The tab's page after the bookings it lists; nothing is asked when they are all there. */
+export const getMoreTabBookings =
+  (tab: BookingTab, customerId: string, token: string): ActionFunction =>
+  async (dispatch, getState) => {
+    const before = getState().main.bookingTabs[tab]?.cursor ?? null;
+    if (before === null) return OK;
+    const answer = await reply(() =>
+      services.booking.fetchBooking(customerId, token, { limit: BOOKING_PAGE_SIZE, before, status: tab }),
+    );
+    if (!answer.ok) return answer;
+    const data = answer.reply.body.data;
+    dispatch({
+      type: 'MORE_TAB_BOOKINGS',
+      tab,
+      data: data?.booking ?? [],
+      before,
+      nextBefore: cursorOf(data?.nextBefore),
+    });
+    return OK;
+  };
+
 export const getPromo = (): ActionFunction => async (dispatch) => {
   const answer = await reply(() => services.promo.fetchPromo());
   if (!answer.ok) return answer;
@@ -148,12 +234,19 @@ export const getPromo = (): ActionFunction => async (dispatch) => {
   return OK;
 };
 
+// The latest terminal list asked for, per list: a reply for a partner or an origin no longer chosen is
+// dropped, so it can never fill the pickers of the one chosen since.
+const terminalRequests = { start: 0, end: 0 };
+
 /** Empties the terminal lists that belong to an earlier choice: the origins of another partner, or the
- * destinations of another origin, so they cannot come back into the pickers before the new list. */
-export const clearStations = (which: 'start' | 'end'): MainAction =>
-  which === 'start'
+ * destinations of another origin, so they cannot come back into the pickers before the new list. A reply
+ * still on its way for that choice is dropped when it comes. */
+export const clearStations = (which: 'start' | 'end'): MainAction => {
+  terminalRequests[which] += 1;
+  return which === 'start'
     ? { type: 'UPDATE_BUS_ORIGIN', data: { startStations: [] } }
     : { type: 'UPDATE_BUS_DESTINATION', data: { endStations: [] } };
+};
 
 export const getBusParnters = (): ActionFunction => async (dispatch) => {
   const answer = await reply(() => services.parcel.getBusParnters());
@@ -165,7 +258,9 @@ export const getBusParnters = (): ActionFunction => async (dispatch) => {
 export const getOrigin =
   (tag: string): ActionFunction =>
   async (dispatch) => {
+    const request = ++terminalRequests.start;
     const answer = await reply(() => services.parcel.getOrigin(tag));
+    if (request !== terminalRequests.start) return OK;
     if (!answer.ok) return answer;
     dispatch({ type: 'UPDATE_BUS_ORIGIN', data: { startStations: answer.reply.body.data } });
     return OK;
@@ -174,7 +269,9 @@ export const getOrigin =
 export const getDestination =
   (originId: string): ActionFunction =>
   async (dispatch) => {
+    const request = ++terminalRequests.end;
     const answer = await reply(() => services.parcel.getDestination(originId));
+    if (request !== terminalRequests.end) return OK;
     if (!answer.ok) return answer;
     dispatch({ type: 'UPDATE_BUS_DESTINATION', data: { endStations: answer.reply.body.data } });
     return OK;

@@ -21,6 +21,7 @@ function filledState(): MainState {
     mobileRegistration: { firstName: 'Ana', mobileNumber: '9171234567' },
     activeBooking: [],
     bookingCursor: null,
+    bookingTabs: {},
     promos: [],
     booking: { busPartners: [partner], startStations: [station('s1')], endStations: [station('e1')] },
   };
@@ -50,15 +51,6 @@ const rows: [string, Row][] = [
   [
     'AUTHENTICATION without data keeps the keys of profile in a new record',
     { action: { type: 'AUTHENTICATION' }, key: 'profile', expected: (s) => ({ ...s.profile }) },
-  ],
-  [
-    'MAIN_LOGOUT replaces profile',
-    {
-      action: { type: 'MAIN_LOGOUT', data: signedIn },
-      key: 'profile',
-      expected: () => signedIn,
-      replaces: true,
-    },
   ],
   [
     'LOGIN_ERROR sets loginScreen.error',
@@ -143,6 +135,7 @@ describe('mainReducer', () => {
       'mobileRegistration',
       'activeBooking',
       'bookingCursor',
+      'bookingTabs',
       'promos',
       'booking',
     ]);
@@ -152,6 +145,7 @@ describe('mainReducer', () => {
       mobileRegistration: {},
       activeBooking: [],
       bookingCursor: null,
+      bookingTabs: {},
       promos: [],
       booking: { busPartners: [], startStations: [], endStations: [] },
     });
@@ -177,6 +171,22 @@ describe('mainReducer', () => {
     const copy = structuredClone(before);
     mainReducer(before, row.action);
     expect(before).toEqual(copy);
+  });
+
+  it('MAIN_LOGOUT replaces profile and drops every other record of the customer', () => {
+    const before: MainState = {
+      ...filledState(),
+      activeBooking: bookings,
+      bookingCursor: 'c9',
+      promos,
+    };
+    const signedOut: StoredProfile = { auth: { isNew: false, isLogin: false }, info: signedIn.info };
+    const after = mainReducer(before, { type: 'MAIN_LOGOUT', data: signedOut });
+    expect(after.profile).toBe(signedOut);
+    expect(Object.keys(after)).toEqual(Object.keys(before));
+    for (const key of allKeys.filter((k) => k !== 'profile'))
+      expect(after[key]).toEqual(initialMainState[key]);
+    expect(before.activeBooking).toBe(bookings);
   });
 
   it.each(['UNKNOWN', 'authentication', 'UPDATE_BUS', '@@redux/INIT'])(

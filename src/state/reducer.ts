@@ -1,6 +1,7 @@
 import type { UnknownAction } from 'redux';
 
 import type { BookAgain } from './bookAgain';
+import { type BookingTabAction, type BookingTabsState, tabReducer, withNewestPage } from './bookingTabs';
 import type {
   AuthStatus,
   BackendError,
@@ -76,6 +77,8 @@ export interface MainState {
   activeBooking: BookingRecord[];
   /** The cursor of the next older page of bookings; null when `activeBooking` holds them all. */
   bookingCursor: string | null;
+  /** The Activities tabs' own lists, each asked for with its status. */
+  bookingTabs: BookingTabsState;
   promos?: Promo[];
   booking: BookingLists;
   /** A booking the customer asked to make again, until the wizard has taken it up. */
@@ -97,6 +100,9 @@ export type MainAction =
   | { type: 'ACTIVE_BOOKING'; data: BookingRecord[]; nextBefore?: string | null }
   /** An older page, asked for with the cursor `before`; it follows the list only while that is current. */
   | { type: 'MORE_BOOKINGS'; data: BookingRecord[]; before: string; nextBefore: string | null }
+  | BookingTabAction
+  /** One booking's latest record, in place of its entry in the list. */
+  | { type: 'UPDATE_BOOKING'; data: BookingRecord }
   | { type: 'UPDATE_PROMO'; data: Promo[] | undefined }
   | { type: 'UPDATE_BUS_PARTNERS'; data: Pick<BookingLists, 'busPartners'> }
   | { type: 'UPDATE_BUS_ORIGIN'; data: Pick<BookingLists, 'startStations'> }
@@ -115,6 +121,9 @@ const ACTION_TYPES: Record<MainActionType, true> = {
   CHECK_MOBILE_EXIST: true,
   ACTIVE_BOOKING: true,
   MORE_BOOKINGS: true,
+  TAB_BOOKINGS: true,
+  MORE_TAB_BOOKINGS: true,
+  UPDATE_BOOKING: true,
   UPDATE_PROMO: true,
   UPDATE_BUS_PARTNERS: true,
   UPDATE_BUS_ORIGIN: true,
@@ -132,6 +141,7 @@ export const initialMainState: MainState = {
   mobileRegistration: {},
   activeBooking: [],
   bookingCursor: null,
+  bookingTabs: {},
   promos: [],
   booking: { busPartners: [], startStations: [], endStations: [] },
 };
@@ -147,7 +157,9 @@ export function mainReducer(
     case 'AUTHENTICATION':
       return { ...state, profile: { ...state.profile, ...action.data } };
     case 'MAIN_LOGOUT':
-      return { ...state, profile: action.data };
+      // Nothing of the customer outlives the sign-out: bookings, promos, the wizard's lists, the account
+      // flows' details and the sign-in error all start again, for whoever signs in next.
+      return { ...initialMainState, profile: action.data };
     case 'LOGIN_ERROR':
       return { ...state, loginScreen: { ...state.loginScreen, error: action.data } };
     case 'CLEAR_LOGIN_ERROR': {
@@ -159,7 +171,12 @@ export function mainReducer(
     case 'CHECK_MOBILE_EXIST':
       return { ...state, mobileRegistration: action.data };
     case 'ACTIVE_BOOKING':
-      return { ...state, activeBooking: action.data, bookingCursor: action.nextBefore ?? null };
+      return {
+        ...state,
+        activeBooking: action.data,
+        bookingCursor: action.nextBefore ?? null,
+        bookingTabs: withNewestPage(state.bookingTabs, action.data),
+      };
     case 'MORE_BOOKINGS': {
       // A page for a list that has been replaced (or was added already) since it was asked for.
       if (state.bookingCursor === null || action.before !== state.bookingCursor) return state;
@@ -167,7 +184,26 @@ export function mainReducer(
       const older = action.data.filter((booking) => !listed.has(booking._id));
       // A cursor that does not move would ask for the same page for ever.
       const next = action.nextBefore === action.before ? null : action.nextBefore;
-      return { ...state, activeBooking: [...state.activeBooking, ...older], bookingCursor: next };
+      return {
+        ...state,
+        activeBooking: [...state.activeBooking, ...older],
+        bookingCursor: next,
+        bookingTabs: withNewestPage(state.bookingTabs, action.data),
+      };
+    }
+    case 'TAB_BOOKINGS':
+    case 'MORE_TAB_BOOKINGS': {
+      const bookingTabs = tabReducer(state.bookingTabs, action);
+      return bookingTabs === state.bookingTabs ? state : { ...state, bookingTabs };
+    }
+    case 'UPDATE_BOOKING': {
+      const at = state.activeBooking.findIndex((booking) => booking._id === action.data._id);
+      // The tabs' own lists show the new record in the same place too.
+      const bookingTabs = withNewestPage(state.bookingTabs, [action.data]);
+      if (at < 0 && bookingTabs === state.bookingTabs) return state;
+      const activeBooking = at < 0 ? state.activeBooking : state.activeBooking.slice();
+      if (at >= 0) activeBooking[at] = action.data;
+      return { ...state, activeBooking, bookingTabs };
     }
     case 'UPDATE_PROMO':
       return { ...state, promos: action.data };

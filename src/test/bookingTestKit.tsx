@@ -272,6 +272,8 @@ export async function driveTo(target: number, fill: Fill = fullFill) {
   if (stage(0)) {
     await fillRoute(fill);
     await press('Next');
+    // The route step moves on once the road distance has come.
+    if (target > 1) await waitFor(() => expect(currentStep()).toBe(1));
   }
   if (stage(1)) {
     await fillPackage(fill);

@@ -37,6 +37,12 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Each test starts on a device with nothing stored: a half-filled booking one test left must not come
+// back in the next.
+beforeEach(() => {
+  (require('expo-secure-store') as { __values: Map<string, string> }).__values.clear();
+});
+
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
   const player = {

@@ -1,5 +1,6 @@
 import { CommonActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
 
+import { SessionWatch } from '../SessionWatch';
 import { alreadyOpen, type SplashTarget } from '../useSessionGate';
 import { AppNavigation, navigationRef } from './AppNavigation';
 import { rootStarted, setSplashOnTop } from './rootControl';
@@ -42,5 +43,10 @@ function pageChanged() {
 }
 
 export function AfterSplash() {
-  return <AppNavigation onReady={started} />;
+  return (
+    <>
+      <AppNavigation onReady={started} />
+      <SessionWatch />
+    </>
+  );
 }

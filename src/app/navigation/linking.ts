@@ -178,7 +178,8 @@ function shownPage(state: AnyState | undefined): { key: string | undefined; menu
     if (history?.some((entry) => entry.type === 'drawer' && entry.status === 'open')) menuOpen = true;
     const route = current.routes[current.index ?? current.routes.length - 1];
     key = route?.key;
-    current = route?.state;
+    // The tabs of a page are that page: a change of tab keeps focus on the tab chosen.
+    current = (route?.state as { type?: string } | undefined)?.type === 'tab' ? undefined : route?.state;
   }
   return { key, menuOpen };
 }

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { bookingRecord } from '../../test/bookingFixture';
 import { probes } from '../../test/navigationProbe';
+import { describeOnIos } from '../../test/platform';
 import { RootNavigator } from './navigators';
 import { type RouteName, routes } from '../../navigation/routes';
 import type { NavigateArgs } from '../../navigation/useAppNavigation';
@@ -219,5 +220,32 @@ describe('navigation map', () => {
     await act(async () => probes.get('AboutScreen')?.goBack());
     expect(shown()).toContain('ActivitiesScreen');
     expect(shown()).not.toContain('AboutScreen');
+  });
+});
+
+// A native dismiss (iOS's swipe back) cannot be refused the way Back is: where Back is refused, the swipe
+// must not start at all.
+describeOnIos('iOS gestures', () => {
+  /** The root stack's native screen around a probe page: the outermost screen above it. */
+  function rootScreenOf(probe: string) {
+    let node = screen.getByText(new RegExp(`^screen:${probe}`), { includeHiddenElements: true }).parent;
+    let outermost: NonNullable<typeof node> | undefined;
+    for (; node; node = node.parent) if (node.type === 'RNSScreen') outermost = node;
+    if (!outermost) throw new Error(`no native screen around ${probe}`);
+    return outermost;
+  }
+
+  it('are off on the pages Back never leaves, and a swipe from a details page goes back', async () => {
+    await renderApp();
+    await go('SplashScreen', routes.login);
+    expect(rootScreenOf('LoginScreen').props.gestureEnabled).toBe(false);
+    await go('LoginScreen', routes.main);
+    expect(rootScreenOf('BookingScreen').props.gestureEnabled).toBe(false);
+    await go('BookingScreen', routes.shipmentDetails, bookingRecord({ trackingNo: 'T1' }));
+    const details = rootScreenOf('ShipmentDetailsScreen');
+    expect(details.props.gestureEnabled).not.toBe(false);
+    // The stack hears the native dismiss of the swiped page and follows it.
+    await act(async () => details.props.onDismissed({ nativeEvent: { dismissCount: 1 } }));
+    expect(shown()).toEqual(['BookingScreen', 'DrawerMenu']);
   });
 });

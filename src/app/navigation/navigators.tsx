@@ -19,16 +19,27 @@ function componentOf(page: Page): ComponentType<any> {
   return navigator;
 }
 
+// Back refuses to remove these, and a native dismiss cannot be refused: iOS's swipe back must not start.
+const kept = {
+  listeners: afterSplashListeners,
+  options: { gestureEnabled: false, fullScreenGestureEnabled: false },
+};
+
 function screensOf(
   name: NavigatorName,
-  Screen: ComponentType<{ name: string; component: ComponentType<any>; listeners?: object }>,
+  Screen: ComponentType<{
+    name: string;
+    component: ComponentType<any>;
+    listeners?: object;
+    options?: object;
+  }>,
 ) {
   return pagesOf(name).map(([route, page]) => (
     <Screen
       key={route}
       name={route}
       component={componentOf(page)}
-      {...('keptOnBack' in page && page.keptOnBack ? { listeners: afterSplashListeners } : null)}
+      {...('keptOnBack' in page && page.keptOnBack ? kept : null)}
       {...(!('opens' in page) ? { listeners: titleListeners(page.title) } : null)}
     />
   ));

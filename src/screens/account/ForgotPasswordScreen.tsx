@@ -13,6 +13,8 @@ import { useAppDispatch } from '../../state/hooks';
 import { AccountButton } from './AccountButton';
 import { accountStyles } from './accountStyles';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { MOBILE_MESSAGE } from '../../components/validation';
+import { nationalMobileNumber } from '../../shared/mobileNumber';
 
 export function ForgotPasswordScreen() {
   const navigation = useAppNavigation();
@@ -20,11 +22,18 @@ export function ForgotPasswordScreen() {
   const [mobileNumber, setMobileNumber] = useState('');
 
   const send = usePendingAction(async () => {
-    const reply = await replyOrShowFailure(() => services.user.forgotPassword(mobileNumber));
+    const national = nationalMobileNumber(mobileNumber);
+    if (!national) {
+      showAlert('Invalid Mobile Number', MOBILE_MESSAGE, [{ text: 'OK' }]);
+      return;
+    }
+    const reply = await replyOrShowFailure(() => services.user.forgotPassword(national));
     if (!reply) return;
     const { body } = reply;
     if (body.success === true) {
-      dispatch(setRegistrationDetails({ mobileNumber, otp: body.data?.otp, enteredOtp: undefined }));
+      dispatch(
+        setRegistrationDetails({ mobileNumber: national, otp: body.data?.otp, enteredOtp: undefined }),
+      );
       navigation.navigate('OtpValidation');
       return;
     }

@@ -193,6 +193,27 @@ describe('LoginScreen', () => {
     fetch.restore();
   });
 
+  it.each([
+    ['09171234567', '9171234567'],
+    ['+63 917 123 4567', '9171234567'],
+    ['63-917-123-4567', '9171234567'],
+    ['abcdefghij', undefined],
+    ['0917123456', undefined],
+  ])('sends "%s" as %j, never a number that cannot be one', async (typed, sent) => {
+    const fetch = mockFetch({ [LOGIN]: { body: { success: false, error: { code: 7002 } } } });
+    await open();
+    await fill(typed, 'Secret123', false);
+    await fireEvent.press(signInButton());
+    if (sent) {
+      await screen.findByText('Error: Login Failed');
+      expect(JSON.parse(fetch.to(LOGIN)[0]?.body ?? '{}').mobileNumber).toBe(sent);
+    } else {
+      expect(alerts.last()).toMatchObject({ title: 'Incorrect details', message: 'Invalid mobile number!' });
+      expect(fetch.requests).toHaveLength(0);
+    }
+    fetch.restore();
+  });
+
   it('takes the mobileNumber route parameter as its number', async () => {
     const fetch = mockFetch({ [LOGIN]: { body: { success: false, error: { code: 7002 } } } });
     await open({ mobileNumber: '9181112222' });

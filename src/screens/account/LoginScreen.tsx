@@ -30,6 +30,8 @@ import { clearLoginError, login } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/store';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { MOBILE_MESSAGE } from '../../components/validation';
+import { nationalMobileNumber } from '../../shared/mobileNumber';
 
 const background = require('../../assets/login/Login_bg.jpg');
 const logo = require('../../assets/login/Login_logo.png');
@@ -93,8 +95,15 @@ export function LoginScreen() {
       showAlert('Incorrect details', 'Input your correct mobile number and password.', [{ text: 'OK' }]);
       return;
     }
+    // Sent as the ten national digits however it was written; a number that cannot be one is never sent.
+    const national = nationalMobileNumber(mobileNumber);
+    if (!national) {
+      setMobileNumberError(true);
+      showAlert('Incorrect details', MOBILE_MESSAGE, [{ text: 'OK' }]);
+      return;
+    }
     setLoading(true);
-    return dispatch(login(password, mobileNumber)).then((outcome) => {
+    return dispatch(login(password, national)).then((outcome) => {
       if (!outcome.ok) {
         setLoading(false);
         showFailure(outcome.failure);
@@ -132,7 +141,14 @@ export function LoginScreen() {
   };
 
   return (
-    <ImageBackground source={background} style={styles.screen} resizeMode="cover">
+    // The picture is drawn to the screen's box (the web would otherwise size it, and the page, to the
+    // picture's own 720 px) and covers it, cropped where the shapes differ.
+    <ImageBackground
+      source={background}
+      style={styles.screen}
+      imageStyle={styles.backgroundPicture}
+      resizeMode="cover"
+    >
       <ScreenFrame top>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {/* The logo is the page's title. */}
@@ -215,7 +231,8 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.theme },
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: colors.theme },
+  backgroundPicture: { width: '100%', height: '100%' },
   content: {
     flexGrow: 1,
     alignItems: 'center',

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { OTP_LENGTH, OtpEntry } from '../../components/OtpEntry';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
@@ -22,27 +22,46 @@ interface OtpVerificationProps {
 }
 
 /** The OTP page both account flows share: code entry, resend countdown, clear and verify. */
+/**
+ * The seconds left until `deadline` (a wall-clock time), counted down each second and read again the
+ * moment the app comes back to the front: timers stop while a phone keeps the app in the background
+ * (the customer reading the SMS), the clock does not.
+ */
+function useSecondsUntil(deadline: number): number {
+  const [seconds, setSeconds] = useState(() => Math.max(0, Math.ceil((deadline - Date.now()) / 1000)));
+  useEffect(() => {
+    const read = () => setSeconds(Math.max(0, Math.ceil((deadline - Date.now()) / 1000)));
+    read();
+    const timer = setInterval(read, 1000);
+    const front = AppState.addEventListener('change', (state) => {
+      if (state === 'active') read();
+    });
+    return () => {
+      clearInterval(timer);
+      front.remove();
+    };
+  }, [deadline]);
+  return seconds;
+}
+
 export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvailable }: OtpVerificationProps) {
   const [code, setCode] = useState('');
-  const [secondsLeft, setSecondsLeft] = useState(RESEND_WAIT_SECONDS);
+  const codeInput = useRef<TextInput>(null);
+  const [resendAt, setResendAt] = useState(() => Date.now() + RESEND_WAIT_SECONDS * 1000);
   const [offered, setOffered] = useState(resendAvailable);
   if (offered !== resendAvailable) {
     setOffered(resendAvailable);
-    if (resendAvailable) setSecondsLeft(0);
+    // A deadline long past: the resend is offered now.
+    if (resendAvailable) setResendAt(0);
   }
-
-  useEffect(() => {
-    if (secondsLeft <= 0) return;
-    const timer = setTimeout(() => setSecondsLeft((value) => value - 1), 1000);
-    return () => clearTimeout(timer);
-  }, [secondsLeft]);
+  const secondsLeft = useSecondsUntil(resendAt);
 
   const canResend = secondsLeft <= 0;
   const resendCaption = ` Resend OTP (${secondsLeft}) `;
 
   const resendRequest = usePendingAction(() =>
     onResend().then((restart) => {
-      if (restart) setSecondsLeft(RESEND_WAIT_SECONDS);
+      if (restart) setResendAt(Date.now() + RESEND_WAIT_SECONDS * 1000);
     }),
   );
 
@@ -68,7 +87,7 @@ export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvaila
           {' OTP Verification'}
         </Text>
         <Text style={styles.subtitle}>{' Enter your OTP code sent via SMS'}</Text>
-        <OtpEntry code={code} onChangeCode={setCode} onSubmit={verify.run} />
+        <OtpEntry code={code} onChangeCode={setCode} onSubmit={verify.run} inputRef={codeInput} />
         <View style={styles.resendRow}>
           <Text style={styles.resendText}>Didn&apos;t receive the OTP? </Text>
           <Pressable
@@ -92,7 +111,11 @@ export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvaila
         <Pressable
           accessibilityRole="button"
           accessibilityLabel=" Clear OTP Field "
-          onPress={() => setCode('')}
+          onPress={() => {
+            setCode('');
+            // The customer types the code again: back to the field, not left on this button.
+            codeInput.current?.focus();
+          }}
           style={({ pressed }) => [accountStyles.button, pressed && accountStyles.pressed]}
         >
           <Text style={accountStyles.buttonText}>{' Clear OTP Field '}</Text>

@@ -55,12 +55,30 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.getByText('+63')).toBeOnTheScreen();
   });
 
-  it('sends even an empty number, and a refusal offers to sign up', async () => {
+  it.each([
+    ['empty', ''],
+    ['of letters', 'abcdefghij'],
+    ['cut short', '0917123456'],
+  ])('never sends a number that is %s, and says so', async (_label, typed) => {
+    await open('ForgotPassword');
+    if (typed) await fireEvent.changeText(screen.getByLabelText('Enter Mobile Number'), typed);
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({
+        title: 'Invalid Mobile Number',
+        message: 'Invalid mobile number!',
+      }),
+    );
+    expect(fetch.requests).toHaveLength(0);
+  });
+
+  it('sends a number as its ten digits however it is written, and a refusal offers to sign up', async () => {
     fetch.set(FORGOT, { body: { success: false, errorCode: 2504 } });
     await open('ForgotPassword');
+    await fireEvent.changeText(screen.getByLabelText('Enter Mobile Number'), '+63 917-123-4567');
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(alerts.last()?.title).toBe('Invalid Mobile Number'));
-    expect(body()).toEqual({ phoneNumber: '', countryCode: 'PH' });
+    expect(body()).toEqual({ phoneNumber: '9171234567', countryCode: 'PH' });
     expect(alerts.last()).toMatchObject({
       message: 'Mobile number is not yet registered. Press OK to Sign Up.',
       buttons: [{ text: 'CANCEL', style: 'cancel' }, { text: 'OK' }],
@@ -104,6 +122,7 @@ describe('ForgotPasswordScreen', () => {
   it('says the connection failed when no reply comes', async () => {
     fetch.set(FORGOT, new TypeError('Network request failed'));
     await open('ForgotPassword');
+    await fireEvent.changeText(screen.getByLabelText('Enter Mobile Number'), '09171234567');
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(alerts.last()?.title).toBe('Connection failed'));
   });

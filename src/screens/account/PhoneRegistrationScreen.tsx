@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import { accountStyles } from './accountStyles';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { nationalMobileNumber } from '../../shared/mobileNumber';
 
 const logo = require('../../assets/login/Login_logo.png');
 
@@ -36,10 +37,11 @@ export function PhoneRegistrationScreen() {
   }, [registration, navigation]);
 
   const proceed = usePendingAction(() => {
-    if (failed || number === '') return;
+    const national = nationalMobileNumber(number);
+    if (failed || !national) return;
     setLoading(true);
-    awaiting.current = number;
-    return dispatch(checkPhoneNumber(number)).then((outcome) => {
+    awaiting.current = national;
+    return dispatch(checkPhoneNumber(national)).then((outcome) => {
       if (outcome.ok) return;
       awaiting.current = undefined;
       setLoading(false);

@@ -1,4 +1,5 @@
-import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { captureAlerts } from '../../test/alerts';
 import { mockFetch } from '../../test/fetchMock';
@@ -117,6 +118,53 @@ describe('SignUpOtpScreen', () => {
     expect(screen.getByText(' Resend OTP (0) ')).toHaveStyle({ color: '#478f89' });
     await advanceSeconds(5);
     expect(resendButton()).toHaveAccessibleName(' Resend OTP (0) ');
+  });
+
+  // In the background a phone runs no timers; the clock goes on. Back in front, the count is right at once.
+  it('counts from a deadline: back from the background, the seconds spent there are gone', async () => {
+    const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+    const front: ((state: string) => void)[] = [];
+    const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      front.push(listener as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    await open();
+    await advanceSeconds(2);
+    expect(resendButton()).toHaveAccessibleName(' Resend OTP (28) ');
+    // 20 s in the background: the clock moves, no timer fires.
+    jest.setSystemTime(Date.now() + 20_000);
+    await act(async () => front.forEach((listener) => listener('active')));
+    expect(resendButton()).toHaveAccessibleName(' Resend OTP (8) ');
+    jest.setSystemTime(Date.now() + 60_000);
+    await act(async () => front.forEach((listener) => listener('active')));
+    expect(resendButton()).toHaveAccessibleName(' Resend OTP (0) ');
+    expect(resendButton()).toBeEnabled();
+    // The preset's own stand-in, for the pages of the next tests.
+    listen.mockImplementation(
+      () => ({ remove: () => undefined }) as ReturnType<typeof AppState.addEventListener>,
+    );
+  });
+
+  it('gives the focus back to the code after " Clear OTP Field ", and marks the cells while it has it', async () => {
+    const { focus } = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
+    await open();
+    await typeCode('123');
+    const framed = () =>
+      cells().length === 6 &&
+      (StyleSheet.flatten(screen.getByTestId('otp-cell-3', { includeHiddenElements: true }).props.style)
+        .borderTopColor as string | undefined);
+    expect(framed()).toBe('transparent');
+    await fireEvent(screen.getByLabelText('OTP code'), 'focus');
+    expect(framed()).toBe('#3b7b75');
+    await fireEvent(screen.getByLabelText('OTP code'), 'blur');
+    focus.mockClear();
+    await pressClear();
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(
+      cells()
+        .map(([text]) => text)
+        .join(''),
+    ).toBe('');
   });
 
   it.each([

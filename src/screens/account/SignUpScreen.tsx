@@ -20,6 +20,8 @@ import { AppSettings } from '../../state/settings';
 import { AccountButton } from './AccountButton';
 import { accountStyles } from './accountStyles';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { MOBILE_MESSAGE } from '../../components/validation';
+import { nationalMobileNumber } from '../../shared/mobileNumber';
 
 export const MISMATCH = 'Confirm Password does not match with Password';
 
@@ -68,8 +70,13 @@ export function SignUpScreen() {
       ]);
       return;
     }
+    const national = nationalMobileNumber(mobileNumber);
+    if (!national) {
+      showAlert('Incomplete Details', MOBILE_MESSAGE, [{ text: 'Okay' }]);
+      return;
+    }
     const reply = await replyOrShowFailure(() =>
-      services.auth.registerService(address, password, mobileNumber, email, lastName, firstName),
+      services.auth.registerService(address, password, national, email, lastName, firstName),
     );
     if (!reply) return;
     const { body } = reply;
@@ -78,7 +85,7 @@ export function SignUpScreen() {
         setRegistrationDetails({
           address,
           password,
-          mobileNumber,
+          mobileNumber: national,
           email,
           lastName,
           firstName,

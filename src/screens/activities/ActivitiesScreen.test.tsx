@@ -120,22 +120,28 @@ describe('ActivitiesScreen', () => {
 
   it('shows the list the state already holds at once, and keeps it when a reply is empty', async () => {
     server = mockFetch({ [LIST_PATH]: reply([]) });
-    const { store } = await openActivities({ main: { ...signedIn.main, activeBooking: mixed } });
+    const held = { list: mixed, cursor: null, filtered: false };
+    const { store } = await openActivities({ main: { ...signedIn.main, bookingTabs: { active: held } } });
     expect(server.to(LIST_PATH)).toHaveLength(1);
-    expect(store.getState().main.activeBooking).toEqual([]);
+    expect(store.getState().main.bookingTabs.active?.list).toBe(mixed);
     expect(trackingShown()).toEqual(['Tracking No. T-A', 'Tracking No. T-D']);
   });
 
-  it('replaces the shown list with a newer non-empty reply', async () => {
+  it('shows a booking made or refreshed elsewhere without moving the list', async () => {
     server = mockFetch({ [LIST_PATH]: reply(mixed) });
     const { store } = await openActivities();
+    // What the booking page and a details refresh fetch: the newest page of all bookings.
     await act(async () => {
       store.dispatch({
         type: 'ACTIVE_BOOKING',
-        data: [bookingRecord({ _id: 'z', trackingNo: 'T-Z', status: 2 })],
+        data: [
+          bookingRecord({ _id: 'z', trackingNo: 'T-Z', status: 2, createdAt: '2021-03-06T02:00:00.000Z' }),
+          { ...mixed[0]!, status: 5 },
+          { ...mixed[3]!, trackingNo: 'T-D2' },
+        ],
       });
     });
-    expect(trackingShown()).toEqual(['Tracking No. T-Z']);
+    expect(trackingShown()).toEqual(['Tracking No. T-Z', 'Tracking No. T-D2']);
   });
 
   it('says when a tab has nothing to list, once the reply is in', async () => {
@@ -150,6 +156,31 @@ describe('ActivitiesScreen', () => {
     expect(screen.getByText('No delivered bookings yet')).toBeOnTheScreen();
     expect(screen.queryByTestId('bookings-loading')).toBeNull();
   });
+
+  // A backend that keeps to the status says whether there are others; one that ignores it sends them.
+  it.each`
+    backend                  | listed    | others       | text
+    ${'keeps to the status'} | ${[]}     | ${false}     | ${'No bookings yet'}
+    ${'keeps to the status'} | ${[]}     | ${true}      | ${'No active bookings'}
+    ${'ignores the status'}  | ${[]}     | ${undefined} | ${'No bookings yet'}
+    ${'ignores the status'}  | ${[5]}    | ${undefined} | ${'No active bookings'}
+    ${'ignores the status'}  | ${[6, 7]} | ${undefined} | ${'No active bookings'}
+  `(
+    'Active, from a backend that $backend, with bookings of status $listed: "$text"',
+    async ({ backend, listed, others, text }) => {
+      const booking = (listed as number[]).map((status, i) => bookingRecord({ _id: `s${i}`, status }));
+      const data =
+        backend === 'keeps to the status'
+          ? { booking: [], nextBefore: null, status: 'active', otherBookings: others }
+          : { booking, nextBefore: null };
+      server = mockFetch({ [LIST_PATH]: { body: { success: true, data } } });
+      await openActivities();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(
+        screen.queryByText(text === 'No bookings yet' ? 'No active bookings' : 'No bookings yet'),
+      ).toBeNull();
+    },
+  );
 
   it.each([
     ['has no bookings', true],
@@ -235,7 +266,8 @@ describe('a long booking list', () => {
     const { store } = await openActivities();
     expect(pagesAsked()).toEqual([null]);
     expect(new URL(server.to(LIST_PATH)[0]!.url).searchParams.get('limit')).toBe('50');
-    expect(store.getState().main.activeBooking).toHaveLength(50);
+    expect(new URL(server.to(LIST_PATH)[0]!.url).searchParams.get('status')).toBe('active');
+    expect(store.getState().main.bookingTabs.active?.list).toHaveLength(50);
     expect(trackingShown()[0]).toBe('Tracking No. T-0');
   });
 
@@ -247,17 +279,17 @@ describe('a long booking list', () => {
       await flush();
     }
     expect(pagesAsked()).toEqual([null, '50', '100', '150']);
-    expect(store.getState().main.activeBooking.map((b) => b._id)).toEqual(all.map((b) => b._id));
+    expect(store.getState().main.bookingTabs.active?.list.map((b) => b._id)).toEqual(all.map((b) => b._id));
   });
 
-  it('History asks for older pages by itself until it has bookings to show; both tabs stay right', async () => {
+  it('from a backend that ignores the status, History pages on by itself until it has bookings to show', async () => {
     server = pagingBackend();
     const { store } = await openActivities();
     await showTab('History');
     await flush();
     // The History tab asks for the newest page when it is created, then pages on to the delivered ones.
     expect(pagesAsked()).toEqual([null, null, '50', '100']);
-    const listed = store.getState().main.activeBooking.map((b) => b._id);
+    const listed = store.getState().main.bookingTabs.history?.list.map((b) => b._id) ?? [];
     expect(new Set(listed).size).toBe(listed.length);
     const history = listFor('booking-history').props.data.map(
       (b: { trackingNo: string }) => `Tracking No. ${b.trackingNo}`,
@@ -266,7 +298,8 @@ describe('a long booking list', () => {
     const active = listFor('active-bookings').props.data.map(
       (b: { trackingNo: string }) => `Tracking No. ${b.trackingNo}`,
     );
-    expect(active).toEqual(activeOnes);
+    // Each tab keeps its own pages: Active still shows its first.
+    expect(active).toEqual(activeOnes.slice(0, 50));
   });
 
   it('works with a backend that ignores the page and sends the whole list', async () => {
@@ -288,15 +321,71 @@ describe('a long booking list', () => {
     const { store } = await openActivities();
     await act(async () => listFor('active-bookings').props.onEndReached({ distanceFromEnd: 0 }));
     await flush();
-    expect(store.getState().main.activeBooking).toHaveLength(100);
+    expect(store.getState().main.bookingTabs.active?.list).toHaveLength(100);
 
     server.restore();
     server = pagingBackend(changed);
     await act(async () => listFor('active-bookings').props.refreshControl.props.onRefresh());
     await flush();
     expect(pagesAsked()).toEqual([null]);
-    expect(store.getState().main.activeBooking).toHaveLength(50);
+    expect(store.getState().main.bookingTabs.active?.list).toHaveLength(50);
     expect(trackingShown()[0]).toBe('Tracking No. T-1');
+  });
+});
+
+describe('a backend that lists one status at a time', () => {
+  // 3 on their way, among 997 handed over; the 3 are the oldest.
+  const all = Array.from({ length: 1000 }, (_, i) =>
+    bookingRecord({ _id: `m${i}`, trackingNo: `M-${i}`, status: i >= 997 ? 1 : 5 }),
+  );
+  const rules: Record<string, (status: unknown) => boolean> = {
+    active: isActiveStatus,
+    history: isHistoryStatus,
+  };
+
+  function filteringBackend() {
+    return mockFetch({
+      [LIST_PATH]: (request) => {
+        const query = new URL(request.url).searchParams;
+        const status = query.get('status') ?? '';
+        const rule = rules[status] ?? (() => true);
+        const kept = all.filter((b) => rule(b.status));
+        const from = query.has('before') ? Number(query.get('before')) : 0;
+        const limit = Number(query.get('limit'));
+        const next = from + limit < kept.length ? String(from + limit) : null;
+        const data = {
+          booking: kept.slice(from, from + limit),
+          nextBefore: next,
+          status,
+          otherBookings: true,
+        };
+        return { body: { success: true, data } };
+      },
+    });
+  }
+  const asked = () =>
+    server.to(LIST_PATH).map((r) => {
+      const query = new URL(r.url).searchParams;
+      return `${query.get('status')}:${query.get('before')}`;
+    });
+
+  it('shows the first cards of each tab after one request each, and more only on scrolling', async () => {
+    server = filteringBackend();
+    await openActivities();
+    await flush();
+    expect(trackingShown()).toEqual(['Tracking No. M-997', 'Tracking No. M-998', 'Tracking No. M-999']);
+    expect(asked()).toEqual(['active:null']);
+    await showTab('History');
+    await flush();
+    expect(asked()).toEqual(['active:null', 'history:null']);
+    const history = screen.getByTestId('booking-history', { includeHiddenElements: true });
+    expect(history.props.data).toHaveLength(50);
+    await act(async () => history.props.onEndReached({ distanceFromEnd: 0 }));
+    await flush();
+    expect(asked()).toEqual(['active:null', 'history:null', 'history:50']);
+    expect(screen.getByTestId('booking-history', { includeHiddenElements: true }).props.data).toHaveLength(
+      100,
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,35 +8,26 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useStore } from 'react-redux';
+
+import { useIsFocused } from '@react-navigation/native';
 
 import { RefreshButton } from '../../components/RefreshButton';
+import { setInert } from '../../platform/webPage';
+import { panelId, tabId } from './BookingTabBar';
 import { usePendingAction } from '../../components/usePendingAction';
 import { routes } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { BOOKING_CARD_HEIGHT, BookingCard } from '../../components/BookingCard';
 import { colors, fontSizes, spacing } from '../../components/theme';
 import { loadWithRetry, showFailure } from '../../services';
-import { getBooking, getMoreBookings } from '../../state/actions';
+import { getMoreTabBookings, getTabBookings } from '../../state/actions';
+import { type BookingTab, TAB_RULES } from '../../state/bookingTabs';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { RootState } from '../../state/store';
 import type { BookingRecord } from '../../state/types';
-import { isActiveStatus, isHistoryStatus } from './bookingStatus';
-
-type Rule = (status: unknown) => boolean;
 
 const GAP = 10;
 const ROW_HEIGHT = BOOKING_CARD_HEIGHT + GAP;
 const NONE: BookingRecord[] = [];
-
-/** The bookings a tab shows, or undefined when the list holds nothing to choose from. */
-export function selectBookings(
-  list: readonly BookingRecord[] | undefined,
-  rule: Rule,
-): BookingRecord[] | undefined {
-  if (!list || list.length === 0) return undefined;
-  return list.filter((booking) => rule(booking.status));
-}
 
 function keyOf(booking: BookingRecord, index: number): string {
   return String(booking._id ?? booking.trackingNo ?? index);
@@ -46,54 +37,44 @@ function rowLayout(_data: ArrayLike<BookingRecord> | null | undefined, index: nu
   return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
 }
 
-/** A tab asks for older pages until it shows this many bookings, or the list has no more. */
-export const TAB_FILL = 10;
-
 type ListStatus = 'loading' | 'answered' | 'unanswered';
 
 /**
- * Asks for the newest page of the customer's bookings once, when the tab is created, and shows those
- * its rule takes. A state list that is empty or absent leaves the shown list as it was. Older pages
- * come as the list is scrolled, or by themselves while the tab shows too few; a refresh starts again
- * from the newest page.
+ * Asks for the tab's newest page once for each signed-in customer, when the tab is created, and shows
+ * those its rule takes. Older pages come as the list is scrolled; only from a backend that sends
+ * bookings of every status does the tab page on by itself, while it has none to show. A refresh starts
+ * again from the newest page.
  */
-function useTabBookings(rule: Rule) {
+function useTabBookings(tab: BookingTab) {
+  const rule = TAB_RULES[tab];
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const info = useAppSelector((s) => s.main.profile.info);
-  const activeBooking = useAppSelector((s) => s.main.activeBooking);
-  const cursor = useAppSelector((s) => s.main.bookingCursor);
-  const [source, setSource] = useState(activeBooking);
-  const [shown, setShown] = useState(() => selectBookings(activeBooking, rule) ?? NONE);
+  const slot = useAppSelector((s) => s.main.bookingTabs[tab]);
+  const shown = useMemo(() => slot?.list.filter((booking) => rule(booking.status)) ?? NONE, [slot, rule]);
   const [status, setStatus] = useState<ListStatus>('loading');
   // Paging by itself stops at a page that got no reply or did not move on, until the next refresh.
   const [pagingStopped, setPagingStopped] = useState(false);
 
-  if (source !== activeBooking) {
-    setSource(activeBooking);
-    const next = selectBookings(activeBooking, rule);
-    if (next) setShown(next);
-  }
-
   const customerId = info?.user?._id;
   const token = info?.token ?? '';
 
-  const asked = useRef(false);
+  // Asked once per session: a customer signing in (again, or another one) is asked for anew.
+  const asked = useRef<string | null>(null);
   useEffect(() => {
-    if (asked.current || !customerId) return;
-    asked.current = true;
+    if (!customerId || asked.current === `${customerId} ${token}`) return;
+    asked.current = `${customerId} ${token}`;
     loadWithRetry(() => {
       setStatus('loading');
-      return dispatch(getBooking(customerId, token)).then((outcome) => {
+      return dispatch(getTabBookings(tab, customerId, token)).then((outcome) => {
         setStatus(outcome.ok ? 'answered' : 'unanswered');
         return outcome;
       });
     });
-  }, [dispatch, customerId, token]);
+  }, [dispatch, tab, customerId, token]);
 
   const refresh = usePendingAction(() => {
     if (!customerId) return;
-    return dispatch(getBooking(customerId, token)).then((outcome) => {
+    return dispatch(getTabBookings(tab, customerId, token)).then((outcome) => {
       if (!outcome.ok) {
         showFailure(outcome.failure);
         return;
@@ -103,35 +84,42 @@ function useTabBookings(rule: Rule) {
     });
   });
 
+  const cursor = slot?.cursor ?? null;
   const more = usePendingAction(() => {
-    const before = store.getState().main.bookingCursor;
-    if (!customerId || before === null) return;
-    return dispatch(getMoreBookings(customerId, token)).then((outcome) => {
+    if (!customerId || cursor === null) return;
+    return dispatch(getMoreTabBookings(tab, customerId, token)).then((outcome) => {
       if (!outcome.ok) showFailure(outcome.failure);
-      if (!outcome.ok || store.getState().main.bookingCursor === before) setPagingStopped(true);
+      if (!outcome.ok) setPagingStopped(true);
     });
   });
 
-  const tooFew = status === 'answered' && cursor !== null && shown.length < TAB_FILL;
+  const unfiltered = slot !== undefined && !slot.filtered;
+  const nothingYet = status === 'answered' && unfiltered && cursor !== null && shown.length === 0;
   const { run: loadMore, pending: loadingMore } = more;
   useEffect(() => {
-    if (tooFew && !pagingStopped && !loadingMore) loadMore();
-  }, [tooFew, pagingStopped, loadingMore, loadMore, shown]);
+    if (nothingYet && !pagingStopped && !loadingMore) loadMore();
+  }, [nothingYet, pagingStopped, loadingMore, loadMore, slot]);
 
-  const waiting = shown.length === 0 && (status === 'loading' || (cursor !== null && !pagingStopped));
+  const waiting =
+    shown.length === 0 && (status === 'loading' || (unfiltered && cursor !== null && !pagingStopped));
   const empty = shown.length === 0 && status === 'answered' && cursor === null;
-  return { bookings: shown, refresh, more, waiting, empty };
+  // Whether the customer has any booking at all: what the backend said, or what it sent.
+  const others = slot?.filtered ? slot.others !== false : (slot?.list.length ?? 0) > 0;
+  return { bookings: shown, refresh, more, waiting, empty, others };
 }
 
 interface BookingListProps {
-  rule: Rule;
+  tab: BookingTab;
+  /** The heading of the tab that shows the list. */
+  title: string;
   testID: string;
-  /** Said when the customer has no booking that the tab's rule takes. */
+  /** Said when the customer has no booking that the tab's rule takes: with others, and with none at all. */
   emptyText: string;
+  noneText: string;
 }
 
-function BookingList({ rule, testID, emptyText }: BookingListProps) {
-  const { bookings, refresh, more, waiting, empty } = useTabBookings(rule);
+function BookingList({ tab, title, testID, emptyText, noneText }: BookingListProps) {
+  const { bookings, refresh, more, waiting, empty, others } = useTabBookings(tab);
   const navigation = useAppNavigation();
   const open = useCallback(
     (booking: BookingRecord) => navigation.navigate(routes.shipmentDetails, booking),
@@ -148,9 +136,21 @@ function BookingList({ rule, testID, emptyText }: BookingListProps) {
   let placeholder = null;
   if (waiting)
     placeholder = <ActivityIndicator testID="bookings-loading" size="large" color={colors.theme} />;
-  else if (empty) placeholder = <Text style={styles.empty}>{emptyText}</Text>;
+  else if (empty) placeholder = <Text style={styles.empty}>{others ? emptyText : noneText}</Text>;
+  // The pane out of sight is out of the tab order and the accessibility tree too.
+  const focused = useIsFocused();
+  const pane = useRef<View>(null);
+  useEffect(() => setInert(pane.current, !focused), [focused]);
   return (
-    <View style={styles.list}>
+    <View
+      ref={pane}
+      role="tabpanel"
+      nativeID={panelId(title)}
+      aria-labelledby={tabId(title)}
+      accessibilityElementsHidden={!focused}
+      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+      style={styles.list}
+    >
       <RefreshButton action={refresh} style={styles.refresh} />
       <FlatList
         testID={testID}
@@ -181,14 +181,31 @@ function BookingList({ rule, testID, emptyText }: BookingListProps) {
 }
 
 export const NO_BOOKINGS = 'No bookings yet';
+export const NO_ACTIVE_BOOKINGS = 'No active bookings';
 export const NO_DELIVERED_BOOKINGS = 'No delivered bookings yet';
 
 export function ActiveBookingsTab() {
-  return <BookingList rule={isActiveStatus} testID="active-bookings" emptyText={NO_BOOKINGS} />;
+  return (
+    <BookingList
+      tab="active"
+      title="Active"
+      testID="active-bookings"
+      emptyText={NO_ACTIVE_BOOKINGS}
+      noneText={NO_BOOKINGS}
+    />
+  );
 }
 
 export function BookingHistoryTab() {
-  return <BookingList rule={isHistoryStatus} testID="booking-history" emptyText={NO_DELIVERED_BOOKINGS} />;
+  return (
+    <BookingList
+      tab="history"
+      title="History"
+      testID="booking-history"
+      emptyText={NO_DELIVERED_BOOKINGS}
+      noneText={NO_DELIVERED_BOOKINGS}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -240,6 +240,42 @@ describe('refreshing the details', () => {
     expect(screen.getAllByTestId('step-done')).toHaveLength(1);
   });
 
+  it('leaves the listed bookings as they were, with only this one brought up to date', async () => {
+    // Activities has listed three pages (150 bookings) and is scrolled far down them.
+    const listed = [
+      ...Array.from({ length: 120 }, (_, i) => bookingRecord({ _id: `listed-${i}` })),
+      opened,
+      ...Array.from({ length: 29 }, (_, i) => bookingRecord({ _id: `after-${i}` })),
+    ];
+    server = mockFetch({
+      [LIST]: (request) => {
+        const older = new URL(request.url).searchParams.get('before') === 'p2';
+        return {
+          body: {
+            success: true,
+            data: older ? { booking: [advanced], nextBefore: 'p3' } : { booking: others, nextBefore: 'p2' },
+          },
+        };
+      },
+    });
+    const { store } = await renderScreen(ShipmentDetailsScreen, {
+      name: 'Padala-Details',
+      params: opened,
+      preloadedState: { main: { ...signedIn.main, activeBooking: listed, bookingCursor: 'p4' } },
+    });
+    await act(async () => {
+      screen.getByTestId('details-scroll').props.refreshControl.props.onRefresh();
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const after = store.getState().main;
+    expect(after.activeBooking.map((b) => b._id)).toEqual(listed.map((b) => b._id));
+    expect(after.activeBooking[120]).toEqual(advanced);
+    expect(after.bookingCursor).toBe('p4');
+    expect(within(screen.getByTestId('step-current')).getByText('Found a Rider')).toBeTruthy();
+  });
+
   it('keeps the record it has and says so when no reply comes', async () => {
     const alerts = captureAlerts();
     server = mockFetch({});

@@ -2,7 +2,6 @@ import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { routes } from '../../navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../navigation/useAppNavigation';
@@ -10,9 +9,8 @@ import { RefreshButton } from '../../components/RefreshButton';
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { type Outcome, showFailure } from '../../services';
-import { bookAgain, getBooking, getMoreBookings } from '../../state/actions';
+import { bookAgain, refreshBooking } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { RootState } from '../../state/store';
 import { formatMoney, processDate } from '../../state/display';
 import type { BookingRecord, TimelineEntry } from '../../state/types';
 import { statusPicture, stepLabel } from './bookingStatus';
@@ -80,28 +78,17 @@ function Timeline({ booking }: { booking: ShownBooking }) {
 }
 
 /**
- * Fetches the customer's bookings again, from the newest page on until the booking is among them, and
- * gives its latest record; no record when no reply came or the list no longer holds it.
+ * The booking's latest record, looked up without replacing the pages Activities lists (so that a long
+ * list keeps its place); no record when no reply came or the list no longer holds it.
  */
 function useLatestRecord(id: unknown) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const info = useAppSelector((s) => s.main.profile.info);
   return async (): Promise<{ outcome: Outcome; record?: BookingRecord }> => {
     const customerId = info?.user?._id;
-    if (!customerId || id === undefined) return { outcome: { ok: true } };
-    const token = info.token ?? '';
-    const find = () => store.getState().main.activeBooking.find((b) => b?._id === id);
-    let outcome = await dispatch(getBooking(customerId, token));
-    let record = find();
-    while (outcome.ok && !record) {
-      const before = store.getState().main.bookingCursor;
-      if (before === null) break;
-      outcome = await dispatch(getMoreBookings(customerId, token));
-      if (store.getState().main.bookingCursor === before) break;
-      record = find();
-    }
-    return { outcome, record };
+    if (!customerId || typeof id !== 'string') return { outcome: { ok: true } };
+    const { record, ...outcome } = await dispatch(refreshBooking(customerId, info.token ?? '', id));
+    return { outcome: outcome as Outcome, record };
   };
 }
 

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { statusCode } from '../../state/bookingTabs';
+
 const pictures = {
   queued: require('../../assets/status/queued.png'),
   pending: require('../../assets/status/pending.png'),
@@ -31,24 +33,7 @@ const PICTURE_BY_CODE: Record<number, StatusPicture> = {
   7: 'arrived',
 };
 
-export const HANDED_OVER = 5;
-
-/** The status as a number; anything that is not a number (or a text of one) gives NaN. */
-export function statusCode(status: unknown): number {
-  if (typeof status === 'number') return status;
-  if (typeof status === 'string' && status.trim() !== '') return Number(status);
-  return NaN;
-}
-
-/** Still on its way to the bus partner. */
-export function isActiveStatus(status: unknown): boolean {
-  return statusCode(status) < HANDED_OVER;
-}
-
-/** Handed to the bus partner; later codes are listed nowhere. */
-export function isHistoryStatus(status: unknown): boolean {
-  return statusCode(status) === HANDED_OVER;
-}
+export { HANDED_OVER, isActiveStatus, isHistoryStatus, statusCode } from '../../state/bookingTabs';
 
 /** The label of the timeline entry at a position counted from 1. */
 export function stepLabel(position: number): string {

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import type { ProfileState } from '../../state/reducer';
 import type { BusPartner, Station } from '../../state/types';
-import type { PickupPlace } from './bookingRules';
+import type { PickupPlace } from './bookingValues';
 
 interface BookingBackdropProps {
   profile: ProfileState;

@@ -166,7 +166,7 @@ describe('route choices', () => {
     expect(screen.getByText('Where is your parcel going today?')).toBeOnTheScreen();
   });
 
-  it('an origin terminal without a name moves on without asking for a route', async () => {
+  it('an origin terminal without a name asks for no route and stays, offering to try again', async () => {
     backend.set('GET /server/api/v1/bus/dltb/origin', {
       body: { success: true, data: [{ _id: 'o1', location: { coordinates: [121, 14] } }] },
     });
@@ -179,9 +179,9 @@ describe('route choices', () => {
     await choose('destination-picker', 1);
     await choosePickup();
     await press('Next');
-    await driveTo(3);
+    await screen.findByText('No road distance');
     expect(backend.to('GET /maps/api/directions/json')).toHaveLength(0);
-    expect(screen.getByText('10 km')).toBeOnTheScreen();
+    expect(currentStep()).toBe(0);
   });
 
   it('refills its lists from the state whenever the lists there change', async () => {
@@ -239,7 +239,9 @@ describe('moving forward', () => {
     [4, ['Ana', 'Reyes', '917111222'], false],
     [4, ['', 'Reyes', '9171112222'], false],
     [4, ['Ana', '', '9171112222'], false],
-    [4, ['Ana', 'Reyes', 'abcdefghij'], true],
+    [4, ['Ana', 'Reyes', 'abcdefghij'], false],
+    [4, ['Ana', 'Reyes', '0917 111 2222'], true],
+    [4, ['Ana', 'Reyes', '+639171112222'], true],
     [5, ['Ben', 'Santos', '918333444'], false],
     [5, ['', 'Santos', '9183334444'], false],
     [5, ['Ben', '', '9183334444'], false],
@@ -277,36 +279,78 @@ describe('road distance', () => {
     );
   });
 
-  it.each<[string, string, number, object | Error, string | undefined]>([
-    ['12 001 m', '13 km', 13, { body: route(12001) }, undefined],
-    ['12 000 m', '12 km', 12, { body: route(12000) }, undefined],
-    ['no route', '10 km', 10, { body: { routes: [], status: 'NOT_FOUND' } }, 'Please check your details'],
-    ['a failed request', '10 km', 10, new TypeError('offline'), 'Connection failed'],
-    ['a map service fault', '10 km', 10, { status: 500, body: '<html></html>' }, 'Server Error'],
-  ])('%s: the breakdown reads %s and the cost uses %i', async (_label, shown, km, reply, told) => {
+  it.each<[string, string, object]>([
+    ['12 001 m', '13 km', { body: route(12001) }],
+    ['12 000 m', '12 km', { body: route(12000) }],
+  ])('a route of %s: the breakdown reads %s and the cost is worked from it', async (_label, shown, reply) => {
     backend.set('GET /maps/api/directions/json', reply as never);
     await renderWizard();
-    await driveTo(1);
-    if (told) {
-      await screen.findByText(told);
-      await press('TRY AGAIN');
-    }
-    expect(screen.queryByText('TRY AGAIN')).toBeNull();
     await driveTo(3);
     expect(screen.getByText(shown)).toBeOnTheScreen();
+    const km = Number(shown.split(' ')[0]);
     expect(JSON.parse(bodyOf('POST /server/api/v1/bus/compute/shipping-cost')!).pickupDistance).toBe(km);
   });
 
-  it('a late reply changes the distance on the breakdown but none of the amounts', async () => {
+  it.each<[string, object | Error, string]>([
+    ['no route', { body: { routes: [], status: 'NOT_FOUND' } }, 'No road distance'],
+    ['a failed request', new TypeError('offline'), 'Connection failed'],
+    ['a map service fault', { status: 500, body: '<html></html>' }, 'Server Error'],
+  ])('%s keeps the customer on the route step until "TRY AGAIN" finds one', async (_label, reply, told) => {
+    backend.set('GET /maps/api/directions/json', reply as never);
+    await renderWizard();
+    await fillRoute();
+    await press('Next');
+    await screen.findByText(told);
+    expect(currentStep()).toBe(0);
+    backend.set('GET /maps/api/directions/json', { body: route(12001) });
+    await press('TRY AGAIN');
+    await waitFor(() => expect(currentStep()).toBe(1));
+    expect(backend.to('GET /maps/api/directions/json')).toHaveLength(2);
+    await driveTo(3);
+    expect(screen.getByText('13 km')).toBeOnTheScreen();
+  });
+
+  it('waits on the route step, with progress, for a late distance and never prices without it', async () => {
     const held = holdRequests('/maps/api/directions');
     await renderWizard();
-    await driveTo(3);
-    expect(screen.getByText('10 km')).toBeOnTheScreen();
+    await fillRoute();
+    await press('Next');
+    await press('Next');
+    expect(screen.getByTestId('step-progress')).toBeOnTheScreen();
+    expect(currentStep()).toBe(0);
     await held.release();
+    await waitFor(() => expect(currentStep()).toBe(1));
+    expect(backend.to('GET /maps/api/directions/json')).toHaveLength(1);
+    await driveTo(3);
     expect(screen.getByText('13 km')).toBeOnTheScreen();
-    expect(screen.getByText(' ₱ 235.50')).toBeOnTheScreen();
-    expect(backend.to('POST /server/api/v1/bus/compute/shipping-cost')).toHaveLength(1);
+    expect(JSON.parse(bodyOf('POST /server/api/v1/bus/compute/shipping-cost')!).pickupDistance).toBe(13);
     held.restore();
+  });
+
+  it('drops a distance asked for a pickup that was changed while it came', async () => {
+    const held = holdRequests('/maps/api/directions');
+    await renderWizard();
+    await fillRoute();
+    await press('Next');
+    await choosePickup();
+    await held.release();
+    expect(currentStep()).toBe(0);
+    held.restore();
+  });
+
+  it.each<[number, string]>([
+    [50000, 'Description'],
+    [50001, 'Pickup is too far from DLTB GMA: at most 50 km'],
+  ])('a route of %i m: %s', async (metres, shown) => {
+    backend.set('GET /maps/api/directions/json', { body: route(metres) });
+    await renderWizard();
+    await fillRoute();
+    await press('Next');
+    if (shown === 'Description') await waitFor(() => expect(currentStep()).toBe(1));
+    else {
+      await screen.findByText(shown);
+      expect(currentStep()).toBe(0);
+    }
   });
 });
 
@@ -347,13 +391,36 @@ describe('shipping cost', () => {
     held.restore();
   });
 
-  it('a refusal without data still moves on, with 0.00 in every row', async () => {
-    backend.set('POST /server/api/v1/bus/compute/shipping-cost', {
-      body: { success: false, errorCode: 403 },
-    });
+  it.each<[string, object, string]>([
+    [
+      'names its field',
+      {
+        success: false,
+        errorCode: 400,
+        error: { code: 400, field: 'declaredValue', message: 'Declared value can be at most ₱ 20,000.00' },
+      },
+      'Declared value can be at most ₱ 20,000.00',
+    ],
+    ['names nothing', { success: false, errorCode: 1000 }, 'Session Expired'],
+  ])('a refused cost that %s stays on the declared value and says why', async (_label, body, told) => {
+    backend.set('POST /server/api/v1/bus/compute/shipping-cost', { body });
     await renderWizard();
-    await driveTo(3);
-    expect(screen.getAllByText(' ₱ 0.00')).toHaveLength(4);
+    await driveTo(2);
+    await fireEvent.changeText(screen.getByLabelText('Declared Value'), '100');
+    await press('Compute');
+    await screen.findByText(told);
+    await press('TRY AGAIN');
+    expect(currentStep()).toBe(2);
+    expect(screen.queryByText(' ₱ 0.00')).toBeNull();
+  });
+
+  it('asks for no cost above the insurance cap and names it', async () => {
+    await renderWizard();
+    await driveTo(2);
+    await fireEvent.changeText(screen.getByLabelText('Declared Value'), '20000.01');
+    await press('Compute');
+    expect(screen.getByText(/First missing: Declared value can be at most ₱ 20,000.00/)).toBeOnTheScreen();
+    expect(backend.to('POST /server/api/v1/bus/compute/shipping-cost')).toHaveLength(0);
   });
 
   it.each<[string, object | Error, string]>([
@@ -379,7 +446,7 @@ describe('shipping cost', () => {
 
   it.each<[string, () => Promise<void>, number]>([
     ['back at step 1 with the package complete', async () => press('Previous'), 2],
-    ['at step 0', async () => (await press('Previous'), press('Previous')), 1],
+    ['at step 0', async () => (await press('Previous'), press('Previous')), 0],
   ])('a reply arriving %s applies that step’s forward rule', async (_label, move, expected) => {
     const held = holdRequests('/server/api/v1/bus/compute');
     await renderWizard();
@@ -436,8 +503,7 @@ describe('booking', () => {
     );
   });
 
-  it('sends fragile as 1 and leaves out a missing breakdown', async () => {
-    backend.set('POST /server/api/v1/bus/compute/shipping-cost', { body: { success: false } });
+  it('sends fragile as 1 and the breakdown shown', async () => {
     await renderWizard();
     await driveTo(1);
     await fireEvent.press(screen.getByRole('switch', { name: 'Fragile' }));
@@ -448,7 +514,50 @@ describe('booking', () => {
     await screen.findByText('Booking Success');
     const body = JSON.parse(bodyOf('POST /server/api/v1/booking')!);
     expect(body.packageDetails.fragile).toBe(1);
-    expect('paymentBreakdown' in body).toBe(false);
+    expect(body.paymentBreakdown).toEqual(computation);
+  });
+
+  describe('priced differently by the backend', () => {
+    const BOOK = 'POST /server/api/v1/booking';
+    const quote = { busShippingCost: 150, riderFee: 233.5, veltoServiceFee: 20, totalShippingCost: 403.5 };
+    const changed = {
+      body: {
+        success: false,
+        errorCode: 2600,
+        error: { code: 2600, message: 'The total has changed', quote: { ...quote, pickupDistance: 18 } },
+      },
+    };
+    const newTotal = 'The total is now ₱ 403.50 instead of ₱ 235.50. Book at the new total?';
+
+    it('shows the new total and books at it only when the customer says so', async () => {
+      backend.set(BOOK, changed);
+      await renderWizard();
+      await driveTo(6);
+      await press('Book Now');
+      await screen.findByText(newTotal);
+      backend.set(BOOK, { body: { success: true, data: { _id: 'bk1' } } });
+      await press('BOOK NOW');
+      await screen.findByText('Booking Success');
+      const [first, second] = backend.to(BOOK).map((request) => JSON.parse(request.body!));
+      expect(first.paymentBreakdown.totalShippingCost).toBe(235.5);
+      expect([second.paymentBreakdown.totalShippingCost, second.location.distance]).toEqual([403.5, 18]);
+      const keys = backend.to(BOOK).map((request) => request.headers['idempotency-key']);
+      expect(keys[1]).not.toBe(keys[0]);
+    });
+
+    it('books nothing on "CANCEL" and shows the new total on the breakdown', async () => {
+      backend.set(BOOK, changed);
+      await renderWizard();
+      await driveTo(6);
+      await press('Book Now');
+      await screen.findByText(newTotal);
+      await press('CANCEL');
+      expect(screen.queryByText(newTotal)).toBeNull();
+      expect(backend.to(BOOK)).toHaveLength(1);
+      for (let step = 6; step > 3; step -= 1) await press('Previous');
+      expect(screen.getByText(' ₱ 403.50')).toBeOnTheScreen();
+      expect(screen.getByText('18 km')).toBeOnTheScreen();
+    });
   });
 
   it('shows progress while booking and never sends two bookings for a double press', async () => {
@@ -575,20 +684,17 @@ describe('booking', () => {
     expect(await pickerLabels('origin-picker')).toEqual(['Select Starting Terminal']);
     expect(await pickerLabels('destination-picker')).toEqual(['Select Destination Terminal']);
 
-    // A second booking without a route reply carries the empty distance of the reset.
-    backend.set('GET /maps/api/directions/json', { body: { routes: [] } });
+    // A second booking without a route reply stays on the route step: the reset's empty distance is never priced.
+    backend.set('GET /maps/api/directions/json', { body: { routes: [], status: 'ZERO_RESULTS' } });
     await fillRoute();
     await offered('destination-picker', destinations.length);
     await press('Next');
+    await screen.findByText('No road distance');
+    expect(currentStep()).toBe(0);
+    backend.set('GET /maps/api/directions/json', { body: route(12001) });
+    await press('TRY AGAIN');
+    await waitFor(() => expect(currentStep()).toBe(1));
     expect(screen.getByLabelText('Description')).toHaveDisplayValue('');
-    await fillPackage();
-    await press('Next');
-    await fireEvent.changeText(screen.getByLabelText('Declared Value'), '100');
-    await press('Compute');
-    await screen.findByText(' km');
-    expect(
-      JSON.parse(backend.to('POST /server/api/v1/bus/compute/shipping-cost')[1]!.body!).pickupDistance,
-    ).toBe('');
   });
 });
 

@@ -6,6 +6,13 @@ import { StepButtons } from './StepButtons';
 import { StepField } from './StepField';
 import { stepStyles } from './stepStyles';
 import { subHeading } from '../../components/heading';
+import { LIMIT_MESSAGES, nameOk, notesOk } from '../../shared/bookingLimits';
+import { MOBILE_NUMBER_MAX_LENGTH, nationalMobileNumber } from '../../shared/mobileNumber';
+
+/** Digits and what people write between them; a letter can never be part of a number. */
+const mobileCharacters = (text: string) =>
+  text.length <= MOBILE_NUMBER_MAX_LENGTH && /^[\d\s+\-.()]*$/.test(text);
+const nameInvalid = (text: string) => text !== '' && !nameOk(text);
 
 export interface ContactStepProps {
   title?: string;
@@ -35,8 +42,20 @@ export const ContactStep = memo(function ContactStep(props: ContactStepProps) {
         <Text style={stepStyles.title} {...subHeading()}>
           {props.title ?? 'title'}
         </Text>
-        <StepField label="First Name *" value={props.firstName} onChangeText={props.setFirstName} />
-        <StepField label="Last Name *" value={props.lastName} onChangeText={props.setLastName} />
+        <StepField
+          label="First Name *"
+          value={props.firstName}
+          onChangeText={props.setFirstName}
+          problem={LIMIT_MESSAGES.name}
+          invalid={nameInvalid(props.firstName)}
+        />
+        <StepField
+          label="Last Name *"
+          value={props.lastName}
+          onChangeText={props.setLastName}
+          problem={LIMIT_MESSAGES.name}
+          invalid={nameInvalid(props.lastName)}
+        />
         <View style={styles.mobileRow}>
           <Text style={styles.prefix}>+63</Text>
           <StepField
@@ -44,7 +63,9 @@ export const ContactStep = memo(function ContactStep(props: ContactStepProps) {
             value={props.mobileNumber}
             onChangeText={props.setMobileNumber}
             keyboardType="number-pad"
-            maxLength={10}
+            allow={mobileCharacters}
+            problem={LIMIT_MESSAGES.mobile}
+            invalid={props.mobileNumber !== '' && nationalMobileNumber(props.mobileNumber) === undefined}
             style={styles.mobile}
           />
         </View>
@@ -53,6 +74,8 @@ export const ContactStep = memo(function ContactStep(props: ContactStepProps) {
             label="Notes (optional)"
             value={props.note ?? ''}
             onChangeText={props.setNote}
+            problem={LIMIT_MESSAGES.notes}
+            invalid={!notesOk(props.note ?? '')}
             multiline
             numberOfLines={1}
           />

@@ -1,8 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { colors, fontSizes } from '../../components/theme';
-import { amountText } from './bookingRules';
+import { canBecomeNumber, declaredValueOk, LIMIT_MESSAGES } from '../../shared/bookingLimits';
 import { subHeading } from '../../components/heading';
 import { StepButtons } from './StepButtons';
 import { stepStyles } from './stepStyles';
@@ -18,7 +18,18 @@ export interface DeclaredValueStepProps {
 
 export const DeclaredValueStep = memo(function DeclaredValueStep(props: DeclaredValueStepProps) {
   const { setDeclaredValue } = props;
-  const onChange = useCallback((text: string) => setDeclaredValue(amountText(text)), [setDeclaredValue]);
+  // A character that cannot be part of an amount is refused, and the field says what it takes.
+  const [refused, setRefused] = useState(false);
+  const onChange = useCallback(
+    (text: string) => {
+      const ok = canBecomeNumber(text);
+      setRefused(!ok);
+      if (ok) setDeclaredValue(text);
+    },
+    [setDeclaredValue],
+  );
+  const tooMuch = props.declaredValue !== '' && !declaredValueOk(props.declaredValue);
+  const message = refused || tooMuch ? LIMIT_MESSAGES.declaredValue : undefined;
   return (
     <View style={stepStyles.page}>
       <ScrollView
@@ -33,11 +44,15 @@ export const DeclaredValueStep = memo(function DeclaredValueStep(props: Declared
           accessibilityLabel="Declared Value"
           value={props.declaredValue}
           onChangeText={onChange}
+          aria-invalid={message !== undefined}
           keyboardType="decimal-pad"
           multiline
           numberOfLines={1}
           style={stepStyles.field}
         />
+        <View aria-live="polite" accessibilityLiveRegion="polite">
+          {message ? <Text style={{ color: colors.error, fontSize: fontSizes.sm }}>{message}</Text> : null}
+        </View>
         <Text style={{ color: colors.theme, fontSize: fontSizes.md, lineHeight: 20 }}>
           Velto will insure the total value of your order. A minimum of P500.00 . Declared Value is required.
         </Text>

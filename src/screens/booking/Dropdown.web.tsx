@@ -11,6 +11,8 @@ export { HEADING_VALUE, type DropdownOption } from './dropdownProps';
  * namespace import, which keeps every react-native-web component in the bundle.
  */
 export const Dropdown = memo(function Dropdown(props: DropdownProps) {
+  // The closed select shows its heading in the heading's grey until a choice is made.
+  const choosing = (props.selectedValue ?? HEADING_VALUE) === HEADING_VALUE;
   return (
     <View style={dropdownStyles.frame}>
       <select
@@ -21,7 +23,7 @@ export const Dropdown = memo(function Dropdown(props: DropdownProps) {
           const chosen = event.currentTarget.value;
           if (chosen !== HEADING_VALUE) props.onSelect(chosen);
         }}
-        style={selectStyle}
+        style={choosing && props.headingColor ? { ...selectStyle, color: props.headingColor } : selectStyle}
       >
         <option value={HEADING_VALUE} style={{ color: props.headingColor }}>
           {props.heading}

@@ -3,14 +3,21 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, minTouch, spacing } from '../../components/theme';
 import { ToggleSwitch } from '../../components/ToggleSwitch';
-import { digitsOnly } from './bookingRules';
+import {
+  BOOKING_LIMITS,
+  canBecomeNumber,
+  descriptionOk,
+  heightOk,
+  lengthOk,
+  LIMIT_MESSAGES,
+} from '../../shared/bookingLimits';
 import { Dropdown, type DropdownOption } from './Dropdown';
 import { StepButtons } from './StepButtons';
 import { StepField } from './StepField';
 import { stepStyles } from './stepStyles';
 import { subHeading } from '../../components/heading';
 
-export const MAX_WEIGHT_KG = 50;
+export const MAX_WEIGHT_KG = BOOKING_LIMITS.maxWeightKg;
 
 const WEIGHTS: readonly DropdownOption[] = Array.from({ length: MAX_WEIGHT_KG }, (_, i) => ({
   label: `${i + 1} kg`,
@@ -48,22 +55,32 @@ export const PackageDetailsStep = memo(function PackageDetailsStep(props: Packag
         <Text style={stepStyles.title} {...subHeading()}>
           Package Details
         </Text>
-        <StepField label="Description" value={props.description} onChangeText={props.setDescription} />
+        <StepField
+          label="Description"
+          value={props.description}
+          onChangeText={props.setDescription}
+          problem={LIMIT_MESSAGES.description}
+          invalid={props.description !== '' && !descriptionOk(props.description)}
+        />
         <View style={styles.sizes}>
           <StepField
             label="Length (cm)"
             value={props.length}
             onChangeText={props.setLength}
-            accept={digitsOnly}
-            keyboardType="number-pad"
+            allow={canBecomeNumber}
+            problem={LIMIT_MESSAGES.length}
+            invalid={props.length !== '' && !lengthOk(props.length)}
+            keyboardType="decimal-pad"
             style={styles.size}
           />
           <StepField
             label="Height (cm)"
             value={props.height}
             onChangeText={props.setHeight}
-            accept={digitsOnly}
-            keyboardType="number-pad"
+            allow={canBecomeNumber}
+            problem={LIMIT_MESSAGES.height}
+            invalid={!heightOk(props.height)}
+            keyboardType="decimal-pad"
             style={styles.size}
           />
         </View>

@@ -157,6 +157,54 @@ describe('pickup field', () => {
   });
 });
 
+describe('recent places', () => {
+  const imus = { description: 'Imus, Cavite, Philippines', place_id: 'ph-imus' };
+  const cubao = {
+    description: 'Cubao, Quezon City, Metro Manila, Philippines',
+    place_id: 'ph-cubao',
+    structured_formatting: { main_text: 'Cubao', secondary_text: 'Quezon City' },
+  };
+  const field = () => screen.getByLabelText('Pickup Location');
+  const optionNames = () =>
+    screen.queryAllByLabelText(/Philippines|Metro Manila/).map((row) => row.props.accessibilityLabel);
+
+  it('are offered, marked as recent, as soon as the empty field takes the focus, before any search', async () => {
+    const given = props({ recentPlaces: [imus, cubao] });
+    await render(<RouteStep {...given} />);
+    await fireEvent(field(), 'focus');
+    expect(optionNames()).toEqual([`${imus.description}, Recent`, `${cubao.description}, Recent`]);
+    expect(searched()).toEqual([]);
+    await fireEvent.press(screen.getByLabelText(`${cubao.description}, Recent`));
+    expect(given.setPickupLocation).toHaveBeenCalledWith({
+      description: cubao.description,
+      place_id: 'ph-cubao',
+      main_text: 'Cubao',
+      secondary_text: 'Quezon City',
+    });
+    expect(field()).toHaveDisplayValue(cubao.description);
+  });
+
+  it('that hold the typed text stay first while the search runs, and the search adds its own after them', async () => {
+    places.restore();
+    places = mockFetch({ [AUTOCOMPLETE]: suggestions([prediction, cubao]) });
+    await render(<RouteStep {...props({ recentPlaces: [imus, cubao] })} />);
+    await fireEvent.changeText(field(), 'cub');
+    // Still within the typing pause: no search has gone out yet.
+    expect(searched()).toEqual([]);
+    expect(optionNames()).toEqual([`${cubao.description}, Recent`]);
+    await waitFor(() =>
+      expect(optionNames()).toEqual([`${cubao.description}, Recent`, prediction.description]),
+    );
+    expect(searched()).toHaveLength(1);
+  });
+
+  it('are not offered when there are none: the empty field opens no list', async () => {
+    await render(<RouteStep {...props()} />);
+    await fireEvent(field(), 'focus');
+    expect(screen.queryByRole('list')).toBeNull();
+  });
+});
+
 describe('suggestion list', () => {
   const places3 = ['SM Megamall', 'SM Mall of Asia', 'SM North EDSA'].map((name, index) => ({
     description: `${name}, Metro Manila, Philippines`,

@@ -6,7 +6,7 @@ import { colors, spacing } from '../../components/theme';
 import { services, type PlaceSuggestion } from '../../services';
 import { AppSettings } from '../../state/settings';
 import type { BusPartner, Station } from '../../state/types';
-import type { PickupPlace } from './bookingRules';
+import type { PickupPlace } from './bookingValues';
 import { Dropdown, type DropdownOption } from './Dropdown';
 import { StepButtons } from './StepButtons';
 import { stepStyles } from './stepStyles';
@@ -51,8 +51,12 @@ export interface RouteStepProps {
   onSelectOrigin: (station: Station) => void;
   onSelectDestination: (station: Station) => void;
   onNext: () => void;
+  /** While the road distance is asked for: progress on "Next". */
+  loading?: boolean;
   /** Shown in the headings while nothing is chosen; none given shows the prompts alone. */
   listStates?: ListStates;
+  /** The customer's latest chosen pickup places, offered before any search. */
+  recentPlaces?: readonly PlaceSuggestion[];
 }
 
 /** Typing pauses this long before the autocomplete service is asked. */
@@ -159,6 +163,7 @@ export const RouteStep = memo(function RouteStep(props: RouteStepProps) {
           debounceMs={PICKUP_DEBOUNCE_MS}
           minLength={PICKUP_MIN_LENGTH}
           onFieldHeight={setFieldHeight}
+          recent={props.recentPlaces}
         />
       </View>
       {/* Scrolls below the field when the panel is short (a zoomed page), so "Next" never covers a picker. */}
@@ -192,7 +197,7 @@ export const RouteStep = memo(function RouteStep(props: RouteStepProps) {
           onSelect={(value) => pick(props.endStations, value, props.onSelectDestination)}
         />
       </ScrollView>
-      <StepButtons onNext={props.onNext} />
+      <StepButtons onNext={props.onNext} loading={props.loading} />
     </View>
   );
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
+import { useAfterPaint } from '../../components/useAfterPaint';
 
 interface StepButtonsProps {
   /** Without it the row holds only the forward button, at the right. */
@@ -19,13 +20,16 @@ export const StepButtons = memo(function StepButtons({
   loading = false,
 }: StepButtonsProps) {
   const caption = okText ?? 'Next';
+  // The step the press leads to is drawn after the press's own frame.
+  const next = useAfterPaint(onNext);
+  const previous = useAfterPaint(onPrevious);
   return (
     <View style={styles.row}>
       {onPrevious ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Previous"
-          onPress={onPrevious}
+          onPress={previous}
           style={({ pressed }) => [styles.button, styles.previous, pressed && styles.pressed]}
         >
           <Text style={[styles.caption, styles.previousCaption]}>Previous</Text>
@@ -37,7 +41,7 @@ export const StepButtons = memo(function StepButtons({
         accessibilityRole="button"
         accessibilityLabel={caption}
         accessibilityState={{ busy: loading }}
-        onPress={onNext}
+        onPress={next}
         style={({ pressed }) => [styles.button, styles.next, pressed && styles.pressed]}
       >
         {loading ? <ActivityIndicator testID="step-progress" size="small" color={colors.white} /> : null}

@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { renderDom } from '../../test/renderDom';
-import { digitsOnly } from './bookingRules';
+import { digitsOnly } from './bookingChecks';
 import { StepField } from './StepField';
 
 /** Types as a browser does: the field's text changes, then an input event. */

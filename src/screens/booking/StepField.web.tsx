@@ -5,7 +5,7 @@ import { focusNextControl } from '../../platform/webPage';
 
 import { colors, minTouch } from '../../components/theme';
 import type { StepFieldProps } from './StepField';
-import { StepFieldFrame, stepFieldInput } from './StepFieldFrame';
+import { StepFieldFrame, stepFieldInput, useFieldMessage } from './StepFieldFrame';
 import { stepStyles } from './stepStyles';
 
 function setShown(field: TextInput | null, text: string) {
@@ -24,21 +24,32 @@ export const StepField = memo(function StepField({
   value,
   onChangeText,
   accept,
+  allow,
+  problem,
+  invalid,
+  onBlur,
   ...input
 }: StepFieldProps) {
   const field = useRef<TextInput>(null);
+  const { message, setRefused, setLeft } = useFieldMessage(problem, invalid);
+  // The last text the field let stand: a refused keystroke puts it back.
+  const standing = useRef(value ?? '');
   // Texts handed to the wizard that it has not drawn yet: the field is ahead of them, or at them.
   const sent = useRef<string[]>([]);
   const onChange = useCallback(
     (text: string) => {
-      const kept = accept ? accept(text) : text;
+      const refused = allow !== undefined && !allow(text);
+      setRefused(refused);
+      const kept = refused ? standing.current : accept ? accept(text) : text;
       // A refused character never shows.
       if (kept !== text) setShown(field.current, kept);
+      if (refused) return;
+      standing.current = kept;
       sent.current.push(kept);
       // After the keystroke's own frame has been painted: a transition may still run before that paint.
       requestAnimationFrame(() => setTimeout(() => startTransition(() => onChangeText?.(kept)), 0));
     },
-    [accept, onChangeText],
+    [accept, allow, onChangeText, setRefused],
   );
   useLayoutEffect(() => {
     const text = value ?? '';
@@ -49,16 +60,18 @@ export const StepField = memo(function StepField({
       return;
     }
     sent.current = [];
+    standing.current = text;
     setShown(field.current, text);
   }, [value]);
   return (
-    <StepFieldFrame label={label} filled={(value ?? '') !== ''} style={style}>
+    <StepFieldFrame label={label} filled={(value ?? '') !== ''} style={style} message={message}>
       <div style={notFlexItem}>
         <TextInput
           ref={field}
           accessibilityLabel={label}
           placeholder={label}
           placeholderTextColor={colors.grey}
+          aria-invalid={message !== undefined}
           // Enter in a one-line field goes on to the next control instead of dropping focus.
           {...(input.multiline
             ? null
@@ -66,6 +79,10 @@ export const StepField = memo(function StepField({
           {...input}
           defaultValue={value}
           onChangeText={onChange}
+          onBlur={(event) => {
+            setLeft(true);
+            onBlur?.(event);
+          }}
           style={[stepStyles.field, stepFieldInput, ownLayout]}
         />
       </div>

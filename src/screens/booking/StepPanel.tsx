@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, minTouch } from '../../components/theme';
 import { useBottomClearance } from '../../platform/keyboard';
 import { focusNewContent, setInert } from '../../platform/webPage';
-import { COLLAPSED_PANEL_HEIGHT } from './bookingRules';
+import { COLLAPSED_PANEL_HEIGHT } from './bookingTexts';
 
 interface StepPanelProps {
   /** The current step's height above the bottom edge while expanded. */

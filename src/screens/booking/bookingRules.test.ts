@@ -1,18 +1,14 @@
+import { firstMissingField, forwardRuleHolds, missingFieldsMessage } from './bookingChecks';
 import {
-  type BookingValues,
   bookingRequest,
   breakdownAmounts,
   directionsDestination,
   distanceFromReply,
-  firstMissingField,
-  forwardRuleHolds,
-  initialBookingValues,
-  MissingFieldsDialog,
-  missingFieldsMessage,
   pickupCoordinates,
-  resetBookingValues,
   shippingCostRequest,
-} from './bookingRules';
+} from './bookingRequests';
+import { MissingFieldsDialog } from './bookingTexts';
+import { type BookingValues, initialBookingValues, resetBookingValues } from './bookingValues';
 
 const bus = { _id: 'b1', name: 'DLTB Co.', tag: 'dltb' };
 const origin = {
@@ -67,15 +63,36 @@ const forwardCases: [number, Partial<BookingValues>, boolean][] = [
   [1, { length: '' }, false],
   [1, { weight: '' }, false],
   [1, { height: '' }, true],
+  [1, { length: '12.5' }, true],
+  [1, { length: '150' }, true],
+  [1, { length: '150.01' }, false],
+  [1, { length: '0' }, false],
+  [1, { length: '12.' }, false],
+  [1, { height: '151' }, false],
+  [1, { description: '   ' }, false],
+  [1, { description: 'd'.repeat(200) }, true],
+  [1, { description: 'd'.repeat(201) }, false],
   [2, {}, true],
   [2, { declaredValue: '0' }, true],
   [2, { declaredValue: '' }, false],
+  [2, { declaredValue: '20000' }, true],
+  [2, { declaredValue: '20000.01' }, false],
+  [2, { declaredValue: '.' }, false],
   [3, { computation: undefined, declaredValue: '' }, true],
   [4, {}, true],
   [4, { senderFirstName: '' }, false],
   [4, { senderLastName: '' }, false],
   [4, { senderMobileNumber: '917111222' }, false],
-  [4, { senderMobileNumber: 'abcdefghij' }, true],
+  [4, { senderMobileNumber: 'abcdefghij' }, false],
+  [4, { senderMobileNumber: '09171112222' }, true],
+  [4, { senderMobileNumber: '+63 917 111 2222' }, true],
+  [4, { senderMobileNumber: '63-917-111-2222' }, true],
+  [4, { senderMobileNumber: '8171112222' }, false],
+  [4, { senderMobileNumber: '091711122223' }, false],
+  [4, { senderFirstName: 'Ana\u200B' }, false],
+  [4, { senderFirstName: '   ' }, false],
+  [4, { senderNote: 'n'.repeat(200) }, true],
+  [4, { senderNote: 'n'.repeat(201) }, false],
   [4, { senderNote: '' }, true],
   [5, {}, true],
   [5, { receiverFirstName: '' }, false],
@@ -100,9 +117,14 @@ describe('forward rules', () => {
   it.each<[number, Partial<BookingValues>, string]>([
     [0, { pickup: undefined, bus: undefined, origin: undefined }, 'Pickup Location'],
     [0, { bus: undefined, destination: undefined }, 'Bus Category'],
-    [1, { length: '', weight: '' }, 'Length'],
-    [4, { senderMobileNumber: '917111222' }, 'Mobile Number (10 digits)'],
-    [5, { receiverLastName: '' }, 'Last Name'],
+    [1, { length: '', weight: '' }, 'Length must be 1 to 150 cm'],
+    [2, { declaredValue: '1000000' }, 'Declared value can be at most ₱ 20,000.00'],
+    [4, { senderMobileNumber: '917111222' }, 'Mobile number must be 10 digits starting with 9'],
+    [
+      5,
+      { receiverLastName: '' },
+      'Last Name: Names are at most 100 characters of letters, without hidden characters',
+    ],
   ])('step %i with %j asks first for %s, after the usual text', (step, change, field) => {
     expect(missingFieldsMessage(step, { ...complete, ...change })).toBe(
       `${MissingFieldsDialog.message}\n\nFirst missing: ${field}`,
@@ -144,8 +166,8 @@ describe('shipping-cost request', () => {
     );
   });
 
-  it('carries the empty distance of a reset wizard as it is', () => {
-    expect(shippingCostRequest({ ...complete, distance: '' })?.pickupDistance).toBe('');
+  it('is never built without the road distance', () => {
+    expect(shippingCostRequest({ ...complete, distance: '' })).toBeUndefined();
   });
 
   it.each<[string, Partial<BookingValues>]>([
@@ -210,6 +232,19 @@ describe('booking request', () => {
     ['an empty weight', { weight: '' }, (b) => b.packageDetails.weight, 0],
     ['an empty height', { height: '' }, (b) => b.packageDetails.height, ''],
     ['a reset distance', { distance: '' }, (b) => b.location.distance, ''],
+    [
+      'a breakdown worked from another distance',
+      { distance: 13, computation: { totalShippingCost: 230, pickupDistance: 7 } },
+      (b) => b.location.distance,
+      7,
+    ],
+    ['a decimal length', { length: '12.5' }, (b) => b.packageDetails.length, '12.5'],
+    [
+      'numbers written the local way',
+      { senderMobileNumber: '0917 111 2222', receiverMobileNumber: '+63 918-333-4444' },
+      (b) => [b.senderInfo.mobilePhone, b.receiverInfo.mobilePhone],
+      ['9171112222', '9183334444'],
+    ],
     [
       'an origin without a location',
       { origin: { _id: 'o1', name: 'X' } as never },

@@ -48,6 +48,34 @@ describe('ContactStep', () => {
     expect(given[setter]).toHaveBeenCalledWith(text);
   });
 
+  it.each<[string, Partial<ContactStepProps>, string]>([
+    ['Mobile Number *', { mobileNumber: '12345' }, 'Mobile number must be 10 digits starting with 9'],
+    [
+      'First Name *',
+      { firstName: 'Ana\u200B' },
+      'Names are at most 100 characters of letters, without hidden characters',
+    ],
+    ['Notes (optional)', { note: 'n'.repeat(201) }, 'Notes can be at most 200 characters'],
+  ])('%s with %j says "%s" once the field is left', async (label, values, message) => {
+    await render(<ContactStep {...contact({ allowNotes: true, ...values })} />);
+    expect(screen.queryByText(message)).toBeNull();
+    await fireEvent(screen.getByLabelText(label), 'blur');
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
+  it.each<[string, boolean]>([
+    ['0917 111 2222', true],
+    ['+63 917-111-2222', true],
+    ['abcdefghij', false],
+    ['0917111222233334444555', false],
+  ])('the mobile field takes "%s": %s', async (typed, taken) => {
+    const given = contact({ mobileNumber: '' });
+    await render(<ContactStep {...given} />);
+    await fireEvent.changeText(screen.getByLabelText('Mobile Number *'), typed);
+    if (taken) expect(given.setMobileNumber).toHaveBeenCalledWith(typed);
+    else expect(given.setMobileNumber).not.toHaveBeenCalled();
+  });
+
   it('shows what the controller holds, and "title" without a title', async () => {
     await render(<ContactStep {...contact({ allowNotes: true })} />);
     expect(screen.getByText('title')).toBeOnTheScreen();
@@ -101,14 +129,17 @@ describe('DeclaredValueStep and ConfirmationStep', () => {
     },
   );
 
-  it.each([
+  it.each<[string, string | null]>([
     ['1500', '1500'],
-    ['abc', ''],
-    ['1,500.50', '1500.50'],
-    ['12.5.3', '12.53'],
+    ['12.50', '12.50'],
     ['.5', '.5'],
-    ['100\n', '100'],
-  ])('the declared value takes digits and one decimal point: "%s" gives "%s"', async (typed, kept) => {
+    ['abc', null],
+    ['12,50', null],
+    ['-100', null],
+    ['1e9', null],
+    ['12.5.3', null],
+    ['100\n', null],
+  ])('the declared value "%s" is kept as %j, else refused with the limit', async (typed, kept) => {
     const setDeclaredValue = jest.fn();
     await render(
       <DeclaredValueStep
@@ -119,7 +150,25 @@ describe('DeclaredValueStep and ConfirmationStep', () => {
       />,
     );
     await fireEvent.changeText(screen.getByLabelText('Declared Value'), typed);
-    expect(setDeclaredValue).toHaveBeenCalledWith(kept);
+    if (kept === null) {
+      expect(setDeclaredValue).not.toHaveBeenCalled();
+      expect(screen.getByText('Declared value can be at most ₱ 20,000.00')).toBeOnTheScreen();
+    } else {
+      expect(setDeclaredValue).toHaveBeenCalledWith(kept);
+      expect(screen.queryByText(/Declared value can be/)).toBeNull();
+    }
+  });
+
+  it('says the insurance cap while the declared value is above it', async () => {
+    await render(
+      <DeclaredValueStep
+        declaredValue="1000000"
+        setDeclaredValue={jest.fn()}
+        onPrevious={jest.fn()}
+        onNext={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('Declared value can be at most ₱ 20,000.00')).toBeOnTheScreen();
   });
 
   it('the declared value field is labelled and reports every change', async () => {
@@ -228,16 +277,37 @@ describe('PackageDetailsStep', () => {
     expect(given[setter]).toHaveBeenCalledWith(text);
   });
 
-  it.each<[string, keyof PackageDetailsStepProps, string, string]>([
-    ['Length (cm)', 'setLength', '4a5', '45'],
-    ['Length (cm)', 'setLength', '30 cm', '30'],
-    ['Height (cm)', 'setHeight', '12.5', '125'],
-    ['Height (cm)', 'setHeight', '-7e2', '72'],
-  ])('%s takes digits only: "%s" gives "%s"', async (label, setter, typed, kept) => {
+  it.each<[string, keyof PackageDetailsStepProps, string, string | null]>([
+    ['Length (cm)', 'setLength', '12.5', '12.5'],
+    ['Length (cm)', 'setLength', '30', '30'],
+    ['Length (cm)', 'setLength', '4a5', null],
+    ['Length (cm)', 'setLength', '1,5', null],
+    ['Length (cm)', 'setLength', '30 cm', null],
+    ['Height (cm)', 'setHeight', '-5', null],
+    ['Height (cm)', 'setHeight', '1e9', null],
+    ['Height (cm)', 'setHeight', '7.25', '7.25'],
+  ])('%s reports "%s" as %j, else refuses it and says the limit', async (label, setter, typed, kept) => {
     const given = details();
     await render(<PackageDetailsStep {...given} />);
     await fireEvent.changeText(screen.getByLabelText(label), typed);
-    expect(given[setter]).toHaveBeenCalledWith(kept);
+    if (kept === null) {
+      expect(given[setter]).not.toHaveBeenCalled();
+      expect(screen.getByText(/must be 1 to 150 cm|can be at most 150 cm/)).toBeOnTheScreen();
+    } else {
+      expect(given[setter]).toHaveBeenCalledWith(kept);
+    }
+  });
+
+  it.each<[string, Partial<PackageDetailsStepProps>, string]>([
+    ['Length (cm)', { length: '301' }, 'Length must be 1 to 150 cm'],
+    ['Height (cm)', { height: '151' }, 'Height can be at most 150 cm'],
+    ['Description', { description: '   ' }, 'Description is required, at most 200 characters'],
+    ['Description', { description: 'd'.repeat(201) }, 'Description is required, at most 200 characters'],
+  ])('%s with %j says "%s" once the field is left', async (label, values, message) => {
+    await render(<PackageDetailsStep {...details(values)} />);
+    expect(screen.queryByText(message)).toBeNull();
+    await fireEvent(screen.getByLabelText(label), 'blur');
+    expect(screen.getByText(message)).toBeOnTheScreen();
   });
 
   it('reports the fragile switch and both buttons', async () => {

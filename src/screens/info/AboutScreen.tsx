@@ -8,6 +8,9 @@ import { TextLink } from '../../components/TextLink';
 import { InfoPage } from './InfoPage';
 
 const logo = require('../../assets/login/Login_logo.png');
+// The picture's own size, in pixels.
+const LOGO_WIDTH = 545;
+const LOGO_HEIGHT = 151;
 
 export function AboutScreen() {
   const website = AppSettings.websiteUrl;
@@ -21,7 +24,9 @@ export function AboutScreen() {
         ))}
       </View>
       <View style={styles.footer}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={productName} />
+        <View style={styles.logoFrame}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={productName} />
+        </View>
         <Text style={styles.version}>Version 1.5.0</Text>
         <Text style={styles.caption}>{productName}</Text>
         <TextLink href={website} textStyle={infoText.link}>
@@ -36,7 +41,9 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'space-between', padding: spacing.xlPlus },
   paragraph: { marginBottom: spacing.lgPlus },
   footer: { alignItems: 'center', marginTop: spacing.xxl },
-  logo: { width: 240, height: 66 },
+  // As wide as the page allows (up to the picture's own width), its height from its shape.
+  logoFrame: { width: '100%', maxWidth: LOGO_WIDTH, aspectRatio: LOGO_WIDTH / LOGO_HEIGHT },
+  logo: { width: '100%', height: '100%' },
   version: { marginTop: spacing.lg, color: colors.grey, fontSize: fontSizes.sm },
   caption: { marginTop: spacing.xxs, color: colors.grey, fontSize: fontSizes.sm },
 });

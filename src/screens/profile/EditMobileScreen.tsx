@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { MOBILE_NUMBER_MAX_LENGTH } from '../../shared/mobileNumber';
 import { SingleFieldEditPage } from './SingleFieldEditPage';
 
 export function EditMobileScreen() {
@@ -12,7 +13,7 @@ export function EditMobileScreen() {
       // The telephone input on the web; phones keep the number pad, which a telephone mode would replace.
       inputMode={Platform.OS === 'web' ? 'tel' : undefined}
       autoComplete="tel-national"
-      maxLength={10}
+      maxLength={MOBILE_NUMBER_MAX_LENGTH}
     />
   );
 }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
-import { replyOrShowFailure, services } from '../../services';
+import { replyOrShowFailure, services, SESSION_ENDED_CODE } from '../../services';
 import { usePendingAction } from '../../components/usePendingAction';
 import { useAppSelector } from '../../state/hooks';
 import { EditField, SaveButton } from './editParts';
@@ -15,6 +15,31 @@ import {
   useSignOutAndRestart,
 } from './profileParts';
 import { ScreenFrame } from '../../components/ScreenFrame';
+
+/** What the backend takes: names of 1 to 60 characters, an address of at most 200, after trimming. */
+export const NAME_LIMIT = 60;
+export const ADDRESS_LIMIT = 200;
+/** Control characters, and the invisible ones that make two names look alike. */
+const HIDDEN = /[\p{Cc}\u200B-\u200F\u2028-\u202E\u2060-\u2064\uFEFF]/u;
+
+const FIELDS = [
+  { key: 'firstName', name: 'First name', limit: NAME_LIMIT, required: true },
+  { key: 'lastName', name: 'Last name', limit: NAME_LIMIT, required: true },
+  { key: 'address', name: 'Address', limit: ADDRESS_LIMIT, required: false },
+] as const;
+
+export const CHECK_DETAILS = 'Please check your details';
+
+/** The first field the backend would refuse, said with its name and limit; undefined when all are fine. */
+export function profileProblem(values: Record<(typeof FIELDS)[number]['key'], string>): string | undefined {
+  for (const { key, name, limit, required } of FIELDS) {
+    const value = values[key].trim();
+    if (required && value === '') return `${name}: please fill it in.`;
+    if (value.length > limit) return `${name}: at most ${limit} characters (now ${value.length}).`;
+    if (HIDDEN.test(values[key])) return `${name}: remove the hidden or control characters.`;
+  }
+  return undefined;
+}
 
 export function EditProfileScreen() {
   const details = usePersonalInfo();
@@ -30,6 +55,11 @@ export function EditProfileScreen() {
   const [address, setAddress] = useState(storedAddress);
 
   const save = usePendingAction(async () => {
+    const problem = profileProblem({ firstName, lastName, address });
+    if (problem) {
+      showAlert(CHECK_DETAILS, problem, [{ text: 'Okay' }]);
+      return;
+    }
     const reply = await replyOrShowFailure(() =>
       services.user.editProfile(firstName, lastName, address, token),
     );
@@ -38,7 +68,8 @@ export function EditProfileScreen() {
       showAlert('Edit Successful', 'Your profile has been updated. Please relogin to see changes', [
         { text: 'Okay', onPress: () => void signOutAndRestart() },
       ]);
-    } else {
+    } else if (String(reply.body.errorCode ?? reply.body.error?.code) !== String(SESSION_ENDED_CODE)) {
+      // (An ended session has its own dialog, and the sign-in page after it.)
       showAlert('Oops! There has been an error.', 'Please try again.', [{ text: 'Okay' }]);
     }
   });

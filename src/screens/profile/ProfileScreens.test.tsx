@@ -189,12 +189,12 @@ describe('EditProfileScreen', () => {
   });
 
   it.each`
-    case                            | details                                            | typing                                                                 | sent
-    ${'only the address changed'}   | ${andrea}                                          | ${[['ADDRESS', 'Bacoor, Cavite']]}                                     | ${{ firstName: 'andrea', lastName: 'cruz', address: 'Bacoor, Cavite' }}
-    ${'no stored names, untouched'} | ${{ address: 'Imus' }}                             | ${[]}                                                                  | ${{ firstName: 'M', lastName: 'E', address: 'Imus' }}
-    ${'nothing stored at all'}      | ${'none'}                                          | ${[]}                                                                  | ${{ firstName: 'M', lastName: 'E', address: '' }}
-    ${'stored values not text'}     | ${{ firstName: null, lastName: 7, address: null }} | ${[]}                                                                  | ${{ firstName: 'M', lastName: 'E', address: '' }}
-    ${'a field typed then cleared'} | ${andrea}                                          | ${[['FIRST NAME', 'Bea'], ['LAST NAME', 'Santos'], ['LAST NAME', '']]} | ${{ firstName: 'Bea', lastName: '', address: 'Imus, Cavite' }}
+    case                               | details                                            | typing                                                             | sent
+    ${'only the address changed'}      | ${andrea}                                          | ${[['ADDRESS', 'Bacoor, Cavite']]}                                 | ${{ firstName: 'andrea', lastName: 'cruz', address: 'Bacoor, Cavite' }}
+    ${'no stored names, untouched'}    | ${{ address: 'Imus' }}                             | ${[]}                                                              | ${{ firstName: 'M', lastName: 'E', address: 'Imus' }}
+    ${'nothing stored at all'}         | ${'none'}                                          | ${[]}                                                              | ${{ firstName: 'M', lastName: 'E', address: '' }}
+    ${'stored values not text'}        | ${{ firstName: null, lastName: 7, address: null }} | ${[]}                                                              | ${{ firstName: 'M', lastName: 'E', address: '' }}
+    ${'an address typed then cleared'} | ${andrea}                                          | ${[['FIRST NAME', 'Bea'], ['ADDRESS', 'Bacoor'], ['ADDRESS', '']]} | ${{ firstName: 'Bea', lastName: 'cruz', address: '' }}
   `('sends $sent with the token when $case', async ({ details, typing, sent }) => {
     server = mockFetch({ [EDIT_PATH]: { body: { success: true } } });
     await open(EditProfileScreen, details);
@@ -206,6 +206,33 @@ describe('EditProfileScreen', () => {
     expect(server.to(EDIT_PATH)).toHaveLength(1);
     expect(body()).toEqual(sent);
     expect(server.to(EDIT_PATH)[0]?.headers['x-auth-token']).toBe(TOKEN);
+  });
+
+  // What the backend refuses is said before anything is sent, naming the field and its limit.
+  it.each`
+    case                           | label           | text                        | message
+    ${'a name of spaces'}          | ${'FIRST NAME'} | ${'   '}                    | ${'First name: please fill it in.'}
+    ${'a name typed then cleared'} | ${'LAST NAME'}  | ${''}                       | ${'Last name: please fill it in.'}
+    ${'a 61-character name'}       | ${'FIRST NAME'} | ${'A'.repeat(61)}           | ${'First name: at most 60 characters (now 61).'}
+    ${'a zero-width space'}        | ${'LAST NAME'}  | ${'Cr\u200Buz'}             | ${'Last name: remove the hidden or control characters.'}
+    ${'a control character'}       | ${'LAST NAME'}  | ${'Cruz\u0007'}             | ${'Last name: remove the hidden or control characters.'}
+    ${'a 201-character address'}   | ${'ADDRESS'}    | ${'Imus '.repeat(40) + 'X'} | ${'Address: at most 200 characters (now 201).'}
+  `('refuses $case and names the field, sending nothing', async ({ label, text, message }) => {
+    server = mockFetch({ [EDIT_PATH]: { body: { success: true } } });
+    await open(EditProfileScreen);
+    await fireEvent.changeText(screen.getByLabelText(label), text);
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await settle();
+    expect(alerts.last()).toMatchObject({ title: 'Please check your details', message });
+    expect(server.to(EDIT_PATH)).toHaveLength(0);
+  });
+
+  it('leaves an ended session to its own dialog: no "Oops!" on top of it', async () => {
+    server = mockFetch({ [EDIT_PATH]: { body: { success: false, errorCode: 1000, error: { code: 1000 } } } });
+    await open(EditProfileScreen);
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await settle();
+    expect(alerts.titles()).toEqual([]);
   });
 
   it('after a save says "Edit Successful", and "Okay" signs out and then restarts', async () => {
@@ -230,7 +257,7 @@ describe('EditProfileScreen', () => {
   });
 
   it('on a refusal says "Oops! There has been an error." and keeps the typed values', async () => {
-    server = mockFetch({ [EDIT_PATH]: { body: { success: false, error: { code: 1000 } } } });
+    server = mockFetch({ [EDIT_PATH]: { body: { success: false, errorCode: 400, error: { code: 400 } } } });
     const { session } = await open(EditProfileScreen);
     await fireEvent.changeText(screen.getByLabelText('ADDRESS'), 'Bacoor, Cavite');
     await fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
@@ -295,7 +322,7 @@ describe('EditProfileScreen', () => {
 
 describe.each`
   Screen              | title                   | label              | placeholder            | maxLength
-  ${EditMobileScreen} | ${'Edit Mobile Number'} | ${'MOBILE NUMBER'} | ${'9171234567'}        | ${10}
+  ${EditMobileScreen} | ${'Edit Mobile Number'} | ${'MOBILE NUMBER'} | ${'9171234567'}        | ${20}
   ${EditEmailScreen}  | ${'Edit Email'}         | ${'EMAIL'}         | ${'andrea@example.ph'} | ${30}
 `('$Screen.name', ({ Screen, title, label, placeholder, maxLength }) => {
   it('keeps what is typed, and "Save Changes" only shows a notice', async () => {

@@ -1,8 +1,9 @@
 import { IconButton } from '../../components/IconButton';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { routes } from '../../navigation/routes';
+import { signInOnly } from '../../navigation/signInOnly';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
@@ -31,16 +32,19 @@ export function useSignOutAndRestart(): () => Promise<void> {
 
 /**
  * Signs out, then closes the app. Only Android lets an app close itself, and closing only sends it to the
- * background: the sign-in page is put on top first, so coming back shows no page of the signed-out
- * session. Elsewhere the app starts again.
+ * background: the signed-in pages are removed first, leaving the sign-in page, so coming back (or the
+ * next customer's sign-in) shows no page of the signed-out session. Elsewhere the app starts again.
  */
 export function useSignOutAndClose(): () => Promise<void> {
   const dispatch = useAppDispatch();
-  const navigation = useAppNavigation();
+  const navigation = useNavigation();
   return useCallback(async () => {
     await dispatch(logout());
     if (Platform.OS === 'android') {
-      navigation.navigate(routes.login);
+      let root = navigation;
+      for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
+      const state = root.getState();
+      if (state) root.dispatch(signInOnly(state));
       exitApp();
     } else restartApp();
   }, [dispatch, navigation]);

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { Dialog } from '../components/Dialog';
-import { colors, dialogText, spacing } from '../components/theme';
-import { type AlertRequest, answerAlert, dismissAlert, subscribeAlerts } from './alerts';
+import { Dialog } from './Dialog';
+import { colors, dialogText, spacing } from './theme';
+import { type AlertRequest, answerAlert, dismissAlert, subscribeAlerts } from '../platform/alerts';
 
 /** Draws the dialogs of showAlert on the web, one at a time, oldest first. */
 export function AlertHost() {
@@ -33,10 +33,9 @@ export function AlertHost() {
 const look = StyleSheet.create({
   layer: {
     backgroundColor: colors.dialogScrim,
-    alignItems: 'center',
-    justifyContent: 'center',
     padding: spacing.xxl,
   },
+  content: { alignItems: 'center' },
   box: {
     width: '100%',
     maxWidth: 360,

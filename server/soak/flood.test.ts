@@ -1,5 +1,6 @@
 // A flood of wrong sign-ins from one address, at the real hashing cost, over real sockets: the pages, the
-// lists and other customers' sign-ins from another address keep being answered.
+// lists and other customers' sign-ins from another address keep being answered. Timed, so it runs alone
+// (`npm run test:soak`), not beside the other tests.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -9,9 +10,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from './app';
-import { SCRYPT_COST } from './security';
-import { API, freshPhone, latestCode, registration } from './testSupport';
+import { buildServer } from '../app';
+import { SCRYPT_COST } from '../security';
+import { API, freshPhone, latestCode, registration } from '../testSupport';
 
 interface Answer {
   status: number;

@@ -1,0 +1,88 @@
+// What must hold before the wizard moves on from a step, with the message for what does not. The limits
+// are the shared table the backend checks too.
+import {
+  declaredValueOk,
+  descriptionOk,
+  heightOk,
+  lengthOk,
+  LIMIT_MESSAGES,
+  nameOk,
+  notesOk,
+} from '../../shared/bookingLimits';
+import { nationalMobileNumber } from '../../shared/mobileNumber';
+import { MissingFieldsDialog } from './bookingTexts';
+import { type BookingValues, LAST_STEP } from './bookingValues';
+
+export function filled(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'string') return value.length > 0;
+  return true;
+}
+
+type Check = [boolean, string];
+
+function contactChecks(first: string, last: string, mobile: string, note?: string): Check[] {
+  const checks: Check[] = [
+    [nameOk(first), `First Name: ${LIMIT_MESSAGES.name}`],
+    [nameOk(last), `Last Name: ${LIMIT_MESSAGES.name}`],
+    [nationalMobileNumber(mobile) !== undefined, LIMIT_MESSAGES.mobile],
+  ];
+  if (note !== undefined) checks.push([notesOk(note), LIMIT_MESSAGES.notes]);
+  return checks;
+}
+
+/** Each step's checks in page order, each with what it says when it fails. */
+function stepChecks(step: number, v: BookingValues): Check[] {
+  switch (step) {
+    case 0:
+      return [
+        [filled(v.pickup), 'Pickup Location'],
+        [filled(v.bus), 'Bus Category'],
+        [filled(v.origin), 'Starting Terminal'],
+        [filled(v.destination), 'Destination Terminal'],
+      ];
+    case 1:
+      return [
+        [descriptionOk(v.description), LIMIT_MESSAGES.description],
+        [lengthOk(v.length), LIMIT_MESSAGES.length],
+        [heightOk(v.height), LIMIT_MESSAGES.height],
+        [filled(v.weight), 'Weight'],
+      ];
+    case 2:
+      return [
+        [filled(v.declaredValue), 'Declared Value'],
+        [declaredValueOk(v.declaredValue), LIMIT_MESSAGES.declaredValue],
+      ];
+    case 4:
+      return contactChecks(v.senderFirstName, v.senderLastName, v.senderMobileNumber, v.senderNote);
+    case 5:
+      return contactChecks(v.receiverFirstName, v.receiverLastName, v.receiverMobileNumber);
+    default:
+      return [];
+  }
+}
+
+/**
+ * Whether the wizard may move on from a step. Step 2's own button runs the cost computation; its
+ * reply moves on when the declared value is still there. The last step never moves on.
+ */
+export function forwardRuleHolds(step: number, v: BookingValues): boolean {
+  if (step < 0 || step >= LAST_STEP) return false;
+  return stepChecks(step, v).every(([ok]) => ok);
+}
+
+/** What keeps a step from moving on, first in page order; none when the rule holds. */
+export function firstMissingField(step: number, v: BookingValues): string | undefined {
+  return stepChecks(step, v).find(([ok]) => !ok)?.[1];
+}
+
+/** The missing-fields message, naming the field to fill first. */
+export function missingFieldsMessage(step: number, v: BookingValues): string {
+  const field = firstMissingField(step, v);
+  return field ? `${MissingFieldsDialog.message}\n\nFirst missing: ${field}` : MissingFieldsDialog.message;
+}
+
+/** A size as typed, with everything but digits left out (a pasted "30 cm" gives "30"). */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '');
+}

@@ -1,0 +1,118 @@
+import type { ReactElement } from 'react';
+
+import { breakdownAmounts } from './bookingRequests';
+import { STEPS, type StepDefinition } from './bookingTexts';
+import { ConfirmationStep } from './ConfirmationStep';
+import { ContactStep } from './ContactStep';
+import { DeclaredValueStep } from './DeclaredValueStep';
+import { PackageDetailsStep } from './PackageDetailsStep';
+import { PaymentBreakdownStep } from './PaymentBreakdownStep';
+import { RouteStep } from './RouteStep';
+import type { BookingController } from './useBookingController';
+
+const ignoreNote = () => undefined;
+
+type StepPage = (c: BookingController, step: StepDefinition) => ReactElement;
+
+/** Each step's page with what the controller gives it, in step order. */
+export const STEP_PAGES: readonly StepPage[] = [
+  ({ values: v, set, listStates, onSelectBus, onSelectOrigin, forward, kept, choosePickup }) => (
+    <RouteStep
+      // Shown anew when the values were replaced whole (a kept booking, a booking made again).
+      key={kept.generation}
+      recentPlaces={kept.recentPlaces}
+      pickupLocation={v.pickup}
+      busName={v.bus}
+      origin={v.origin}
+      destination={v.destination}
+      busPartners={v.busPartners}
+      startStations={v.startStations}
+      endStations={v.endStations}
+      setPickupLocation={choosePickup}
+      onSelectBus={onSelectBus}
+      onSelectOrigin={onSelectOrigin}
+      onSelectDestination={set.destination}
+      onNext={forward}
+      loading={v.loading}
+      listStates={listStates}
+    />
+  ),
+  ({ values: v, set, back, forward }) => (
+    <PackageDetailsStep
+      description={v.description}
+      length={v.length}
+      height={v.height}
+      weight={v.weight}
+      selectedWeight={v.weight}
+      isFrigile={v.fragile}
+      setDescription={set.description}
+      setLength={set.length}
+      setHeight={set.height}
+      onWeightSelected={set.weight}
+      setFrigile={set.fragile}
+      onPrevious={back}
+      onNext={forward}
+    />
+  ),
+  ({ values: v, set, back, compute }, step) => (
+    <DeclaredValueStep
+      declaredValue={v.declaredValue}
+      setDeclaredValue={set.declaredValue}
+      loading={v.loading}
+      okText={step.okText}
+      onPrevious={back}
+      onNext={compute}
+    />
+  ),
+  ({ values: v, back, forward }, step) => (
+    <PaymentBreakdownStep
+      totalKm={v.distance}
+      {...breakdownAmounts(v.computation)}
+      okText={step.okText}
+      onPrevious={back}
+      onNext={forward}
+    />
+  ),
+  ({ values: v, set, back, forward }, step) => (
+    <ContactStep
+      title={step.title}
+      firstName={v.senderFirstName}
+      lastName={v.senderLastName}
+      mobileNumber={v.senderMobileNumber}
+      note={v.senderNote}
+      allowNotes
+      setFirstName={set.senderFirstName}
+      setLastName={set.senderLastName}
+      setMobileNumber={set.senderMobileNumber}
+      setNote={set.senderNote}
+      onPrevious={back}
+      onNext={forward}
+    />
+  ),
+  ({ values: v, set, back, forward }, step) => (
+    <ContactStep
+      title={step.title}
+      firstName={v.receiverFirstName}
+      lastName={v.receiverLastName}
+      mobileNumber={v.receiverMobileNumber}
+      allowNotes={false}
+      setFirstName={set.receiverFirstName}
+      setLastName={set.receiverLastName}
+      setMobileNumber={set.receiverMobileNumber}
+      setNote={ignoreNote}
+      onPrevious={back}
+      onNext={forward}
+    />
+  ),
+  ({ values: v, back, submit }, step) => (
+    <ConfirmationStep
+      title={step.title}
+      loading={v.loading}
+      okText={step.okText}
+      onPrevious={back}
+      onNext={submit}
+    />
+  ),
+];
+
+if (STEP_PAGES.length !== STEPS.length) throw new Error('every step needs its page');

@@ -1,0 +1,98 @@
+// The wizard's values: what the controller holds and the step pages show.
+import type { BusPartner, ShippingComputation, Station } from '../../state/types';
+import { SuccessDialog } from './bookingTexts';
+
+/** The pickup place as the route step builds it from a chosen suggestion. */
+export interface PickupPlace {
+  description: string;
+  place_id: string;
+  main_text?: string;
+  secondary_text?: string;
+}
+
+/** What the dialog's buttons do: "distance" asks for the road distance again, "price" books at the new total. */
+export type DialogKind = 'success' | 'missing' | 'failure' | 'distance' | 'price';
+
+export interface BookingDialog {
+  visible: boolean;
+  kind: DialogKind;
+  title: string;
+  message: string;
+  okText: string;
+  cancelText?: string;
+}
+
+/** Every value of the wizard; the step pages only show them. Typed texts stay texts. */
+export interface BookingValues {
+  bus?: BusPartner;
+  origin?: Station;
+  destination?: Station;
+  busPartners: BusPartner[];
+  startStations: Station[];
+  endStations: Station[];
+  pickup?: PickupPlace;
+  description: string;
+  length: string;
+  height: string;
+  /** Kilograms, as the package step reports them. */
+  weight: number | '';
+  width: string;
+  fragile: boolean;
+  declaredValue: string;
+  /** Whole kilometres; the empty text after a reset until a route reply arrives. */
+  distance: number | '';
+  senderFirstName: string;
+  senderLastName: string;
+  senderMobileNumber: string;
+  senderNote: string;
+  receiverFirstName: string;
+  receiverLastName: string;
+  receiverMobileNumber: string;
+  computation?: ShippingComputation;
+  step: number;
+  dialog: BookingDialog;
+  panelExpanded: boolean;
+  keyboardShown: boolean;
+  loading: boolean;
+}
+
+export const LAST_STEP = 6;
+
+export const initialBookingValues: BookingValues = Object.freeze({
+  busPartners: [],
+  startStations: [],
+  endStations: [],
+  description: '',
+  length: '',
+  height: '',
+  weight: '',
+  width: '',
+  fragile: false,
+  declaredValue: '',
+  distance: 10,
+  senderFirstName: '',
+  senderLastName: '',
+  senderMobileNumber: '',
+  senderNote: '',
+  receiverFirstName: '',
+  receiverLastName: '',
+  receiverMobileNumber: '',
+  step: 0,
+  dialog: { visible: false, ...SuccessDialog },
+  panelExpanded: true,
+  keyboardShown: false,
+  loading: false,
+}) as BookingValues;
+
+/** The values after a completed booking: the partner list, dialog, panel, keyboard and loading stay. */
+export function resetBookingValues(values: BookingValues): BookingValues {
+  return {
+    ...initialBookingValues,
+    busPartners: values.busPartners,
+    distance: '',
+    dialog: values.dialog,
+    panelExpanded: values.panelExpanded,
+    keyboardShown: values.keyboardShown,
+    loading: values.loading,
+  };
+}
