@@ -20,7 +20,7 @@ import { TextLink } from '../../components/TextLink';
 import { colors, fontSizes, fontWeights, minTouch, shadows, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
-import { validate } from '../../components/validation';
+import { MOBILE_MESSAGE } from '../../components/validation';
 import { showAlert } from '../../platform/alerts';
 import { showFailure } from '../../services';
 import { exitApp } from '../../platform/app';
@@ -30,7 +30,6 @@ import { clearLoginError, login } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/store';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { MOBILE_MESSAGE } from '../../components/validation';
 import { nationalMobileNumber } from '../../shared/mobileNumber';
 
 const background = require('../../assets/login/Login_bg.jpg');
@@ -39,7 +38,6 @@ const logo = require('../../assets/login/Login_logo.png');
 const DIVIDER = '_'.repeat(32);
 export const SIGN_IN_NOT_KEPT = 'Sign-in not saved';
 const HINT = colors.grey;
-const MOBILE_LENGTH = 10;
 
 export function LoginScreen() {
   const navigation = useAppNavigation();
@@ -135,7 +133,7 @@ export function LoginScreen() {
   // Enter in the number goes on to the password, or signs in once both are there.
   const passwordInput = useRef<TextInput>(null);
   const onMobileSubmit = () => {
-    if (validate(mobileNumber, { type: 'mobile', minLength: MOBILE_LENGTH }) !== null) return;
+    if (!nationalMobileNumber(mobileNumber)) return;
     if (password === '') passwordInput.current?.focus();
     else signIn.run();
   };
@@ -167,7 +165,7 @@ export function LoginScreen() {
               placeholderTextColor={HINT}
               prefix="+63"
               type="mobile"
-              minLength={MOBILE_LENGTH}
+              minLength={10}
               defaultValue={mobileNumber}
               style={styles.blackBorder}
               hasError={onMobileReport}

@@ -10,7 +10,7 @@ import { TextLink } from '../../components/TextLink';
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
-import { EMPTY_MESSAGE } from '../../components/validation';
+import { EMPTY_MESSAGE, MOBILE_MESSAGE } from '../../components/validation';
 import { showAlert } from '../../platform/alerts';
 import { refusal, replyOrShowFailure, services, showFailure } from '../../services';
 import { setRegistrationDetails, UNKNOWN_ERROR } from '../../state/actions';
@@ -20,7 +20,6 @@ import { AppSettings } from '../../state/settings';
 import { AccountButton } from './AccountButton';
 import { accountStyles } from './accountStyles';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { MOBILE_MESSAGE } from '../../components/validation';
 import { nationalMobileNumber } from '../../shared/mobileNumber';
 
 export const MISMATCH = 'Confirm Password does not match with Password';
