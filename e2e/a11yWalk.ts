@@ -144,7 +144,7 @@ export function walkEveryScreen(run: WalkRun): void {
 
       // The pickup list as a combobox: its options are no Tab stops, Enter chooses and stays in the field,
       // Tab closes the list and goes on.
-      const pickup = page.getByLabel('Pickup Location');
+      const pickup = page.getByRole('combobox', { name: 'Pickup Location' });
       await pickup.fill('');
       await pickup.pressSequentially('SM Mega', { delay: 30 });
       await page.getByRole('option', { name: PICKUP_PLACE }).waitFor();

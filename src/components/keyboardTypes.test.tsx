@@ -1,3 +1,4 @@
+import { autofillToken, describeOnAndroid } from '../test/platform';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
@@ -79,7 +80,8 @@ describe('keyboards', () => {
 
 // The browser and the phone fill in the customer's own details from what they know; a mobile number is its
 // national digits only, since "+63" stands before it.
-describe('autofill', () => {
+// The tokens reach Android (and the web) as given; iOS gets content types React Native derives from them.
+describeOnAndroid('autofill', () => {
   it.each<[string, ComponentType<any>, string, string]>([
     ['the sign-in number', LoginScreen, 'Mobile Number', 'tel-national'],
     ['the sign-up number', SignUpScreen, 'Enter your mobile number', 'tel-national'],
@@ -89,6 +91,6 @@ describe('autofill', () => {
     ['the profile e-mail', EditEmailScreen, 'EMAIL', 'email'],
   ])('%s tells autofill what it holds', async (_field, page, label, token) => {
     await renderScreen(page);
-    expect(screen.getByLabelText(label).props.autoComplete).toBe(token);
+    expect(autofillToken(screen.getByLabelText(label).props.autoComplete)).toBe(token);
   });
 });
