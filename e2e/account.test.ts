@@ -106,6 +106,8 @@ describe('a new customer signs up and signs in', () => {
     const box = await dialog(page, 'Resend OTP');
     await box.getByText(`A new OTP has been sent to 0${mobileNumber}.`).waitFor();
     await box.getByRole('button', { name: 'Okay' }).click();
+    // A dialog's button acts once the press's frame has been painted: let the stopped clock draw it.
+    await page.clock.runFor(100);
     await page.getByRole('button', { name: 'Resend OTP (30)' }).waitFor();
     assert.equal(await resend.isDisabled(), true);
     await page.clock.resume();

@@ -115,6 +115,35 @@ describe('a booking keeps what the customer saw and typed', () => {
     await app?.close();
   });
 
+  it('fills the destination picker only from the origin chosen last, however late the other reply', async () => {
+    const { page } = app;
+    const origins = await backend<Envelope<{ _id: string; name: string }[]>>(`${API}/bus/dltb/origin`);
+    const cubao = origins.data.find((o) => o.name === 'DLTB Cubao')!;
+    await page.route(`**/bus/${cubao._id}/destination`, async (route) => {
+      await wait(4_000);
+      await route.continue();
+    });
+    await page.getByLabel('Select Bus Category').selectOption({ label: 'DLTB Co.' });
+    await page.getByLabel('Select Starting Terminal').selectOption({ label: 'DLTB Pasay' });
+    await page.getByLabel('Select Starting Terminal').selectOption({ label: 'DLTB Cubao' });
+    await page.getByLabel('Select Bus Category').selectOption({ label: 'JAC Liner' });
+    const jac = await backend<Envelope<{ _id: string; name: string }[]>>(`${API}/bus/jac/origin`);
+    await page.getByLabel('Select Starting Terminal').selectOption({ label: jac.data[0]!.name });
+    const wanted = await backend<Envelope<{ name: string }[]>>(`${API}/bus/${jac.data[0]!._id}/destination`);
+    await wait(5_000); // the late reply for DLTB Cubao has come by now
+    const offered = await page
+      .getByLabel('Select Destination Terminal')
+      .evaluate((select: HTMLSelectElement) =>
+        Array.from(select.options)
+          .slice(1)
+          .map((o) => o.textContent),
+      );
+    assert.deepEqual(
+      offered,
+      wanted.data.map((d) => d.name),
+    );
+    await page.unroute(`**/bus/${cubao._id}/destination`);
+  });
   it('waits 15 s for a late road distance on the route step and stores the total it showed', async () => {
     const { page } = app;
     await page.route(DIRECTIONS, async (route) => {
@@ -187,42 +216,5 @@ describe('a booking keeps what the customer saw and typed', () => {
     await page.unroute('**/bus/compute/shipping-cost');
     assert.equal(await page.getByLabel('Declared Value').count(), 1, 'stays on the declared value');
     assert.equal(await page.getByText(' ₱ 0.00', { exact: true }).count(), 0);
-  });
-
-  it('fills the destination picker only from the origin chosen last, however late the other reply', async () => {
-    const { page } = app;
-    await page.getByRole('button', { name: 'Open menu' }).first().tap();
-    await page.getByRole('button', { name: 'Padala', exact: true }).tap();
-    await page.waitForTimeout(800);
-    for (let i = 0; i < 5; i += 1) {
-      if ((await page.getByLabel('Select Bus Category').count()) > 0) break;
-      await tap(page, 'Previous');
-    }
-    const origins = await backend<Envelope<{ _id: string; name: string }[]>>(`${API}/bus/dltb/origin`);
-    const cubao = origins.data.find((o) => o.name === 'DLTB Cubao')!;
-    await page.route(`**/bus/${cubao._id}/destination`, async (route) => {
-      await wait(4_000);
-      await route.continue();
-    });
-    await page.getByLabel('Select Bus Category').selectOption({ label: 'DLTB Co.' });
-    await page.getByLabel('Select Starting Terminal').selectOption({ label: 'DLTB Pasay' });
-    await page.getByLabel('Select Starting Terminal').selectOption({ label: 'DLTB Cubao' });
-    await page.getByLabel('Select Bus Category').selectOption({ label: 'JAC Liner' });
-    const jac = await backend<Envelope<{ _id: string; name: string }[]>>(`${API}/bus/jac/origin`);
-    await page.getByLabel('Select Starting Terminal').selectOption({ label: jac.data[0]!.name });
-    const wanted = await backend<Envelope<{ name: string }[]>>(`${API}/bus/${jac.data[0]!._id}/destination`);
-    await wait(5_000); // the late reply for DLTB Cubao has come by now
-    const offered = await page
-      .getByLabel('Select Destination Terminal')
-      .evaluate((select: HTMLSelectElement) =>
-        Array.from(select.options)
-          .slice(1)
-          .map((o) => o.textContent),
-      );
-    assert.deepEqual(
-      offered,
-      wanted.data.map((d) => d.name),
-    );
-    await page.unroute(`**/bus/${cubao._id}/destination`);
   });
 });

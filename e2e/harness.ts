@@ -295,7 +295,7 @@ export async function signIn(
   page: Page,
   customer: Pick<Customer, 'mobileNumber' | 'password'>,
 ): Promise<void> {
-  const mobile = page.getByLabel('Mobile Number');
+  const mobile = page.getByLabel('Mobile Number', { exact: true });
   await mobile.fill(customer.mobileNumber);
   await mobile.blur();
   await page.getByLabel('Password', { exact: true }).fill(customer.password);

@@ -771,8 +771,8 @@ async function sessionCycle(page) {
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByText('Shipping Status').waitFor({ state: 'detached' });
   }
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByRole('button', { name: 'Padala', exact: true }).click();
+  // Back to a fresh wizard, as the menu's "Padala" would.
+  await page.evaluate(() => globalThis.__veltoNavigation.navigate('RururuzEredaz'));
   await page.getByLabel('Select Bus Category').waitFor();
 }
 

@@ -1,9 +1,13 @@
-// Reads the alpha channel of a non-interlaced 8-bit PNG: enough to check where a picture has content.
+// Reads the pixels of a non-interlaced 8-bit PNG: enough to check where a picture has content and which
+// colours it is drawn in.
 import { inflateSync } from 'node:zlib';
 
 const CHANNELS = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 
-/** { width, height, alpha(x, y) } with alpha 0..255; a picture without an alpha channel is opaque. */
+/**
+ * { width, height, alpha(x, y), rgba(x, y) } with values 0..255; a picture without an alpha channel is
+ * opaque.
+ */
 export function readPng(buffer) {
   if (buffer.readUInt32BE(0) !== 0x89504e47) throw new Error('not a PNG');
   let offset = 8;
@@ -65,5 +69,14 @@ export function readPng(buffer) {
       return transparency && pixels[at] < transparency.length ? transparency[pixels[at]] : 255;
     return 255;
   };
-  return { width, height, alpha };
+  const rgba = (x, y) => {
+    const at = y * stride + x * channels;
+    if (colour === 3) throw new Error('palette PNGs have no colours here');
+    const grey = colour === 0 || colour === 4;
+    const [r, g, b] = grey
+      ? [pixels[at], pixels[at], pixels[at]]
+      : [pixels[at], pixels[at + 1], pixels[at + 2]];
+    return [r, g, b, alpha(x, y)];
+  };
+  return { width, height, alpha, rgba };
 }

@@ -300,6 +300,26 @@ describe('serving the built web app', () => {
     }
   });
 
+  // A stale page asking for a chunk of an older build must get a failure it can retry or report, not the
+  // page itself (which it would run as a script: "Unexpected token '<'").
+  it('answers a missing build file with 404, not the page', async () => {
+    for (const path of [
+      '/_expo/static/js/web/afterSplash-0123456789abcdef.js',
+      '/assets/src/assets/status/pending.0123.png',
+      '/assets/',
+      '/_expo/static/js/web/index-abc123.js.map',
+      '/missing-icon.png',
+      '/sw.js',
+    ]) {
+      for (const method of ['GET', 'HEAD'] as const) {
+        const reply = await server.app.inject({ method, url: path });
+        assert.equal(reply.statusCode, 404, `${method} ${path}`);
+        assert.ok(!reply.body.includes('<title>app</title>'), path);
+        assert.equal(reply.headers['cache-control'], 'no-store', path);
+      }
+    }
+  });
+
   it('still answers the API beside the app', async () => {
     const reply = await call(server.app, 'GET', `${API}/bus/list/name`);
     assert.equal(reply.body.success, true);

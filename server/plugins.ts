@@ -43,6 +43,15 @@ function isApiPath(url: string): boolean {
   return /^\/(server|maps|dev)(\/|\?|$)/.test(url);
 }
 
+/**
+ * A request for a file of the build (its bundles and pictures, or any name with a file extension) rather
+ * than a page address: when missing it is a 404, never the page, which a script tag would run.
+ */
+function isBuildFilePath(url: string): boolean {
+  const path = url.split(/[?#]/)[0] ?? '';
+  return /^\/(_expo|assets)(\/|$)/.test(path) || /\.[a-z0-9]{1,12}$/i.test(path);
+}
+
 /** Where `npm run dev` serves the app with live reload. */
 const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
@@ -133,7 +142,12 @@ export async function registerPlugins(app: FastifyInstance, ctx: ServerContext):
   });
 
   app.setNotFoundHandler((request, reply) => {
-    if (distDir && (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url)) {
+    const read = request.method === 'GET' || request.method === 'HEAD';
+    if (distDir && read && isBuildFilePath(request.url)) {
+      // Not kept by any cache: the file may appear with the next build.
+      return reply.code(404).header('cache-control', 'no-store').type('text/plain').send('Not found');
+    }
+    if (distDir && read && !isApiPath(request.url)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html', distDir);
     }
     if (request.url.startsWith('/maps/')) return reply.code(404).send({ status: 'NOT_FOUND' });

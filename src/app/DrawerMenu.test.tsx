@@ -178,7 +178,7 @@ describe('choosing Activities', () => {
   let server: ReturnType<typeof mockFetch>;
   afterEach(() => server.restore());
 
-  it('asks for the Active list at the press, and the tab created then joins that request', async () => {
+  it('asks for the Active list once: when the menu first opens, not again at the press', async () => {
     server = mockFetch({
       [LIST_PATH]: {
         body: { success: true, data: { booking: [bookingRecord({ trackingNo: 'T-1' })], nextBefore: null } },
@@ -206,6 +206,11 @@ describe('choosing Activities', () => {
         },
       },
     );
+    // The open menu has made Activities ready behind it: its list is asked for already.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(server.to(LIST_PATH)).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Activities' }));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));

@@ -3,7 +3,7 @@ import {
   DrawerContentScrollView,
   useDrawerStatus,
 } from '@react-navigation/drawer';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -41,6 +41,18 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   }, [open]);
   const { closeDrawer } = props.navigation;
   useEffect(() => onEscapeIn(panel.current, closeDrawer), [closeDrawer]);
+
+  // The first time the menu opens, Activities (its list the slowest page to draw) is made ready behind it
+  // while the panel slides in, so choosing it shows the page drawn already.
+  const drawerKey = props.state.key;
+  const hasActivities = props.state.routeNames.includes('Activities');
+  const { dispatch: navigate } = props.navigation;
+  const prepared = useRef(false);
+  useEffect(() => {
+    if (!open || prepared.current || !hasActivities) return;
+    prepared.current = true;
+    afterPaint(() => navigate({ ...CommonActions.preload('Activities'), target: drawerKey }));
+  }, [open, navigate, drawerKey, hasActivities]);
 
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();

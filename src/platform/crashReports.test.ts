@@ -68,13 +68,20 @@ describe('crash reports', () => {
     await new Promise((resolve) => ingest.server.close(resolve));
   });
 
-  it('are off without a DSN: nothing is sent', async () => {
+  it('are off without a DSN: the library is not even loaded, and nothing is sent', async () => {
+    let loaded = false;
     await jest.isolateModulesAsync(async () => {
+      jest.doMock('@sentry/react-native', () => {
+        loaded = true;
+        return {};
+      });
       const reports = require('./crashReports') as typeof import('./crashReports');
       expect(await reports.startCrashReports({ dsn: '', environment: 'production' })).toBe(false);
       reports.reportError(new Error('drawn wrong'), 'root');
       await reports.flushCrashReports();
     });
+    expect(loaded).toBe(false);
+    jest.dontMock('@sentry/react-native');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(ingest.received).toEqual([]);
   });
@@ -110,5 +117,6 @@ describe('crash reports', () => {
     expect(events[1].exception.values.at(-1).mechanism).toMatchObject({ type: 'onerror', handled: false });
     const sent = ingest.received.map(({ body }) => body).join('\n');
     expect(sent).not.toMatch(/9171234567|Mabini/);
-  });
+    // The first load of the library in a run is slow: it is compiled for the tests.
+  }, 120_000);
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, type KeyboardEvent, Platform } from 'react-native';
 
+import { useKeyboardFrame } from './keyboardFrame';
+
 // iOS announces the keyboard before it moves, so a layout can move with it; Android reports it once shown.
 const SHOW = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
 const HIDE = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
@@ -36,6 +38,7 @@ export function onKeyboardHeight(callback: (height: number) => void): () => void
 export function useBottomClearance(bottomInset: number): number {
   const [keyboard, setKeyboard] = useState(0);
   useEffect(() => onKeyboardHeight(setKeyboard), []);
+  useKeyboardFrame(setKeyboard);
   if (keyboard <= 0) return bottomInset;
   return Platform.OS === 'android' ? keyboard + bottomInset : Math.max(keyboard, bottomInset);
 }

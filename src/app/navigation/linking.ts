@@ -12,6 +12,14 @@ import { Platform } from 'react-native';
 
 import { focusPageHeading, historyForward } from '../../platform/webPage';
 import type { NavigatorName, RootStackParamList } from '../../navigation/routes';
+import {
+  APP_LINK_PREFIXES,
+  appLinkOf,
+  listPathOf,
+  openListedRecord,
+  openRecordWhenListed,
+  type RecordLink,
+} from './appLinks';
 import { pagesOf, pageTable } from './pages';
 
 type ScreensConfig = { [route: string]: string | { path?: string; screens: ScreensConfig } };
@@ -112,14 +120,45 @@ export const afterSplashListeners = {
 
 /** The path the app was opened at; taken up once the splash has decided where the app goes. */
 let requestedPath: string | undefined;
+/** On a phone, the record an app link named, shown once the list it was opened at holds it. */
+let requestedRecord: RecordLink | undefined;
 let splashDone = false;
+/** The root navigation and whether the signed-in part of the app is open in it, as of the latest change. */
+let root: { navigation: RootRef; signedIn: boolean } | undefined;
+
+const onPhone = Platform.OS !== 'web';
+
+/**
+ * A phone opens only the app links (the coupons, one coupon, one booking), and only within the signed-in part
+ * of the app: a link that comes before the splash has decided, or while the customer is signed out, waits for
+ * the splash's decision and is dropped if that is the sign-in. A record's page needs the record itself, so the
+ * link opens its list, and the record's page follows once the list holds it.
+ */
+function phoneStateFromPath(path: string, options: Parameters<typeof stateFromPath>[1]) {
+  const link = appLinkOf(path);
+  if (!link) return undefined;
+  const record = 'id' in link ? link : undefined;
+  if (!splashDone) {
+    requestedPath = listPathOf(link);
+    requestedRecord = record;
+    return undefined;
+  }
+  if (!root?.signedIn) return undefined;
+  if (record) {
+    if (openListedRecord(root.navigation, record)) return undefined;
+    const { navigation } = root;
+    setTimeout(() => openRecordWhenListed(navigation, record), 0);
+  }
+  return stateFromPath(listPathOf(link), options);
+}
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  // Phones open no route from outside links; the web keeps its address in step with the page.
-  enabled: Platform.OS === 'web',
-  prefixes: [],
+  // The web keeps its address in step with the page; phones open the app links.
+  enabled: true,
+  prefixes: onPhone ? APP_LINK_PREFIXES : [],
   config: config as LinkingOptions<RootStackParamList>['config'],
   getStateFromPath(path, options) {
+    if (onPhone) return phoneStateFromPath(path, options);
     if (!splashDone) {
       // Every start passes the splash, which checks the session; the page asked for comes after it. Asked
       // again before then (a container drawn a second time, as when a page's code was still loading), the
@@ -138,8 +177,9 @@ type RootRef = NavigationContainerRefWithCurrent<RootStackParamList>;
 
 /** Called on each navigation change of the root container. */
 export function onPageChange(navigation: RootRef): void {
-  const root = navigation.getRootState();
-  const top = root?.routes[root.index ?? 0]?.name;
+  const rootState = navigation.getRootState();
+  const top = rootState?.routes[rootState.index ?? 0]?.name;
+  root = { navigation, signedIn: rootState?.routes.some((route) => route.name === 'RururuzEredaz') ?? false };
   if (top === 'Splash') {
     // Browser Back onto the splash would leave the app waiting on a finished splash: step forward again.
     if (splashDone) historyForward();
@@ -148,19 +188,24 @@ export function onPageChange(navigation: RootRef): void {
   if (!splashDone) {
     splashDone = true;
     const requested = requestedPath;
+    const record = requestedRecord;
     const target = requested && requested !== '/' ? stateFromPath(requested, config) : undefined;
     // Only a page of the part of the app the splash led to: a signed-out start never opens a signed-in page.
     if (target && target.routes[0]?.name === top) {
       const action = getActionFromState(target, config);
       // Aimed at the root: the drawer has a page of the same name as its own route in the root.
-      if (action) setTimeout(() => navigation.dispatch({ ...action, target: root?.key }), 0);
+      if (action)
+        setTimeout(() => {
+          navigation.dispatch({ ...action, target: rootState?.key });
+          if (record) openRecordWhenListed(navigation, record);
+        }, 0);
       return;
     }
   }
   // Focus moves to the title only when another page is shown, once the menu is closed: a navigation that
   // leaves the page as it was (the splash's own later one, the menu opening or closing over it) must not pull
   // focus away. The menu gives focus back to the control that opened it by itself.
-  const shown = shownPage(root);
+  const shown = shownPage(rootState);
   const headingDue = shown.key !== lastShown?.key || (lastShown?.headingDue ?? false);
   lastShown = { key: shown.key, headingDue: headingDue && shown.menuOpen };
   if (headingDue && !shown.menuOpen) focusPageHeading();

@@ -23,15 +23,23 @@ interface OtpVerificationProps {
 
 /** The OTP page both account flows share: code entry, resend countdown, clear and verify. */
 /**
- * The seconds left until `deadline` (a wall-clock time), counted down each second and read again the
- * moment the app comes back to the front: timers stop while a phone keeps the app in the background
- * (the customer reading the SMS), the clock does not.
+ * A countdown kept as a deadline on the wall clock: ticks each second, and is read again the moment the
+ * app comes back to the front, because timers stop while a phone keeps the app in the background (the
+ * customer reading the SMS) while the clock goes on. `restart(seconds)` sets a new deadline.
  */
-function useSecondsUntil(deadline: number): number {
-  const [seconds, setSeconds] = useState(() => Math.max(0, Math.ceil((deadline - Date.now()) / 1000)));
+function useCountdown(seconds: number): [number, (seconds: number) => void] {
+  const deadline = useRef(0);
+  const [left, setLeft] = useState(seconds);
+  const [round, setRound] = useState(0);
+  const restart = (next: number) => {
+    deadline.current = Date.now() + next * 1000;
+    setLeft(next);
+    setRound((value) => value + 1);
+  };
   useEffect(() => {
-    const read = () => setSeconds(Math.max(0, Math.ceil((deadline - Date.now()) / 1000)));
-    read();
+    // The first round counts from the page's first showing.
+    if (deadline.current === 0) deadline.current = Date.now() + seconds * 1000;
+    const read = () => setLeft(Math.max(0, Math.ceil((deadline.current - Date.now()) / 1000)));
     const timer = setInterval(read, 1000);
     const front = AppState.addEventListener('change', (state) => {
       if (state === 'active') read();
@@ -40,28 +48,31 @@ function useSecondsUntil(deadline: number): number {
       clearInterval(timer);
       front.remove();
     };
-  }, [deadline]);
-  return seconds;
+  }, [round, seconds]);
+  return [left, restart];
 }
 
 export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvailable }: OtpVerificationProps) {
   const [code, setCode] = useState('');
   const codeInput = useRef<TextInput>(null);
-  const [resendAt, setResendAt] = useState(() => Date.now() + RESEND_WAIT_SECONDS * 1000);
+  const [counted, restartCountdown] = useCountdown(RESEND_WAIT_SECONDS);
+  // Offered at once (the code was refused later in the flow): no wait until the next restart.
+  const [offeredNow, setOfferedNow] = useState(false);
   const [offered, setOffered] = useState(resendAvailable);
   if (offered !== resendAvailable) {
     setOffered(resendAvailable);
-    // A deadline long past: the resend is offered now.
-    if (resendAvailable) setResendAt(0);
+    if (resendAvailable) setOfferedNow(true);
   }
-  const secondsLeft = useSecondsUntil(resendAt);
+  const secondsLeft = offeredNow ? 0 : counted;
 
   const canResend = secondsLeft <= 0;
   const resendCaption = ` Resend OTP (${secondsLeft}) `;
 
   const resendRequest = usePendingAction(() =>
     onResend().then((restart) => {
-      if (restart) setResendAt(Date.now() + RESEND_WAIT_SECONDS * 1000);
+      if (!restart) return;
+      setOfferedNow(false);
+      restartCountdown(RESEND_WAIT_SECONDS);
     }),
   );
 

@@ -158,9 +158,10 @@ function BookingList({ tab, title, testID, emptyText, noneText }: BookingListPro
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemLayout={rowLayout}
-        initialNumToRender={8}
-        maxToRenderPerBatch={10}
-        windowSize={7}
+        // A screenful first; then a few rows at a time, so that no frame of a scroll waits on many.
+        initialNumToRender={6}
+        maxToRenderPerBatch={4}
+        windowSize={9}
         removeClippedSubviews
         style={styles.list}
         contentContainerStyle={[styles.content, bookings.length === 0 && styles.centred]}
@@ -168,7 +169,8 @@ function BookingList({ tab, title, testID, emptyText, noneText }: BookingListPro
           <RefreshControl refreshing={refresh.pending} onRefresh={refresh.run} colors={[colors.theme]} />
         }
         onEndReached={more.run}
-        onEndReachedThreshold={0.5}
+        // The next page is asked for three screens ahead of the end, so that a scroll does not reach it.
+        onEndReachedThreshold={3}
         ListEmptyComponent={placeholder}
         ListFooterComponent={
           more.pending && bookings.length > 0 ? (

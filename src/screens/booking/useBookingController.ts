@@ -7,26 +7,17 @@ import {
   changedQuote,
   describeFailure,
   describeRefusal,
-  isHttpError,
   replyOrShowFailure,
   services,
 } from '../../services';
-import { BOOKING_LIMITS, pickupTooFarMessage } from '../../shared/bookingLimits';
 import { clearStations, getBooking, getBusParnters, getDestination, getOrigin } from '../../state/actions';
 import { formatMoney } from '../../state/display';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import type { BusPartner, Station } from '../../state/types';
 import { forwardRuleHolds, missingFieldsMessage } from './bookingChecks';
-import {
-  bookingRequest,
-  directionsDestination,
-  directionsOrigin,
-  distanceFromReply,
-  pickupCoordinates,
-  shippingCostRequest,
-} from './bookingRequests';
-import { MissingFieldsDialog, NoRouteDialog, priceChangedDialog, SuccessDialog } from './bookingTexts';
+import { bookingRequest, pickupCoordinates, shippingCostRequest } from './bookingRequests';
+import { MissingFieldsDialog, priceChangedDialog, SuccessDialog } from './bookingTexts';
 import {
   type BookingDialog,
   type BookingValues,
@@ -37,6 +28,7 @@ import {
 import { newSessionToken } from './RouteStep';
 import { useListStates, useWizardDevice } from './useWizardLists';
 import { useKeptBooking } from './useKeptBooking';
+import { useRoadDistance } from './useRoadDistance';
 
 type Change = Partial<BookingValues> | ((values: BookingValues) => Partial<BookingValues>);
 
@@ -135,45 +127,7 @@ export function useBookingController() {
   });
   const { pickupChosen, bookingSent } = kept;
 
-  // The route step waits for the road distance: the cost is only ever worked from it.
-  const roadDistance = useCallback(async () => {
-    const { pickup, origin } = latest.current;
-    const request = ++distanceRequests.current;
-    const terminal = origin?.name ?? '';
-    update({ loading: true });
-    // The failure is kept, not shown: a reply for an earlier route is dropped, and no route has a dialog of its own.
-    let failure: unknown;
-    const reply =
-      pickup && terminal !== ''
-        ? await replyOrShowFailure(
-            () =>
-              services.booking.getDistance(
-                directionsOrigin(pickup),
-                directionsDestination(terminal),
-                AppSettings.googleApiKey,
-              ),
-            (error) => (failure = error),
-          )
-        : undefined;
-    const km = reply === undefined ? undefined : distanceFromReply(reply);
-    if (request !== distanceRequests.current) return;
-    update({ loading: false });
-    if (km === undefined) {
-      // A request that got no reply says so; a reply without a route is the no-route dialog.
-      const noReply = isHttpError(failure) && failure.kind !== 'bad-input';
-      showDialog(noReply ? { ...NoRouteDialog, ...describeFailure(failure) } : NoRouteDialog);
-    } else if (km > BOOKING_LIMITS.pickupRadiusKm) {
-      showDialog({
-        kind: 'failure',
-        title: 'Pickup too far',
-        message: pickupTooFarMessage(terminal),
-        okText: 'OK',
-      });
-    } else {
-      update((now) => ({ distance: km, step: now.step === 0 ? 1 : now.step }));
-    }
-  }, [showDialog, update]);
-  const askDistance = usePendingAction(roadDistance).run;
+  const askDistance = useRoadDistance(latest, distanceRequests, update, showDialog);
 
   /** Moves on when the step's rule holds, else says what to fill; the route step first asks for the distance. */
   const forward = useCallback(() => {

@@ -1,13 +1,13 @@
 // Long booking lists are built a chunk at a time, without holding up other requests, and the list cache
-// counts what it holds in bytes.
+// counts what it holds in bytes. Timed, so it runs in the soak stage, alone.
 import assert from 'node:assert/strict';
 import { get } from 'node:http';
 import { describe, it } from 'node:test';
 
-import { createBookingWriter } from './bookingWriter';
-import { createBookings } from './bookings';
-import { openDatabase } from './db';
-import { API, call, signUpAndIn, startTestServer } from './testSupport';
+import { createBookingWriter } from '../bookingWriter';
+import { createBookings } from '../bookings';
+import { openDatabase } from '../db';
+import { API, call, signUpAndIn, startTestServer } from '../testSupport';
 
 function addCustomer(db: ReturnType<typeof openDatabase>, id: string) {
   db.prepare(
@@ -31,7 +31,7 @@ describe('building a long booking list', () => {
       const seeded = await call(server.app, 'POST', `/dev/customers/${user.customerId}/bookings`, {
         count: 20_000,
       });
-      assert.equal(seeded.body.success, true);
+      assert.equal(seeded.body.success, true, JSON.stringify(seeded.body));
       await server.app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = server.app.server.address() as { port: number };
 
