@@ -163,6 +163,7 @@ export function walkEveryScreen(run: WalkRun): void {
       await page.waitForFunction(() => !document.querySelector('[role="option"]'));
       assert.equal(await pickup.getAttribute('aria-expanded'), 'false');
       await walk('Padala, after Tab from the pickup list', 5);
+      await pickup.fill('');
       await chooseRoute(page);
 
       // The panel collapsed: what is under the bar is out of reach.
