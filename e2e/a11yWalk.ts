@@ -163,8 +163,10 @@ export function walkEveryScreen(run: WalkRun): void {
       await page.waitForFunction(() => !document.querySelector('[role="option"]'));
       assert.equal(await pickup.getAttribute('aria-expanded'), 'false');
       await walk('Padala, after Tab from the pickup list', 5);
+      // The pickup place again (the route's pickers kept their choices).
       await pickup.fill('');
-      await chooseRoute(page);
+      await pickup.pressSequentially('SM Mega', { delay: 30 });
+      await page.getByRole('option', { name: PICKUP_PLACE }).click();
 
       // The panel collapsed: what is under the bar is out of reach.
       await page.getByRole('button', { name: 'Collapse panel' }).click();
