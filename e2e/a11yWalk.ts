@@ -31,6 +31,8 @@ export const walkRuns: WalkRun[] = [
   // A 1280 by 800 window at 200 % zoom.
   { name: 'zoom200', viewport: { width: 640, height: 400 }, zoom: 2, textScale: 1 },
   { name: 'text200', viewport: { width: 360, height: 640 }, zoom: 1, textScale: 2 },
+  // The smallest phones in use.
+  { name: 'text200-320', viewport: { width: 320, height: 640 }, zoom: 1, textScale: 2 },
 ];
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
