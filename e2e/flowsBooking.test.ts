@@ -190,7 +190,8 @@ describe('a booking made while Activities is open, followed as its status moves'
     const card = page.getByText(`Tracking No. ${booking.trackingNo}`);
     await card.waitFor();
     await page.getByRole('button', { name: 'Refresh' }).filter({ visible: true }).click();
-    await page.getByText('No bookings yet').waitFor();
+    // History lists it now: Active has none on their way, and says so.
+    await page.getByText('No active bookings').waitFor();
     await page.getByRole('tab', { name: 'History' }).click();
     await page.getByRole('button', { name: 'Refresh' }).filter({ visible: true }).click();
     await page.getByText(`Tracking No. ${booking.trackingNo}`).filter({ visible: true }).waitFor();

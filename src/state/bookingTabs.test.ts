@@ -14,20 +14,21 @@ const ids = (tabs: BookingTabsState, tab: 'active' | 'history') => tabs[tab]?.li
 describe('a tab list', () => {
   const shown: BookingTabsState = { active: slot([booking('a', 1), booking('b', 2)], 'c1') };
 
-  it.each<[string, BookingRecord[], string[]]>([
-    ['a reply with bookings replaces the list', [booking('z', 3)], ['z']],
-    ['an empty reply leaves it as it was', [], ['a', 'b']],
-  ])('%s', (_name, data, expected) => {
+  it.each<[string, BookingRecord[], boolean, string[]]>([
+    ['a reply with bookings replaces the list', [booking('z', 3)], true, ['z']],
+    ["an empty reply of the tab's own status says it has none now", [], true, []],
+    ['an empty reply of every status leaves it as it was', [], false, ['a', 'b']],
+  ])('%s', (_name, data, filtered, expected) => {
     const next = tabReducer(shown, {
       type: 'TAB_BOOKINGS',
       tab: 'active',
       data,
       nextBefore: null,
-      filtered: true,
+      filtered,
       others: true,
     });
     expect(ids(next, 'active')).toEqual(expected);
-    expect(next.active).toMatchObject({ cursor: null, filtered: true, others: true });
+    expect(next.active).toMatchObject({ cursor: null, filtered, others: true });
   });
 
   it.each<[string, string, string | null, string[] | 'same', string | null]>([

@@ -68,8 +68,8 @@ function appendOlder(list: BookingRecord[], older: BookingRecord[]): BookingReco
 export function tabReducer(state: BookingTabsState, action: BookingTabAction): BookingTabsState {
   const current = state[action.tab];
   if (action.type === 'TAB_BOOKINGS') {
-    // An empty reply leaves what the tab shows as it was.
-    const list = action.data.length === 0 && current ? current.list : action.data;
+    // An empty page of every status leaves what the tab shows as it was; one of its own status is the answer.
+    const list = action.data.length === 0 && current && !action.filtered ? current.list : action.data;
     const next: TabBookings = { list, cursor: action.nextBefore, filtered: action.filtered };
     if (action.others !== undefined) next.others = action.others;
     return { ...state, [action.tab]: next };

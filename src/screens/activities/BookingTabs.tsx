@@ -3,6 +3,8 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   RefreshControl,
   StyleSheet,
   Text,
@@ -105,7 +107,7 @@ function useTabBookings(tab: BookingTab) {
   const empty = shown.length === 0 && status === 'answered' && cursor === null;
   // Whether the customer has any booking at all: what the backend said, or what it sent.
   const others = slot?.filtered ? slot.others !== false : (slot?.list.length ?? 0) > 0;
-  return { bookings: shown, refresh, more, waiting, empty, others };
+  return { bookings: shown, refresh, more, waiting, empty, others, pagingStopped };
 }
 
 interface BookingListProps {
@@ -119,7 +121,7 @@ interface BookingListProps {
 }
 
 function BookingList({ tab, title, testID, emptyText, noneText }: BookingListProps) {
-  const { bookings, refresh, more, waiting, empty, others } = useTabBookings(tab);
+  const { bookings, refresh, more, waiting, empty, others, pagingStopped } = useTabBookings(tab);
   const navigation = useAppNavigation();
   const open = useCallback(
     (booking: BookingRecord) => navigation.navigate(routes.shipmentDetails, booking),
@@ -132,6 +134,17 @@ function BookingList({ tab, title, testID, emptyText, noneText }: BookingListPro
       </View>
     ),
     [open],
+  );
+  const { run: loadMore } = more;
+  const nearEnd = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const left = contentSize.height - layoutMeasurement.height - contentOffset.y;
+      // A page that got no reply is said once; the list's end or a refresh asks again.
+      if (pagingStopped || layoutMeasurement.height <= 0) return;
+      if (left < 3 * layoutMeasurement.height) loadMore();
+    },
+    [loadMore, pagingStopped],
   );
   let placeholder = null;
   if (waiting)
@@ -168,9 +181,12 @@ function BookingList({ tab, title, testID, emptyText, noneText }: BookingListPro
         refreshControl={
           <RefreshControl refreshing={refresh.pending} onRefresh={refresh.run} colors={[colors.theme]} />
         }
+        // The next page is asked for three screens ahead of the end, so that a scroll does not reach it. The
+        // list's own end callback waits for its rows to be drawn there, which a quick scroll outruns.
         onEndReached={more.run}
-        // The next page is asked for three screens ahead of the end, so that a scroll does not reach it.
         onEndReachedThreshold={3}
+        onScroll={nearEnd}
+        scrollEventThrottle={100}
         ListEmptyComponent={placeholder}
         ListFooterComponent={
           more.pending && bookings.length > 0 ? (
