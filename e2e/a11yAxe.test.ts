@@ -39,6 +39,15 @@ describe('axe finds nothing serious', () => {
     await page.getByRole('alertdialog', { name: 'Incorrect details' }).waitFor();
     await check('Incorrect details dialog');
     await page.getByRole('button', { name: 'OK' }).click();
+    // A refused sign-in: the error line and the field's message on the card's tint.
+    await page.getByLabel('Password', { exact: true }).fill('Wrong-1234');
+    await page.getByLabel('Password', { exact: true }).press('Enter');
+    await page.getByText('Error: Login Failed').waitFor();
+    await check('Log In, refused');
+    await page.getByLabel('Mobile Number').fill('');
+    await page.getByLabel('Mobile Number').blur();
+    await page.getByText('You forgot to fill out this one!').waitFor();
+    await check('Log In, a field left empty');
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     await page.getByRole('heading', { name: 'Forgot Password' }).waitFor();
     await check('Forgot Password');

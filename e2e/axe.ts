@@ -43,20 +43,59 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   // Content-Security-Policy refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const results = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } })
-      .axe;
-    return (await axe.run(document, { resultTypes: ['violations'] })) as {
+    const axe = (
+      window as unknown as {
+        axe: { run(context: unknown, options: unknown): Promise<unknown>; getRules(): { ruleId: string }[] };
+      }
+    ).axe;
+    // Every rule axe has, the experimental ones (such as a name that leaves out the visible label) included,
+    // but the AAA contrast of 7:1: the pages are held to AA's 4.5:1, which the contrast rule checks.
+    const rules = Object.fromEntries(
+      axe.getRules().map(({ ruleId }) => [ruleId, { enabled: ruleId !== 'color-contrast-enhanced' }]),
+    );
+    const run = (await axe.run(document, { resultTypes: ['violations'], rules })) as {
       violations: {
         id: string;
         impact: string | null;
-        nodes: { target: string[]; failureSummary?: string; any: { data?: unknown }[] }[];
+        nodes: {
+          target: string[];
+          failureSummary?: string;
+          any: { data?: unknown; relatedNodes?: { target: string[] }[] }[];
+          /** Set here: no press on it reaches a control said to crowd it, so none does. */
+          notCrowded?: boolean;
+        }[];
       }[];
     };
+    for (const violation of run.violations) {
+      if (violation.id !== 'target-size') continue;
+      for (const node of violation.nodes) {
+        // axe judges what lies on top by its own reading of the stacking order, which a menu drawn over the
+        // page can mislead: ask the browser at points all over the control instead.
+        const near = node.any
+          .flatMap((check) => check.relatedNodes ?? [])
+          .map((related) => document.querySelector(related.target.join(' ')))
+          .filter((element): element is Element => element !== null);
+        const box = document.querySelector(node.target.join(' '))?.getBoundingClientRect();
+        // Only a target large enough by itself can be faulted for nothing but what covers it.
+        if (!box || near.length === 0 || box.width < 24 || box.height < 24) continue;
+        const hits: (Element | null)[] = [];
+        for (let i = 1; i < 6; i += 1) {
+          for (let j = 1; j < 6; j += 1) {
+            hits.push(
+              document.elementFromPoint(box.left + (box.width * i) / 6, box.top + (box.height * j) / 6),
+            );
+          }
+        }
+        node.notCrowded = !hits.some((hit) => hit && near.some((element) => element.contains(hit)));
+      }
+    }
+    return run;
   });
   const findings: Finding[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
+      if (node.notCrowded) continue;
       if (violation.id === 'color-contrast') {
         const data = (node.any[0]?.data ?? {}) as ContrastData;
         if (namedColours.has(data.fgColor ?? '') || namedColours.has(data.bgColor ?? '')) continue;

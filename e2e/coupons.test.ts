@@ -45,7 +45,7 @@ describe('coupons', () => {
     await page.screenshot({ path: 'e2e/artifacts/coupons.png' });
 
     for (const promo of [promos[1]!, promos[0]!]) {
-      await page.getByRole('button', { name: new RegExp(`^${promo.title}, Valid until `) }).click();
+      await page.getByRole('button', { name: new RegExp(`^${promo.title}, .*Valid until `) }).click();
       await page.getByText(`Promo Code : ${promo.code}`, { exact: true }).waitFor();
       await page.getByText(`Discount : ${promo.discountPrice}%`, { exact: true }).waitFor();
       await page.getByText(`1. ${promo.mechanics[0]}`, { exact: true }).waitFor();

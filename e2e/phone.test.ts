@@ -117,9 +117,20 @@ describe('a phone browser with a stored session', () => {
     assert.equal(reset.success, true);
     customer.password = 'Changed123';
 
-    await page.getByRole('button', { name: 'Open menu' }).tap();
-    await page.getByRole('button', { name: 'Activities' }).tap();
+    // The next request with the ended session: one the open page makes by itself, or the bookings.
     const dialog = page.getByRole('alertdialog', { name: 'Session Expired' });
+    const byItself = await dialog.waitFor({ timeout: 2000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!byItself) {
+      await page.getByRole('button', { name: 'Open menu' }).tap();
+      // Opening the menu may be what asks (the dialog then holds the page).
+      await page
+        .getByRole('button', { name: 'Activities' })
+        .tap({ timeout: 3000 })
+        .catch(() => undefined);
+    }
     await dialog.waitFor();
     await dialog.getByText('Please log in again.').waitFor();
     assert.equal(await page.getByRole('alertdialog').count(), 1, 'one dialog, not one per request');

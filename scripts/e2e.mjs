@@ -93,12 +93,18 @@ const PHONE_JOURNEYS = [
 const PHONES = ['360x640', '412x915'];
 
 function runJourneys(files, env = {}) {
-  const run = spawn(bin('tsx'), ['--test', '--test-concurrency=4', ...files], {
-    cwd: root,
-    stdio: 'inherit',
-    shell: files.some((file) => file.includes('*')),
-    env: { ...process.env, E2E_APP_URL: appUrl, CHROMIUM_PATH: chromium, ...env },
-  });
+  // A journey that hangs fails after its time-out, and a browser a failed journey left open cannot keep
+  // the run alive: the run ends when its tests do.
+  const run = spawn(
+    bin('tsx'),
+    ['--test', '--test-concurrency=4', '--test-timeout=300000', '--test-force-exit', ...files],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      shell: files.some((file) => file.includes('*')),
+      env: { ...process.env, E2E_APP_URL: appUrl, CHROMIUM_PATH: chromium, ...env },
+    },
+  );
   return new Promise((resolve) => run.on('exit', (status) => resolve(status ?? 1)));
 }
 

@@ -86,14 +86,14 @@ describe('DrawerMenu', () => {
   ])('shows the customer header for %s', async (_case, personal, badge, name, number) => {
     await openMenu(personal);
     const inHeader = within(header());
-    expect(inHeader.getByText(badge)).toBeOnTheScreen();
+    expect(inHeader.getByText(badge, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(inHeader.getByText(name)).toBeOnTheScreen();
     expect(inHeader.getByText(number)).toBeOnTheScreen();
   });
 
   it('shows the defaults when the state holds no customer record', async () => {
     await openMenu();
-    expect(within(header()).getByText('ME')).toBeOnTheScreen();
+    expect(within(header()).getByText('ME', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(within(header()).getByText('+63test')).toBeOnTheScreen();
   });
 

@@ -6,7 +6,7 @@ import {
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../components/Icon';
@@ -74,6 +74,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
     <View
       ref={panel}
       style={styles.panel}
+      {...(Platform.OS === 'web' ? { role: 'navigation' as const, 'aria-label': 'Menu' } : null)}
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
     >
@@ -90,7 +91,8 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
             pressed && styles.pressed,
           ]}
         >
-          <View style={styles.badge}>
+          {/* The initials repeat the name beside them. */}
+          <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
             <Text style={styles.initials}>{initials(personal?.firstName, personal?.lastName)}</Text>
           </View>
           <Text style={styles.name} numberOfLines={1}>

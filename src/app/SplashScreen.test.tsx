@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { createMemoryStore, type KeyValueStore } from '../platform/keyValueStore';
 import { renderScreen } from '../test/renderWithStore';
@@ -160,5 +160,18 @@ describe('SplashScreen', () => {
     const view = screen.getByTestId('video-view', { includeHiddenElements: true });
     expect(view).toHaveProp('contentFit', 'cover');
     expect(view).toHaveProp('nativeControls', false);
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('with less motion asked for (%s), plays the video %i times', async (less, plays) => {
+    const asked = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(less);
+    await open(storeWith(null));
+    await act(async () => undefined);
+    expect(videoMock.__player.play).toHaveBeenCalledTimes(plays);
+    // Still or playing, the splash waits as long and leads on.
+    expect(screen.getByTestId('video-view', { includeHiddenElements: true })).toBeTruthy();
+    asked.mockRestore();
   });
 });

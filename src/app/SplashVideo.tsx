@@ -1,6 +1,6 @@
 import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/theme';
 
@@ -34,8 +34,19 @@ export function SplashVideo({ onShown }: { onShown?: () => void }) {
     // The iOS player's audio category ignores the silent switch, and apps cannot read the switch: the
     // splash plays without sound there rather than sound off a phone set to silent.
     p.muted = Platform.OS === 'ios';
-    if (Platform.OS !== 'web') p.play();
   });
+
+  // Less motion asked for: the first frame stands still for the splash's wait.
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    let left = false;
+    void AccessibilityInfo.isReduceMotionEnabled().then((still) => {
+      if (!still && !left) player.play();
+    });
+    return () => {
+      left = true;
+    };
+  }, [player]);
 
   const shown = useRef(onShown);
   useEffect(() => {
@@ -49,8 +60,12 @@ export function SplashVideo({ onShown }: { onShown?: () => void }) {
     if (element.readyState >= 2) done();
     element.addEventListener('loadeddata', done);
     element.addEventListener('error', done);
-    playOnWeb(element, player);
+    let left = false;
+    void AccessibilityInfo.isReduceMotionEnabled().then((still) => {
+      if (!still && !left) playOnWeb(element, player);
+    });
     return () => {
+      left = true;
       element.removeEventListener('loadeddata', done);
       element.removeEventListener('error', done);
     };

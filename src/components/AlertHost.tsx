@@ -21,6 +21,7 @@ export function AlertHost() {
       actions={current.buttons.map((button) => ({
         text: button.text,
         cancel: button.style === 'cancel',
+        initialFocus: button.initialFocus,
         onPress: () => answerAlert(current.id, button),
       }))}
       onDismiss={() => dismissAlert(current.id)}

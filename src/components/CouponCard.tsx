@@ -18,7 +18,8 @@ function CouponCardView({ title, description, image, expiry, onPress }: CouponCa
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${validUntil}`}
+      // Every line the card shows, in its order: a name that left one out would not match what is seen.
+      accessibilityLabel={[title, description, validUntil].filter((line) => line !== '').join(', ')}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -2,8 +2,15 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { keepTabIn } from '../platform/webPage';
-import { DialogBox, dialogFrame, type DialogProps, escapeAction, TITLE_ID_PREFIX } from './DialogBox';
+import { focusPageStart, keepTabIn } from '../platform/webPage';
+import {
+  DialogBox,
+  dialogFrame,
+  type DialogProps,
+  escapeAction,
+  MESSAGE_ID_PREFIX,
+  TITLE_ID_PREFIX,
+} from './DialogBox';
 
 export type { DialogAction, DialogLook, DialogProps } from './DialogBox';
 
@@ -19,7 +26,9 @@ export function Dialog(props: DialogProps) {
 function OpenDialog({ title, message, actions, onDismiss, look = {} }: DialogProps) {
   const [host] = useState(() => document.createElement('div'));
   const defaultButton = useRef<View>(null);
-  const titleId = `${TITLE_ID_PREFIX}${useId().replace(/:/g, '')}`;
+  const id = useId().replace(/:/g, '');
+  const titleId = `${TITLE_ID_PREFIX}${id}`;
+  const messageId = `${MESSAGE_ID_PREFIX}${id}`;
   const escape = useRef(escapeAction({ actions, onDismiss }));
   useEffect(() => {
     escape.current = escapeAction({ actions, onDismiss });
@@ -49,6 +58,13 @@ function OpenDialog({ title, message, actions, onDismiss, look = {} }: DialogPro
       madeInert.forEach((element) => (element.inert = false));
       host.remove();
       if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+      // An opener that cannot take focus back (disabled meanwhile, or by what the dialog's button did, or
+      // gone): the page's title takes it.
+      const lost = () => !document.activeElement || document.activeElement === document.body;
+      if (lost()) focusPageStart();
+      setTimeout(() => {
+        if (lost()) focusPageStart();
+      }, 100);
     };
   }, [host]);
 
@@ -61,6 +77,7 @@ function OpenDialog({ title, message, actions, onDismiss, look = {} }: DialogPro
           role="alertdialog"
           aria-modal
           {...(title ? { 'aria-labelledby': titleId } : null)}
+          {...(message ? { 'aria-describedby': messageId } : null)}
         >
           <DialogBox
             title={title}
@@ -69,6 +86,7 @@ function OpenDialog({ title, message, actions, onDismiss, look = {} }: DialogPro
             look={look}
             defaultButton={defaultButton}
             titleId={titleId}
+            messageId={messageId}
           />
         </View>
       </ScrollView>

@@ -18,6 +18,8 @@ export interface DialogAction {
   onPress?: () => void;
   /** The button Escape presses. */
   cancel?: boolean;
+  /** Focus starts here rather than on the last button: the safe choice of a question that undoes something. */
+  initialFocus?: boolean;
 }
 
 export interface DialogLook {
@@ -47,6 +49,7 @@ export interface DialogProps {
 }
 
 export const TITLE_ID_PREFIX = 'dialog-title-';
+export const MESSAGE_ID_PREFIX = 'dialog-message-';
 
 /** What Escape does: press the cancel button, else the only button, else dismiss. */
 export function escapeAction({ actions, onDismiss }: Pick<DialogProps, 'actions' | 'onDismiss'>) {
@@ -57,14 +60,25 @@ export function escapeAction({ actions, onDismiss }: Pick<DialogProps, 'actions'
 
 interface DialogBoxProps extends Pick<DialogProps, 'title' | 'message' | 'actions'> {
   look: DialogLook;
-  /** The default button (the last one), focused when the dialog opens. */
+  /** The default button (the last one unless another asks for focus), focused when the dialog opens. */
   defaultButton: Ref<View>;
   titleId?: string;
+  messageId?: string;
 }
 
 /** Title, message and buttons of a dialog; the frame around it differs between the phone and the web. */
-export function DialogBox({ title, message, actions, look, defaultButton, titleId }: DialogBoxProps) {
+export function DialogBox({
+  title,
+  message,
+  actions,
+  look,
+  defaultButton,
+  titleId,
+  messageId,
+}: DialogBoxProps) {
   const shown = actions.filter((action) => action.text !== '');
+  const asked = shown.findIndex((action) => action.initialFocus);
+  const focusAt = asked >= 0 ? asked : shown.length - 1;
   return (
     <>
       {title ? (
@@ -72,14 +86,18 @@ export function DialogBox({ title, message, actions, look, defaultButton, titleI
           {title}
         </Text>
       ) : null}
-      {message ? <Text style={look.message}>{message}</Text> : null}
+      {message ? (
+        <Text style={look.message} nativeID={messageId}>
+          {message}
+        </Text>
+      ) : null}
       <View style={[styles.buttons, look.buttons]}>
         {shown.map((action, index) => (
           <DialogButton
             key={`${action.text}-${index}`}
             action={action}
             look={look}
-            buttonRef={index === shown.length - 1 ? defaultButton : undefined}
+            buttonRef={index === focusAt ? defaultButton : undefined}
           />
         ))}
       </View>

@@ -1,5 +1,5 @@
 import { Icon } from './Icon';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, minTouch, spacing } from './theme';
@@ -12,26 +12,37 @@ interface FaqItemProps {
 /** A question that shows its answer when pressed; pressing the question or the answer again hides it. */
 export function FaqItem({ title, content }: FaqItemProps) {
   const [open, setOpen] = useState(false);
+  const answerId = `faq-answer-${useId().replace(/:/g, '')}`;
+  const toggle = () => setOpen((was) => !was);
+  // The answer stands beside the question's button, not inside it: inside a button it would be read as part
+  // of the button's name, or not at all.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title ?? ''}
-      accessibilityHint={open ? 'Collapse panel' : 'Expand panel'}
-      aria-expanded={open}
-      onPress={() => setOpen((was) => !was)}
-      style={styles.item}
-    >
-      <View style={styles.titleRow}>
-        <Text style={styles.title}>{title ?? ''}</Text>
-        <Icon
-          testID={open ? 'chevron-down' : 'chevron-right'}
-          name={open ? 'chevron-down' : 'chevron-right'}
-          size={14}
-          color={colors.theme}
-        />
-      </View>
-      {open && content ? <Text style={styles.content}>{content}</Text> : null}
-    </Pressable>
+    <View style={styles.item}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title ?? ''}
+        accessibilityHint={open ? 'Collapse panel' : 'Expand panel'}
+        aria-expanded={open}
+        {...{ 'aria-controls': open && content ? answerId : undefined }}
+        onPress={toggle}
+      >
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>{title ?? ''}</Text>
+          <Icon
+            testID={open ? 'chevron-down' : 'chevron-right'}
+            name={open ? 'chevron-down' : 'chevron-right'}
+            size={14}
+            color={colors.theme}
+          />
+        </View>
+      </Pressable>
+      {open && content ? (
+        // A press on the answer hides it too; the keyboard has the question's button for that.
+        <Pressable onPress={toggle} focusable={false} accessible={false} nativeID={answerId}>
+          <Text style={styles.content}>{content}</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 

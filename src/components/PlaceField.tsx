@@ -274,7 +274,8 @@ export const PlaceField = memo(function PlaceField(props: PlaceFieldProps) {
                   index < recentCount ? `${suggestion.description}, ${RECENT_MARK}` : suggestion.description
                 }
                 {...(onWeb
-                  ? { role: 'option' as const, 'aria-selected': index === active, focusable: false }
+                  ? // No Tab stop: the field keeps focus and marks the option it would choose.
+                    { role: 'option' as const, 'aria-selected': index === active, tabIndex: -1 as const }
                   : {
                       accessibilityRole: 'button' as const,
                       accessibilityState: { selected: index === active },
@@ -367,6 +368,8 @@ const styles = StyleSheet.create({
   },
   list: { maxHeight: 5 * minTouch },
   row: {
+    borderLeftWidth: 4,
+    borderLeftColor: colors.transparent,
     minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
@@ -375,7 +378,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowActive: { backgroundColor: colors.tealTint },
+  // The pale tint alone is 1.1:1 on white: a bar at the start marks the option as well (4.9:1).
+  rowActive: { backgroundColor: colors.tealTint, borderLeftColor: colors.tealText },
   rowText: { flexShrink: 1, fontSize: fontSizes.base, color: colors.text },
   recentMark: { marginLeft: spacing.md, fontSize: fontSizes.xs, color: colors.muted },
   note: { fontSize: fontSizes.base, color: colors.text, padding: spacing.lgPlus },

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Children, isValidElement, type ReactNode } from 'react';
+import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomClearance } from '../platform/keyboard';
+import { ScreenHeader } from './ScreenHeader';
 
 interface ScreenFrameProps {
   children: ReactNode;
@@ -24,9 +25,26 @@ export function ScreenFrame({ children, style, top = false }: ScreenFrameProps) 
       testID="screen-frame"
       style={[styles.frame, style, { paddingBottom: bottom, paddingTop: top ? insets.top : 0 }]}
     >
-      {children}
+      {Platform.OS === 'web' ? <Landmarks>{children}</Landmarks> : children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ frame: { flex: 1 } });
+/**
+ * On the web the header bar is the page's banner and the rest its main part, so that a screen reader can jump
+ * between them. The main part lays out nothing of its own: the page's children stay its flex items.
+ */
+function Landmarks({ children }: { children: ReactNode }) {
+  const all = Children.toArray(children);
+  const isHeader = (child: ReactNode) => isValidElement(child) && child.type === ScreenHeader;
+  return (
+    <>
+      {all.filter(isHeader)}
+      <View role="main" style={styles.contents}>
+        {all.filter((child) => !isHeader(child))}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1 }, contents: { display: 'contents' } });

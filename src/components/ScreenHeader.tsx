@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from './IconButton';
@@ -33,7 +33,11 @@ export const ScreenHeader = memo(function ScreenHeader({
   // The bar reaches under the status bar and notch, its buttons below them.
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: top, minHeight: BAR_HEIGHT + top }]} testID="screen-header">
+    <View
+      style={[styles.bar, { paddingTop: top, minHeight: BAR_HEIGHT + top }]}
+      testID="screen-header"
+      role={Platform.OS === 'web' ? 'banner' : undefined}
+    >
       {onBack ? (
         <IconButton
           icon={backIcon}

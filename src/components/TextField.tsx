@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useEffect, useId, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type StyleProp,
@@ -38,6 +38,8 @@ export interface FieldProps {
   returnKeyType?: TextInputProps['returnKeyType'];
   /** What the browser or the keyboard may fill in ("given-name", "new-password", ...). */
   autoComplete?: TextInputProps['autoComplete'];
+  /** The input itself, for a form that moves focus to it. */
+  inputHandle?: Ref<TextInput>;
 }
 
 interface FieldInputProps extends FieldProps {
@@ -51,7 +53,16 @@ interface FieldInputProps extends FieldProps {
 
 /** The outlined input with end-of-editing validation that every form field is made of. */
 export function FieldInput(props: FieldInputProps) {
-  const { placeholder, type, minLength, errorMessage, disableValidation, hasError, customError } = props;
+  const {
+    placeholder,
+    type,
+    minLength,
+    errorMessage,
+    disableValidation,
+    hasError,
+    customError,
+    inputHandle,
+  } = props;
   // The text lives in the input; this only remembers the last value it reported.
   const text = useRef(props.defaultValue ?? '');
   const submitted = useRef(false);
@@ -83,6 +94,7 @@ export function FieldInput(props: FieldInputProps) {
       <View style={[styles.outline, props.style, focused && styles.outlineFocused]}>
         {props.prefix !== undefined ? <Text style={styles.prefix}>{props.prefix}</Text> : null}
         <TextInput
+          ref={inputHandle}
           style={styles.input}
           placeholder={placeholder}
           accessibilityLabel={placeholder}
@@ -142,7 +154,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: minTouch,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     borderRadius: 8,
     paddingHorizontal: spacing.lg,
     backgroundColor: colors.white,
@@ -150,7 +162,7 @@ const styles = StyleSheet.create({
   outlineFocused: { borderColor: colors.theme },
   label: {
     fontSize: fontSizes.sm,
-    color: colors.muted,
+    color: colors.fieldLabel,
     marginBottom: spacing.xs,
     marginHorizontal: spacing.xs,
   },
@@ -165,11 +177,20 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // An input is as wide as twenty of its letters unless told otherwise: with large text that alone would
+    // push the outline, and the eye button in it, past the window.
+    minWidth: 0,
     minHeight: minTouch,
     fontSize: fontSizes.lg,
     color: colors.text,
     paddingVertical: 0,
     outlineWidth: 0,
   },
-  error: { color: colors.error, fontSize: fontSizes.sm, marginTop: spacing.xs, marginHorizontal: spacing.xs },
+  // The deeper red: it reads 4.5:1 on the sign-in card's tint as well as on white.
+  error: {
+    color: colors.errorOnTint,
+    fontSize: fontSizes.sm,
+    marginTop: spacing.xs,
+    marginHorizontal: spacing.xs,
+  },
 });

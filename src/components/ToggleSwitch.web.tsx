@@ -50,7 +50,8 @@ const styles = StyleSheet.create({
     borderRadius: HEIGHT / 2,
   },
   trackOn: { backgroundColor: colors.theme },
-  trackOff: { backgroundColor: colors.lightGrey },
+  // The off track keeps its light grey; its outline is what tells it from the page (3.4:1).
+  trackOff: { backgroundColor: colors.lightGrey, borderWidth: 1, borderColor: colors.fieldBorder },
   thumb: {
     width: HEIGHT,
     height: HEIGHT,

@@ -1,3 +1,4 @@
+import { autofillToken, describeOnAndroid } from '../test/platform';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
@@ -9,6 +10,7 @@ import { SignUpScreen } from '../screens/account/SignUpScreen';
 import { ContactStep } from '../screens/booking/ContactStep';
 import { DeclaredValueStep } from '../screens/booking/DeclaredValueStep';
 import { PackageDetailsStep } from '../screens/booking/PackageDetailsStep';
+import { EditEmailScreen } from '../screens/profile/EditEmailScreen';
 import { EditMobileScreen } from '../screens/profile/EditMobileScreen';
 import { renderScreen } from '../test/renderWithStore';
 
@@ -73,5 +75,22 @@ describe('keyboards', () => {
     const host = screen.getByLabelText(label);
     expect(typeof host.type).toBe('string');
     expect(host.props.keyboardType).toBe(keyboard);
+  });
+});
+
+// The browser and the phone fill in the customer's own details from what they know; a mobile number is its
+// national digits only, since "+63" stands before it.
+// The tokens reach Android (and the web) as given; iOS gets content types React Native derives from them.
+describeOnAndroid('autofill', () => {
+  it.each<[string, ComponentType<any>, string, string]>([
+    ['the sign-in number', LoginScreen, 'Mobile Number', 'tel-national'],
+    ['the sign-up number', SignUpScreen, 'Enter your mobile number', 'tel-national'],
+    ['the sign-up e-mail', SignUpScreen, 'Email Address', 'email'],
+    ['the sign-up first name', SignUpScreen, 'First Name', 'given-name'],
+    ['the profile number', EditMobileScreen, 'MOBILE NUMBER', 'tel-national'],
+    ['the profile e-mail', EditEmailScreen, 'EMAIL', 'email'],
+  ])('%s tells autofill what it holds', async (_field, page, label, token) => {
+    await renderScreen(page);
+    expect(autofillToken(screen.getByLabelText(label).props.autoComplete)).toBe(token);
   });
 });

@@ -1,4 +1,5 @@
 import { ESLint } from 'eslint';
+import { colors } from './theme';
 
 // The lint configuration itself: colour literals are refused outside the theme, and only there.
 const config = require('../../eslint.config.js');
@@ -38,5 +39,35 @@ describe('colour literals', () => {
         'src/components/Probe.ts',
       ),
     ).toBe(0);
+  });
+});
+
+/** WCAG contrast of two #rrggbb colours. */
+function contrast(a: string, b: string) {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (high! + 0.05) / (low! + 0.05);
+}
+
+// The sign-in card's tint over its picture, as the browser draws it.
+const SIGN_IN_CARD = '#b5d2d0';
+
+describe('contrast of the colours that mark controls and errors', () => {
+  it.each([
+    ['a field outline on white', colors.fieldBorder, colors.white, 3],
+    ['a field outline on the page background', colors.fieldBorder, colors.background, 3],
+    ['an error text on white', colors.errorOnTint, colors.white, 4.5],
+    ['an error text on the sign-in card', colors.errorOnTint, SIGN_IN_CARD, 4.5],
+    ["a field's name on the sign-in card", colors.fieldLabel, SIGN_IN_CARD, 4.5],
+    ['the bar marking the chosen pickup option', colors.tealText, colors.white, 3],
+    ["the off switch's outline on white", colors.fieldBorder, colors.white, 3],
+  ])('%s reads well enough', (_name, foreground, background, least) => {
+    expect(contrast(foreground, background)).toBeGreaterThanOrEqual(least);
   });
 });

@@ -28,6 +28,10 @@ export const colors = {
   dark: '#1f3b39',
   background: '#f5f7f7',
   border: '#cfd8d7',
+  /** A field's name above its outline once text hides the hint: 5.5:1 on the sign-in card's tint. */
+  fieldLabel: '#4a4a4a',
+  /** The outline of a text field: 3.4:1 on white, so the field can be told from the page. */
+  fieldBorder: '#7f8f8d',
   transparent: 'transparent',
   /** Dims the page under a sheet or dialog. */
   scrim: 'rgba(0,0,0,0.45)',

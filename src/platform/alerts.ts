@@ -4,6 +4,8 @@ export interface AlertButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
   onPress?: () => void;
+  /** On the web, focus starts on this button instead of the last. */
+  initialFocus?: boolean;
 }
 
 export interface AlertRequest {
@@ -49,5 +51,10 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
     publish([...queue, { id: nextId++, title, message, buttons: list }]);
     return;
   }
-  Alert.alert(title, message, list, { cancelable: false });
+  Alert.alert(
+    title,
+    message,
+    list.map(({ initialFocus: _, ...button }) => button),
+    { cancelable: false },
+  );
 }

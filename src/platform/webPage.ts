@@ -1,6 +1,18 @@
 /** Phones have no page focus or browser history to manage: the screen reader follows the screen change. */
 export function focusPageHeading(): void {}
 
+/** Moves focus to a text that is no control; phones announce it through its live region. */
+export function focusText(_node: unknown): void {}
+
+/** Moves focus to the control after a web element; phones move on by the keyboard's own key. */
+export function focusNextControl(_node: unknown): void {}
+
+/** Moves focus to the heading of content drawn anew; phones' screen readers follow the change themselves. */
+export function focusNewContent(_node: unknown): void {}
+
+/** Moves focus to the page's title when it had nowhere to return to; phones keep their own focus. */
+export function focusPageStart(): void {}
+
 /** Moves one entry forward in the browser's history. */
 export function historyForward(): void {}
 

@@ -65,6 +65,64 @@ export function focusPageHeading(): void {
   requestAnimationFrame(attempt);
 }
 
+/** Moves focus to a text that is no control (an error line), so that it is read out and the next Tab starts there. */
+export function focusText(node: unknown): void {
+  if (!(node instanceof HTMLElement)) return;
+  if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+  node.style.outline = 'none';
+  node.focus();
+}
+
+const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The controls a Tab can reach, in order: shown, enabled, not set aside. */
+function reachableControls(): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(CONTROLS)).filter(
+    (element) =>
+      element.getClientRects().length > 0 &&
+      !(element as HTMLButtonElement).disabled &&
+      !element.closest('[inert], [aria-hidden="true"]'),
+  );
+}
+
+/** Enter in a field goes on to the next control, as Tab would, rather than dropping focus. */
+export function focusNextControl(node: unknown): void {
+  if (!(node instanceof HTMLElement)) return;
+  const controls = reachableControls();
+  controls[controls.indexOf(node) + 1]?.focus();
+}
+
+/**
+ * A part of the page drew new content where focus was (a wizard's next step): focus goes to its heading, or
+ * its first control, unless the customer has already moved it somewhere that is still there.
+ */
+export function focusNewContent(node: unknown): void {
+  if (!(node instanceof HTMLElement)) return;
+  const current = document.activeElement;
+  const lost = !current || current === document.body || !current.isConnected || node.contains(current);
+  if (!lost) return;
+  const heading = node.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+  if (heading) focusText(heading);
+  else
+    reachableControls()
+      .find((element) => node.contains(element))
+      ?.focus();
+}
+
+/**
+ * Focus had nowhere to return to (its control is disabled or gone): it goes to the page's title, else its
+ * first heading, else its first control.
+ */
+export function focusPageStart(): void {
+  const shown = (element: Element) =>
+    element.getClientRects().length > 0 && !element.closest('[inert], [aria-hidden="true"]');
+  const title =
+    topHeading() ??
+    Array.from(document.querySelectorAll<HTMLElement>('h2, h3, h4, h5, h6, [role="heading"]')).find(shown);
+  if (title) focusText(title);
+  else reachableControls()[0]?.focus();
+}
+
 export function historyForward(): void {
   window.history.forward();
 }

@@ -65,6 +65,19 @@ export function documentTitleOf(routeName: string | undefined): string {
   return page ? `${page} · Velto` : 'Velto';
 }
 
+/**
+ * A page names itself in the title when it comes into view. The container's own title follows its state, and a
+ * page opened by its address inside a navigator that was not yet shown (the profile's edit pages) is reached
+ * without a state change that would tell it.
+ */
+export function titleListeners(title: string) {
+  return {
+    focus: () => {
+      if (Platform.OS === 'web') document.title = `${title} · Velto`;
+    },
+  };
+}
+
 export const documentTitle = {
   formatter: (_options: unknown, route?: { name: string }) => documentTitleOf(route?.name),
 };

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import type { NavigatorName } from '../../navigation/routes';
 import { DrawerMenu } from '../DrawerMenu';
 import { createRootStack } from './createRootStack';
-import { afterSplashListeners } from './linking';
+import { afterSplashListeners, titleListeners } from './linking';
 import { type Page, pagesOf, pageTable } from './pages';
 import { stackOptions } from './stackOptions';
 
@@ -40,6 +40,7 @@ function screensOf(
       name={route}
       component={componentOf(page)}
       {...('keptOnBack' in page && page.keptOnBack ? kept : null)}
+      {...(!('opens' in page) ? { listeners: titleListeners(page.title) } : null)}
     />
   ));
 }

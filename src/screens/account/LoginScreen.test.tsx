@@ -112,10 +112,28 @@ describe('LoginScreen', () => {
     await fill('9171234567', 'Wrong123');
     await fireEvent.press(signInButton());
     expect(await screen.findByText(line)).toBeOnTheScreen();
+    // In a live region, so that a screen reader says it without being sent there.
+    let region = screen.getByText(line).parent;
+    while (region && !region.props.accessibilityLiveRegion) region = region.parent;
+    expect(region?.props.accessibilityLiveRegion).toBe('assertive');
     expect(signInButton()).toHaveTextContent(' Log In', { exact: false });
     expect(signInButton()).toBeEnabled();
     expect(screen.getByLabelText('Mobile Number')).toHaveDisplayValue('9171234567');
     expect(screen.queryByText('route:RururuzEredaz')).toBeNull();
+    fetch.restore();
+  });
+
+  it.each([
+    ['signs in once both are there', 'Secret123', 1],
+    ['waits for the password', '', 0],
+  ])('Enter in the number %s', async (_, password, requests) => {
+    const fetch = mockFetch({ [LOGIN]: { body: { success: false, error: { code: 7002 } } } });
+    await open();
+    await fill('9171234567', password, false);
+    await fireEvent(screen.getByLabelText('Mobile Number'), 'submitEditing');
+    await waitFor(() => expect(fetch.to(LOGIN)).toHaveLength(requests));
+    if (requests) expect(await screen.findByText('Error: Login Failed')).toBeOnTheScreen();
+    expect(alerts.titles()).toEqual([]);
     fetch.restore();
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import {
   ActivityIndicator,
@@ -8,6 +8,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  type TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -19,15 +20,16 @@ import { TextLink } from '../../components/TextLink';
 import { colors, fontSizes, fontWeights, minTouch, shadows, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
+import { MOBILE_MESSAGE } from '../../components/validation';
 import { showAlert } from '../../platform/alerts';
 import { showFailure } from '../../services';
 import { exitApp } from '../../platform/app';
 import { onBackPress } from '../../platform/backButton';
+import { focusText } from '../../platform/webPage';
 import { clearLoginError, login } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/store';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { MOBILE_MESSAGE } from '../../components/validation';
 import { nationalMobileNumber } from '../../shared/mobileNumber';
 
 const background = require('../../assets/login/Login_bg.jpg');
@@ -120,6 +122,22 @@ export function LoginScreen() {
   const caption = loading ? ' Loading...' : ' Log In';
   const error = loginScreen.error;
 
+  // A refusal takes focus, so that it is read out and the keyboard goes on from there, not from the top.
+  const errorLine = useRef<View>(null);
+  const shownError = useRef(error);
+  useEffect(() => {
+    if (error && error !== shownError.current) focusText(errorLine.current);
+    shownError.current = error;
+  }, [error]);
+
+  // Enter in the number goes on to the password, or signs in once both are there.
+  const passwordInput = useRef<TextInput>(null);
+  const onMobileSubmit = () => {
+    if (!nationalMobileNumber(mobileNumber)) return;
+    if (password === '') passwordInput.current?.focus();
+    else signIn.run();
+  };
+
   return (
     // The picture is drawn to the screen's box (the web would otherwise size it, and the page, to the
     // picture's own 720 px) and covers it, cropped where the shapes differ.
@@ -152,6 +170,8 @@ export function LoginScreen() {
               style={styles.blackBorder}
               hasError={onMobileReport}
               onChangeText={setMobileNumber}
+              returnKeyType="next"
+              onSubmitEditing={onMobileSubmit}
             />
             <ValidatedTextField
               placeholder="Password"
@@ -161,6 +181,7 @@ export function LoginScreen() {
               defaultValue={password}
               style={styles.blackBorder}
               onChangeText={setPassword}
+              inputHandle={passwordInput}
               returnKeyType="go"
               onSubmitEditing={signIn.run}
             />
@@ -179,7 +200,9 @@ export function LoginScreen() {
               {loading ? <ActivityIndicator color={colors.spinner} /> : null}
               <Text style={styles.buttonText}>{caption}</Text>
             </Pressable>
-            {error ? <Text style={styles.error}>{`Error: ${error.message}`}</Text> : null}
+            <View ref={errorLine} aria-live="assertive" accessibilityLiveRegion="assertive">
+              {error ? <Text style={styles.error}>{`Error: ${error.message}`}</Text> : null}
+            </View>
             <TextLink
               onPress={() => navigation.navigate('ForgotPassword')}
               style={styles.link}
@@ -251,7 +274,7 @@ const styles = StyleSheet.create({
     color: colors.theme,
     marginLeft: spacing.xs,
   },
-  error: { color: colors.error, marginTop: spacing.lg, fontSize: fontSizes.md, textAlign: 'center' },
+  error: { color: colors.errorOnTint, marginTop: spacing.lg, fontSize: fontSizes.md, textAlign: 'center' },
   link: { paddingHorizontal: spacing.xs },
   forgot: { color: colors.errorOnTint, fontSize: fontSizes.base, fontWeight: fontWeights.semibold },
   divider: { color: colors.midGrey, letterSpacing: 0, marginBottom: spacing.xs },

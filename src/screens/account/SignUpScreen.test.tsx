@@ -53,12 +53,27 @@ describe('SignUpScreen', () => {
       await signUp();
       expect(alerts.last()).toMatchObject({
         title: 'Incomplete Details',
-        message: 'Please try again.',
+        // The number's hint asks for it; the message names it.
+        message: `Please try again.\nStill empty: ${label === 'Enter your mobile number' ? 'Mobile Number' : label}.`,
         buttons: [{ text: 'Okay' }],
       });
       expect(fetch.requests).toHaveLength(0);
     },
   );
+
+  it('on an empty form names every field and marks each until it is filled', async () => {
+    await open();
+    expect(screen.queryByText('You forgot to fill out this one!')).toBeNull();
+    await signUp();
+    expect(alerts.last()?.message).toBe(
+      'Please try again.\nStill empty: First Name, Last Name, Address, Mobile Number, Email Address, Password, Password Confirmation.',
+    );
+    expect(screen.getAllByText('You forgot to fill out this one!')).toHaveLength(7);
+    expect(screen.getByLabelText('First Name')).toHaveProp('aria-invalid', true);
+    await fillIn({ 'First Name': 'Andrea' });
+    expect(screen.getAllByText('You forgot to fill out this one!')).toHaveLength(6);
+    expect(screen.getByLabelText('First Name')).toHaveProp('aria-invalid', false);
+  });
 
   it('shows the mismatch under the confirmation while the two differ, including before it is typed', async () => {
     await open();

@@ -10,6 +10,7 @@ import { TextLink } from '../../components/TextLink';
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
+import { EMPTY_MESSAGE, MOBILE_MESSAGE } from '../../components/validation';
 import { showAlert } from '../../platform/alerts';
 import { refusal, replyOrShowFailure, services, showFailure } from '../../services';
 import { setRegistrationDetails, UNKNOWN_ERROR } from '../../state/actions';
@@ -19,7 +20,6 @@ import { AppSettings } from '../../state/settings';
 import { AccountButton } from './AccountButton';
 import { accountStyles } from './accountStyles';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import { MOBILE_MESSAGE } from '../../components/validation';
 import { nationalMobileNumber } from '../../shared/mobileNumber';
 
 export const MISMATCH = 'Confirm Password does not match with Password';
@@ -47,10 +47,26 @@ export function SignUpScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
 
+  // After a press with fields left empty, each of them says so until it is filled.
+  const [marked, setMarked] = useState(false);
+  const fields: [string, string][] = [
+    ['First Name', firstName],
+    ['Last Name', lastName],
+    ['Address', address],
+    ['Mobile Number', mobileNumber],
+    ['Email Address', email],
+    ['Password', password],
+    ['Password Confirmation', confirmation],
+  ];
+  const emptyMark = (value: string) => (marked && value === '' ? EMPTY_MESSAGE : undefined);
+
   const signUp = usePendingAction(async () => {
-    const values = [firstName, lastName, address, mobileNumber, email, password, confirmation];
-    if (values.some((value) => value === '')) {
-      showAlert('Incomplete Details', 'Please try again.', [{ text: 'Okay' }]);
+    const empty = fields.filter(([, value]) => value === '').map(([name]) => name);
+    if (empty.length > 0) {
+      setMarked(true);
+      showAlert('Incomplete Details', `Please try again.\nStill empty: ${empty.join(', ')}.`, [
+        { text: 'Okay' },
+      ]);
       return;
     }
     const national = nationalMobileNumber(mobileNumber);
@@ -87,6 +103,7 @@ export function SignUpScreen() {
       <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
         <TextField
           placeholder="First Name"
+          customError={emptyMark(firstName)}
           autoComplete="given-name"
           type="letters"
           capitalize="words"
@@ -95,6 +112,7 @@ export function SignUpScreen() {
         />
         <TextField
           placeholder="Last Name"
+          customError={emptyMark(lastName)}
           autoComplete="family-name"
           type="letters"
           capitalize="words"
@@ -103,6 +121,7 @@ export function SignUpScreen() {
         />
         <TextField
           placeholder="Address"
+          customError={emptyMark(address)}
           autoComplete="street-address"
           capitalize="words"
           defaultValue={address}
@@ -110,17 +129,25 @@ export function SignUpScreen() {
         />
         <MobileNumberField
           placeholder="Enter your mobile number"
+          customError={emptyMark(mobileNumber)}
           type="mobile"
           prefix="+63"
           minLength={10}
           defaultValue={mobileNumber}
           onChangeText={setMobileNumber}
         />
-        <EmailField placeholder="Email Address" type="email" defaultValue={email} onChangeText={setEmail} />
+        <EmailField
+          placeholder="Email Address"
+          type="email"
+          defaultValue={email}
+          customError={emptyMark(email)}
+          onChangeText={setEmail}
+        />
         <ValidatedTextField
           placeholder="Password"
           autoComplete="new-password"
           type="password"
+          customError={emptyMark(password)}
           defaultValue={password}
           style={styles.noRightSpacing}
           onChangeText={setPassword}
@@ -131,7 +158,7 @@ export function SignUpScreen() {
           type="confirmPassword"
           defaultValue={confirmation}
           style={styles.noRightSpacing}
-          customError={password !== confirmation && MISMATCH}
+          customError={(password !== confirmation && MISMATCH) || emptyMark(confirmation)}
           onChangeText={setConfirmation}
           returnKeyType="go"
           onSubmitEditing={signUp.run}

@@ -7,6 +7,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { BookingTabBar } from './BookingTabBar';
 import { ActiveBookingsTab, BookingHistoryTab } from './BookingTabs';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { useLessMotion } from '../../platform/motion';
 
 type TabParamList = { Active: undefined; History: undefined };
 
@@ -17,6 +18,7 @@ export function ActivitiesScreen() {
   // Known before the first layout pass, so the pager never starts without a width (which would
   // leave the hidden tab unmounted and let it fetch again when shown).
   const { width } = useWindowDimensions();
+  const lessMotion = useLessMotion();
   return (
     <ScreenFrame style={styles.page}>
       <ScreenHeader
@@ -34,6 +36,8 @@ export function ActivitiesScreen() {
         screenOptions={{
           // Each tab is created, and asks for the bookings, when it is first shown.
           lazy: true,
+          // Less motion asked for: the other tab is shown at once, without sliding in.
+          animationEnabled: !lessMotion,
         }}
       >
         <Tabs.Screen name="Active" component={ActiveBookingsTab} />

@@ -130,6 +130,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.mdPlus,
   },
   action: {
+    // With large text on a small phone a caption wraps rather than push its button past the card.
+    maxWidth: '100%',
     minHeight: minTouch,
     paddingHorizontal: spacing.lg,
     borderRadius: 8,

@@ -43,6 +43,9 @@ describe('ShipmentDetailsScreen timeline', () => {
     expect(shownLabels).toEqual(labels);
     expect(within(current[0]!).getByText(labels[entries - 1])).toHaveStyle({ color: colors.theme });
     for (const row of done) expect(within(row).getAllByText(/.+/)[1]).toHaveStyle({ color: colors.grey });
+    // The current step is said in words too, not by its colour alone.
+    expect(within(current[0]!).getByText('Current status')).toBeOnTheScreen();
+    for (const row of done) expect(within(row).queryByText('Current status')).toBeNull();
   });
 
   it('repeats the pickup and drop-off on every row, with each entry date', async () => {

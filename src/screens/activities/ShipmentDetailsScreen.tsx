@@ -66,6 +66,8 @@ function Timeline({ booking }: { booking: ShownBooking }) {
             />
             <View style={styles.stepText}>
               <Text style={[styles.stepLabel, { color: tint }]}>{label}</Text>
+              {/* Said in words, not by the colour alone. */}
+              {current ? <Text style={styles.currentMark}>Current status</Text> : null}
               <Text style={styles.stepLine}>{pickup}</Text>
               <Text style={styles.stepLine}>{`Drop to ${dropOff}`}</Text>
               <Text style={styles.stepDate}>{processDate(entry?.date)}</Text>
@@ -213,5 +215,6 @@ const styles = StyleSheet.create({
   stepText: { flex: 1 },
   stepLabel: { fontSize: fontSizes.base, fontWeight: fontWeights.bold, marginBottom: spacing.xxs },
   stepLine: { fontSize: fontSizes.sm, color: colors.muted },
+  currentMark: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold, color: colors.tealText },
   stepDate: { fontSize: fontSizes.xs, color: colors.grey, marginTop: spacing.xxs },
 });

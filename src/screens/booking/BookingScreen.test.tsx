@@ -704,10 +704,15 @@ describe('panel', () => {
   it('collapses to 55 and expands to the step’s height; follows the step', async () => {
     await renderWizard();
     expect(panelStyle().height).toBe(440);
+    expect(screen.getByLabelText('Select Bus Category')).toBeOnTheScreen();
     await press('Collapse panel');
     expect(panelStyle().height).toBe(55);
+    // What lies under the bar is out of the screen reader's reach, the bar itself not.
+    expect(screen.queryByLabelText('Select Bus Category')).toBeNull();
+    expect(screen.getByLabelText('Select Bus Category', { includeHiddenElements: true })).toBeTruthy();
     await press('Expand panel');
     expect(panelStyle().height).toBe(440);
+    expect(screen.getByLabelText('Select Bus Category')).toBeOnTheScreen();
     await driveTo(1);
     expect(panelStyle().height).toBe(550);
   });

@@ -32,6 +32,7 @@ export function BookingScreen() {
           height={step.panelHeight}
           expanded={v.panelExpanded}
           keyboardShown={v.keyboardShown}
+          step={v.step}
           onToggle={set.togglePanel}
         >
           {controller.kept.restored ? (

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
 import { StepButtons } from './StepButtons';
@@ -14,6 +14,12 @@ const mobileCharacters = (text: string) =>
   text.length <= MOBILE_NUMBER_MAX_LENGTH && /^[\d\s+\-.()]*$/.test(text);
 const nameInvalid = (text: string) => text !== '' && !nameOk(text);
 
+/** What autofill may put in each field: the customer's own name and number, nothing of another's. */
+function fillTokens(autofill: ContactStepProps['autofill']) {
+  if (autofill !== 'own') return { first: 'off', last: 'off', mobile: 'off' } as const;
+  return { first: 'given-name', last: 'family-name', mobile: 'tel-national' } as const;
+}
+
 export interface ContactStepProps {
   title?: string;
   firstName: string;
@@ -25,6 +31,8 @@ export interface ContactStepProps {
   setMobileNumber: (text: string) => void;
   setNote?: (text: string) => void;
   allowNotes?: boolean;
+  /** Whose details these are: the customer's own may be filled in from what the device knows, another's not. */
+  autofill?: 'own' | 'other';
   loading?: boolean;
   okText?: string;
   onPrevious: () => void;
@@ -32,6 +40,7 @@ export interface ContactStepProps {
 }
 
 export const ContactStep = memo(function ContactStep(props: ContactStepProps) {
+  const fill = fillTokens(props.autofill);
   return (
     <View style={stepStyles.page}>
       <ScrollView
@@ -44,6 +53,7 @@ export const ContactStep = memo(function ContactStep(props: ContactStepProps) {
         </Text>
         <StepField
           label="First Name *"
+          autoComplete={fill.first}
           value={props.firstName}
           onChangeText={props.setFirstName}
           problem={LIMIT_MESSAGES.name}
@@ -51,6 +61,7 @@ export const ContactStep = memo(function ContactStep(props: ContactStepProps) {
         />
         <StepField
           label="Last Name *"
+          autoComplete={fill.last}
           value={props.lastName}
           onChangeText={props.setLastName}
           problem={LIMIT_MESSAGES.name}
@@ -60,6 +71,9 @@ export const ContactStep = memo(function ContactStep(props: ContactStepProps) {
           <Text style={styles.prefix}>+63</Text>
           <StepField
             label="Mobile Number *"
+            autoComplete={fill.mobile}
+            // A telephone field on the web; phones keep the number pad.
+            inputMode={Platform.OS === 'web' ? 'tel' : undefined}
             value={props.mobileNumber}
             onChangeText={props.setMobileNumber}
             keyboardType="number-pad"

@@ -3,6 +3,7 @@ import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { colors, fontSizes } from '../../components/theme';
 import { canBecomeNumber, declaredValueOk, LIMIT_MESSAGES } from '../../shared/bookingLimits';
+import { subHeading } from '../../components/heading';
 import { StepButtons } from './StepButtons';
 import { stepStyles } from './stepStyles';
 
@@ -36,7 +37,7 @@ export const DeclaredValueStep = memo(function DeclaredValueStep(props: Declared
         contentContainerStyle={stepStyles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={stepStyles.label}>
+        <Text style={stepStyles.label} {...subHeading()}>
           Declared Value<Text style={stepStyles.required}> *</Text>
         </Text>
         <TextInput

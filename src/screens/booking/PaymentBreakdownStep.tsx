@@ -5,6 +5,7 @@ import { colors, fontSizes, fontWeights, spacing } from '../../components/theme'
 import { formatAmount } from '../../state/display';
 import { StepButtons } from './StepButtons';
 import { stepStyles } from './stepStyles';
+import { subHeading } from '../../components/heading';
 
 export interface PaymentBreakdownStepProps {
   totalKm: number | string;
@@ -32,7 +33,9 @@ export const PaymentBreakdownStep = memo(function PaymentBreakdownStep(props: Pa
     <View style={stepStyles.page}>
       <ScrollView style={stepStyles.scroll} contentContainerStyle={stepStyles.content}>
         <View style={styles.heading}>
-          <Text style={[stepStyles.title, styles.headingTitle]}>Payment Breakdown</Text>
+          <Text style={[stepStyles.title, styles.headingTitle]} {...subHeading()}>
+            Payment Breakdown
+          </Text>
           <Text style={styles.distance}>{`${props.totalKm} km`}</Text>
         </View>
         <View style={styles.box}>

@@ -1,6 +1,8 @@
 import { type CSSProperties, memo, startTransition, useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, TextInput, type TextStyle } from 'react-native';
 
+import { focusNextControl } from '../../platform/webPage';
+
 import { colors, minTouch } from '../../components/theme';
 import type { StepFieldProps } from './StepField';
 import { StepFieldFrame, stepFieldInput, useFieldMessage } from './StepFieldFrame';
@@ -70,6 +72,10 @@ export const StepField = memo(function StepField({
           placeholder={label}
           placeholderTextColor={colors.grey}
           aria-invalid={message !== undefined}
+          // Enter in a one-line field goes on to the next control instead of dropping focus.
+          {...(input.multiline
+            ? null
+            : { blurOnSubmit: false, onSubmitEditing: () => focusNextControl(field.current) })}
           {...input}
           defaultValue={value}
           onChangeText={onChange}

@@ -1,10 +1,11 @@
 import { Icon } from '../../components/Icon';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, minTouch } from '../../components/theme';
 import { useBottomClearance } from '../../platform/keyboard';
+import { focusNewContent, setInert } from '../../platform/webPage';
 import { COLLAPSED_PANEL_HEIGHT } from './bookingTexts';
 
 interface StepPanelProps {
@@ -12,6 +13,8 @@ interface StepPanelProps {
   height: number;
   expanded: boolean;
   keyboardShown: boolean;
+  /** The step shown: when it changes, focus goes to the new step's heading. */
+  step: number;
   onToggle: () => void;
   children: ReactNode;
 }
@@ -22,8 +25,18 @@ const BAR_HEIGHT = 30;
 const PAGE_OFFSET = 20 - (minTouch - BAR_HEIGHT);
 
 /** The sheet that holds the current step page over the backdrop. */
-export function StepPanel({ height, expanded, keyboardShown, onToggle, children }: StepPanelProps) {
+export function StepPanel({ height, expanded, keyboardShown, step, onToggle, children }: StepPanelProps) {
   const insets = useSafeAreaInsets();
+  // Collapsed, the step's page lies under the bar: out of the tab order and the screen reader's reach.
+  const collapsed = !expanded && !keyboardShown;
+  const page = useRef<View>(null);
+  useEffect(() => setInert(page.current, collapsed), [collapsed]);
+  const shownStep = useRef(step);
+  useEffect(() => {
+    if (shownStep.current === step) return;
+    shownStep.current = step;
+    focusNewContent(page.current);
+  }, [step]);
   const clearance = useBottomClearance(insets.bottom);
   // While typing the panel takes the window above the keyboard, so the field and the step's buttons stay
   // in sight. Otherwise it reaches under the home indicator or navigation bar, its content above them.
@@ -44,7 +57,14 @@ export function StepPanel({ height, expanded, keyboardShown, onToggle, children 
       >
         <Icon name={expanded ? 'chevron-down' : 'chevron-up'} size={16} color={colors.theme} />
       </Pressable>
-      <View style={styles.page}>{children}</View>
+      <View
+        ref={page}
+        style={styles.page}
+        accessibilityElementsHidden={collapsed}
+        importantForAccessibility={collapsed ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
     </View>
   );
 }

@@ -81,6 +81,7 @@ export const STEP_PAGES: readonly StepPage[] = [
       mobileNumber={v.senderMobileNumber}
       note={v.senderNote}
       allowNotes
+      autofill="own"
       setFirstName={set.senderFirstName}
       setLastName={set.senderLastName}
       setMobileNumber={set.senderMobileNumber}
@@ -96,6 +97,7 @@ export const STEP_PAGES: readonly StepPage[] = [
       lastName={v.receiverLastName}
       mobileNumber={v.receiverMobileNumber}
       allowNotes={false}
+      autofill="other"
       setFirstName={set.receiverFirstName}
       setLastName={set.receiverLastName}
       setMobileNumber={set.receiverMobileNumber}

@@ -1,3 +1,4 @@
+import { autofillToken, itOnAndroid } from '../../test/platform';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { choose, pickerLabels, shownLabel } from '../../test/bookingTestKit';
@@ -25,6 +26,19 @@ describe('ContactStep', () => {
       ...overrides,
     };
   }
+
+  // The sender is the customer: the device may fill in their details. The receiver is someone else.
+  // The tokens reach Android (and the web) as given; iOS gets content types React Native derives from them.
+  itOnAndroid.each([
+    ['own' as const, ['given-name', 'family-name', 'tel-national']],
+    ['other' as const, ['off', 'off', 'off']],
+  ])('with autofill %s offers the tokens %j', async (autofill, tokens) => {
+    await render(<ContactStep {...contact({ autofill })} />);
+    const fields = ['First Name *', 'Last Name *', 'Mobile Number *'];
+    expect(fields.map((label) => autofillToken(screen.getByLabelText(label).props.autoComplete))).toEqual(
+      tokens,
+    );
+  });
 
   it.each([
     [true, ['First Name *', 'Last Name *', 'Mobile Number *', 'Notes (optional)']],

@@ -65,6 +65,13 @@ describe('FaqScreen', () => {
     expect(item(2)).toBeExpanded();
     expect(within(item(2)).getByTestId('chevron-down')).toBeTruthy();
     expect(faqEntries.map((_, i) => answerShown(i))).toEqual([false, false, true, false, false]);
+    // The answer is no part of the button (its name would swallow it), and the button says which it opens.
+    const answer = faqEntries[2]!.answer;
+    expect(within(item(2)).queryByText(answer)).toBeNull();
+    let region = screen.getByText(answer).parent;
+    while (region && !region.props.nativeID) region = region.parent;
+    expect(region?.props.nativeID).toBeTruthy();
+    expect(item(2).props['aria-controls']).toBe(region?.props.nativeID);
     await fireEvent.press(item(4));
     expect(faqEntries.map((_, i) => answerShown(i))).toEqual([false, false, true, false, true]);
     await fireEvent.press(screen.getByText(faqEntries[2]!.answer));

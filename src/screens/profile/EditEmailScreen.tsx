@@ -8,6 +8,8 @@ export function EditEmailScreen() {
       stored={(details) => details.email}
       maxLength={30}
       keyboardType="email-address"
+      inputMode="email"
+      autoComplete="email"
       autoCapitalize="none"
     />
   );

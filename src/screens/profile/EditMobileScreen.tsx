@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { MOBILE_NUMBER_MAX_LENGTH } from '../../shared/mobileNumber';
 import { SingleFieldEditPage } from './SingleFieldEditPage';
 
@@ -8,6 +10,9 @@ export function EditMobileScreen() {
       label="MOBILE NUMBER"
       stored={(details) => details.phone?.number}
       keyboardType="number-pad"
+      // The telephone input on the web; phones keep the number pad, which a telephone mode would replace.
+      inputMode={Platform.OS === 'web' ? 'tel' : undefined}
+      autoComplete="tel-national"
       maxLength={MOBILE_NUMBER_MAX_LENGTH}
     />
   );

@@ -62,7 +62,8 @@ export function ProfileHeader({ title, signOutQuestion, onSignOut }: ProfileHead
   const navigation = useAppNavigation();
   const ask = () =>
     showAlert('Exit App', signOutQuestion, [
-      { text: 'Cancel', style: 'cancel' },
+      // Enter on the opened question keeps the customer signed in.
+      { text: 'Cancel', style: 'cancel', initialFocus: true },
       { text: 'YES', onPress: onSignOut },
     ]);
   return (

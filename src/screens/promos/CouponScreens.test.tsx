@@ -43,8 +43,8 @@ describe('CouponListScreen', () => {
     await settle();
     expect(server.to(PROMO_PATH)).toHaveLength(1);
     expect(titlesShown()).toEqual([
-      'First Padala Treat, Valid until March 31, 2021',
-      'Balikbayan Box Week, Valid until June 7, 2021',
+      'First Padala Treat, Twenty per cent off your first parcel, Valid until March 31, 2021',
+      'Balikbayan Box Week, Twenty per cent off your first parcel, Valid until June 7, 2021',
     ]);
     await fireEvent.press(screen.getByRole('button', { name: /^Balikbayan Box Week/ }));
     expect(JSON.parse(screen.getByTestId('params:CouponDetails').props.children)).toEqual(second);
@@ -62,13 +62,15 @@ describe('CouponListScreen', () => {
       store.dispatch({ type: 'UPDATE_PROMO', data: later });
     });
     expect(store.getState().main.promos).toBe(later);
-    expect(titlesShown()).toEqual(['First Padala Treat, Valid until March 31, 2021']);
+    expect(titlesShown()).toEqual([
+      'First Padala Treat, Twenty per cent off your first parcel, Valid until March 31, 2021',
+    ]);
   });
 
   it.each`
     data                                                 | titles
-    ${[null, 'x', 3, first]}                             | ${['First Padala Treat, Valid until March 31, 2021']}
-    ${[{ ...first, title: { en: 'Treat' }, image: 4 }]}  | ${[', Valid until March 31, 2021']}
+    ${[null, 'x', 3, first]}                             | ${['First Padala Treat, Twenty per cent off your first parcel, Valid until March 31, 2021']}
+    ${[{ ...first, title: { en: 'Treat' }, image: 4 }]}  | ${['Twenty per cent off your first parcel, Valid until March 31, 2021']}
     ${[{ ...first, description: ['off'], endDate: {} }]} | ${['First Padala Treat, Valid until Date unavailable']}
   `('lists a malformed reply $data without failing', async ({ data, titles }) => {
     server = mockFetch({ [PROMO_PATH]: { body: { success: true, data } } });
@@ -105,7 +107,9 @@ describe('CouponListScreen', () => {
     await alerts.press('Try Again');
     await settle();
     expect(server.to(PROMO_PATH)).toHaveLength(2);
-    expect(titlesShown()).toEqual(['First Padala Treat, Valid until March 31, 2021']);
+    expect(titlesShown()).toEqual([
+      'First Padala Treat, Twenty per cent off your first parcel, Valid until March 31, 2021',
+    ]);
   });
 
   it('keeps the shown promos when a later list holds no promo records', async () => {
@@ -116,7 +120,9 @@ describe('CouponListScreen', () => {
     await act(async () => {
       await store.dispatch(getPromo());
     });
-    expect(titlesShown()).toEqual(['First Padala Treat, Valid until March 31, 2021']);
+    expect(titlesShown()).toEqual([
+      'First Padala Treat, Twenty per cent off your first parcel, Valid until March 31, 2021',
+    ]);
   });
 
   it('shows the title, description and end date on one line each', async () => {
