@@ -154,7 +154,13 @@ for (const { name, viewport, zoom, textScale, measureTargets } of runs) {
       await expectReachable(`${name}-step3`, total, 'the total');
       await expectReachable(`${name}-step3`, total.locator('xpath=following-sibling::*[1]'), 'its amount');
       await page.getByRole('button', { name: 'Proceed' }).click();
-      for (const step of [4, 5]) {
+      const contactSteps = [
+        [4, "Sender's Information (Nag padala)"],
+        [5, "Receiver's Information (Tatanggap)"],
+      ] as const;
+      for (const [step, title] of contactSteps) {
+        // Next draws its step after the press's frame, and both steps have the same fields: fill the new one.
+        await page.getByText(title).waitFor();
         await page.getByLabel('First Name *').fill('Ana');
         await page.getByLabel('Last Name *').fill('Reyes');
         await page.getByLabel('Mobile Number *').fill('9171112222');
