@@ -189,12 +189,15 @@ describe('a booking made while Activities is open, followed as its status moves'
     await advance(booking._id, 3);
     const card = page.getByText(`Tracking No. ${booking.trackingNo}`);
     await card.waitFor();
-    await page.getByRole('button', { name: 'Refresh' }).filter({ visible: true }).click();
+    // Both tabs keep their pane in the page, the hidden one slid aside (and inert): press in the shown one.
+    const active = page.getByRole('tabpanel', { name: 'Active' });
+    await active.getByRole('button', { name: 'Refresh' }).click();
     // History lists it now: Active has none on their way, and says so.
-    await page.getByText('No active bookings').waitFor();
+    await active.getByText('No active bookings').waitFor();
     await page.getByRole('tab', { name: 'History' }).click();
-    await page.getByRole('button', { name: 'Refresh' }).filter({ visible: true }).click();
-    await page.getByText(`Tracking No. ${booking.trackingNo}`).filter({ visible: true }).waitFor();
+    const history = page.getByRole('tabpanel', { name: 'History' });
+    await history.getByRole('button', { name: 'Refresh' }).click();
+    await history.getByText(`Tracking No. ${booking.trackingNo}`).waitFor();
   });
 
   it('a long list shows its newest page first and loads older ones as it is scrolled', async () => {

@@ -57,7 +57,9 @@ describe('a keyboard alone', () => {
     await fill(page, 'Password Confirmation', password);
     await tabTo(page, 'Sign Up');
     await page.keyboard.press('Space');
-    await expectFocus(page, 'heading: OTP Verification');
+    // A page whose first job is typing takes the customer straight to its field.
+    await page.getByRole('heading', { name: 'OTP Verification' }).waitFor();
+    await expectFocus(page, 'input: OTP code');
     await axe('OTP Verification');
     await fill(page, 'OTP code', await latestCode(mobileNumber));
     await tabTo(page, 'Verify & Proceed');
