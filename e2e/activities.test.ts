@@ -227,7 +227,8 @@ describe('the tabs from the keyboard and a screen reader', () => {
     await active.focus();
     await page.keyboard.press('ArrowRight');
     await history.and(page.locator(':focus')).waitFor();
-    assert.equal(await history.getAttribute('aria-selected'), 'true');
+    // The choice follows the focus once the key's frame is painted.
+    await page.getByRole('tab', { name: 'History', selected: true }).waitFor();
     await page
       .getByRole('tabpanel', { name: 'History' })
       .getByText(/^Tracking No\. /)
@@ -246,15 +247,14 @@ describe('the tabs from the keyboard and a screen reader', () => {
     await history.focus();
     await page.keyboard.press('ArrowLeft');
     await active.and(page.locator(':focus')).waitFor();
-    assert.equal(await active.getAttribute('aria-selected'), 'true');
+    await page.getByRole('tab', { name: 'Active', selected: true }).waitFor();
     await page.keyboard.press('End');
     await history.and(page.locator(':focus')).waitFor();
     await page.keyboard.press('Home');
     await active.and(page.locator(':focus')).waitFor();
-    assert.equal(
-      await page.getByRole('tabpanel', { name: 'History', includeHidden: true }).getAttribute('inert'),
-      '',
-    );
+    const hiddenHistory = page.getByRole('tabpanel', { name: 'History', includeHidden: true });
+    await hiddenHistory.and(page.locator('[inert]')).waitFor({ state: 'attached' });
+    assert.equal(await hiddenHistory.getAttribute('inert'), '');
   });
 });
 
