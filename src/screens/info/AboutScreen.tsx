@@ -25,7 +25,13 @@ export function AboutScreen() {
       </View>
       <View style={styles.footer}>
         <View style={styles.logoFrame}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={productName} />
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel={productName}
+          />
         </View>
         <Text style={styles.version}>Version 1.5.0</Text>
         <Text style={styles.caption}>{productName}</Text>
