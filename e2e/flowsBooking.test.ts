@@ -141,10 +141,13 @@ describe('a booking made while Activities is open, followed as its status moves'
   it('after "Booking Success" and "OKAY" the new booking is listed', async () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Proceed' }).click();
+    // The two contact steps share their fields: fill each only once its own title shows.
+    await page.getByText("Sender's Information (Nag padala)").waitFor();
     await page.getByLabel('First Name *').fill('Rosa');
     await page.getByLabel('Last Name *').fill('Lim');
     await page.getByLabel('Mobile Number *').fill('9171112222');
     await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText("Receiver's Information (Tatanggap)").waitFor();
     await page.getByLabel('First Name *').fill('Ben');
     await page.getByLabel('Last Name *').fill('Santos');
     await page.getByLabel('Mobile Number *').fill('9183334444');

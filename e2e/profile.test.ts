@@ -76,6 +76,8 @@ describe('the profile', () => {
     await dialog.getByText('Are you sure you want to logout?').waitFor();
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('heading', { name: 'User Profile' }).waitFor();
+    // A dialog button acts once its press is painted: the dialog goes, and nothing else comes.
+    await dialog.waitFor({ state: 'detached' });
     assert.equal(await page.getByRole('alertdialog').count(), 0);
 
     await page.getByRole('button', { name: 'Sign out' }).click();

@@ -76,8 +76,7 @@ await new Promise((resolve, reject) => {
 
 // The customer's paths again in a phone browser (mobile emulation, touch taps, a fit check of every screen
 // acted on), at a small and a large phone. Left out: the suites that set up their own windows (the axe and
-// layout suites, the chunk and offline journeys), those about keys and timing rather than a path, and
-// flowsBooking, whose refresh after Back from a details page does not yet hold under touch.
+// layout suites, the chunk and offline journeys) and those about keys and timing rather than a path.
 const PHONE_JOURNEYS = [
   'account',
   'accountReset',
@@ -85,7 +84,10 @@ const PHONE_JOURNEYS = [
   'booking',
   'coupons',
   'flowsAccount',
+  'flowsBooking',
   'info',
+  'limits',
+  'pickup',
   'profile',
   'session',
   'start',
