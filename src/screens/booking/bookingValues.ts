@@ -1,14 +1,10 @@
 // The wizard's values: what the controller holds and the step pages show.
-import type { BusPartner, ShippingComputation, Station } from '../../state/types';
+import type { BookingDraft, SavedPlace } from '../../state/bookingDraft';
+import type { BusPartner, Station } from '../../state/types';
 import { SuccessDialog } from './bookingTexts';
 
-/** The pickup place as the route step builds it from a chosen suggestion. */
-export interface PickupPlace {
-  description: string;
-  place_id: string;
-  main_text?: string;
-  secondary_text?: string;
-}
+/** The pickup place as the route step builds it from a chosen suggestion: the one a draft keeps. */
+export type PickupPlace = SavedPlace;
 
 /** What the dialog's buttons do: "distance" asks for the road distance again, "price" books at the new total. */
 export type DialogKind = 'success' | 'missing' | 'failure' | 'distance' | 'price';
@@ -22,34 +18,16 @@ export interface BookingDialog {
   cancelText?: string;
 }
 
-/** Every value of the wizard; the step pages only show them. Typed texts stay texts. */
-export interface BookingValues {
-  bus?: BusPartner;
-  origin?: Station;
-  destination?: Station;
+/**
+ * Every value of the wizard; the step pages only show them. Typed texts stay texts. What a draft keeps is a
+ * part of them (weight in kilograms as the package step reports it; the distance in whole kilometres, the
+ * empty text after a reset until a route reply arrives), so the two cannot drift apart.
+ */
+export interface BookingValues extends BookingDraft {
   busPartners: BusPartner[];
   startStations: Station[];
   endStations: Station[];
-  pickup?: PickupPlace;
-  description: string;
-  length: string;
-  height: string;
-  /** Kilograms, as the package step reports them. */
-  weight: number | '';
   width: string;
-  fragile: boolean;
-  declaredValue: string;
-  /** Whole kilometres; the empty text after a reset until a route reply arrives. */
-  distance: number | '';
-  senderFirstName: string;
-  senderLastName: string;
-  senderMobileNumber: string;
-  senderNote: string;
-  receiverFirstName: string;
-  receiverLastName: string;
-  receiverMobileNumber: string;
-  computation?: ShippingComputation;
-  step: number;
   dialog: BookingDialog;
   panelExpanded: boolean;
   keyboardShown: boolean;
