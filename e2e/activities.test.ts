@@ -250,8 +250,10 @@ describe('the tabs from the keyboard and a screen reader', () => {
     await page.getByRole('tab', { name: 'Active', selected: true }).waitFor();
     await page.keyboard.press('End');
     await history.and(page.locator(':focus')).waitFor();
+    await page.getByRole('tab', { name: 'History', selected: true }).waitFor();
     await page.keyboard.press('Home');
     await active.and(page.locator(':focus')).waitFor();
+    await page.getByRole('tab', { name: 'Active', selected: true }).waitFor();
     const hiddenHistory = page.getByRole('tabpanel', { name: 'History', includeHidden: true });
     await hiddenHistory.and(page.locator('[inert]')).waitFor({ state: 'attached' });
     assert.equal(await hiddenHistory.getAttribute('inert'), '');
