@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { CardButton } from './CardButton';
 import { formatMoney, processDate } from '../state/display';
 import type { BookingRecord } from '../state/types';
 import { colors, fontSizes, fontWeights, spacing } from './theme';
@@ -25,11 +26,11 @@ function BookingCardView({ booking, onPress }: BookingCardProps) {
   const summary = `Book from ${address} with tracking no ${trackingNo} dated at ${bookedOn}`;
   const total = formatMoney(booking.paymentBreakdown.totalShippingCost);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Booking ${trackingNo} from ${address}, booked at ${bookedOn}, ${total}`}
+    <CardButton
+      label={`Booking ${trackingNo} from ${address}, booked at ${bookedOn}, ${total}`}
       onPress={() => onPress(booking)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
+      pressedStyle={styles.pressed}
     >
       <Image source={motorcycle} style={styles.picture} resizeMode="contain" />
       <View style={styles.lines}>
@@ -46,7 +47,7 @@ function BookingCardView({ booking, onPress }: BookingCardProps) {
           {total}
         </Text>
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 

@@ -19,7 +19,9 @@ import { panelId, tabId } from './BookingTabBar';
 import { usePendingAction } from '../../components/usePendingAction';
 import { routes } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { BOOKING_CARD_HEIGHT, BookingCard } from '../../components/BookingCard';
+import { BookingCard } from '../../components/BookingCard';
+import { BookingRow } from './BookingRow';
+import { ROW_GAP, ROW_HEIGHT } from './bookingRowStyle';
 import { colors, fontSizes, spacing } from '../../components/theme';
 import { loadWithRetry, showFailure } from '../../services';
 import { getMoreTabBookings, getTabBookings } from '../../state/actions';
@@ -27,8 +29,6 @@ import { type BookingTab, TAB_RULES } from '../../state/bookingTabs';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { BookingRecord } from '../../state/types';
 
-const GAP = 10;
-const ROW_HEIGHT = BOOKING_CARD_HEIGHT + GAP;
 const NONE: BookingRecord[] = [];
 
 function keyOf(booking: BookingRecord, index: number): string {
@@ -128,11 +128,7 @@ function BookingList({ tab, title, testID, emptyText, noneText }: BookingListPro
     [navigation],
   );
   const renderItem = useCallback<ListRenderItem<BookingRecord>>(
-    ({ item }) => (
-      <View style={styles.row}>
-        <BookingCard booking={item} onPress={open} />
-      </View>
-    ),
+    ({ item }) => <BookingCard booking={item} onPress={open} />,
     [open],
   );
   const { run: loadMore } = more;
@@ -171,6 +167,7 @@ function BookingList({ tab, title, testID, emptyText, noneText }: BookingListPro
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemLayout={rowLayout}
+        CellRendererComponent={BookingRow}
         // A screenful first; then a few rows at a time, so that no frame of a scroll waits on many.
         initialNumToRender={6}
         maxToRenderPerBatch={4}
@@ -228,11 +225,9 @@ export function BookingHistoryTab() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: GAP },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: ROW_GAP },
   centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   empty: { fontSize: fontSizes.lg, color: colors.muted, textAlign: 'center' },
   refresh: { alignSelf: 'flex-end', marginTop: spacing.md, marginRight: spacing.lg },
   footer: { paddingVertical: spacing.xl },
-  // The gap belongs to the row, so rows sit at exact multiples of ROW_HEIGHT.
-  row: { height: ROW_HEIGHT, paddingTop: GAP },
 });
