@@ -1,15 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useIsFocused } from '@react-navigation/native';
 
@@ -19,9 +9,7 @@ import { panelId, tabId } from './BookingTabBar';
 import { usePendingAction } from '../../components/usePendingAction';
 import { routes } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { BookingCard } from '../../components/BookingCard';
-import { BookingRow } from './BookingRow';
-import { ROW_GAP, ROW_HEIGHT } from './bookingRowStyle';
+import { BookingListView } from './BookingListView';
 import { colors, fontSizes, spacing } from '../../components/theme';
 import { loadWithRetry, showFailure } from '../../services';
 import { getMoreTabBookings, getTabBookings } from '../../state/actions';
@@ -30,14 +18,6 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { BookingRecord } from '../../state/types';
 
 const NONE: BookingRecord[] = [];
-
-function keyOf(booking: BookingRecord, index: number): string {
-  return String(booking._id ?? booking.trackingNo ?? index);
-}
-
-function rowLayout(_data: ArrayLike<BookingRecord> | null | undefined, index: number) {
-  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
-}
 
 type ListStatus = 'loading' | 'answered' | 'unanswered';
 
@@ -127,21 +107,6 @@ function BookingList({ tab, title, testID, emptyText, noneText }: BookingListPro
     (booking: BookingRecord) => navigation.navigate(routes.shipmentDetails, booking),
     [navigation],
   );
-  const renderItem = useCallback<ListRenderItem<BookingRecord>>(
-    ({ item }) => <BookingCard booking={item} onPress={open} />,
-    [open],
-  );
-  const { run: loadMore } = more;
-  const nearEnd = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      const left = contentSize.height - layoutMeasurement.height - contentOffset.y;
-      // A page that got no reply is said once; the list's end or a refresh asks again.
-      if (pagingStopped || layoutMeasurement.height <= 0) return;
-      if (left < 3 * layoutMeasurement.height) loadMore();
-    },
-    [loadMore, pagingStopped],
-  );
   let placeholder = null;
   if (waiting)
     placeholder = <ActivityIndicator testID="bookings-loading" size="large" color={colors.theme} />;
@@ -161,35 +126,14 @@ function BookingList({ tab, title, testID, emptyText, noneText }: BookingListPro
       style={styles.list}
     >
       <RefreshButton action={refresh} style={styles.refresh} />
-      <FlatList
+      <BookingListView
         testID={testID}
-        data={bookings}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemLayout={rowLayout}
-        CellRendererComponent={BookingRow}
-        // A screenful first; then a few rows at a time, so that no frame of a scroll waits on many.
-        initialNumToRender={6}
-        maxToRenderPerBatch={4}
-        windowSize={9}
-        removeClippedSubviews
-        style={styles.list}
-        contentContainerStyle={[styles.content, bookings.length === 0 && styles.centred]}
-        refreshControl={
-          <RefreshControl refreshing={refresh.pending} onRefresh={refresh.run} colors={[colors.theme]} />
-        }
-        // The next page is asked for three screens ahead of the end, so that a scroll does not reach it. The
-        // list's own end callback waits for its rows to be drawn there, which a quick scroll outruns.
-        onEndReached={more.run}
-        onEndReachedThreshold={3}
-        onScroll={nearEnd}
-        scrollEventThrottle={100}
-        ListEmptyComponent={placeholder}
-        ListFooterComponent={
-          more.pending && bookings.length > 0 ? (
-            <ActivityIndicator testID="more-bookings-loading" color={colors.theme} style={styles.footer} />
-          ) : null
-        }
+        bookings={bookings}
+        onOpen={open}
+        refresh={refresh}
+        more={more}
+        pagingStopped={pagingStopped}
+        placeholder={placeholder}
       />
     </View>
   );
@@ -225,9 +169,6 @@ export function BookingHistoryTab() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: ROW_GAP },
-  centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   empty: { fontSize: fontSizes.lg, color: colors.muted, textAlign: 'center' },
   refresh: { alignSelf: 'flex-end', marginTop: spacing.md, marginRight: spacing.lg },
-  footer: { paddingVertical: spacing.xl },
 });
