@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  startTransition,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -25,7 +26,7 @@ import {
 /** Rows drawn beyond the window's edges, in screens, so that a quick scroll never shows an empty stretch. */
 const SCREENS_DRAWN = 2;
 /** The drawn rows move on in steps of this many, so that a scroll redraws the list once every few rows. */
-const STEP = 4;
+const STEP = 2;
 /** Drawn before the list knows its own height: a screenful. */
 const FIRST_ROWS = 8;
 
@@ -86,7 +87,8 @@ export function BookingListView({
     if (!element || element.clientHeight === 0) return;
     const { scrollTop, clientHeight, scrollHeight } = element;
     const next = drawnRows(scrollTop, clientHeight, count);
-    setDrawn((now) => (now.first === next.first && now.end === next.end ? now : next));
+    // Rows out of sight: drawn in a transition, which yields to the scroll's own frames.
+    startTransition(() => setDrawn((now) => (now.first === next.first && now.end === next.end ? now : next)));
     const nearEnd = scrollHeight - clientHeight - scrollTop < SCREENS_AHEAD * clientHeight;
     if (!nearEnd) askedAt.current = null;
     else if (count > 0 && askedAt.current !== count && !pagingStopped) {
