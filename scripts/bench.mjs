@@ -127,11 +127,11 @@ figure(
 
 // The Android Hermes bundle against the empty app's, both exported here; with the app's source map, the
 // share of the largest packages in it.
-function exportAndroid(projectDir, outDir) {
+function exportAndroid(projectDir, outDir, env = {}) {
   const run = spawnSync(
     bin('expo'),
     ['export', '--platform', 'android', '--source-maps', '--output-dir', outDir],
-    { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
+    { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1', ...env } },
   );
   if (run.status !== 0) throw new Error(`android export failed in ${projectDir}`);
   const dir = join(outDir, '_expo', 'static', 'js', 'android');
@@ -160,17 +160,26 @@ function packageShares(mapFile) {
 }
 
 if (want('android')) {
-  const appAndroid = exportAndroid(root, join(work, 'app-android'));
   const minimalAndroid = exportAndroid(minimalDir, join(work, 'minimal-android'));
-  const androidRatio = appAndroid.bytes / minimalAndroid.bytes;
-  figure(
-    'Android Hermes bundle',
-    `${(appAndroid.bytes / 1024 / 1024).toFixed(2)} MB, ${androidRatio.toFixed(2)}x the empty app of the same ` +
-      `stack (${(minimalAndroid.bytes / 1024 / 1024).toFixed(2)} MB); source by package: ` +
-      (appAndroid.map ? packageShares(appAndroid.map) : 'no map'),
-    '<= 1.3x',
-    androidRatio <= 1.3,
-  );
+  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  // Crash reports are built in only with a DSN: the build without one (the default) and the one with.
+  for (const [label, dsn] of [
+    ['Android Hermes bundle (no crash-report DSN: the library left out)', ''],
+    ['Android Hermes bundle with crash reports (a DSN set at build)', 'https://key@127.0.0.1/1'],
+  ]) {
+    const appAndroid = exportAndroid(root, join(work, `app-android${dsn ? '-reports' : ''}`), {
+      EXPO_PUBLIC_CRASH_REPORTS_DSN: dsn,
+    });
+    const androidRatio = appAndroid.bytes / minimalAndroid.bytes;
+    figure(
+      label,
+      `${mb(appAndroid.bytes)}, ${androidRatio.toFixed(2)}x the empty app of the same stack ` +
+        `(${mb(minimalAndroid.bytes)}); source by package: ` +
+        (appAndroid.map ? packageShares(appAndroid.map) : 'no map'),
+      '<= 1.3x',
+      androidRatio <= 1.3,
+    );
+  }
 }
 
 // 2. Start-up in throttled Chromium against a fresh backend.

@@ -25,8 +25,6 @@ import {
 
 /** Rows drawn beyond the window's edges, in screens, so that a quick scroll never shows an empty stretch. */
 const SCREENS_DRAWN = 2;
-/** The drawn rows move on in steps of this many, so that a scroll redraws the list once every few rows. */
-const STEP = 2;
 /** Drawn before the list knows its own height: a screenful. */
 const FIRST_ROWS = 8;
 
@@ -38,8 +36,8 @@ interface Drawn {
 
 function drawnRows(scrollTop: number, height: number, count: number): Drawn {
   const reach = SCREENS_DRAWN * height;
-  const first = Math.floor(Math.max(0, scrollTop - reach) / ROW_HEIGHT / STEP) * STEP;
-  const end = Math.ceil((scrollTop + height + reach) / ROW_HEIGHT / STEP) * STEP;
+  const first = Math.floor(Math.max(0, scrollTop - reach) / ROW_HEIGHT);
+  const end = Math.ceil((scrollTop + height + reach) / ROW_HEIGHT);
   return { first, end: Math.min(count, end) };
 }
 
@@ -87,7 +85,8 @@ export function BookingListView({
     if (!element || element.clientHeight === 0) return;
     const { scrollTop, clientHeight, scrollHeight } = element;
     const next = drawnRows(scrollTop, clientHeight, count);
-    // Rows out of sight: drawn in a transition, which yields to the scroll's own frames.
+    // The rows that change are out of sight: drawn in a transition, which yields to the scroll's own
+    // frames, a row or two at a time.
     startTransition(() => setDrawn((now) => (now.first === next.first && now.end === next.end ? now : next)));
     const nearEnd = scrollHeight - clientHeight - scrollTop < SCREENS_AHEAD * clientHeight;
     if (!nearEnd) askedAt.current = null;
