@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { appUrl, passSplash } from './harness';
+import { appUrl, passSplash } from './harness/app';
 
 describe('the app offline, from its service worker', () => {
   let browser: Browser;
