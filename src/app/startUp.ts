@@ -142,7 +142,6 @@ export function createStartUp() {
 
     /** Called on each change of the root navigation. */
     pageChanged(stack: RootStack): PageChange {
-      root = stack;
       const { top } = stack.pages();
       showSplash(top === 'Splash');
       if (top === 'Splash') {
