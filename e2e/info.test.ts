@@ -3,15 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  type AppSession,
-  type Customer,
-  navigateTo,
-  openApp,
-  passSplash,
-  registerCustomer,
-  signIn,
-} from './harness';
+import { type AppSession, navigateTo, openApp, passSplash } from './harness/app';
+import { type Customer, registerCustomer, signIn } from './harness/customers';
 
 const QUESTIONS = [
   'How do I cancel a transaction?',

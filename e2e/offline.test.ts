@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { type AppSession, contextOptions, openApp, passSplash } from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { contextOptions } from './harness/phone';
 
 describe('the app offline, from its service worker', () => {
   let app: AppSession;
