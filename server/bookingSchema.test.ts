@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { bookingRecord } from '../src/shared/bookingSchema';
+import { bookingRecord } from '../src/shared/bookingFields';
 import { API, call, type SignedIn, signUpAndIn, startTestServer, type TestServer } from './testSupport';
 
 // The app reads listed bookings with the same schema the backend checks them by: whatever the backend stores
@@ -22,6 +22,6 @@ describe('listed bookings as the app reads them', () => {
     assert.equal(listed.length, 30);
     assert.ok(listed.some((booking) => booking.driverInfo !== undefined));
     assert.ok(listed.some((booking) => booking.driverInfo === undefined));
-    for (const booking of listed) assert.deepEqual(bookingRecord.parse(booking), booking);
+    for (const booking of listed) assert.deepEqual(bookingRecord(booking), booking);
   });
 });

@@ -1,13 +1,8 @@
-import { bookingRecord as bookingRecordSchema, shippingCosts } from '../shared/bookingSchema';
-import type {
-  BookingRecord,
-  BusPartner,
-  CustomerInfo,
-  Promo,
-  ShippingComputation,
-  Station,
-} from '../state/types';
+import { bookingRecord as readBooking } from '../shared/bookingFields';
+import type { BookingRecord, BusPartner, CustomerInfo, Promo, Station } from '../state/types';
 import { isRecord, listOf, num, record, text, type Raw } from './replies';
+
+export { shippingComputation } from '../shared/bookingCosts';
 
 /**
  * A customer record: personal fields that are no text are left out (the pages then show their
@@ -53,11 +48,6 @@ export function station(entry: Raw): Station {
 export const busPartners = (data: unknown) => listOf(data, busPartner);
 export const stations = (data: unknown) => listOf(data, station);
 
-/** The cost computation; an amount that is no number is left out (shown as 0). */
-export function shippingComputation(data: unknown): ShippingComputation | undefined {
-  return isRecord(data) ? shippingCosts.parse(data) : undefined;
-}
-
 export function promo(entry: Raw): Promo {
   const mechanics = Array.isArray(entry.mechanics) ? entry.mechanics.map(text) : undefined;
   const shown: Promo = {
@@ -79,7 +69,7 @@ export function promo(entry: Raw): Promo {
 export const promos = (data: unknown) => listOf(data, promo);
 
 /** One listed booking, read as the booking's schema says; fields the app does not know are kept. */
-export const bookingRecord = (entry: Raw): BookingRecord => bookingRecordSchema.parse(entry);
+export const bookingRecord = (entry: Raw): BookingRecord => readBooking(entry);
 
 export interface BookingList {
   booking: BookingRecord[];

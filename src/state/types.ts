@@ -7,7 +7,7 @@ export type {
   DriverInfo,
   ShippingComputation,
   TimelineEntry,
-} from '../shared/bookingSchema';
+} from '../shared/bookingFields';
 
 export interface PersonalInfo {
   firstName?: string;
