@@ -119,11 +119,15 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['zod', 'zod/*'], message: 'Only src/shared/bookingSchema.ts loads zod (for the backend).' },
+            {
+              group: ['zod', 'zod/*'],
+              message: 'Only src/shared/bookingSchema.ts loads zod (for the backend).',
+            },
             {
               group: ['**/shared/bookingSchema'],
               allowTypeImports: true,
-              message: 'The app takes only types from the backend schema; read bookings with bookingFields.ts.',
+              message:
+                'The app takes only types from the backend schema; read bookings with bookingFields.ts.',
             },
           ],
         },
