@@ -4,19 +4,10 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Page } from 'playwright-core';
 
 import { expectNoSeriousFindings } from './axe';
-import {
-  type AppSession,
-  backend,
-  type Booked,
-  bookThroughBackend,
-  chooseRoute,
-  type Customer,
-  openApp,
-  passSplash,
-  PICKUP_PLACE,
-  registerCustomer,
-  signIn,
-} from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { backend } from './harness/backend';
+import { type Booked, bookThroughBackend, chooseRoute, PICKUP_PLACE } from './harness/bookings';
+import { type Customer, registerCustomer, signIn } from './harness/customers';
 
 const KEPT = 'Your booking was kept as you left it.';
 

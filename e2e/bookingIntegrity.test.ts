@@ -3,18 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import {
-  type AppSession,
-  backend,
-  type Customer,
-  type Envelope,
-  openApp,
-  passSplash,
-  PICKUP_PLACE,
-  registerCustomer,
-  signIn,
-  signInThroughBackend,
-} from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { backend, type Envelope } from './harness/backend';
+import { PICKUP_PLACE } from './harness/bookings';
+import { type Customer, registerCustomer, signIn, signInThroughBackend } from './harness/customers';
 
 // Booked as a customer would on a phone: touch, a phone-sized page, slow or late replies on purpose.
 const API = '/server/api/v1';

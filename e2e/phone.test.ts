@@ -3,17 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Locator, type Page } from 'playwright-core';
 
-import {
-  type AppSession,
-  assertFits,
-  backend,
-  type Customer,
-  openApp,
-  passSplash,
-  registerCustomer,
-  signIn,
-  smsTo,
-} from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { backend, smsTo } from './harness/backend';
+import { type Customer, registerCustomer, signIn } from './harness/customers';
+import { assertFits } from './harness/phone';
 import { scaleText } from './textScale';
 
 // A phone browser whatever the run's profile: these journeys are about phones.

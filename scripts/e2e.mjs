@@ -76,17 +76,19 @@ await new Promise((resolve, reject) => {
 
 // The customer's paths again in a phone browser (mobile emulation, touch taps, a fit check of every screen
 // acted on), at a small and a large phone. Left out: the suites that set up their own windows (the axe and
-// layout suites, the chunk and offline journeys) and those about keys and timing rather than a path.
+// layout suites, the chunk journey) and those about keys and timing rather than a path.
 const PHONE_JOURNEYS = [
   'account',
   'accountReset',
   'activities',
   'booking',
   'coupons',
+  'failures',
   'flowsAccount',
   'flowsBooking',
   'info',
   'limits',
+  'offline',
   'pickup',
   'profile',
   'session',
