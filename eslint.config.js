@@ -111,6 +111,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app reads bookings with the plain field table; the backend's schema library stays out of its bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/shared/bookingSchema.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['zod', 'zod/*'],
+              message: 'Only src/shared/bookingSchema.ts loads zod (for the backend).',
+            },
+            {
+              group: ['**/shared/bookingSchema'],
+              allowTypeImports: true,
+              message:
+                'The app takes only types from the backend schema; read bookings with bookingFields.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests pin the product's colour values as literals on purpose.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/components/theme.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],

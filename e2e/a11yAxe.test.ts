@@ -4,7 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectNoSeriousFindings } from './axe';
-import { type AppSession, navigateTo, openApp, passSplash, registerCustomer, signIn, smsTo } from './harness';
+import { type AppSession, navigateTo, openApp, passSplash } from './harness/app';
+import { smsTo } from './harness/backend';
+import { registerCustomer, signIn } from './harness/customers';
 
 /** Checks screen after screen, and reports every screen's findings together at the end of a case. */
 function findings(page: () => Page) {

@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppSession, openApp, passSplash, registerCustomer, signIn } from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { registerCustomer, signIn } from './harness/customers';
 
 // The page's own address: Playwright learns of history changes a moment after the page makes them.
 const path = (page: Page) => page.evaluate(() => location.pathname);

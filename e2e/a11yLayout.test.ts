@@ -3,7 +3,9 @@ import { after, describe, it } from 'node:test';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
-import { type AppSession, chooseRoute, openApp, passSplash, registerCustomer, signIn } from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { chooseRoute } from './harness/bookings';
+import { registerCustomer, signIn } from './harness/customers';
 import { expectTargetsLargeEnough } from './targets';
 import { scaleText } from './textScale';
 

@@ -4,7 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Page } from 'playwright-core';
 
 import { expectFocus } from './focus';
-import { type AppSession, navigateTo, openApp, passSplash, registerCustomer, signIn } from './harness';
+import { type AppSession, navigateTo, openApp, passSplash } from './harness/app';
+import { registerCustomer, signIn } from './harness/customers';
 
 /** The accessible description of the open dialog: the texts its aria-describedby points at. */
 const dialogDescription = (page: Page) =>

@@ -3,17 +3,9 @@ import { after, describe, it } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import {
-  type AppSession,
-  bookThroughBackend,
-  chooseRoute,
-  navigateTo,
-  openApp,
-  PICKUP_PLACE,
-  passSplash,
-  registerCustomer,
-  signIn,
-} from './harness';
+import { type AppSession, navigateTo, openApp, passSplash } from './harness/app';
+import { bookThroughBackend, chooseRoute, PICKUP_PLACE } from './harness/bookings';
+import { registerCustomer, signIn } from './harness/customers';
 import { walkReport } from './keyboardWalk';
 import { scaleText } from './textScale';
 

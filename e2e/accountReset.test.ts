@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import {
-  type AppSession,
-  type Customer,
-  openApp,
-  passSplash,
-  registerCustomer,
-  signIn,
-  smsTo,
-} from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { smsTo } from './harness/backend';
+import { type Customer, registerCustomer, signIn } from './harness/customers';
 
 describe('a customer who forgot the password sets a new one', () => {
   let app: AppSession;

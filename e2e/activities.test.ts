@@ -3,18 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  type AppSession,
-  backend,
-  type Booked,
-  bookThroughBackend,
-  type Customer,
-  type Envelope,
-  openApp,
-  passSplash,
-  registerCustomer,
-  signIn,
-} from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { backend, type Envelope } from './harness/backend';
+import { type Booked, bookThroughBackend } from './harness/bookings';
+import { type Customer, registerCustomer, signIn } from './harness/customers';
 
 async function openActivitiesFromMenu(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();

@@ -3,18 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  type AppSession,
-  backend,
-  type Customer,
-  type Envelope,
-  openApp,
-  passSplash,
-  registerCustomer,
-  signIn,
-  signInThroughBackend,
-  PICKUP_PLACE as PLACE,
-} from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { backend, type Envelope } from './harness/backend';
+import { PICKUP_PLACE as PLACE } from './harness/bookings';
+import { type Customer, registerCustomer, signIn, signInThroughBackend } from './harness/customers';
+import { outlineOf } from './marks';
 
 interface Named {
   _id: string;
@@ -85,6 +78,14 @@ describe('booking a parcel', () => {
     await page.getByLabel('Length (cm)').fill('30');
     await page.getByLabel('Height (cm)').fill('12');
     await page.getByLabel('Select Weight (kg)').selectOption({ label: '3 kg' });
+    // The off track's light grey hardly shows on the page; its outline does.
+    const offTrack = await outlineOf(
+      page.getByRole('switch', { name: 'Fragile' }).locator(':scope > div > div').first(),
+    );
+    assert.ok(
+      offTrack.width >= 1 && offTrack.ratio >= 3,
+      `the off switch's outline: ${JSON.stringify(offTrack)}`,
+    );
     await page.getByRole('switch', { name: 'Fragile' }).click();
     await page.getByRole('switch', { name: 'Fragile', checked: true }).waitFor();
     await page.waitForTimeout(300); // the switch slides over

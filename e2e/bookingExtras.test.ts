@@ -4,19 +4,11 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Page } from 'playwright-core';
 
 import { expectNoSeriousFindings } from './axe';
-import {
-  type AppSession,
-  backend,
-  type Booked,
-  bookThroughBackend,
-  chooseRoute,
-  type Customer,
-  openApp,
-  passSplash,
-  PICKUP_PLACE,
-  registerCustomer,
-  signIn,
-} from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { backend } from './harness/backend';
+import { type Booked, bookThroughBackend, chooseRoute, PICKUP_PLACE } from './harness/bookings';
+import { type Customer, registerCustomer, signIn } from './harness/customers';
+import { phone } from './harness/phone';
 
 const KEPT = 'Your booking was kept as you left it.';
 
@@ -27,7 +19,8 @@ async function phoneContext() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
   return browser.newContext({
-    viewport: { width: 412, height: 915 },
+    // The run's phone when it has one.
+    viewport: phone ?? { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,

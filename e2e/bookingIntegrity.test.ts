@@ -3,18 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import {
-  type AppSession,
-  backend,
-  type Customer,
-  type Envelope,
-  openApp,
-  passSplash,
-  PICKUP_PLACE,
-  registerCustomer,
-  signIn,
-  signInThroughBackend,
-} from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { backend, type Envelope } from './harness/backend';
+import { PICKUP_PLACE } from './harness/bookings';
+import { type Customer, registerCustomer, signIn, signInThroughBackend } from './harness/customers';
+import { phone } from './harness/phone';
 
 // Booked as a customer would on a phone: touch, a phone-sized page, slow or late replies on purpose.
 const API = '/server/api/v1';
@@ -100,7 +93,8 @@ describe('a booking keeps what the customer saw and typed', () => {
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
+      // The run's phone when it has one.
+      viewport: phone ?? { width: 412, height: 915 },
       isMobile: true,
       hasTouch: true,
       serviceWorkers: 'block',

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { type Browser, chromium } from 'playwright-core';
 
-import { appUrl, openApp, passSplash } from './harness';
+import { appUrl, openApp, passSplash } from './harness/app';
 
 const afterSplashChunk = /\/_expo\/static\/js\/web\/afterSplash-[^/]*\.js$/;
 

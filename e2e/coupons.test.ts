@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import {
-  type AppSession,
-  backend,
-  type Customer,
-  navigateTo,
-  openApp,
-  passSplash,
-  registerCustomer,
-  signIn,
-} from './harness';
+import { type AppSession, navigateTo, openApp, passSplash } from './harness/app';
+import { backend } from './harness/backend';
+import { type Customer, registerCustomer, signIn } from './harness/customers';
 
 interface Promo {
   title: string;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type AppSession, appUrl, openApp, passSplash } from './harness';
+import { type AppSession, appUrl, openApp, passSplash } from './harness/app';
 
 describe('the content security policy', () => {
   let app: AppSession;

@@ -3,21 +3,16 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { backend, type Envelope, smsTo } from './harness/backend';
+import { bookThroughBackend, chooseRoute } from './harness/bookings';
 import {
-  type AppSession,
-  backend,
-  bookThroughBackend,
   type Customer,
-  type Envelope,
-  openApp,
-  passSplash,
   registerCustomer,
   signIn,
   signInThroughBackend,
-  smsTo,
   uniqueMobileNumber,
-  chooseRoute,
-} from './harness';
+} from './harness/customers';
 
 const API = '/server/api/v1';
 const NO_CONNECTION = 'No connection. Please try again.';

@@ -3,7 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppSession, openApp, passSplash, smsTo, uniqueMobileNumber } from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { smsTo } from './harness/backend';
+import { uniqueMobileNumber } from './harness/customers';
 
 const API = '/server/api/v1/customer';
 

@@ -3,18 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  type AppSession,
-  backend,
-  type Customer,
-  type Envelope,
-  openApp,
-  passSplash,
-  registerCustomer,
-  signIn,
-  signInThroughBackend,
-  PICKUP_PLACE as PLACE,
-} from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { backend, type Envelope } from './harness/backend';
+import { PICKUP_PLACE as PLACE } from './harness/bookings';
+import { type Customer, registerCustomer, signIn, signInThroughBackend } from './harness/customers';
 
 const API = '/server/api/v1';
 /** The text a picker shows: the chosen entry, or its heading. */

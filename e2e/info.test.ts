@@ -3,15 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  type AppSession,
-  type Customer,
-  navigateTo,
-  openApp,
-  passSplash,
-  registerCustomer,
-  signIn,
-} from './harness';
+import { type AppSession, navigateTo, openApp, passSplash } from './harness/app';
+import { type Customer, registerCustomer, signIn } from './harness/customers';
 
 const QUESTIONS = [
   'How do I cancel a transaction?',
@@ -115,6 +108,31 @@ describe('the information pages', () => {
     await page.getByText('Version 1.5.0').waitFor({ state: 'visible' });
     await page.waitForTimeout(800);
     assert.equal(await menuOnScreen(page), false);
+    assert.deepEqual(app.errors, []);
+  });
+
+  // The menu opens again only over the page it was chosen from: a page the browser's Forward (or its
+  // address) brought back goes back to the page before, and that is all.
+  it('Back from a page the browser brought back goes to the page before, with the menu closed', async () => {
+    const { page } = app;
+    const shown = (heading: string) => page.getByRole('heading', { name: heading }).waitFor();
+    await navigateTo(page, 'RururuzEredaz');
+    await shown('Padala');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Contact Us', exact: true }).click();
+    await shown('Contact Us');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Terms & Condition', exact: true }).click();
+    await shown('Terms and Conditions');
+    await page.goBack();
+    await shown('Contact Us');
+    await page.goForward();
+    await shown('Terms and Conditions');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await shown('Contact Us');
+    await page.waitForTimeout(800);
+    assert.equal(await menuOnScreen(page), false);
+    assert.equal(await page.evaluate(() => location.pathname), '/contact-us');
     assert.deepEqual(app.errors, []);
   });
 });

@@ -5,14 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousFindings } from './axe';
 import { expectFocus, tabTo } from './focus';
-import {
-  type AppSession,
-  openApp,
-  passSplash,
-  smsTo,
-  uniqueMobileNumber,
-  PICKUP_PLACE as PLACE,
-} from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { smsTo } from './harness/backend';
+import { PICKUP_PLACE as PLACE } from './harness/bookings';
+import { uniqueMobileNumber } from './harness/customers';
 
 async function fill(page: Page, field: string, text: string, options: { back?: boolean } = {}) {
   await tabTo(page, field, options);

@@ -4,7 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectFocus, focused, tabTo } from './focus';
-import { type AppSession, openApp, passSplash, registerCustomer, signIn } from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { registerCustomer, signIn } from './harness/customers';
 
 const menuClosed = (page: Page) =>
   page.waitForFunction(() => document.querySelector('[aria-label="About"]')?.closest('[inert]'));

@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import {
-  type AppSession,
-  backend,
-  type Customer,
-  type Envelope,
-  openApp,
-  passSplash,
-  registerCustomer,
-  smsTo,
-} from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { backend, type Envelope, smsTo } from './harness/backend';
+import { type Customer, registerCustomer } from './harness/customers';
 
 describe('a number that asked for too many reset codes', () => {
   let app: AppSession;

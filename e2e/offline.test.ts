@@ -1,22 +1,24 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { appUrl, passSplash } from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { contextOptions } from './harness/phone';
 
 describe('the app offline, from its service worker', () => {
-  let browser: Browser;
+  let app: AppSession;
   let context: BrowserContext;
   let page: Page;
   before(async () => {
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
-    context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    page = await context.newPage();
-    await page.clock.install();
+    // The run's window or phone, with the service worker let in.
+    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
+    context = await browser.newContext(contextOptions({ serviceWorkers: 'allow' }));
+    app = await openApp({ context });
+    page = app.page;
   });
   after(async () => {
-    await browser.close();
+    await app?.close();
   });
 
   async function controlled() {
@@ -27,7 +29,6 @@ describe('the app offline, from its service worker', () => {
   }
 
   it('keeps the app once loaded, so it starts again with no connection', async () => {
-    await page.goto(appUrl);
     await passSplash(page);
     await page.getByRole('button', { name: /Log In/ }).waitFor();
     // The worker installs in the background, fetching the whole build first.

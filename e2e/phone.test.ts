@@ -3,17 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Locator, type Page } from 'playwright-core';
 
-import {
-  type AppSession,
-  assertFits,
-  backend,
-  type Customer,
-  openApp,
-  passSplash,
-  registerCustomer,
-  signIn,
-  smsTo,
-} from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { backend, smsTo } from './harness/backend';
+import { type Customer, registerCustomer, signIn } from './harness/customers';
+import { assertFits } from './harness/phone';
+import { outlineOf } from './marks';
 import { scaleText } from './textScale';
 
 // A phone browser whatever the run's profile: these journeys are about phones.
@@ -205,6 +199,14 @@ describe('forms on a touch screen', () => {
       },
     );
     await page.keyboard.type('123');
+    // The next cell's light highlight comes with a frame that shows, with the code focused or not.
+    const next = page.getByTestId('otp-cell-3');
+    const focusedMark = await outlineOf(next);
+    await page.getByLabel('OTP code').blur();
+    const unfocusedMark = await outlineOf(next);
+    for (const mark of [focusedMark, unfocusedMark]) {
+      assert.ok(mark.width >= 1 && mark.ratio >= 3, `the next cell's frame: ${JSON.stringify(mark)}`);
+    }
     await page.getByRole('button', { name: 'Clear OTP Field' }).tap();
     assert.equal(await focusedLabel(), 'OTP code');
     await page.keyboard.type(code);

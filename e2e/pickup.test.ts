@@ -4,14 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { expectNoSeriousFindings } from './axe';
-import {
-  type AppSession,
-  openApp,
-  passSplash,
-  registerCustomer,
-  signIn,
-  PICKUP_PLACE as PLACE,
-} from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { PICKUP_PLACE as PLACE } from './harness/bookings';
+import { registerCustomer, signIn } from './harness/customers';
 
 const AUTOCOMPLETE = '**/maps/api/place/autocomplete/json?*';
 const SERVICE_FAULT = 'There seems to be a problem with the server. Please try again.';

@@ -3,15 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  type AppSession,
-  type Customer,
-  openApp,
-  passSplash,
-  registerCustomer,
-  signIn,
-  signInThroughBackend,
-} from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { type Customer, registerCustomer, signIn, signInThroughBackend } from './harness/customers';
 
 async function openProfileFromMenu(page: Page, customer: Customer) {
   await page.getByRole('button', { name: 'Open menu' }).click();

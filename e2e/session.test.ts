@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type AppSession, type Customer, openApp, passSplash, registerCustomer, signIn } from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { type Customer, registerCustomer, signIn } from './harness/customers';
 
 describe('the session kept by the browser', () => {
   let app: AppSession;

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type AppSession, chooseRoute, openApp, passSplash, registerCustomer, signIn } from './harness';
+import { type AppSession, openApp, passSplash } from './harness/app';
+import { chooseRoute } from './harness/bookings';
+import { registerCustomer, signIn } from './harness/customers';
 
 interface TraceEvent {
   name: string;

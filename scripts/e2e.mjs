@@ -75,22 +75,29 @@ await new Promise((resolve, reject) => {
 });
 
 // The customer's paths again in a phone browser (mobile emulation, touch taps, a fit check of every screen
-// acted on), at a small and a large phone. Left out: the suites that set up their own windows (the axe and
-// layout suites, the chunk and offline journeys) and those about keys and timing rather than a path.
+// acted on), at a small and a large phone. Left out: the suites that choose their own windows (the axe,
+// layout and structure suites at set sizes and zooms, the chunk journey, the phone suite with its own
+// phones), those driven by keys alone (keyboard, keyboardMenu) and those that sign no one in (csp).
 const PHONE_JOURNEYS = [
+  'a11yHistory',
   'account',
   'accountReset',
   'activities',
   'booking',
+  'bookingExtras',
+  'bookingIntegrity',
   'coupons',
+  'failures',
   'flowsAccount',
   'flowsBooking',
   'info',
   'limits',
+  'offline',
   'pickup',
   'profile',
   'session',
   'start',
+  'typing',
 ].map((name) => `e2e/${name}.test.ts`);
 const PHONES = ['360x640', '412x915'];
 

@@ -1,6 +1,6 @@
 // The envelope every backend reply is made of, and the reading of request bodies into it.
 import type { FastifyReply } from 'fastify';
-import type { z } from 'zod';
+import { z } from 'zod';
 
 import type { Refusal } from './limits';
 
@@ -36,8 +36,8 @@ export const refusedField = (field: string, message: string) => ({
   error: { code: 400, field, message },
 });
 
-export function parse<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> | undefined {
-  const result = schema.safeParse(body);
+export function parse<T extends z.core.$ZodType>(schema: T, body: unknown): z.output<T> | undefined {
+  const result = z.safeParse(schema, body);
   return result.success ? result.data : undefined;
 }
 

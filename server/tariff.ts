@@ -31,8 +31,7 @@ export const LIMITS = {
   maxWeightKg: BOOKING_LIMITS.maxWeightKg,
   maxLengthCm: BOOKING_LIMITS.maxLengthCm,
   maxDeclaredValue: BOOKING_LIMITS.maxDeclaredValue,
-  /** Beyond the longest road distance the maps stand-in gives inside the Philippines. */
-  maxPickupKm: 3000,
+  maxPickupKm: BOOKING_LIMITS.maxPickupKm,
   maxPackageCount: 10,
 } as const;
 

@@ -4,7 +4,9 @@ import './app/crashReporting';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { App } from './app/App';
+import { App, startApp } from './app/App';
+
+startApp();
 
 // The app's own name, for a native host that starts it by name.
 AppRegistry.registerComponent('VeltoMobile', () => App);

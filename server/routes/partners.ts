@@ -17,7 +17,7 @@ const shippingBody = z.object({
   length: parcel.length,
   weight: parcel.weight,
   pickupDistance: parcel.pickupDistance,
-  packageCount: amount.pipe(z.number().int().min(1).max(LIMITS.maxPackageCount)).optional(),
+  packageCount: z.pipe(amount, z.number().int().min(1).max(LIMITS.maxPackageCount)).optional(),
 });
 
 export function registerPartnerRoutes(app: FastifyInstance, ctx: ServerContext): void {

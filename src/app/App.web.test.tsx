@@ -1,25 +1,33 @@
 import { act } from 'react';
 
 import { renderDom } from '../test/renderDom';
-import { setSplashOnTop } from './navigation/rootControl';
+import type { RootStack } from './startUp';
 
 // The first load is the splash alone: the navigation must not be needed before the chunk arrives.
 jest.mock('@react-navigation/native', () => {
   throw new Error('the navigation was loaded with the splash');
 });
 
-const mockControls = { lead: jest.fn(), drawAhead: jest.fn() };
+// The root stack as the chunk's navigation would give it: the splash on top until a test says otherwise.
+const mockTop = { name: 'Splash' };
+const mockControls = {
+  ref: {} as RootStack['ref'],
+  pages: () => ({ open: [mockTop], top: mockTop.name, drawnAhead: [] }),
+  navigate: jest.fn(),
+  preload: jest.fn(),
+  address: () => undefined,
+};
 const mockAskedAfterRead: boolean[] = [];
 // Stands in for the chunk: the root stack that reports itself started.
 jest.mock('./navigation/afterSplash', () => {
   const { store } = require('../state/store');
-  const { rootStarted } = require('./navigation/rootControl');
+  const { startUp } = require('./startUp');
   const { useEffect } = require('react');
   const { Text } = require('react-native');
   return {
     AfterSplash: function AfterSplash() {
       mockAskedAfterRead.push(store.getState().main.profile.auth !== undefined);
-      useEffect(() => rootStarted(mockControls), []);
+      useEffect(() => startUp.rootReady(mockControls), []);
       return <Text>pages</Text>;
     },
   };
@@ -52,8 +60,12 @@ it('the web root reads the session before its first render, plays the splash, lo
   shell.id = 'app-shell';
   document.body.appendChild(shell);
 
-  // Loading the root starts the read; its record has arrived before anything is drawn.
-  const { App } = require('./App') as typeof import('./App');
+  // Starting the root starts the read; its record has arrived before anything is drawn.
+  // Loading it starts nothing: the run starts when it is asked to.
+  const { App, startApp } = require('./App') as typeof import('./App');
+  await act(async () => undefined);
+  expect(mark).not.toHaveBeenCalled();
+  startApp();
   await act(async () => undefined);
   expect(mark).toHaveBeenCalledWith('splash-wait');
 
@@ -65,14 +77,18 @@ it('the web root reads the session before its first render, plays the splash, lo
   for (let step = 0; step < 6; step += 1) await advance(step < 5 ? 1000 : 999);
   expect(container.textContent).toBe('pages');
   expect(mockAskedAfterRead).toEqual([true]);
-  expect(mockControls.drawAhead).toHaveBeenCalledWith('Login');
-  expect(mockControls.lead).not.toHaveBeenCalled();
+  expect(mockControls.preload).toHaveBeenCalledWith('Login');
+  expect(mockControls.navigate).not.toHaveBeenCalled();
   await advance(1);
-  expect(mockControls.lead).toHaveBeenCalledWith('Login');
+  expect(mockControls.navigate).toHaveBeenCalledWith('Login');
 
   // The page's first frame stays as long as the splash shows (no video frame in this test), then goes.
   expect(document.getElementById('app-shell')).not.toBeNull();
-  await act(async () => setSplashOnTop(false));
+  const { startUp } = require('./startUp') as typeof import('./startUp');
+  await act(async () => {
+    mockTop.name = 'Login';
+    startUp.pageChanged(mockControls);
+  });
   expect(splashShown(container)).toBe(false);
   expect(document.getElementById('app-shell')).toBeNull();
   await unmount();

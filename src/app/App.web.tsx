@@ -7,18 +7,16 @@ import { settingsProblem } from '../state/settings';
 import { store } from '../state/store';
 import { AppFrame } from './AppFrame';
 import { lazyWithRetry } from './lazyWithRetry';
-import { withRoot } from './navigation/rootControl';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
 import { SplashOverlay } from './SplashOverlay';
-import { startSessionGate } from './useSessionGate';
+import { startUp } from './startUp';
 
-// The session is read as soon as the code has run, before the first render; the splash's wait starts
-// when the record arrives. The gate leads through the root stack, which it waits for.
-if (!settingsProblem) {
-  startSessionGate(store, {
-    lead: (target) => withRoot((root) => root.lead(target)),
-    drawAhead: (target) => withRoot((root) => root.drawAhead(target)),
-  });
+/**
+ * Starts the run before the first render: the session is read at once, and the splash's wait starts when
+ * the record arrives. (A phone's splash page starts its own gate.)
+ */
+export function startApp(): void {
+  if (!settingsProblem) startUp.start(store);
 }
 
 // The first load is the splash alone: the navigation and every page are one chunk.

@@ -18,6 +18,7 @@ import { initials } from '../state/display';
 import { getTabBookings } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import type { RootState } from '../state/store';
+import { noteMenuChoice } from '../navigation/menuBack';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import type { PlainRouteName } from '../navigation/routes';
 import { menuEntries } from './navigation/pages';
@@ -67,6 +68,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
     if (route === 'Activities' && customerId && !bookingTabs.active) {
       void dispatch(getTabBookings('active', customerId, profile.info?.token ?? ''));
     }
+    noteMenuChoice(route);
     navigation.navigate(route);
   };
 

@@ -1,16 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-
-import { colors } from '../components/theme';
-
-export { SPLASH_WAIT_MS } from './useSessionGate';
-
 /**
- * The "Splash" page of the root stack on the web: a plain page in the splash colour. The splash itself
- * (video and session gate) is drawn above the navigation by the web root, before the navigation's code
- * has loaded (`SplashOverlay`).
+ * The "Splash" page of the root stack on the web: the first entry of the app's history, which the
+ * browser's Back steps off again. It draws nothing: the web's one splash is drawn above the navigation
+ * by the web root (`SplashOverlay`), shown while this page is on top.
  */
 export function SplashScreen() {
-  return <View style={styles.page} />;
+  return null;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.theme } });

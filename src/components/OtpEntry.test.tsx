@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { cells } from '../test/otpTestKit';
+import { contrast } from '../test/contrast';
+import { cells, NEXT } from '../test/otpTestKit';
 import { OtpEntry } from './OtpEntry';
+import { colors } from './theme';
 
 function Host({ start }: { start: string }) {
   const [code, setCode] = useState(start);
@@ -45,5 +48,44 @@ describe('Show keyboard', () => {
     expect(blur).toHaveBeenCalledTimes(1);
     expect(focus).toHaveBeenCalledTimes(1);
     expect(blur.mock.invocationCallOrder[0]).toBeLessThan(focus.mock.invocationCallOrder[0]);
+  });
+});
+
+// The next cell's underline keeps the product's highlight, which reads 2.8:1 on white: a frame dark enough
+// to see marks that cell too, whether the code has the focus or not.
+describe('the mark on the next cell', () => {
+  const frames = () =>
+    Array.from({ length: 6 }, (_, index) => {
+      const cell = screen.getByTestId(`otp-cell-${index}`, { includeHiddenElements: true });
+      const style = StyleSheet.flatten(cell.props.style) as {
+        borderTopColor?: string;
+        borderLeftColor?: string;
+      };
+      return style.borderTopColor === style.borderLeftColor ? style.borderTopColor : 'uneven';
+    });
+  const none = colors.transparent;
+  const next = colors.tealText;
+
+  it.each([
+    ['no code, unfocused', '', false, [next, none, none, none, none, none]],
+    ['three digits, unfocused', '123', false, [none, none, none, next, none, none]],
+    [
+      'three digits, focused',
+      '123',
+      true,
+      [colors.theme, colors.theme, colors.theme, next, colors.theme, colors.theme],
+    ],
+    ['a whole code, unfocused', '123456', false, [none, none, none, none, none, none]],
+  ])('%s', async (_case, code, focused, expected) => {
+    await render(<Host start={code} />);
+    if (focused) await fireEvent(screen.getByLabelText('OTP code'), 'focus');
+    expect(frames()).toEqual(expected);
+    const highlighted = cells().map(([, underline]) => underline === NEXT);
+    expect(highlighted).toEqual(expected.map((frame) => frame === next));
+  });
+
+  it('reads 3:1 or more on the white page, where the highlight does not', () => {
+    expect(contrast(colors.highlight, colors.white)).toBeLessThan(3);
+    expect(contrast(colors.tealText, colors.white)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -48,8 +48,9 @@ function showKeyboard(field: TextInput | null) {
 
 /**
  * A six-digit code entry: an invisible input laid over six cells holds the code, the cells show it. A
- * tap on the cells lands in the input; while it has the focus the cells are framed in the theme colour
- * and the next one is marked; the "Show keyboard" link brings the keyboard back once it has been closed.
+ * tap on the cells lands in the input. The next cell is framed; while the input has the focus every cell
+ * is framed in the theme colour and the next one's underline is thicker. The "Show keyboard" link brings
+ * the keyboard back once it has been closed.
  */
 export function OtpEntry({ code, onChangeCode, onSubmit, inputRef }: OtpEntryProps) {
   const own = useRef<TextInput>(null);
@@ -67,7 +68,8 @@ export function OtpEntry({ code, onChangeCode, onSubmit, inputRef }: OtpEntryPro
               styles.cell,
               { borderBottomColor: index === characters.length ? NEXT_CELL : OTHER_CELL },
               focused && styles.cellFocused,
-              focused && index === characters.length && styles.cellNext,
+              index === characters.length && styles.cellNext,
+              focused && index === characters.length && styles.cellNextFocused,
             ]}
           >
             <Text style={styles.cellText}>{characters[index] ?? ''}</Text>
@@ -135,10 +137,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The focus mark: every cell framed, the next one in the darker teal with a thicker underline (the
-  // underlines keep their colours).
+  // The next cell's underline keeps the highlight, too light to see on its own (2.8:1): the darker teal
+  // frames that cell as well. The focus mark: every cell framed, and the next one's underline thicker.
   cellFocused: frame(colors.theme),
-  cellNext: { ...frame(colors.tealText), borderBottomWidth: 5 },
+  cellNext: frame(colors.tealText),
+  cellNextFocused: { borderBottomWidth: 5 },
   cellText: { fontSize: fontSizes.hero, fontWeight: fontWeights.bold, color: colors.text },
   showKeyboard: { paddingHorizontal: spacing.md, marginTop: spacing.xs },
   showKeyboardText: { color: colors.theme, fontSize: fontSizes.md, textDecorationLine: 'underline' },

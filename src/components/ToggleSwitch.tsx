@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, minTouch } from './theme';
+import { colors, minTouch, shadows } from './theme';
 
 export interface ToggleSwitchProps {
   label: string;
@@ -8,25 +8,41 @@ export interface ToggleSwitchProps {
   onValueChange: (value: boolean) => void;
 }
 
+const HEIGHT = 20;
+const TRACK_HEIGHT = 14;
+
 /**
- * An on/off switch whose touch target is the whole square around it: the platform's switch is smaller than a
- * fingertip. The pressable is the control screen readers announce; the switch inside is only its look.
+ * An on/off switch drawn the same on every platform, a 40 by 20 track and thumb inside a target of at
+ * least 48 by 48 (a browser ignores hit slop). The platforms' own switches draw the off track in the light
+ * grey alone, which the page hardly shows; drawn here it keeps the grey and gets an outline that does.
+ * Space toggles it on the web, as it does a checkbox.
  */
 export function ToggleSwitch({ label, value, onValueChange }: ToggleSwitchProps) {
+  const toggle = () => onValueChange(!value);
+  // react-native-web hands key events to the element; React Native's types do not list them.
+  const keys =
+    Platform.OS === 'web'
+      ? ({
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (event.key !== ' ') return;
+            // The page would scroll by a screen.
+            event.preventDefault();
+            toggle();
+          },
+        } as object)
+      : null;
   return (
     <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
-      onPress={() => onValueChange(!value)}
+      role="switch"
+      aria-label={label}
+      aria-checked={value}
+      onPress={toggle}
+      {...keys}
       style={styles.target}
     >
-      <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Switch
-          value={value}
-          trackColor={{ true: colors.theme, false: colors.lightGrey }}
-          thumbColor={colors.white}
-        />
+      <View style={styles.switch}>
+        <View style={[styles.track, value ? styles.trackOn : styles.trackOff]} />
+        <View style={[styles.thumb, value && styles.thumbOn]} />
       </View>
     </Pressable>
   );
@@ -34,4 +50,24 @@ export function ToggleSwitch({ label, value, onValueChange }: ToggleSwitchProps)
 
 const styles = StyleSheet.create({
   target: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
+  switch: { width: HEIGHT * 2, height: HEIGHT },
+  track: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: (HEIGHT - TRACK_HEIGHT) / 2,
+    height: TRACK_HEIGHT,
+    borderRadius: TRACK_HEIGHT / 2,
+  },
+  trackOn: { backgroundColor: colors.theme },
+  // The off track keeps its light grey; its outline is what tells it from the page (3.4:1).
+  trackOff: { backgroundColor: colors.lightGrey, borderWidth: 1, borderColor: colors.fieldBorder },
+  thumb: {
+    width: HEIGHT,
+    height: HEIGHT,
+    borderRadius: HEIGHT / 2,
+    backgroundColor: colors.white,
+    boxShadow: shadows.switchThumb,
+  },
+  thumbOn: { transform: [{ translateX: HEIGHT }] },
 });

@@ -1,4 +1,5 @@
 import { ESLint } from 'eslint';
+import { contrast } from '../test/contrast';
 import { colors } from './theme';
 
 // The lint configuration itself: colour literals are refused outside the theme, and only there.
@@ -41,19 +42,6 @@ describe('colour literals', () => {
     ).toBe(0);
   });
 });
-
-/** WCAG contrast of two #rrggbb colours. */
-function contrast(a: string, b: string) {
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => {
-      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-  };
-  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (high! + 0.05) / (low! + 0.05);
-}
 
 // The sign-in card's tint over its picture, as the browser draws it.
 const SIGN_IN_CARD = '#b5d2d0';

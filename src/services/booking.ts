@@ -1,3 +1,4 @@
+import type { BookingRequestBody } from '../shared/bookingSchema';
 import { AppSettings } from '../state/settings';
 import type { ResponseEnvelope, ShippingComputation } from '../state/types';
 import { backendGet, backendPost, type BackendReply } from './backend';
@@ -6,41 +7,8 @@ import { mapsReply } from './maps';
 import { type BookingList, bookingList, shippingComputation } from './records';
 import { checked, num, optionalNum, record } from './replies';
 
-interface Place {
-  lon: number;
-  lat: number;
-  address: string;
-}
-
-interface BookingContact {
-  email: string;
-  mobilePhone: string;
-  fullname: string;
-}
-
 /** The body of a new booking; the caller builds it with its keys in the order the backend expects. */
-export interface BookingRequest {
-  userId: string;
-  busCompanyId: string;
-  startStationId: string;
-  endStationId: string;
-  location: { dropOff: Place; pickup: Place; distance: number | string };
-  packageDetails: {
-    notes: string;
-    description: string;
-    declaredValue: string;
-    fragile: 0 | 1;
-    length: string | number;
-    height: string | number;
-    width: string | number;
-    weight: string | number;
-  };
-  paymentBreakdown?: ShippingComputation;
-  riderInfo: { mobieNumber: string; fullName: string };
-  senderInfo: BookingContact;
-  receiverInfo: BookingContact;
-  schedule: { starttime: string; setdate: string; endtime: string };
-}
+export type BookingRequest = BookingRequestBody;
 
 export interface PlaceDetailsReply {
   status: string;

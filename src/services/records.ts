@@ -1,13 +1,8 @@
-import type {
-  BookingRecord,
-  BusPartner,
-  ContactInfo,
-  CustomerInfo,
-  Promo,
-  ShippingComputation,
-  Station,
-} from '../state/types';
-import { isRecord, listOf, num, numOrText, optionalNum, record, text, type Raw } from './replies';
+import { bookingRecord as readBooking } from '../shared/bookingFields';
+import type { BookingRecord, BusPartner, CustomerInfo, Promo, Station } from '../state/types';
+import { isRecord, listOf, num, record, text, type Raw } from './replies';
+
+export { shippingComputation } from '../shared/bookingCosts';
 
 /**
  * A customer record: personal fields that are no text are left out (the pages then show their
@@ -53,18 +48,6 @@ export function station(entry: Raw): Station {
 export const busPartners = (data: unknown) => listOf(data, busPartner);
 export const stations = (data: unknown) => listOf(data, station);
 
-const COST_FIELDS = ['busShippingCost', 'riderFee', 'veltoServiceFee', 'totalShippingCost'] as const;
-
-/** The cost computation; an amount that is no number is left out (shown as 0). */
-export function shippingComputation(data: unknown): ShippingComputation | undefined {
-  if (!isRecord(data)) return undefined;
-  const computation: ShippingComputation = { ...data };
-  for (const key of COST_FIELDS) {
-    if (typeof data[key] !== 'number' || !Number.isFinite(data[key])) delete computation[key];
-  }
-  return computation;
-}
-
 export function promo(entry: Raw): Promo {
   const mechanics = Array.isArray(entry.mechanics) ? entry.mechanics.map(text) : undefined;
   const shown: Promo = {
@@ -85,72 +68,8 @@ export function promo(entry: Raw): Promo {
 
 export const promos = (data: unknown) => listOf(data, promo);
 
-function place(value: unknown): BookingRecord['location']['pickup'] {
-  const raw = record(value);
-  const shown: BookingRecord['location']['pickup'] = { ...raw, address: text(raw.address) };
-  delete shown.lat;
-  delete shown.lon;
-  const lat = optionalNum(raw.lat);
-  const lon = optionalNum(raw.lon);
-  if (lat !== undefined) shown.lat = lat;
-  if (lon !== undefined) shown.lon = lon;
-  return shown;
-}
-
-function contact(value: unknown): ContactInfo {
-  const raw = record(value);
-  return { ...raw, fullname: text(raw.fullname), mobilePhone: text(raw.mobilePhone), email: text(raw.email) };
-}
-
-/** A status code as a number; text of digits is read as its number, anything else is 0 (unknown). */
-function statusNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
-  return 0;
-}
-
-export function bookingRecord(entry: Raw): BookingRecord {
-  const location = record(entry.location);
-  const parcel = record(entry.packageDetails);
-  const shown: BookingRecord = {
-    ...entry,
-    trackingNo: text(entry.trackingNo),
-    createdAt: numOrText(entry.createdAt, ''),
-    status: statusNumber(entry.status),
-    timestamps: listOf(entry.timestamps, (step) => ({ ...step, date: numOrText(step.date, '') })) ?? [],
-    // Fields the app does not know yet are kept, at every level: a field the backend adds reaches the pages.
-    location: { ...location, pickup: place(location.pickup), dropOff: place(location.dropOff) },
-    packageDetails: {
-      ...parcel,
-      notes: text(parcel.notes),
-      description: text(parcel.description),
-      declaredValue: numOrText(parcel.declaredValue, ''),
-      fragile: numOrText(parcel.fragile, ''),
-      length: numOrText(parcel.length, ''),
-      height: numOrText(parcel.height, ''),
-      width: numOrText(parcel.width, ''),
-      weight: numOrText(parcel.weight, ''),
-    },
-    senderInfo: contact(entry.senderInfo),
-    receiverInfo: contact(entry.receiverInfo),
-    paymentBreakdown: shippingComputation(entry.paymentBreakdown) ?? {},
-  };
-  if (entry._id !== undefined) shown._id = text(entry._id);
-  else delete shown._id;
-  if (location.distance !== undefined) shown.location.distance = numOrText(location.distance, '');
-  else delete shown.location.distance;
-  if (isRecord(entry.driverInfo)) {
-    const driver = entry.driverInfo;
-    shown.driverInfo = {
-      ...driver,
-      fullName: text(driver.fullName),
-      mobileNumber: text(driver.mobileNumber),
-      deliveryType: text(driver.deliveryType),
-      paymentType: text(driver.paymentType),
-    };
-  } else delete shown.driverInfo;
-  return shown;
-}
+/** One listed booking, read as the booking's schema says; fields the app does not know are kept. */
+export const bookingRecord = (entry: Raw): BookingRecord => readBooking(entry);
 
 export interface BookingList {
   booking: BookingRecord[];

@@ -1,6 +1,16 @@
 import type { BackendError, ResponseEnvelope } from '../state/types';
 import { refusal } from './failure';
 import { HttpError, type HttpReply } from './http';
+import {
+  isRecord,
+  num,
+  numOrText,
+  optionalNum,
+  optionalText,
+  record,
+  text,
+  type Raw,
+} from '../shared/readValues';
 
 /**
  * Replies are checked here, once, so the screens get records of the declared types: lists drop entries
@@ -8,42 +18,7 @@ import { HttpError, type HttpReply } from './http';
  * default. A reply that cannot be read at all is a `bad-data` failure.
  */
 
-export type Raw = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function record(value: unknown): Raw {
-  return isRecord(value) ? value : {};
-}
-
-/** Text as sent; a finite number as its digits; anything else "". */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-/** Text as sent, a finite number, else absent. */
-export function optionalText(value: unknown): string | undefined {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? text(value)
-    : undefined;
-}
-
-export function num(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
-export function optionalNum(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-/** A number or its text as sent; anything else the fallback. */
-export function numOrText(value: unknown, fallback: number | string): number | string {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  return typeof value === 'string' ? value : fallback;
-}
+export { isRecord, num, numOrText, optionalNum, optionalText, record, text, type Raw };
 
 /** The records of a list, each read by `read`; undefined when the value is no list. */
 export function listOf<T>(value: unknown, read: (entry: Raw) => T): T[] | undefined {

@@ -16,6 +16,8 @@ export const BOOKING_LIMITS = {
   maxDecimals: 2,
   /** How far by road a rider collects a parcel from the origin terminal (the backend's default setting). */
   pickupRadiusKm: 50,
+  /** Beyond the longest road distance inside the Philippines: a stated distance past it is no distance. */
+  maxPickupKm: 3000,
 } as const;
 
 export type BookingField =

@@ -1,5 +1,14 @@
 /** Records as the backend and the session store hand them to the app; only the fields the app reads. */
 
+// The booking's records come from its field table, which the backend's schema is made from too.
+export type {
+  BookingRecord,
+  ContactInfo,
+  DriverInfo,
+  ShippingComputation,
+  TimelineEntry,
+} from '../shared/bookingFields';
+
 export interface PersonalInfo {
   firstName?: string;
   lastName?: string;
@@ -51,62 +60,6 @@ export interface Station {
   name: string;
   /** Longitude first, latitude second. */
   location: { coordinates: [number, number] };
-}
-
-export interface ShippingComputation {
-  busShippingCost?: number;
-  riderFee?: number;
-  veltoServiceFee?: number;
-  totalShippingCost?: number;
-  [key: string]: unknown;
-}
-
-export interface TimelineEntry {
-  date: string | number;
-  [key: string]: unknown;
-}
-
-export interface ContactInfo {
-  fullname: string;
-  mobilePhone: string;
-  email?: string;
-}
-
-export interface DriverInfo {
-  fullName: string;
-  mobileNumber: string;
-  deliveryType: string;
-  paymentType: string;
-}
-
-export interface BookingRecord {
-  _id?: string;
-  trackingNo: string | number;
-  createdAt: string | number;
-  /** 1 to 7; other values are possible and shown as unknown. */
-  status: number;
-  timestamps: TimelineEntry[];
-  location: {
-    pickup: { address: string; lat?: number; lon?: number };
-    dropOff: { address: string; lat?: number; lon?: number };
-    distance?: number | string;
-  };
-  packageDetails: {
-    notes?: string;
-    description: string;
-    declaredValue: number | string;
-    /** The backend returns the flag as text; "0" means not fragile. */
-    fragile: string | number;
-    length: number | string;
-    height?: number | string;
-    width?: number | string;
-    weight: number | string;
-  };
-  driverInfo?: DriverInfo;
-  senderInfo: ContactInfo;
-  receiverInfo: ContactInfo;
-  paymentBreakdown: ShippingComputation;
-  [key: string]: unknown;
 }
 
 export interface Promo {

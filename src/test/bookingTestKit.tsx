@@ -68,6 +68,35 @@ export function happyBackend() {
   });
 }
 
+type Backend = ReturnType<typeof mockFetch>;
+
+/**
+ * The happy backend for each test of a file, restored (with every spy) after it: the object returned
+ * stands for the running test's backend.
+ */
+export function happyBackendForEachTest(): Backend {
+  let current: Backend | undefined;
+  beforeEach(() => {
+    current = happyBackend();
+  });
+  afterEach(() => {
+    current?.restore();
+    jest.restoreAllMocks();
+  });
+  const now = () => {
+    if (!current) throw new Error('the backend is there only while a test runs');
+    return current;
+  };
+  return {
+    get requests() {
+      return now().requests;
+    },
+    to: (matcher) => now().to(matcher),
+    set: (key, reply) => now().set(key, reply),
+    restore: () => now().restore(),
+  };
+}
+
 /** Makes requests whose path starts with a prefix wait until released. */
 export function holdRequests(prefix: string) {
   const inner = globalThis.fetch;

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { drawerPageListeners } from '../navigation/menuBack';
 import { createMemoryStore } from '../platform/keyValueStore';
 import { createAppStore, type PreloadedRootState } from '../state/store';
 import { createUserProfile, type UserProfile } from '../state/userProfile';
@@ -50,6 +51,7 @@ export async function renderInDrawer(Screen: ComponentType<any>, options: Drawer
         <Drawer.Navigator
           initialRouteName={options.others[0]}
           backBehavior="history"
+          screenListeners={drawerPageListeners}
           drawerContent={(props) => <DrawerState {...props} />}
           screenOptions={{ headerShown: false, drawerType: 'front' }}
         >

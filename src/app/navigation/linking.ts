@@ -1,25 +1,16 @@
 import {
-  getActionFromState,
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
-  type NavigationContainerRefWithCurrent,
   type NavigationState,
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { focusPageHeading, historyForward } from '../../platform/webPage';
 import type { NavigatorName, RootStackParamList } from '../../navigation/routes';
-import {
-  APP_LINK_PREFIXES,
-  appLinkOf,
-  listPathOf,
-  openListedRecord,
-  openRecordWhenListed,
-  type RecordLink,
-} from './appLinks';
+import { startUp } from '../startUp';
+import { APP_LINK_PREFIXES, appLinkOf, listPathOf, openListedRecord, openRecordWhenListed } from './appLinks';
 import { pagesOf, pageTable } from './pages';
 
 type ScreensConfig = { [route: string]: string | { path?: string; screens: ScreensConfig } };
@@ -118,14 +109,6 @@ export const afterSplashListeners = {
   },
 };
 
-/** The path the app was opened at; taken up once the splash has decided where the app goes. */
-let requestedPath: string | undefined;
-/** On a phone, the record an app link named, shown once the list it was opened at holds it. */
-let requestedRecord: RecordLink | undefined;
-let splashDone = false;
-/** The root navigation and whether the signed-in part of the app is open in it, as of the latest change. */
-let root: { navigation: RootRef; signedIn: boolean } | undefined;
-
 const onPhone = Platform.OS !== 'web';
 
 /**
@@ -138,16 +121,15 @@ function phoneStateFromPath(path: string, options: Parameters<typeof stateFromPa
   const link = appLinkOf(path);
   if (!link) return undefined;
   const record = 'id' in link ? link : undefined;
-  if (!splashDone) {
-    requestedPath = listPathOf(link);
-    requestedRecord = record;
+  if (!startUp.splashDone()) {
+    startUp.holdAddress(listPathOf(link), record && ((root) => openRecordWhenListed(root.ref, record)));
     return undefined;
   }
-  if (!root?.signedIn) return undefined;
+  const root = startUp.root();
+  if (!root?.pages().open.some((route) => route.name === 'RururuzEredaz')) return undefined;
   if (record) {
-    if (openListedRecord(root.navigation, record)) return undefined;
-    const { navigation } = root;
-    setTimeout(() => openRecordWhenListed(navigation, record), 0);
+    if (openListedRecord(root.ref, record)) return undefined;
+    setTimeout(() => openRecordWhenListed(root.ref, record), 0);
   }
   return stateFromPath(listPathOf(link), options);
 }
@@ -159,11 +141,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config: config as LinkingOptions<RootStackParamList>['config'],
   getStateFromPath(path, options) {
     if (onPhone) return phoneStateFromPath(path, options);
-    if (!splashDone) {
+    if (!startUp.splashDone()) {
       // Every start passes the splash, which checks the session; the page asked for comes after it. Asked
       // again before then (a container drawn a second time, as when a page's code was still loading), the
       // answer is the same: a second answer of the page itself would skip the splash and leave it on top.
-      requestedPath ??= reloadablePath(path);
+      if (!startUp.holdsAddress()) startUp.holdAddress(reloadablePath(path));
       return undefined;
     }
     return stateFromPath(path, options);
@@ -172,59 +154,3 @@ export const linking: LinkingOptions<RootStackParamList> = {
     return pathFromState(withRecordIds(state) as NavigationState, options);
   },
 };
-
-type RootRef = NavigationContainerRefWithCurrent<RootStackParamList>;
-
-/** Called on each navigation change of the root container. */
-export function onPageChange(navigation: RootRef): void {
-  const rootState = navigation.getRootState();
-  const top = rootState?.routes[rootState.index ?? 0]?.name;
-  root = { navigation, signedIn: rootState?.routes.some((route) => route.name === 'RururuzEredaz') ?? false };
-  if (top === 'Splash') {
-    // Browser Back onto the splash would leave the app waiting on a finished splash: step forward again.
-    if (splashDone) historyForward();
-    return;
-  }
-  if (!splashDone) {
-    splashDone = true;
-    const requested = requestedPath;
-    const record = requestedRecord;
-    const target = requested && requested !== '/' ? stateFromPath(requested, config) : undefined;
-    // Only a page of the part of the app the splash led to: a signed-out start never opens a signed-in page.
-    if (target && target.routes[0]?.name === top) {
-      const action = getActionFromState(target, config);
-      // Aimed at the root: the drawer has a page of the same name as its own route in the root.
-      if (action)
-        setTimeout(() => {
-          navigation.dispatch({ ...action, target: rootState?.key });
-          if (record) openRecordWhenListed(navigation, record);
-        }, 0);
-      return;
-    }
-  }
-  // Focus moves to the title only when another page is shown, once the menu is closed: a navigation that
-  // leaves the page as it was (the splash's own later one, the menu opening or closing over it) must not pull
-  // focus away. The menu gives focus back to the control that opened it by itself.
-  const shown = shownPage(rootState);
-  const headingDue = shown.key !== lastShown?.key || (lastShown?.headingDue ?? false);
-  lastShown = { key: shown.key, headingDue: headingDue && shown.menuOpen };
-  if (headingDue && !shown.menuOpen) focusPageHeading();
-}
-
-let lastShown: { key: string | undefined; headingDue: boolean } | undefined;
-
-/** The innermost page shown, and whether a drawer's menu is open over it. */
-function shownPage(state: AnyState | undefined): { key: string | undefined; menuOpen: boolean } {
-  let key: string | undefined;
-  let menuOpen = false;
-  let current = state;
-  while (current) {
-    const history = (current as { history?: { type?: string; status?: string }[] }).history;
-    if (history?.some((entry) => entry.type === 'drawer' && entry.status === 'open')) menuOpen = true;
-    const route = current.routes[current.index ?? current.routes.length - 1];
-    key = route?.key;
-    // The tabs of a page are that page: a change of tab keeps focus on the tab chosen.
-    current = (route?.state as { type?: string } | undefined)?.type === 'tab' ? undefined : route?.state;
-  }
-  return { key, menuOpen };
-}

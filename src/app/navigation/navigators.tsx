@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { NavigatorName } from '../../navigation/routes';
+import { drawerPageListeners } from '../../navigation/menuBack';
 import { DrawerMenu } from '../DrawerMenu';
 import { createRootStack } from './createRootStack';
 import { afterSplashListeners, titleListeners } from './linking';
@@ -69,6 +70,7 @@ function drawer(name: NavigatorName) {
       <Drawer.Navigator
         initialRouteName={initial}
         backBehavior="history"
+        screenListeners={drawerPageListeners}
         drawerContent={(props) => <DrawerMenu {...props} />}
         screenOptions={{ headerShown: false, drawerType: 'front' }}
       >

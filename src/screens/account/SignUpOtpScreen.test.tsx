@@ -149,13 +149,14 @@ describe('SignUpOtpScreen', () => {
     const { focus } = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
     await open();
     await typeCode('123');
+    // An empty cell after the next one: framed only while the code has the focus.
     const framed = () =>
       cells().length === 6 &&
-      (StyleSheet.flatten(screen.getByTestId('otp-cell-3', { includeHiddenElements: true }).props.style)
+      (StyleSheet.flatten(screen.getByTestId('otp-cell-4', { includeHiddenElements: true }).props.style)
         .borderTopColor as string | undefined);
     expect(framed()).toBe('transparent');
     await fireEvent(screen.getByLabelText('OTP code'), 'focus');
-    expect(framed()).toBe('#3b7b75');
+    expect(framed()).toBe('#478f89');
     await fireEvent(screen.getByLabelText('OTP code'), 'blur');
     focus.mockClear();
     await pressClear();

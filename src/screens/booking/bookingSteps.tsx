@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { breakdownAmounts } from './bookingRequests';
-import { STEPS, type StepDefinition } from './bookingTexts';
+import { type StepDefinition, type StepTable } from './bookingTexts';
 import { ConfirmationStep } from './ConfirmationStep';
 import { ContactStep } from './ContactStep';
 import { DeclaredValueStep } from './DeclaredValueStep';
@@ -14,8 +14,8 @@ const ignoreNote = () => undefined;
 
 type StepPage = (c: BookingController, step: StepDefinition) => ReactElement;
 
-/** Each step's page with what the controller gives it, in step order. */
-export const STEP_PAGES: readonly StepPage[] = [
+/** Each step's page with what the controller gives it, in step order: one per step, or it does not compile. */
+export const STEP_PAGES: StepTable<StepPage> = [
   ({ values: v, set, listStates, onSelectBus, onSelectOrigin, forward, kept, choosePickup }) => (
     <RouteStep
       // Shown anew when the values were replaced whole (a kept booking, a booking made again).
@@ -116,5 +116,3 @@ export const STEP_PAGES: readonly StepPage[] = [
     />
   ),
 ];
-
-if (STEP_PAGES.length !== STEPS.length) throw new Error('every step needs its page');

@@ -38,7 +38,7 @@ export interface StepDefinition {
   okText?: string;
 }
 
-export const STEPS: readonly StepDefinition[] = [
+const STEP_LIST = [
   { panelHeight: 440, okText: 'Next' },
   { panelHeight: 550 },
   { panelHeight: 340, okText: 'Compute' },
@@ -46,6 +46,14 @@ export const STEPS: readonly StepDefinition[] = [
   { panelHeight: 440, title: "Sender's Information (Nag padala)", okText: 'Next' },
   { panelHeight: 390, title: "Receiver's Information (Tatanggap)", okText: 'Next' },
   { panelHeight: 290, title: 'Booking Confirmation', okText: 'Book Now' },
-];
+] as const satisfies readonly StepDefinition[];
+
+/** One `V` in place of each entry of the tuple `T`. */
+type Each<T extends readonly unknown[], V> = { readonly [K in keyof T]: V };
+/** A value for each step, in step order: a table that leaves a step out does not compile. */
+export type StepTable<V> = Each<typeof STEP_LIST, V>;
+
+/** The wizard's steps in order. */
+export const STEPS: StepTable<StepDefinition> = STEP_LIST;
 
 export const COLLAPSED_PANEL_HEIGHT = 55;

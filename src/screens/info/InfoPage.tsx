@@ -4,14 +4,14 @@ import { ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-na
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors, spacing } from '../../components/theme';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useMenuBack } from '../../navigation/menuBack';
 
 interface InfoPageProps {
   title: string;
   centred?: boolean;
   /** White behind the content rather than the grey the cards stand on. */
   white?: boolean;
-  /** Unless told otherwise, Back returns to the page before and opens the menu it was chosen from. */
+  /** Unless told otherwise, Back returns to the page before, and to the menu when it was chosen there. */
   onBack?: () => void;
   backLabel?: string;
   /** Text only: the scroller itself takes focus, so the keyboard can scroll it. */
@@ -32,11 +32,7 @@ export function InfoPage({
   contentStyle,
   children,
 }: InfoPageProps) {
-  const navigation = useAppNavigation();
-  const backToMenu = () => {
-    navigation.goBack();
-    navigation.openDrawer();
-  };
+  const backToMenu = useMenuBack();
   return (
     <ScreenFrame style={[styles.page, white && styles.white]}>
       <ScreenHeader title={title} centred={centred} backLabel={backLabel} onBack={onBack ?? backToMenu} />

@@ -1,5 +1,7 @@
+import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { noteMenuChoice } from '../../navigation/menuBack';
 import { openLink } from '../../platform/links';
 import { renderScreen } from '../../test/renderWithStore';
 import { AppSettings } from '../../state/settings';
@@ -17,10 +19,12 @@ jest.mock('../../platform/links', () => ({ openLink: jest.fn(async () => {}) }))
 
 beforeEach(() => jest.mocked(openLink).mockClear());
 
-/** Opens a page from another drawer page, so that going back has somewhere to go. */
+/** Opens a page from another drawer page, so that going back has somewhere to go, as the menu does. */
 async function openFrom(Screen: () => React.JSX.Element, name: string) {
   const view = await renderInDrawer(Screen, { name, others: ['RururuzEredaz', 'Activities'] });
   await act(async () => view.navigation.navigate('Activities'));
+  await act(async () => view.navigation.dispatch(DrawerActions.openDrawer()));
+  noteMenuChoice(name);
   await act(async () => view.navigation.navigate(name));
   return view;
 }
@@ -43,6 +47,32 @@ describe('page headers', () => {
       expect(view.drawerText()).toBe(`drawer:${drawer}`);
     },
   );
+});
+
+describe.each([
+  ['About', AboutScreen, 'About'],
+  ['Terms & Condition', TermsScreen, 'Terms and Conditions'],
+  ['Service Information', ServiceInfoScreen, 'Service Information'],
+])('%s not chosen from the menu', (route, Screen, title) => {
+  const back = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+
+  // The browser's Back and Forward, or an earlier choice: the menu is not where the customer came from.
+  it('goes back to the page before and leaves the menu closed', async () => {
+    const view = await openFrom(Screen, route);
+    await act(async () => view.navigation.navigate('Activities'));
+    await act(async () => view.navigation.navigate(route));
+    await back();
+    expect(screen.getByText(/^route:Activities /)).toBeTruthy();
+    expect(view.drawerText()).toBe('drawer:closed');
+  });
+
+  it('opened by its address, with no page before it, offers the menu', async () => {
+    const view = await renderInDrawer(Screen, { name: route, others: ['RururuzEredaz'] });
+    await act(async () => view.navigation.reset({ index: 0, routes: [{ name: route }] }));
+    await back();
+    expect(view.drawerText()).toBe('drawer:open');
+    expect(screen.getByRole('header', { name: title, includeHiddenElements: true })).toBeVisible();
+  });
 });
 
 describe('FaqScreen', () => {
