@@ -1,7 +1,7 @@
+import { reportError, startCrashReports } from './crashReports';
+
 // A build without a DSN resolves the reporting library to an empty module (metro.config.js).
 jest.mock('@sentry/react-native', () => ({}));
-
-import { reportError, startCrashReports } from './crashReports';
 
 describe('crash reports in a build that left the library out', () => {
   it('stay off even when a DSN turns up, and reporting does nothing', async () => {
