@@ -34,8 +34,8 @@ interface Drawn {
   end: number;
 }
 
-function drawnRows(scrollTop: number, height: number, count: number): Drawn {
-  const reach = SCREENS_DRAWN * height;
+function drawnRows(scrollTop: number, height: number, count: number, screens = SCREENS_DRAWN): Drawn {
+  const reach = screens * height;
   const first = Math.floor(Math.max(0, scrollTop - reach) / ROW_HEIGHT);
   const end = Math.ceil((scrollTop + height + reach) / ROW_HEIGHT);
   return { first, end: Math.min(count, end) };
@@ -75,6 +75,11 @@ export function BookingListView({
   const scroller = useRef<HTMLDivElement>(null);
   const [drawn, setDrawn] = useState<Drawn>({ first: 0, end: FIRST_ROWS });
   const [focused, setFocused] = useState<number | null>(null);
+  // The rows last put on the page.
+  const shown = useRef(drawn);
+  useLayoutEffect(() => {
+    shown.current = drawn;
+  });
   // The length the end was last asked at: the next page is asked once per length while near the end,
   // and again after the list left that stretch and came back.
   const askedAt = useRef<number | null>(null);
@@ -85,9 +90,14 @@ export function BookingListView({
     if (!element || element.clientHeight === 0) return;
     const { scrollTop, clientHeight, scrollHeight } = element;
     const next = drawnRows(scrollTop, clientHeight, count);
+    const change = () => setDrawn((now) => (now.first === next.first && now.end === next.end ? now : next));
     // The rows that change are out of sight: drawn in a transition, which yields to the scroll's own
-    // frames, a row or two at a time.
-    startTransition(() => setDrawn((now) => (now.first === next.first && now.end === next.end ? now : next)));
+    // frames, a row or two at a time. A scroll that outran them (a jump, or a transition that kept
+    // being put off by the next scroll) to within half a screen of the drawn rows has its rows drawn at
+    // once, so that an empty stretch never comes into sight.
+    const inSight = drawnRows(scrollTop, clientHeight, count, 0.5);
+    if (shown.current.first <= inSight.first && shown.current.end >= inSight.end) startTransition(change);
+    else change();
     const nearEnd = scrollHeight - clientHeight - scrollTop < SCREENS_AHEAD * clientHeight;
     if (!nearEnd) askedAt.current = null;
     else if (count > 0 && askedAt.current !== count && !pagingStopped) {
