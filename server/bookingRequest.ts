@@ -1,6 +1,7 @@
-// The create-booking body is the booking's schema (`src/shared/bookingSchema.ts`), shared with the app: every
-// known field with a type and a bound; unknown keys are dropped, so a stored booking is small and of a known
-// shape. A refused value is named here with the message the app shows for it.
+// The create-booking body is checked by the booking's schema (`src/shared/bookingSchema.ts`, made from the
+// field table the app reads bookings with): every known field with a type and a bound; unknown keys are
+// dropped, so a stored booking is small and of a known shape. A refused value is named here with the message
+// the app shows for it.
 import {
   declaredValueOk,
   descriptionOk,
@@ -14,15 +15,12 @@ import {
 } from '../src/shared/bookingLimits';
 import type { CheckedBookingRequest } from '../src/shared/bookingSchema';
 import { nationalMobileNumber } from '../src/shared/mobileNumber';
+import { record } from '../src/shared/readValues';
 
 export { amount, bookingRequest, id, parcel } from '../src/shared/bookingSchema';
 
 export type BookingRequest = CheckedBookingRequest;
 
-const record = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 const fullNameOk = (value: unknown) =>
   textOf(value)

@@ -85,13 +85,18 @@ export function createStartUp() {
     if (splashDone) historyForward();
   }
 
+  /** Marks the splash as left behind; whether this was the first page after it. */
+  function leaveSplash(): boolean {
+    const first = !splashDone;
+    splashDone = true;
+    return first;
+  }
+
   /**
-   * Once the splash has led on, opens the address the app was opened at, if it is a page of the part of
-   * the app the splash led to (a signed-out start never opens a signed-in page). Whether it did.
+   * Opens the address the app was opened at, if it is a page of the part of the app the splash led to
+   * (a signed-out start never opens a signed-in page). Whether it does.
    */
   function replayAddress(stack: RootStack, top: string | undefined): boolean {
-    if (splashDone) return false;
-    splashDone = true;
     const address = held;
     held = undefined;
     const target = address && address.path !== '/' ? stack.address(address.path) : undefined;
@@ -148,7 +153,7 @@ export function createStartUp() {
         stepOffSplash();
         return 'splash';
       }
-      return replayAddress(stack, top) ? 'replaying' : 'shown';
+      return leaveSplash() && replayAddress(stack, top) ? 'replaying' : 'shown';
     },
 
     /** Whether the splash has led on in this run. */

@@ -202,6 +202,7 @@ describe('the start-up on its own', () => {
     fresh.rootReady(stack);
     expect(asked).toEqual(['preload Login', 'navigate Login']);
     store.dispatch(signedOut);
+    expect(asked).toEqual(['preload Login', 'navigate Login', 'preload Login']);
     await advance(6000);
     expect(asked).toEqual(['preload Login', 'navigate Login', 'preload Login', 'navigate Login']);
     fresh.reset();

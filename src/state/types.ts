@@ -1,6 +1,6 @@
 /** Records as the backend and the session store hand them to the app; only the fields the app reads. */
 
-// The booking's records are read as its schema, shared with the backend, says.
+// The booking's records come from its field table, which the backend's schema is made from too.
 export type {
   BookingRecord,
   ContactInfo,
