@@ -35,7 +35,10 @@ type Values = Record<string, unknown>;
 /** One typed field: redrawn only when its own value changes. */
 const TextRow = memo(function TextRow(props: { row: TextFieldRow; value: string; set: SetValue }) {
   const { row, value, set } = props;
-  const onChangeText = useCallback((text: string) => set(row.key as PackageFieldKey, text as never), [row, set]);
+  const onChangeText = useCallback(
+    (text: string) => set(row.key as PackageFieldKey, text as never),
+    [row, set],
+  );
   return (
     <StepField
       label={row.label}
@@ -80,7 +83,8 @@ function Switch({ label, on, set }: { label: string; on: boolean; set: SetValue 
 
 function drawRow(row: PackageRow, values: Values, set: SetValue): ReactNode {
   if (row.kind === 'weight') return <Weight key={row.key} weight={values.weight} set={set} />;
-  if (row.kind === 'switch') return <Switch key={row.key} label={row.label} on={values.fragile === true} set={set} />;
+  if (row.kind === 'switch')
+    return <Switch key={row.key} label={row.label} on={values.fragile === true} set={set} />;
   return <TextRow key={row.key} row={row} value={String(values[row.key] ?? '')} set={set} />;
 }
 

@@ -80,5 +80,8 @@ export function optionalRows(rows: readonly PackageRow[]): TextFieldRow[] {
 
 /** An empty text for each optional field of a table: the wizard's starting values. */
 export function emptyOptionalFields(rows: readonly PackageRow[]): Record<OptionalFieldKey, string> {
-  return Object.fromEntries(optionalRows(rows).map((row) => [row.key, ''])) as Record<OptionalFieldKey, string>;
+  return Object.fromEntries(optionalRows(rows).map((row) => [row.key, ''])) as Record<
+    OptionalFieldKey,
+    string
+  >;
 }

@@ -251,7 +251,14 @@ describe('PaymentBreakdownStep', () => {
 describe('PackageDetailsStep', () => {
   function details(overrides: Partial<PackageValues> = {}) {
     return {
-      values: { description: '', length: '', height: '', weight: '', fragile: false, ...overrides } as PackageValues,
+      values: {
+        description: '',
+        length: '',
+        height: '',
+        weight: '',
+        fragile: false,
+        ...overrides,
+      } as PackageValues,
       set: jest.fn(),
       onPrevious: jest.fn(),
       onNext: jest.fn(),

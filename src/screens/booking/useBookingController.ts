@@ -275,7 +275,10 @@ export function useBookingController() {
   );
 
   // Made once, so a memoised step page redraws only when its own values change.
-  const setValue = useCallback<SetValue>((key, value) => update({ [key]: value } as Partial<BookingValues>), [update]);
+  const setValue = useCallback<SetValue>(
+    (key, value) => update({ [key]: value } as Partial<BookingValues>),
+    [update],
+  );
 
   // One setter per field, made once, so a memoised step page redraws only when its own values change.
   const set = useMemo(() => {
