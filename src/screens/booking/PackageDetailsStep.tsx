@@ -6,7 +6,13 @@ import { ToggleSwitch } from '../../components/ToggleSwitch';
 import { BOOKING_LIMITS } from '../../shared/bookingLimits';
 import type { BookingValues, SetValue } from './bookingValues';
 import { Dropdown, type DropdownOption } from './Dropdown';
-import { PACKAGE_FIELDS, type PackageFieldKey, type PackageRow, type TextFieldRow } from './packageFields';
+import {
+  type OptionalFieldKey,
+  PACKAGE_FIELDS,
+  type PackageFieldKey,
+  type PackageRow,
+  type TextFieldRow,
+} from './packageFields';
 import { StepButtons } from './StepButtons';
 import { StepField } from './StepField';
 import { stepStyles } from './stepStyles';
@@ -19,7 +25,9 @@ const WEIGHTS: readonly DropdownOption[] = Array.from({ length: MAX_WEIGHT_KG },
   value: String(i + 1),
 }));
 
-export type PackageValues = Pick<BookingValues, PackageFieldKey>;
+/** The page's values; an optional field's may be missing (read as empty). */
+export type PackageValues = Pick<BookingValues, Exclude<PackageFieldKey, OptionalFieldKey>> &
+  Partial<Pick<BookingValues, OptionalFieldKey>>;
 
 export interface PackageDetailsStepProps {
   /** The values of the page's fields (more may come; only these are read). */
