@@ -184,6 +184,12 @@ describe('what a customer does with a booking besides making it, on a phone', ()
     await page.getByRole('button', { name: 'Sign out' }).tap();
     await page.getByRole('alertdialog').getByRole('button', { name: 'YES' }).tap();
     await passSplash(page);
+    // A shared phone keeps no record of the customer's booking, not even an empty one.
+    await page.waitForFunction(
+      () => !Object.keys(localStorage).some((key) => /_40(bookingDraft|recentPlaces)\./.test(key)),
+      undefined,
+      { timeout: 5000 },
+    );
     await signIn(page, customer);
     await page.getByLabel('Pickup Location').waitFor();
     await page.waitForTimeout(1000);

@@ -75,10 +75,11 @@ await new Promise((resolve, reject) => {
 });
 
 // The customer's paths again in a phone browser (mobile emulation, touch taps, a fit check of every screen
-// acted on), at a small and a large phone. Left out: the suites that choose their own windows (the axe,
-// layout and structure suites at set sizes and zooms, the chunk journey, the phone suite with its own
-// phones), those driven by keys alone (keyboard, keyboardMenu) and those that sign no one in (csp).
+// acted on), at a small and a large phone. Left out: the suites that choose their own windows (the layout
+// suite at set sizes, zooms and text sizes, the chunk journey, the phone suite with its own phones), those
+// about what keys and focus do (keyboard, keyboardMenu, a11yStructure) and the one that signs no one in (csp).
 const PHONE_JOURNEYS = [
+  'a11yAxe',
   'a11yHistory',
   'account',
   'accountReset',

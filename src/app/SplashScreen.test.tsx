@@ -75,6 +75,7 @@ describe('SplashScreen', () => {
     const slow: KeyValueStore = {
       getItem: (key) => new Promise((resolve) => setTimeout(() => resolve(memory.getItem(key)), 4000)),
       setItem: (key, value) => memory.setItem(key, value),
+      removeItem: (key) => memory.removeItem(key),
     };
     await open(slow);
     await advance(4000);
@@ -136,7 +137,11 @@ describe('SplashScreen', () => {
     const getItem = jest.fn(async () => {
       throw new Error('keystore locked');
     });
-    await open({ getItem, setItem: jest.fn(async () => undefined) });
+    await open({
+      getItem,
+      setItem: jest.fn(async () => undefined),
+      removeItem: jest.fn(async () => undefined),
+    });
     expect(getItem).toHaveBeenCalledTimes(1);
     await advance(5999);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();

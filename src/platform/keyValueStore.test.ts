@@ -22,4 +22,11 @@ describe('secure store key names', () => {
     expect(await secureStore.getItem('@userProfile')).toBe('{"auth":{}}');
     expect(SecureStore.setItemAsync).toHaveBeenCalledWith('_40userProfile', '{"auth":{}}');
   });
+
+  it('removes a record from the native secure store under the same name', async () => {
+    await secureStore.setItem('@bookingDraft.u1', '{}');
+    await secureStore.removeItem('@bookingDraft.u1');
+    expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('_40bookingDraft.u1');
+    expect(await secureStore.getItem('@bookingDraft.u1')).toBeNull();
+  });
 });

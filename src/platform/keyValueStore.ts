@@ -2,6 +2,8 @@
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /** Leaves no record under the key, not even an empty one. */
+  removeItem(key: string): Promise<void>;
 }
 
 export function createMemoryStore(): KeyValueStore & { dump(): Record<string, string> } {
@@ -12,6 +14,9 @@ export function createMemoryStore(): KeyValueStore & { dump(): Record<string, st
     },
     async setItem(key, value) {
       values.set(key, value);
+    },
+    async removeItem(key) {
+      values.delete(key);
     },
     dump() {
       return Object.fromEntries(values);

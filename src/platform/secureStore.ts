@@ -6,6 +6,7 @@ import { type KeyValueStore, storageKeyName } from './keyValueStore';
 export const secureStore: KeyValueStore = {
   getItem: (key) => SecureStore.getItemAsync(storageKeyName(key)),
   setItem: (key, value) => SecureStore.setItemAsync(storageKeyName(key), value),
+  removeItem: (key) => SecureStore.deleteItemAsync(storageKeyName(key)),
 };
 
 /** Hears a change of the key made by another instance of the app; phones run only one. */

@@ -90,6 +90,9 @@ const encryptedStore: KeyValueStore = {
     bytes.set(new Uint8Array(cipher), 12);
     localStorage.setItem(PREFIX + storageKeyName(key), toBase64(bytes));
   },
+  async removeItem(key) {
+    localStorage.removeItem(PREFIX + storageKeyName(key));
+  },
 };
 
 // WebCrypto exists only on secure origins (https, localhost). Elsewhere the session is kept for this page

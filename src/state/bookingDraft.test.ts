@@ -76,11 +76,15 @@ describe('the booking draft', () => {
     expect((await drafts.loadDraft('u1')) !== undefined).toBe(offered);
   });
 
-  it('clears the stored draft when a draft holding nothing is saved', async () => {
-    const { drafts } = setup();
+  it('leaves no record when a draft holding nothing is saved, before or after a filled one', async () => {
+    const store = createMemoryStore();
+    const { drafts } = setup(store);
+    await drafts.saveDraft('u1', { ...blank });
+    expect(store.dump()).toEqual({});
     await drafts.saveDraft('u1', halfFilled);
     await drafts.saveDraft('u1', { ...blank, distance: '' });
     await expect(drafts.loadDraft('u1')).resolves.toBeUndefined();
+    expect(store.dump()).toEqual({});
   });
 
   it.each([
@@ -123,6 +127,7 @@ describe('the booking draft', () => {
     const { drafts } = setup({
       getItem: () => Promise.reject(new Error('keystore locked')),
       setItem: async () => undefined,
+      removeItem: async () => undefined,
     });
     await expect(drafts.loadDraft('u1')).resolves.toBeUndefined();
     await expect(drafts.recentPlaces('u1')).resolves.toEqual([]);
@@ -136,6 +141,7 @@ describe('the booking draft', () => {
       setItem: async (key) => {
         keys.push(key);
       },
+      removeItem: async () => undefined,
     });
     await drafts.saveDraft('65f0c2/a b', halfFilled);
     // The platform store turns the key into an allowed name; the customer's id is part of it.
@@ -169,11 +175,14 @@ describe('recent places', () => {
 
 describe('signing out', () => {
   it("forgets the customer's draft and recent places, and only that customer's", async () => {
-    const { drafts } = setup();
+    const store = createMemoryStore();
+    const { drafts } = setup(store);
     await drafts.saveDraft('u1', halfFilled);
     await drafts.rememberPlace('u1', place(1));
     await drafts.saveDraft('u2', halfFilled);
     await drafts.forgetCustomer('u1');
+    // Not even an empty record says that u1 booked on this phone.
+    expect(Object.keys(store.dump()).filter((key) => key.includes('u1'))).toEqual([]);
     await expect(drafts.loadDraft('u1')).resolves.toBeUndefined();
     await expect(drafts.recentPlaces('u1')).resolves.toEqual([]);
     await expect(drafts.loadDraft('u2')).resolves.toEqual(halfFilled);

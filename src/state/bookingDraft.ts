@@ -190,8 +190,9 @@ export function createBookingDrafts(store: KeyValueStore, now: () => number = Da
 
   async function write(key: string, value: unknown): Promise<void> {
     try {
-      // An empty text counts as nothing stored.
-      await store.setItem(key, value === undefined ? '' : JSON.stringify(value));
+      // Nothing kept leaves no record: on a shared phone even an empty one would say who booked here.
+      if (value === undefined) await store.removeItem(key);
+      else await store.setItem(key, JSON.stringify(value));
     } catch (error) {
       logDiagnostic(ERROR_HEADING, error);
     }

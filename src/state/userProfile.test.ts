@@ -24,6 +24,7 @@ function failing(part: 'read' | 'write'): KeyValueStore {
   return {
     getItem: part === 'read' ? () => Promise.reject(new Error('keystore locked')) : memory.getItem,
     setItem: part === 'write' ? () => Promise.reject(new Error('disk full')) : memory.setItem,
+    removeItem: part === 'write' ? () => Promise.reject(new Error('disk full')) : memory.removeItem,
   };
 }
 
@@ -151,6 +152,7 @@ describe('setAuthLogin', () => {
     const profile = createUserProfile({
       getItem: memory.getItem,
       setItem: () => Promise.reject(new Error('x')),
+      removeItem: memory.removeItem,
     });
     await expect(profile.setAuthLogin(false)).resolves.toEqual({
       auth: { isNew: false, isLogin: false },

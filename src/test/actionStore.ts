@@ -34,6 +34,7 @@ export function failingStore(part: 'read' | 'write'): KeyValueStore {
   return {
     getItem: part === 'read' ? () => Promise.reject(new Error('locked')) : memory.getItem,
     setItem: part === 'write' ? () => Promise.reject(new Error('full')) : memory.setItem,
+    removeItem: part === 'write' ? () => Promise.reject(new Error('full')) : memory.removeItem,
   };
 }
 

@@ -183,6 +183,7 @@ describe('LoginScreen', () => {
       setItem: async () => {
         throw new Error('disk full');
       },
+      removeItem: async () => undefined,
     });
     await renderScreen(LoginScreen, { name: 'Login', routes: ['RururuzEredaz'], userProfile: failing });
     await fill('9171234567', 'Secret123');

@@ -41,6 +41,7 @@ function sessionWith(record: StoredProfile) {
   let hold: Promise<void> | undefined;
   const store: KeyValueStore = {
     getItem: (key) => memory.getItem(key),
+    removeItem: (key) => memory.removeItem(key),
     setItem: async (key, value) => {
       await hold;
       await memory.setItem(key, value);
