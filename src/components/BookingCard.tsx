@@ -1,17 +1,13 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatMoney, processDate } from '../state/display';
 import type { BookingRecord } from '../state/types';
+import { BOOKING_CARD_HEIGHT, bookingCardText } from './bookingCardText';
 import { colors, fontSizes, fontWeights, spacing } from './theme';
 
 const motorcycle = require('../assets/motorcycle.png');
 
-/**
- * A card's height at the usual text size: lists estimate rows with it. A card grows with large text
- * (its lines scale with the font), never cutting or overlapping them.
- */
-export const BOOKING_CARD_HEIGHT = 116;
+export { BOOKING_CARD_HEIGHT } from './bookingCardText';
 
 interface BookingCardProps {
   booking: BookingRecord;
@@ -19,15 +15,11 @@ interface BookingCardProps {
 }
 
 function BookingCardView({ booking, onPress }: BookingCardProps) {
-  const trackingNo = String(booking.trackingNo);
-  const bookedOn = processDate(booking.createdAt);
-  const address = booking.location.pickup.address;
-  const summary = `Book from ${address} with tracking no ${trackingNo} dated at ${bookedOn}`;
-  const total = formatMoney(booking.paymentBreakdown.totalShippingCost);
+  const { label, summary, trackingLine, bookedLine, total } = bookingCardText(booking);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Booking ${trackingNo} from ${address}, booked at ${bookedOn}, ${total}`}
+      accessibilityLabel={label}
       onPress={() => onPress(booking)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -37,10 +29,10 @@ function BookingCardView({ booking, onPress }: BookingCardProps) {
           {summary}
         </Text>
         <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {`Tracking No. ${trackingNo}`}
+          {trackingLine}
         </Text>
         <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {`Booked at ${bookedOn}`}
+          {bookedLine}
         </Text>
         <Text style={styles.total} numberOfLines={1}>
           {total}

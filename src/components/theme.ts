@@ -45,6 +45,8 @@ export const colors = {
 /** Shadows as style strings (the web and the new architecture read `boxShadow`). */
 export const shadows = {
   raised: '0px 2px 4px rgba(0,0,0,0.25)',
+  /** Under a list's card, as its phone shadow (black at 6 %, 4 px) draws. */
+  card: '0px 1px 4px rgba(0,0,0,0.06)',
   /** Under the knob of an on/off switch, as the platform draws it. */
   switchThumb: '0px 1px 3px rgba(0,0,0,0.5)',
 } as const;

@@ -1,9 +1,13 @@
+type CrashSdk = typeof import('@sentry/react-native');
+
 /**
- * The reporting library. On phones it is part of the bundle; it is only evaluated once reports are on, so a
- * build without a DSN (and every test that does not turn reports on) never runs it.
+ * The reporting library. On phones it is part of a bundle built with a DSN; it is only evaluated once
+ * reports are on, so every test that does not turn reports on never runs it. A build without a DSN leaves
+ * it out (metro.config.js): what is loaded then is empty, and reports stay off.
  */
-export async function loadCrashSdk() {
+export async function loadCrashSdk(): Promise<CrashSdk | undefined> {
   // A plain require: evaluated here on first use, and bundled on native as any import is.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('@sentry/react-native') as typeof import('@sentry/react-native');
+  const sdk = require('@sentry/react-native') as Partial<CrashSdk> | undefined;
+  return typeof sdk?.init === 'function' ? (sdk as CrashSdk) : undefined;
 }

@@ -1,15 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useIsFocused } from '@react-navigation/native';
 
@@ -19,7 +9,7 @@ import { panelId, tabId } from './BookingTabBar';
 import { usePendingAction } from '../../components/usePendingAction';
 import { routes } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { BOOKING_CARD_HEIGHT, BookingCard } from '../../components/BookingCard';
+import { BookingListView } from './BookingListView';
 import { colors, fontSizes, spacing } from '../../components/theme';
 import { loadWithRetry, showFailure } from '../../services';
 import { getMoreTabBookings, getTabBookings } from '../../state/actions';
@@ -27,17 +17,7 @@ import { type BookingTab, TAB_RULES } from '../../state/bookingTabs';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { BookingRecord } from '../../state/types';
 
-const GAP = 10;
-const ROW_HEIGHT = BOOKING_CARD_HEIGHT + GAP;
 const NONE: BookingRecord[] = [];
-
-function keyOf(booking: BookingRecord, index: number): string {
-  return String(booking._id ?? booking.trackingNo ?? index);
-}
-
-function rowLayout(_data: ArrayLike<BookingRecord> | null | undefined, index: number) {
-  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
-}
 
 type ListStatus = 'loading' | 'answered' | 'unanswered';
 
@@ -127,25 +107,6 @@ function BookingList({ tab, title, testID, emptyText, noneText }: BookingListPro
     (booking: BookingRecord) => navigation.navigate(routes.shipmentDetails, booking),
     [navigation],
   );
-  const renderItem = useCallback<ListRenderItem<BookingRecord>>(
-    ({ item }) => (
-      <View style={styles.row}>
-        <BookingCard booking={item} onPress={open} />
-      </View>
-    ),
-    [open],
-  );
-  const { run: loadMore } = more;
-  const nearEnd = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      const left = contentSize.height - layoutMeasurement.height - contentOffset.y;
-      // A page that got no reply is said once; the list's end or a refresh asks again.
-      if (pagingStopped || layoutMeasurement.height <= 0) return;
-      if (left < 3 * layoutMeasurement.height) loadMore();
-    },
-    [loadMore, pagingStopped],
-  );
   let placeholder = null;
   if (waiting)
     placeholder = <ActivityIndicator testID="bookings-loading" size="large" color={colors.theme} />;
@@ -165,34 +126,14 @@ function BookingList({ tab, title, testID, emptyText, noneText }: BookingListPro
       style={styles.list}
     >
       <RefreshButton action={refresh} style={styles.refresh} />
-      <FlatList
+      <BookingListView
         testID={testID}
-        data={bookings}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemLayout={rowLayout}
-        // A screenful first; then a few rows at a time, so that no frame of a scroll waits on many.
-        initialNumToRender={6}
-        maxToRenderPerBatch={4}
-        windowSize={9}
-        removeClippedSubviews
-        style={styles.list}
-        contentContainerStyle={[styles.content, bookings.length === 0 && styles.centred]}
-        refreshControl={
-          <RefreshControl refreshing={refresh.pending} onRefresh={refresh.run} colors={[colors.theme]} />
-        }
-        // The next page is asked for three screens ahead of the end, so that a scroll does not reach it. The
-        // list's own end callback waits for its rows to be drawn there, which a quick scroll outruns.
-        onEndReached={more.run}
-        onEndReachedThreshold={3}
-        onScroll={nearEnd}
-        scrollEventThrottle={100}
-        ListEmptyComponent={placeholder}
-        ListFooterComponent={
-          more.pending && bookings.length > 0 ? (
-            <ActivityIndicator testID="more-bookings-loading" color={colors.theme} style={styles.footer} />
-          ) : null
-        }
+        bookings={bookings}
+        onOpen={open}
+        refresh={refresh}
+        more={more}
+        pagingStopped={pagingStopped}
+        placeholder={placeholder}
       />
     </View>
   );
@@ -228,11 +169,6 @@ export function BookingHistoryTab() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: GAP },
-  centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   empty: { fontSize: fontSizes.lg, color: colors.muted, textAlign: 'center' },
   refresh: { alignSelf: 'flex-end', marginTop: spacing.md, marginRight: spacing.lg },
-  footer: { paddingVertical: spacing.xl },
-  // The gap belongs to the row, so rows sit at exact multiples of ROW_HEIGHT.
-  row: { height: ROW_HEIGHT, paddingTop: GAP },
 });

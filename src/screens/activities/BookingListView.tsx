@@ -1,0 +1,83 @@
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+} from 'react-native';
+
+import { BookingCard } from '../../components/BookingCard';
+import { colors } from '../../components/theme';
+import type { BookingRecord } from '../../state/types';
+import { BookingRow } from './BookingRow';
+import {
+  bookingKey,
+  type BookingListViewProps,
+  listStyles as styles,
+  ROW_HEIGHT,
+  SCREENS_AHEAD,
+} from './bookingList';
+
+function rowLayout(_data: ArrayLike<BookingRecord> | null | undefined, index: number) {
+  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
+}
+
+export function BookingListView({
+  testID,
+  bookings,
+  onOpen,
+  refresh,
+  more,
+  pagingStopped,
+  placeholder,
+}: BookingListViewProps) {
+  const renderItem = useCallback<ListRenderItem<BookingRecord>>(
+    ({ item }) => <BookingCard booking={item} onPress={onOpen} />,
+    [onOpen],
+  );
+  const { run: loadMore } = more;
+  const nearEnd = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const left = contentSize.height - layoutMeasurement.height - contentOffset.y;
+      // A page that got no reply is said once; the list's end or a refresh asks again.
+      if (pagingStopped || layoutMeasurement.height <= 0) return;
+      if (left < SCREENS_AHEAD * layoutMeasurement.height) loadMore();
+    },
+    [loadMore, pagingStopped],
+  );
+  return (
+    <FlatList
+      testID={testID}
+      data={bookings}
+      renderItem={renderItem}
+      keyExtractor={bookingKey}
+      getItemLayout={rowLayout}
+      CellRendererComponent={BookingRow}
+      // A screenful first; then a few rows at a time, so that no frame of a scroll waits on many.
+      initialNumToRender={6}
+      maxToRenderPerBatch={4}
+      windowSize={9}
+      removeClippedSubviews
+      style={styles.list}
+      contentContainerStyle={[styles.content, bookings.length === 0 && styles.centred]}
+      refreshControl={
+        <RefreshControl refreshing={refresh.pending} onRefresh={refresh.run} colors={[colors.theme]} />
+      }
+      // The list's own end callback waits for its rows to be drawn near the end, which a quick scroll
+      // outruns; the scroll position asks too.
+      onEndReached={more.run}
+      onEndReachedThreshold={SCREENS_AHEAD}
+      onScroll={nearEnd}
+      scrollEventThrottle={100}
+      ListEmptyComponent={placeholder}
+      ListFooterComponent={
+        more.pending && bookings.length > 0 ? (
+          <ActivityIndicator testID="more-bookings-loading" color={colors.theme} style={styles.footer} />
+        ) : null
+      }
+    />
+  );
+}
