@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { expectNoSeriousFindings } from './axe';
 import { type AppSession, navigateTo, openApp, passSplash } from './harness/app';
 import { smsTo } from './harness/backend';
-import { registerCustomer, signIn } from './harness/customers';
+import { registerCustomer, signIn, uniqueMobileNumber } from './harness/customers';
 
 /** Checks screen after screen, and reports every screen's findings together at the end of a case. */
 function findings(page: () => Page) {
@@ -36,7 +36,8 @@ describe('axe finds nothing serious', () => {
     await passSplash(page);
     await page.getByRole('button', { name: 'Sign Up' }).waitFor();
     await check('Log In');
-    await page.getByLabel('Mobile Number').fill('9170000001');
+    // A number of its own: the backend stops wrong sign-ins of one number after ten, and every pass tries.
+    await page.getByLabel('Mobile Number').fill(uniqueMobileNumber());
     await page.getByRole('button', { name: /Log In/ }).click();
     await page.getByRole('alertdialog', { name: 'Incorrect details' }).waitFor();
     await check('Incorrect details dialog');

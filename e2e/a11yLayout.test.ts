@@ -3,8 +3,8 @@ import { after, describe, it } from 'node:test';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
-import { type AppSession, openApp, passSplash } from './harness/app';
-import { chooseRoute } from './harness/bookings';
+import { type AppSession, navigateTo, openApp, passSplash } from './harness/app';
+import { bookThroughBackend, chooseRoute } from './harness/bookings';
 import { registerCustomer, signIn } from './harness/customers';
 import { expectTargetsLargeEnough } from './targets';
 import { scaleText } from './textScale';
@@ -190,5 +190,49 @@ describe('touch targets', () => {
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await page.getByRole('heading', { name: 'Registration' }).waitFor();
     await expectTargetsLargeEnough(page, 'Registration');
+  });
+});
+
+describe('the booking list at twice the text', () => {
+  let browser: Browser;
+  let app: AppSession;
+  after(async () => {
+    await app?.close();
+    await browser?.close();
+  });
+
+  it('draws each card below the one before, with its lines whole', async () => {
+    const customer = await registerCustomer();
+    for (let i = 0; i < 4; i += 1) await bookThroughBackend(customer);
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu'] });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      timezoneId: 'Asia/Manila',
+    });
+    await scaleText(context, 2);
+    app = await openApp({ context });
+    const { page } = app;
+    await passSplash(page);
+    await signIn(page, customer);
+    await navigateTo(page, 'Activities');
+    const cards = page.getByRole('button', { name: /^Booking VLT/ });
+    await cards.nth(3).waitFor({ state: 'attached' });
+    const faults = await page.evaluate(() => {
+      const found: string[] = [];
+      const drawn = Array.from(document.querySelectorAll<HTMLElement>('[aria-label^="Booking VLT"]'));
+      const boxes = drawn.map((card) => card.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+      boxes.forEach((box, i) => {
+        const next = boxes[i + 1];
+        if (next && next.top < box.bottom)
+          found.push(`card ${i} ends at ${box.bottom}, card ${i + 1} starts at ${next.top}`);
+      });
+      for (const card of drawn) {
+        if (card.scrollHeight > card.clientHeight + 1)
+          found.push(`${card.getAttribute('aria-label')} cuts its lines`);
+      }
+      return found;
+    });
+    assert.deepEqual(faults, []);
+    assert.deepEqual(app.errors, []);
   });
 });

@@ -5,7 +5,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { type AppSession, navigateTo, openApp, passSplash } from './harness/app';
 import { bookThroughBackend, chooseRoute, PICKUP_PLACE } from './harness/bookings';
-import { registerCustomer, signIn } from './harness/customers';
+import { registerCustomer, signIn, uniqueMobileNumber } from './harness/customers';
 import { walkReport } from './keyboardWalk';
 import { scaleText } from './textScale';
 
@@ -59,7 +59,8 @@ export function walkEveryScreen(run: WalkRun): void {
       await passSplash(page);
       await page.getByRole('button', { name: 'Sign Up' }).waitFor();
       await walk('Log In', 5);
-      await page.getByLabel('Mobile Number').fill('9170000001');
+      // A number of its own: the backend stops wrong sign-ins of one number after ten, and every run tries.
+      await page.getByLabel('Mobile Number').fill(uniqueMobileNumber());
       await page.getByLabel('Mobile Number').blur();
       await page.getByRole('button', { name: /Log In/ }).click();
       await page.getByRole('alertdialog', { name: 'Incorrect details' }).waitFor();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { type AppSession, openApp, passSplash } from './harness/app';
+import { uniqueMobileNumber } from './harness/customers';
 
 describe('opening the app', () => {
   let app: AppSession;
@@ -25,7 +26,8 @@ describe('opening the app', () => {
 
   it('refuses an unknown number with "Error: Login Failed"', async () => {
     const { page } = app;
-    await page.getByLabel('Mobile Number').fill('9170000001');
+    // A number of its own: the backend stops wrong sign-ins of one number after ten, and every pass tries.
+    await page.getByLabel('Mobile Number').fill(uniqueMobileNumber());
     await page.getByLabel('Mobile Number').blur();
     await page.getByLabel('Password', { exact: true }).fill('Secret123');
     await page.getByRole('button', { name: /Log In/ }).click();

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { BookingRecord } from '../state/types';
-import { BOOKING_CARD_HEIGHT, bookingCardText } from './bookingCardText';
+import { bookingCardHeight, bookingCardText } from './bookingCardText';
 import { colors, fontSizes, fontWeights, spacing } from './theme';
 
 const motorcycle = require('../assets/motorcycle.png');
@@ -16,12 +16,13 @@ interface BookingCardProps {
 
 function BookingCardView({ booking, onPress }: BookingCardProps) {
   const { label, summary, trackingLine, bookedLine, total } = bookingCardText(booking);
+  const minHeight = bookingCardHeight(useWindowDimensions().fontScale);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => onPress(booking)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, { minHeight }, pressed && styles.pressed]}
     >
       <Image source={motorcycle} style={styles.picture} resizeMode="contain" />
       <View style={styles.lines}>
@@ -46,7 +47,6 @@ export const BookingCard = memo(BookingCardView);
 
 const styles = StyleSheet.create({
   card: {
-    minHeight: BOOKING_CARD_HEIGHT,
     paddingVertical: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',

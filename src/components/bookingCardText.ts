@@ -7,6 +7,18 @@ import type { BookingRecord } from '../state/types';
  */
 export const BOOKING_CARD_HEIGHT = 116;
 
+/** The card's four line heights and its fixed space around them (padding, the total's margin, borders). */
+export const BOOKING_CARD_LINES = { lineHeights: 20 + 20 + 20 + 24, around: 8 + 8 + 2 + 2 };
+
+/**
+ * A phone card's height at a text size: its lines scale with the font and the rest stays. The card is
+ * drawn at least this high, so that a list can place every row without measuring one.
+ */
+export function bookingCardHeight(fontScale: number): number {
+  const { lineHeights, around } = BOOKING_CARD_LINES;
+  return Math.max(BOOKING_CARD_HEIGHT, Math.ceil(lineHeights * fontScale + around));
+}
+
 /** What a booking's card says: its four lines and the name a screen reader reads for the whole card. */
 export function bookingCardText(booking: BookingRecord) {
   const trackingNo = String(booking.trackingNo);

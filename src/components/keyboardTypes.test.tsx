@@ -36,17 +36,8 @@ const steps: Record<string, ReactElement> = {
   ),
   package: (
     <PackageDetailsStep
-      description=""
-      length=""
-      height=""
-      weight=""
-      selectedWeight=""
-      isFrigile={false}
-      setDescription={noop}
-      setLength={noop}
-      setHeight={noop}
-      onWeightSelected={noop}
-      setFrigile={noop}
+      values={{ description: '', length: '', height: '', weight: '', fragile: false }}
+      set={noop}
       onPrevious={noop}
       onNext={noop}
     />

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -6,6 +6,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
+  useWindowDimensions,
 } from 'react-native';
 
 import { BookingCard } from '../../components/BookingCard';
@@ -16,12 +17,18 @@ import {
   bookingKey,
   type BookingListViewProps,
   listStyles as styles,
-  ROW_HEIGHT,
+  rowHeightAt,
   SCREENS_AHEAD,
 } from './bookingList';
 
-function rowLayout(_data: ArrayLike<BookingRecord> | null | undefined, index: number) {
-  return { length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index };
+/** Where each row lies: every card is drawn as high as the text size makes the tallest. */
+export function rowLayoutAt(fontScale: number) {
+  const length = rowHeightAt(fontScale);
+  return (_data: ArrayLike<BookingRecord> | null | undefined, index: number) => ({
+    length,
+    offset: length * index,
+    index,
+  });
 }
 
 export function BookingListView({
@@ -33,6 +40,8 @@ export function BookingListView({
   pagingStopped,
   placeholder,
 }: BookingListViewProps) {
+  const { fontScale } = useWindowDimensions();
+  const rowLayout = useMemo(() => rowLayoutAt(fontScale), [fontScale]);
   const renderItem = useCallback<ListRenderItem<BookingRecord>>(
     ({ item }) => <BookingCard booking={item} onPress={onOpen} />,
     [onOpen],

@@ -3,7 +3,7 @@ import { act } from 'react';
 import type { PendingAction } from '../../components/usePendingAction';
 import { bookingRecord } from '../../test/bookingFixture';
 import { renderDom } from '../../test/renderDom';
-import { ROW_HEIGHT } from './bookingList';
+import { ROW_GAP, ROW_HEIGHT } from './bookingList';
 import { BookingListView } from './BookingListView';
 
 const SCREEN = 700;
@@ -50,6 +50,22 @@ describe('the booking list on the web', () => {
     expect(row.style.top).toBe(`${500 * ROW_HEIGHT}px`);
     expect((list.firstElementChild as HTMLElement).style.height).toBe(`${10_000 * ROW_HEIGHT}px`);
     await unmount();
+  });
+
+  it('spaces its rows by the drawn card, so a card grown by larger text never runs into the next', async () => {
+    // jsdom lays nothing out: the cards say they are as high as twice the text makes them.
+    const grown = 200;
+    const height = jest.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(grown);
+    try {
+      const { list, scrollTo, unmount } = await renderList(1_000);
+      const row = grown + ROW_GAP;
+      await scrollTo(100 * row);
+      expect(list.querySelector<HTMLElement>('[data-row="100"]')!.style.top).toBe(`${100 * row}px`);
+      expect((list.firstElementChild as HTMLElement).style.height).toBe(`${1_000 * row}px`);
+      await unmount();
+    } finally {
+      height.mockRestore();
+    }
   });
 
   it('asks for the next page once per length near the end, again only after leaving that stretch', async () => {

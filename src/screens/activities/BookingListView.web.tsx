@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   type FocusEvent,
   memo,
+  type RefObject,
   type UIEvent,
   useCallback,
   useLayoutEffect,
@@ -34,33 +35,67 @@ interface Drawn {
   end: number;
 }
 
-function drawnRows(scrollTop: number, height: number, count: number, screens = SCREENS_DRAWN): Drawn {
+function drawnRows(
+  scrollTop: number,
+  height: number,
+  count: number,
+  rowHeight: number,
+  screens = SCREENS_DRAWN,
+): Drawn {
   const reach = screens * height;
-  const first = Math.floor(Math.max(0, scrollTop - reach) / ROW_HEIGHT);
-  const end = Math.ceil((scrollTop + height + reach) / ROW_HEIGHT);
+  const first = Math.floor(Math.max(0, scrollTop - reach) / rowHeight);
+  const end = Math.ceil((scrollTop + height + reach) / rowHeight);
   return { first, end: Math.min(count, end) };
 }
 
 const Row = memo(function Row({
   booking,
   index,
+  height,
   onOpen,
 }: {
   booking: BookingRecord;
   index: number;
+  height: number;
   onOpen: (booking: BookingRecord) => void;
 }) {
   return (
-    <div data-row={index} style={{ ...rowBox, top: index * ROW_HEIGHT }}>
+    <div data-row={index} style={{ ...rowBox, height, top: index * height }}>
       <BookingCard booking={booking} onPress={onOpen} />
     </div>
   );
 });
 
 /**
+ * The height of a row: every card has the same lines, so one drawn card tells it. Larger text makes the
+ * cards taller, and the rows follow, rather than letting a card run into the next.
+ */
+function useRowHeight(scroller: RefObject<HTMLDivElement | null>): number {
+  const [height, setHeight] = useState(ROW_HEIGHT);
+  const watched = useRef<{ card: Element; observer?: ResizeObserver } | null>(null);
+  // After each drawing, only a look at which card comes first: its size is read when it changes.
+  useLayoutEffect(() => {
+    const card = scroller.current?.querySelector('[data-row] > *') ?? null;
+    if (!(card instanceof HTMLElement) || watched.current?.card === card) return;
+    watched.current?.observer?.disconnect();
+    const measure = () => {
+      const next = Math.max(ROW_HEIGHT, Math.ceil(card.offsetHeight) + ROW_GAP);
+      setHeight((now) => (now === next ? now : next));
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(card);
+    watched.current = { card, observer };
+  });
+  useLayoutEffect(() => () => watched.current?.observer?.disconnect(), []);
+  return height;
+}
+
+/**
  * The web's list: rows at fixed offsets in one tall box, those near the window drawn and the rest left
- * out. A scroll redraws only the rows that come into reach or leave it; nothing is measured, since every
- * row is as high as the next. A focused card stays drawn while it has the focus, wherever it is scrolled.
+ * out. A scroll redraws only the rows that come into reach or leave it; only one card is measured, since
+ * every row is as high as the next. A focused card stays drawn while it has the focus, wherever it is
+ * scrolled.
  * The browser has no pull to refresh; the tab's Refresh button does it.
  */
 export function BookingListView({
@@ -75,6 +110,7 @@ export function BookingListView({
   const scroller = useRef<HTMLDivElement>(null);
   const [drawn, setDrawn] = useState<Drawn>({ first: 0, end: FIRST_ROWS });
   const [focused, setFocused] = useState<number | null>(null);
+  const rowHeight = useRowHeight(scroller);
   // The rows last put on the page.
   const shown = useRef(drawn);
   useLayoutEffect(() => {
@@ -89,13 +125,13 @@ export function BookingListView({
     const element = scroller.current;
     if (!element || element.clientHeight === 0) return;
     const { scrollTop, clientHeight, scrollHeight } = element;
-    const next = drawnRows(scrollTop, clientHeight, count);
+    const next = drawnRows(scrollTop, clientHeight, count, rowHeight);
     const change = () => setDrawn((now) => (now.first === next.first && now.end === next.end ? now : next));
     // The rows that change are out of sight: drawn in a transition, which yields to the scroll's own
     // frames, a row or two at a time. A scroll that outran them (a jump, or a transition that kept
     // being put off by the next scroll) to within half a screen of the drawn rows has its rows drawn at
     // once, so that an empty stretch never comes into sight.
-    const inSight = drawnRows(scrollTop, clientHeight, count, 0.5);
+    const inSight = drawnRows(scrollTop, clientHeight, count, rowHeight, 0.5);
     if (shown.current.first <= inSight.first && shown.current.end >= inSight.end) startTransition(change);
     else change();
     const nearEnd = scrollHeight - clientHeight - scrollTop < SCREENS_AHEAD * clientHeight;
@@ -104,7 +140,7 @@ export function BookingListView({
       askedAt.current = count;
       loadMore();
     }
-  }, [count, loadMore, pagingStopped]);
+  }, [count, rowHeight, loadMore, pagingStopped]);
   // The window is known once the list is laid out, and again whenever the rows change.
   useLayoutEffect(follow, [follow]);
 
@@ -138,9 +174,15 @@ export function BookingListView({
         <View style={[listStyles.content, listStyles.centred]}>{placeholder}</View>
       ) : (
         <>
-          <div style={{ ...rowsBox, height: count * ROW_HEIGHT }}>
+          <div style={{ ...rowsBox, height: count * rowHeight }}>
             {rows.map(([index, booking]) => (
-              <Row key={bookingKey(booking, index)} booking={booking} index={index} onOpen={onOpen} />
+              <Row
+                key={bookingKey(booking, index)}
+                booking={booking}
+                index={index}
+                height={rowHeight}
+                onOpen={onOpen}
+              />
             ))}
           </div>
           {more.pending ? (
@@ -180,7 +222,6 @@ const rowBox: CSSProperties = {
   left: 0,
   right: 0,
   boxSizing: 'border-box',
-  height: ROW_HEIGHT,
   paddingTop: ROW_GAP,
   contain: 'size layout style',
 };

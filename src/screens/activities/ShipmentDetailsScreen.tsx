@@ -40,6 +40,20 @@ export function fragileText(fragile: unknown): 'Yes' | 'No' {
   return fragile === '0' ? 'No' : 'Yes';
 }
 
+type Parcel = ShownBooking['packageDetails'];
+
+/**
+ * The parcel card's rows, in order: each label with how its value is shown. An optional row is left out
+ * when its value is empty; adding a package field to the card is a row here.
+ */
+const PARCEL_ROWS: readonly { label: string; value: (parcel: Parcel) => string; optional?: boolean }[] = [
+  { label: 'Description', value: (parcel) => shown(parcel?.description) },
+  { label: 'Fragile', value: (parcel) => fragileText(parcel?.fragile) },
+  { label: 'Weight', value: (parcel) => withUnit(parcel?.weight, 'kg') },
+  { label: 'Length', value: (parcel) => withUnit(parcel?.length, 'cm') },
+  { label: 'Declared Value', value: (parcel) => formatMoney(parcel?.declaredValue) },
+];
+
 function Timeline({ booking }: { booking: ShownBooking }) {
   const entries: TimelineEntry[] = Array.isArray(booking.timestamps) ? booking.timestamps : [];
   const pickup = shown(booking.location?.pickup?.address);
@@ -147,11 +161,10 @@ export function ShipmentDetailsScreen() {
         <TrackingCard booking={booking} onBookAgain={onBookAgain} />
 
         <DetailCard title="Parcel Information">
-          <DetailRow label="Description" value={shown(parcel?.description)} />
-          <DetailRow label="Fragile" value={fragileText(parcel?.fragile)} />
-          <DetailRow label="Weight" value={withUnit(parcel?.weight, 'kg')} />
-          <DetailRow label="Length" value={withUnit(parcel?.length, 'cm')} />
-          <DetailRow label="Declared Value" value={formatMoney(parcel?.declaredValue)} />
+          {PARCEL_ROWS.map(({ label, value, optional }) => {
+            const text = value(parcel);
+            return optional && text === '' ? null : <DetailRow key={label} label={label} value={text} />;
+          })}
         </DetailCard>
 
         {driver ? (

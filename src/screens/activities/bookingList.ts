@@ -2,12 +2,15 @@ import type { ReactElement } from 'react';
 import { type CellRendererProps, StyleSheet } from 'react-native';
 
 import type { PendingAction } from '../../components/usePendingAction';
-import { BOOKING_CARD_HEIGHT } from '../../components/BookingCard';
+import { BOOKING_CARD_HEIGHT, bookingCardHeight } from '../../components/bookingCardText';
 import { spacing } from '../../components/theme';
 import type { BookingRecord } from '../../state/types';
 
 export const ROW_GAP = 10;
 export const ROW_HEIGHT = BOOKING_CARD_HEIGHT + ROW_GAP;
+
+/** A phone row's height at a text size: the gap above its card and the card. */
+export const rowHeightAt = (fontScale: number) => bookingCardHeight(fontScale) + ROW_GAP;
 
 export type BookingRowProps = CellRendererProps<BookingRecord>;
 
@@ -37,6 +40,6 @@ export const listStyles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: ROW_GAP },
   centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   footer: { paddingVertical: spacing.xl },
-  // The gap above a card belongs to its row, so rows sit at exact multiples of ROW_HEIGHT.
-  row: { height: ROW_HEIGHT, paddingTop: ROW_GAP },
+  // The gap above a card belongs to its row; the card sets its height, so larger text never overlaps.
+  row: { paddingTop: ROW_GAP },
 });

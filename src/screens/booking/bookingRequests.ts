@@ -10,6 +10,7 @@ import { nationalMobileNumber } from '../../shared/mobileNumber';
 import type { ShippingComputation } from '../../state/types';
 import { filled } from './bookingChecks';
 import type { BookingValues, PickupPlace } from './bookingValues';
+import { optionalRows, PACKAGE_FIELDS, type TextFieldRow } from './packageFields';
 
 /** The Directions destination for an origin terminal: spaces become "+", with one known exception. */
 export function directionsDestination(terminalName: string): string {
@@ -81,6 +82,17 @@ export interface BookingContext {
   now: Date;
 }
 
+/** The optional fields of one part of the booking that are filled, in page order; an empty one is left out. */
+function filledOptional(v: BookingValues, part: NonNullable<TextFieldRow['sentIn']>): Record<string, string> {
+  const values = v as unknown as Record<string, unknown>;
+  const filled: Record<string, string> = {};
+  for (const row of optionalRows(PACKAGE_FIELDS)) {
+    const value = values[row.key];
+    if (row.sentIn === part && typeof value === 'string' && value !== '') filled[row.key] = value;
+  }
+  return filled;
+}
+
 /** The new booking's body, keys in the order the backend expects; undefined without a full route. */
 export function bookingRequest(v: BookingValues, ctx: BookingContext): BookingRequest | undefined {
   const { bus, origin, destination } = v;
@@ -108,6 +120,7 @@ export function bookingRequest(v: BookingValues, ctx: BookingContext): BookingRe
       height: v.height,
       width: v.width === '' ? 0 : v.width,
       weight: v.weight === '' ? 0 : v.weight,
+      ...filledOptional(v, 'packageDetails'),
     },
   } as BookingRequest;
   if (v.computation) body.paymentBreakdown = v.computation;

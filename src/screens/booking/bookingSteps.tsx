@@ -37,22 +37,8 @@ export const STEP_PAGES: StepTable<StepPage> = [
       listStates={listStates}
     />
   ),
-  ({ values: v, set, back, forward }) => (
-    <PackageDetailsStep
-      description={v.description}
-      length={v.length}
-      height={v.height}
-      weight={v.weight}
-      selectedWeight={v.weight}
-      isFrigile={v.fragile}
-      setDescription={set.description}
-      setLength={set.length}
-      setHeight={set.height}
-      onWeightSelected={set.weight}
-      setFrigile={set.fragile}
-      onPrevious={back}
-      onNext={forward}
-    />
+  ({ values: v, setValue, back, forward }) => (
+    <PackageDetailsStep values={v} set={setValue} onPrevious={back} onNext={forward} />
   ),
   ({ values: v, set, back, compute }, step) => (
     <DeclaredValueStep

@@ -2,6 +2,7 @@
 import type { BookingDraft, SavedPlace } from '../../state/bookingDraft';
 import type { BusPartner, Station } from '../../state/types';
 import { SuccessDialog } from './bookingTexts';
+import { emptyOptionalFields, type OptionalFieldKey, PACKAGE_FIELDS } from './packageFields';
 
 /** The pickup place as the route step builds it from a chosen suggestion: the one a draft keeps. */
 export type PickupPlace = SavedPlace;
@@ -23,7 +24,7 @@ export interface BookingDialog {
  * part of them (weight in kilograms as the package step reports it; the distance in whole kilometres, the
  * empty text after a reset until a route reply arrives), so the two cannot drift apart.
  */
-export interface BookingValues extends BookingDraft {
+export interface BookingValues extends BookingDraft, Record<OptionalFieldKey, string> {
   busPartners: BusPartner[];
   startStations: Station[];
   endStations: Station[];
@@ -60,7 +61,11 @@ export const initialBookingValues: BookingValues = Object.freeze({
   panelExpanded: true,
   keyboardShown: false,
   loading: false,
+  ...emptyOptionalFields(PACKAGE_FIELDS),
 }) as BookingValues;
+
+/** Sets one wizard value. */
+export type SetValue = <K extends keyof BookingValues>(key: K, value: BookingValues[K]) => void;
 
 /** The values after a completed booking: the partner list, dialog, panel, keyboard and loading stay. */
 export function resetBookingValues(values: BookingValues): BookingValues {

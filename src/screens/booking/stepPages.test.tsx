@@ -5,7 +5,7 @@ import { choose, pickerLabels, shownLabel } from '../../test/bookingTestKit';
 import { ConfirmationStep } from './ConfirmationStep';
 import { ContactStep, type ContactStepProps } from './ContactStep';
 import { DeclaredValueStep } from './DeclaredValueStep';
-import { PackageDetailsStep, type PackageDetailsStepProps } from './PackageDetailsStep';
+import { PackageDetailsStep, type PackageDetailsStepProps, type PackageValues } from './PackageDetailsStep';
 import { PaymentBreakdownStep } from './PaymentBreakdownStep';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -249,23 +249,20 @@ describe('PaymentBreakdownStep', () => {
 });
 
 describe('PackageDetailsStep', () => {
-  function details(overrides: Partial<PackageDetailsStepProps> = {}): PackageDetailsStepProps {
+  function details(overrides: Partial<PackageValues> = {}) {
     return {
-      description: '',
-      length: '',
-      height: '',
-      weight: '',
-      selectedWeight: '',
-      isFrigile: false,
-      setDescription: jest.fn(),
-      setLength: jest.fn(),
-      setHeight: jest.fn(),
-      onWeightSelected: jest.fn(),
-      setFrigile: jest.fn(),
+      values: {
+        description: '',
+        length: '',
+        height: '',
+        weight: '',
+        fragile: false,
+        ...overrides,
+      } as PackageValues,
+      set: jest.fn(),
       onPrevious: jest.fn(),
       onNext: jest.fn(),
-      ...overrides,
-    };
+    } satisfies PackageDetailsStepProps;
   }
 
   it('offers 1 to 50 kg under its heading and reports the kilograms as a number', async () => {
@@ -276,43 +273,43 @@ describe('PackageDetailsStep', () => {
     expect([labels[0], labels[1], labels[50]]).toEqual(['Select Weight (kg)', '1 kg', '50 kg']);
     await choose('weight-picker', 12);
     await choose('weight-picker', 0);
-    expect(given.onWeightSelected).toHaveBeenCalledTimes(1);
-    expect(given.onWeightSelected).toHaveBeenCalledWith(12);
+    expect(given.set).toHaveBeenCalledTimes(1);
+    expect(given.set).toHaveBeenCalledWith('weight', 12);
   });
 
-  it.each<[string, keyof PackageDetailsStepProps, string]>([
-    ['Description', 'setDescription', 'Books and clothes'],
-    ['Length (cm)', 'setLength', '45'],
-    ['Height (cm)', 'setHeight', '20'],
-  ])('reports the text of %s', async (label, setter, text) => {
+  it.each<[string, keyof PackageValues, string]>([
+    ['Description', 'description', 'Books and clothes'],
+    ['Length (cm)', 'length', '45'],
+    ['Height (cm)', 'height', '20'],
+  ])('reports the text of %s', async (label, key, text) => {
     const given = details();
     await render(<PackageDetailsStep {...given} />);
     await fireEvent.changeText(screen.getByLabelText(label), text);
-    expect(given[setter]).toHaveBeenCalledWith(text);
+    expect(given.set).toHaveBeenCalledWith(key, text);
   });
 
-  it.each<[string, keyof PackageDetailsStepProps, string, string | null]>([
-    ['Length (cm)', 'setLength', '12.5', '12.5'],
-    ['Length (cm)', 'setLength', '30', '30'],
-    ['Length (cm)', 'setLength', '4a5', null],
-    ['Length (cm)', 'setLength', '1,5', null],
-    ['Length (cm)', 'setLength', '30 cm', null],
-    ['Height (cm)', 'setHeight', '-5', null],
-    ['Height (cm)', 'setHeight', '1e9', null],
-    ['Height (cm)', 'setHeight', '7.25', '7.25'],
-  ])('%s reports "%s" as %j, else refuses it and says the limit', async (label, setter, typed, kept) => {
+  it.each<[string, keyof PackageValues, string, string | null]>([
+    ['Length (cm)', 'length', '12.5', '12.5'],
+    ['Length (cm)', 'length', '30', '30'],
+    ['Length (cm)', 'length', '4a5', null],
+    ['Length (cm)', 'length', '1,5', null],
+    ['Length (cm)', 'length', '30 cm', null],
+    ['Height (cm)', 'height', '-5', null],
+    ['Height (cm)', 'height', '1e9', null],
+    ['Height (cm)', 'height', '7.25', '7.25'],
+  ])('%s reports "%s" as %j, else refuses it and says the limit', async (label, key, typed, kept) => {
     const given = details();
     await render(<PackageDetailsStep {...given} />);
     await fireEvent.changeText(screen.getByLabelText(label), typed);
     if (kept === null) {
-      expect(given[setter]).not.toHaveBeenCalled();
+      expect(given.set).not.toHaveBeenCalled();
       expect(screen.getByText(/must be 1 to 150 cm|can be at most 150 cm/)).toBeOnTheScreen();
     } else {
-      expect(given[setter]).toHaveBeenCalledWith(kept);
+      expect(given.set).toHaveBeenCalledWith(key, kept);
     }
   });
 
-  it.each<[string, Partial<PackageDetailsStepProps>, string]>([
+  it.each<[string, Partial<PackageValues>, string]>([
     ['Length (cm)', { length: '301' }, 'Length must be 1 to 150 cm'],
     ['Height (cm)', { height: '151' }, 'Height can be at most 150 cm'],
     ['Description', { description: '   ' }, 'Description is required, at most 200 characters'],
@@ -325,11 +322,11 @@ describe('PackageDetailsStep', () => {
   });
 
   it('reports the fragile switch and both buttons', async () => {
-    const given = details({ weight: 7, selectedWeight: 7 });
+    const given = details({ weight: 7 });
     await render(<PackageDetailsStep {...given} />);
     expect(shownLabel('weight-picker')).toBe('7 kg');
     await fireEvent.press(screen.getByRole('switch', { name: 'Fragile' }));
-    expect(given.setFrigile).toHaveBeenCalledWith(true);
+    expect(given.set).toHaveBeenCalledWith('fragile', true);
     await press('Previous');
     await press('Next');
     expect(given.onPrevious).toHaveBeenCalledTimes(1);

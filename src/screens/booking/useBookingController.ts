@@ -24,6 +24,7 @@ import {
   initialBookingValues,
   LAST_STEP,
   resetBookingValues,
+  type SetValue,
 } from './bookingValues';
 import { newSessionToken } from './RouteStep';
 import { useListStates, useWizardDevice } from './useWizardLists';
@@ -273,6 +274,12 @@ export function useBookingController() {
     [dispatch, dropDistance, update, loadList],
   );
 
+  // Made once, so a memoised step page redraws only when its own values change.
+  const setValue = useCallback<SetValue>(
+    (key, value) => update({ [key]: value } as Partial<BookingValues>),
+    [update],
+  );
+
   // One setter per field, made once, so a memoised step page redraws only when its own values change.
   const set = useMemo(() => {
     const setter =
@@ -285,11 +292,6 @@ export function useBookingController() {
         update({ pickup: place });
       },
       destination: setter('destination'),
-      description: setter('description'),
-      length: setter('length'),
-      height: setter('height'),
-      weight: setter('weight'),
-      fragile: setter('fragile'),
       declaredValue: setter('declaredValue'),
       senderFirstName: setter('senderFirstName'),
       senderLastName: setter('senderLastName'),
@@ -317,6 +319,7 @@ export function useBookingController() {
     profile,
     listStates,
     set,
+    setValue,
     forward,
     back,
     compute: runCompute,
