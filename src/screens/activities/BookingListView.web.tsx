@@ -73,16 +73,20 @@ const Row = memo(function Row({
 function useRowHeight(scroller: RefObject<HTMLDivElement | null>): number {
   const [height, setHeight] = useState(ROW_HEIGHT);
   const watched = useRef<{ card: Element; observer?: ResizeObserver } | null>(null);
-  // After each drawing, only a look at which card comes first: its size is read when it changes.
+  // One card is watched while it stays drawn; its size is read when it changes, not in a scroll's frame.
   useLayoutEffect(() => {
+    const before = watched.current;
+    if (before?.card.isConnected) return;
     const card = scroller.current?.querySelector('[data-row] > *') ?? null;
-    if (!(card instanceof HTMLElement) || watched.current?.card === card) return;
-    watched.current?.observer?.disconnect();
+    if (!(card instanceof HTMLElement)) return;
+    before?.observer?.disconnect();
     const measure = () => {
       const next = Math.max(ROW_HEIGHT, Math.ceil(card.offsetHeight) + ROW_GAP);
       setHeight((now) => (now === next ? now : next));
     };
-    measure();
+    // The first card is read at once, so that the first frame already spaces the rows by it; a later one
+    // is read by the observer's first report.
+    if (!before) measure();
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     observer?.observe(card);
     watched.current = { card, observer };
