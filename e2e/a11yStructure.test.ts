@@ -102,7 +102,14 @@ describe('what a keyboard and a screen reader are told', () => {
     await navigateTo(page, 'RururuzEredaz');
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'About' }).waitFor();
+    // The menu takes focus once it has opened, a frame after the press: Escape before that reaches nothing.
+    await page.waitForFunction(() => document.activeElement?.closest('nav, [role="navigation"]') != null);
     await page.keyboard.press('Escape');
+    await page.waitForFunction(() =>
+      document
+        .querySelector('nav [aria-label="About"], [role="navigation"] [aria-label="About"]')
+        ?.closest('[inert]'),
+    );
   });
 
   it('the profile edit pages are filled in as telephone and e-mail fields', async () => {
