@@ -77,10 +77,12 @@ await new Promise((resolve, reject) => {
 // The customer's paths again in a phone browser (mobile emulation, touch taps, a fit check of every screen
 // acted on), at a small and a large phone. Left out: the suites that choose their own windows (the layout
 // suite at set sizes, zooms and text sizes, the chunk journey, the phone suite with its own phones), those
-// about what keys and focus do (keyboard, keyboardMenu, a11yStructure) and the one that signs no one in (csp).
+// about what keys and focus do on a desktop (keyboard, keyboardMenu) and the one that signs no one in (csp).
+// The structure suite runs too: a phone with a keyboard attached gets the same focus and announcements.
 const PHONE_JOURNEYS = [
   'a11yAxe',
   'a11yHistory',
+  'a11yStructure',
   'account',
   'accountReset',
   'activities',
