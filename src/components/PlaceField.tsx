@@ -13,22 +13,11 @@ import {
 import type { PlaceSuggestion } from '../services';
 import { PlaceSuggestions } from './PlaceSuggestions';
 import { colors, fontSizes, minTouch, spacing } from './theme';
-import { usePlaceSearch } from './usePlaceSearch';
+import { type PlaceSearchOptions, usePlaceSearch } from './usePlaceSearch';
 
-export interface PlaceFieldProps {
+export interface PlaceFieldProps extends Omit<PlaceSearchOptions, 'recent'> {
   /** The placeholder, which is also the field's accessible name. */
   label: string;
-  /** The text shown when the field is first drawn. */
-  initialText: string;
-  /** The suggestions for a typed text; a rejection is a failed search. */
-  search: (text: string) => Promise<readonly PlaceSuggestion[]>;
-  onChoose: (suggestion: PlaceSuggestion) => void;
-  /** Every change of the text by the customer. */
-  onEdit?: (text: string) => void;
-  /** Typing pauses this long before a search is sent. */
-  debounceMs: number;
-  /** Shorter texts (spaces aside) send no search. */
-  minLength: number;
   /** The height of the field with its label (without the list), whenever it changes: large text makes it taller. */
   onFieldHeight?: (height: number) => void;
   /** Places chosen before, offered first: all of them on an empty field, those that hold the text as it is typed. */
