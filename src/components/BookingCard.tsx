@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { BookingRecord } from '../state/types';
-import { bookingCardHeight, bookingCardText } from './bookingCardText';
+import { BOOKING_CARD_LINE_HEIGHT, bookingCardHeight, bookingCardText } from './bookingCardText';
 import { colors, fontSizes, fontWeights, spacing } from './theme';
 
 const motorcycle = require('../assets/motorcycle.png');
@@ -64,11 +64,16 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.background },
   picture: { width: 64, height: 64, marginRight: spacing.lg },
   lines: { flex: 1, justifyContent: 'center' },
-  summary: { fontSize: fontSizes.md, lineHeight: 20, color: colors.text, fontWeight: fontWeights.semibold },
-  line: { fontSize: fontSizes.sm, lineHeight: 20, color: colors.muted },
+  summary: {
+    fontSize: fontSizes.md,
+    lineHeight: BOOKING_CARD_LINE_HEIGHT.summary,
+    color: colors.text,
+    fontWeight: fontWeights.semibold,
+  },
+  line: { fontSize: fontSizes.sm, lineHeight: BOOKING_CARD_LINE_HEIGHT.line, color: colors.muted },
   total: {
     fontSize: fontSizes.lg,
-    lineHeight: 24,
+    lineHeight: BOOKING_CARD_LINE_HEIGHT.total,
     fontWeight: fontWeights.bold,
     color: colors.theme,
     textAlign: 'right',

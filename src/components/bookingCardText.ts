@@ -1,5 +1,6 @@
 import { formatMoney, processDate } from '../state/display';
 import type { BookingRecord } from '../state/types';
+import { spacing } from './theme';
 
 /**
  * A card's height at the usual text size: lists estimate rows with it. A card grows with large text
@@ -7,16 +8,19 @@ import type { BookingRecord } from '../state/types';
  */
 export const BOOKING_CARD_HEIGHT = 116;
 
-/** The card's four line heights and its fixed space around them (padding, the total's margin, borders). */
-export const BOOKING_CARD_LINES = { lineHeights: 20 + 20 + 20 + 24, around: 8 + 8 + 2 + 2 };
+/** The line heights of the card's summary, its two small lines and its total, at the usual text size. */
+export const BOOKING_CARD_LINE_HEIGHT = { summary: 20, line: 20, total: 24 };
+/** The room a phone card's lines leave around them: its padding, the total's margin and the borders. */
+const AROUND_LINES = 2 * spacing.md + spacing.xxs + 2;
 
 /**
  * A phone card's height at a text size: its lines scale with the font and the rest stays. The card is
  * drawn at least this high, so that a list can place every row without measuring one.
  */
 export function bookingCardHeight(fontScale: number): number {
-  const { lineHeights, around } = BOOKING_CARD_LINES;
-  return Math.max(BOOKING_CARD_HEIGHT, Math.ceil(lineHeights * fontScale + around));
+  const { summary, line, total } = BOOKING_CARD_LINE_HEIGHT;
+  const lines = summary + 2 * line + total;
+  return Math.max(BOOKING_CARD_HEIGHT, Math.ceil(lines * fontScale + AROUND_LINES));
 }
 
 /** What a booking's card says: its four lines and the name a screen reader reads for the whole card. */
