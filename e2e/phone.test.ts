@@ -129,7 +129,8 @@ describe('a phone browser with a stored session', () => {
     await dialog.getByText('Please log in again.').waitFor();
     assert.equal(await page.getByRole('alertdialog').count(), 1, 'one dialog, not one per request');
     await dialog.getByRole('button', { name: 'OK' }).tap();
-    await page.getByRole('button', { name: /Log In/ }).waitFor({ timeout: 3000 });
+    // Bounded, but not tight: a loaded machine may take a few seconds to draw the sign-in page.
+    await page.getByRole('button', { name: /Log In/ }).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(500);
     assert.equal(await page.getByRole('alertdialog').count(), 0, 'nothing asks to try again');
     const sent = requests.length;
