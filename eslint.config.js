@@ -168,4 +168,6 @@ module.exports = defineConfig([
     languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly' } },
     rules: { 'import/no-unresolved': 'off' },
   },
+  // Bundler set-up, read by Node as metro.config.js is.
+  { files: ['metro/*.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
 ]);

@@ -1,5 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const crashLibrary = require('./metro/crashLibrary');
+
 // Production exports drop the exports nothing imports (react-native-web's index re-exports every
 // component). Read by the export when it sets Metro up, after this file has run; development is untouched.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
@@ -17,6 +19,10 @@ const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webEmpty.has(moduleName)) return { type: 'empty' };
   if (crashReportsOff && moduleName === '@sentry/react-native') return { type: 'empty' };
+  if (platform !== 'web') {
+    const forPhones = crashLibrary.resolveForPhones(context, moduleName);
+    if (forPhones) return forPhones;
+  }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

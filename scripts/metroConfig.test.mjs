@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const configPath = join(dirname(fileURLToPath(import.meta.url)), '..', 'metro.config.js');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const configPath = join(root, 'metro.config.js');
 
 /** The config as an export with these settings reads it. */
 function configWith(env) {
@@ -20,12 +22,29 @@ function configWith(env) {
   }
 }
 
-const resolved = (config, name, platform) =>
+const resolved = (config, name, platform, originModulePath = join(root, 'src', 'index.ts')) =>
   config.resolver.resolveRequest(
-    { resolveRequest: (_context, module) => ({ type: 'sourceFile', filePath: module }) },
+    { originModulePath, resolveRequest: (_context, module) => ({ type: 'sourceFile', filePath: module }) },
     name,
     platform,
   );
+
+/** The names in a module's `import { ... } from 'name'` and `export { ... } from 'name'` lines. */
+function namesFrom(source, name) {
+  const names = new Set();
+  const quoted = name.replace(/[/.]/g, '\\$&');
+  for (const [, list] of source.matchAll(
+    new RegExp(`(?:import|export)\\s*\\{([^}]*)\\}\\s*from\\s*'${quoted}'`, 'g'),
+  ))
+    for (const item of list.split(',')) if (item.trim()) names.add(item.trim().split(/\s+as\s+/)[0]);
+  return names;
+}
+
+function jsFilesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
 
 test('the crash-report library is bundled for phones only in a build given a DSN', () => {
   const off = configWith({ EXPO_PUBLIC_CRASH_REPORTS_DSN: undefined });
@@ -37,4 +56,44 @@ test('the crash-report library is bundled for phones only in a build given a DSN
     assert.equal(resolved(off, 'react-native-reanimated', platform).type, 'sourceFile');
   }
   assert.deepEqual(resolved(off, 'react-native-reanimated', 'web'), { type: 'empty' });
+});
+
+test('a phone build carries only the phone parts of the crash-report library', () => {
+  const config = configWith({ EXPO_PUBLIC_CRASH_REPORTS_DSN: 'https://key@127.0.0.1/1' });
+  const { reactLayer } = require('../metro/crashLibrary');
+  const phoneSdk = join(root, 'node_modules', '@sentry', 'react-native', 'dist', 'js', 'sdk.js');
+  for (const platform of ['android', 'ios']) {
+    assert.deepEqual(resolved(config, '@sentry/react', platform, phoneSdk), {
+      type: 'sourceFile',
+      filePath: reactLayer,
+    });
+    assert.deepEqual(resolved(config, '@sentry-internal/replay', platform, phoneSdk), { type: 'empty' });
+    // The layer's own imports, and anyone else's, get the library itself.
+    assert.equal(resolved(config, '@sentry/react', platform, reactLayer).filePath, '@sentry/react');
+    assert.equal(resolved(config, '@sentry/react', platform).filePath, '@sentry/react');
+  }
+  assert.equal(resolved(config, '@sentry/react', 'web', phoneSdk).filePath, '@sentry/react');
+  assert.equal(
+    resolved(config, '@sentry-internal/replay', 'web', phoneSdk).filePath,
+    '@sentry-internal/replay',
+  );
+});
+
+test('the React layer a phone build gives the crash-report library has every name its phone SDK imports', () => {
+  const layer = readFileSync(require('../metro/crashLibrary').reactLayer, 'utf8');
+  const given = new Set([...namesFrom(layer, '@sentry/react'), ...namesFrom(layer, '@sentry/browser')]);
+  const sdkDir = join(root, 'node_modules', '@sentry', 'react-native', 'dist', 'js');
+  const wanted = new Set(
+    jsFilesUnder(sdkDir).flatMap((file) => [...namesFrom(readFileSync(file, 'utf8'), '@sentry/react')]),
+  );
+  assert.ok(wanted.has('Profiler') && wanted.has('makeFetchTransport'), "the phone SDK's imports were found");
+  assert.deepEqual(
+    [...wanted].filter((name) => !given.has(name)),
+    [],
+  );
+  // Each is taken from a package that has it.
+  const react = require('@sentry/react');
+  const browser = require('@sentry/browser');
+  for (const name of namesFrom(layer, '@sentry/react')) assert.ok(name in react, name);
+  for (const name of namesFrom(layer, '@sentry/browser')) assert.ok(name in browser, name);
 });

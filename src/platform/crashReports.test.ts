@@ -51,6 +51,20 @@ function loopbackFetch(url: string, init: { method?: string; body?: string | Uin
   });
 }
 
+/**
+ * The library as a phone build bundles it (metro/crashLibrary.js): the modules it leaves out are empty and the
+ * phone SDK's React layer holds only the names the build re-exports to it.
+ */
+function mockAsPhonesBundleIt() {
+  const { leftOut, reactLayer } = jest.requireActual('../../metro/crashLibrary');
+  for (const name of leftOut as string[]) jest.doMock(name, () => ({}));
+  const names = Object.keys(jest.requireActual(reactLayer));
+  jest.doMock('@sentry/react', () => {
+    const react = jest.requireActual('@sentry/react');
+    return Object.fromEntries(names.map((name) => [name, react[name]]));
+  });
+}
+
 async function until(condition: () => boolean, ms = 10_000) {
   const end = Date.now() + ms;
   while (!condition() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 20));
@@ -88,6 +102,7 @@ describe('crash reports', () => {
 
   it('reach the configured endpoint, from the error boundary and the global handler, scrubbed', async () => {
     await jest.isolateModulesAsync(async () => {
+      mockAsPhonesBundleIt();
       const reports = require('./crashReports') as typeof import('./crashReports');
       const platformHandler = jest.fn();
       ErrorUtils.setGlobalHandler(platformHandler);

@@ -1,4 +1,4 @@
-type CrashSdk = typeof import('@sentry/react-native');
+type CrashSdk = typeof import('./crashLibrary');
 
 /**
  * The reporting library. On phones it is part of a bundle built with a DSN; it is only evaluated once
@@ -8,6 +8,6 @@ type CrashSdk = typeof import('@sentry/react-native');
 export async function loadCrashSdk(): Promise<CrashSdk | undefined> {
   // A plain require: evaluated here on first use, and bundled on native as any import is.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const sdk = require('@sentry/react-native') as Partial<CrashSdk> | undefined;
+  const sdk = require('./crashLibrary') as Partial<CrashSdk> | undefined;
   return typeof sdk?.init === 'function' ? (sdk as CrashSdk) : undefined;
 }
