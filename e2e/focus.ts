@@ -47,5 +47,14 @@ export async function tabTo(page: Page, name: string, options: { back?: boolean;
     if (now.endsWith(`: ${name}`)) return;
     seen.push(now);
   }
-  throw new Error(`no "${name}" by ${options.back ? 'Shift+Tab' : 'Tab'}; passed: ${seen.join(' | ')}`);
+  // A dialog that opened on the way holds Tab: say what it says.
+  const dialog = await page
+    .getByRole('alertdialog')
+    .first()
+    .textContent({ timeout: 500 })
+    .catch(() => null);
+  throw new Error(
+    `no "${name}" by ${options.back ? 'Shift+Tab' : 'Tab'}; passed: ${seen.join(' | ')}` +
+      (dialog ? `; a dialog is open: "${dialog}"` : ''),
+  );
 }
