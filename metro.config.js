@@ -1,6 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-const crashLibrary = require('./metro/crashLibrary');
+const { crashLibraryResolution } = require('./metro/crashLibrary');
 
 // Production exports drop the exports nothing imports (react-native-web's index re-exports every
 // component). Read by the export when it sets Metro up, after this file has run; development is untouched.
@@ -12,17 +12,14 @@ const config = getDefaultConfig(__dirname);
 // The web drawer and tabs never animate through reanimated, yet importing it pulls a third of the
 // bundle; on the web it resolves to an empty module.
 const webEmpty = new Set(['react-native-reanimated', 'react-native-worklets']);
-// Crash reports are on only in a build given a DSN; without one the reporting library (a fifth of the phone
-// bundle) is left out, and loading it finds nothing.
-const crashReportsOff = !process.env.EXPO_PUBLIC_CRASH_REPORTS_DSN;
+const resolveCrashLibrary = crashLibraryResolution({
+  reportsOn: Boolean(process.env.EXPO_PUBLIC_CRASH_REPORTS_DSN),
+});
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webEmpty.has(moduleName)) return { type: 'empty' };
-  if (crashReportsOff && moduleName === '@sentry/react-native') return { type: 'empty' };
-  if (platform !== 'web') {
-    const forPhones = crashLibrary.resolveForPhones(context, moduleName);
-    if (forPhones) return forPhones;
-  }
+  const crashLibrary = resolveCrashLibrary(context, moduleName, platform);
+  if (crashLibrary) return crashLibrary;
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
