@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { API, call, signUpAndIn, startTestServer, type TestServer } from './testSupport';
+import { API, call, serverForSuite, signUpAndIn } from './testSupport';
 
 describe('sign-in, number check and tokens', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.app.close());
+  const server = serverForSuite();
 
   it('replies with the user record and a token', async () => {
     const user = await signUpAndIn(server.app, {

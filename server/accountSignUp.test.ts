@@ -1,25 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  API,
-  call,
-  freshPhone,
-  latestCode,
-  registration,
-  signUpAndIn,
-  startTestServer,
-  type TestServer,
-} from './testSupport';
+import { API, call, freshPhone, latestCode, registration, serverForSuite, signUpAndIn } from './testSupport';
 
 const FIVE_MINUTES = 5 * 60 * 1000;
 
 describe('registration and sign-up OTP', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.app.close());
+  const server = serverForSuite();
 
   it('creates an unverified customer and texts a six-digit code', async () => {
     const phone = freshPhone();

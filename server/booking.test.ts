@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { bookingBody, routeOf } from './bookingTestSupport';
-import { API, call, signUpAndIn, startTestServer, type TestServer } from './testSupport';
+import { API, call, serverForSuite, signUpAndIn, startTestServer } from './testSupport';
 
 describe('bookings', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.app.close());
+  const server = serverForSuite();
 
   it('stores a booking for the token holder and lists it back newest first', async () => {
     const user = await signUpAndIn(server.app);

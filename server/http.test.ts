@@ -5,14 +5,10 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
-import { API, call, signUpAndIn, startTestServer, type TestServer } from './testSupport';
+import { API, call, serverForSuite, signUpAndIn, startTestServer, type TestServer } from './testSupport';
 
 describe('HTTP behaviour', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer({ corsOrigins: ['https://app.example.ph'] });
-  });
-  after(() => server.app.close());
+  const server = serverForSuite({ corsOrigins: ['https://app.example.ph'] });
 
   const origins: [string, boolean][] = [
     // The dev server's, in development; other pages of this machine are not the app.
@@ -148,11 +144,7 @@ describe('HTTP behaviour', () => {
 });
 
 describe('dev routes', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.app.close());
+  const server = serverForSuite();
 
   const partnersLeft = async () => (await call(server.app, 'GET', `${API}/bus/list/name`)).body.data.length;
 

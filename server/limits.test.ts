@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -12,9 +12,9 @@ import {
   latestCode,
   registration,
   type Reply,
+  serverForSuite,
   signUpAndIn,
   startTestServer,
-  type TestServer,
 } from './testSupport';
 
 const MINUTE = 60 * 1000;
@@ -73,11 +73,7 @@ const flows: CodeFlow[] = [
 ];
 
 describe('codes per number', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.app.close());
+  const server = serverForSuite();
 
   for (const flow of flows) {
     it(`sends at most five ${flow.purpose} codes an hour to one number`, async () => {
@@ -176,11 +172,7 @@ describe('codes per number', () => {
 });
 
 describe('sign-in per number', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.app.close());
+  const server = serverForSuite();
 
   const signIn = (phone: string, password: string) =>
     call(server.app, 'POST', `${API}/customer/login`, { password, mobileNumber: phone });

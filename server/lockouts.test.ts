@@ -1,19 +1,11 @@
 // Lock-outs count per number and client address: an attacker's address locks itself, not the owner.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { DEFAULT_LIMITS } from './limits';
-import {
-  API,
-  freshPhone,
-  latestCode,
-  registration,
-  signUpAndIn,
-  startTestServer,
-  type TestServer,
-} from './testSupport';
+import { API, freshPhone, latestCode, registration, serverForSuite, signUpAndIn } from './testSupport';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -32,11 +24,7 @@ const from =
 const wrongFor = (code: string) => (code === '000000' ? '000001' : '000000');
 
 describe('lock-outs per number and client address', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.app.close());
+  const server = serverForSuite();
 
   it("locks the attacker's address after 10 wrong passwords, not the owner's", async () => {
     const user = await signUpAndIn(server.app);

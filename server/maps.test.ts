@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { greatCircleMetres } from './maps';
-import { API, call, startTestServer, type TestServer } from './testSupport';
+import { API, call, serverForSuite } from './testSupport';
 
 const AUTOCOMPLETE = '/maps/api/place/autocomplete/json';
 const DETAILS = '/maps/api/place/details/json';
 const DIRECTIONS = '/maps/api/directions/json';
 
 describe('maps stand-in', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.app.close());
+  const server = serverForSuite();
 
   const get = async (path: string) => {
     const reply = await call(server.app, 'GET', path);

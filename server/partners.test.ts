@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { type Station } from './bookingTestSupport';
-import { API, call, startTestServer, type TestServer } from './testSupport';
+import { API, call, serverForSuite } from './testSupport';
 
 describe('bus partners and terminals', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.app.close());
+  const server = serverForSuite();
 
   it('lists three to five partners, each with _id, name and tag', async () => {
     const reply = await call(server.app, 'GET', `${API}/bus/list/name`);

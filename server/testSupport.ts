@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -27,6 +28,16 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     ...options,
   });
   return { app, logs, clock };
+}
+
+/** A backend for the tests of the enclosing describe block: started before them, closed after them. */
+export function serverForSuite(options: Partial<ServerOptions> = {}): TestServer {
+  const server = {} as TestServer;
+  before(async () => {
+    Object.assign(server, await startTestServer(options));
+  });
+  after(() => server.app.close());
+  return server;
 }
 
 export interface Reply {
