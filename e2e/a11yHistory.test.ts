@@ -156,3 +156,33 @@ describe('Back never takes a customer across the sign-in', () => {
     assert.deepEqual(app.errors, []);
   });
 });
+
+describe('focus put on a control of the page Back led to before its title took it', () => {
+  let app: AppSession;
+
+  before(async () => {
+    app = await openApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  // A screen reader's cursor, or a script, moves focus without a key press reaching the page.
+  it('stays there, and the control answers its key', async () => {
+    const { page } = app;
+    await passSplash(page);
+    await shown(page, 'Log In', '/login');
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await shown(page, 'Registration', '/sign-up');
+    // The page's timers held: the app's move of focus to the title waits until the control has it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.goBack();
+    const forgot = page.getByRole('button', { name: 'Forgot Password?' });
+    await forgot.focus();
+    await page.clock.resume();
+    await page.waitForTimeout(1500);
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Forgot Password?');
+    await page.keyboard.press('Enter');
+    await shown(page, 'Forgot Password', '/forgot-password');
+  });
+});

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { focusPageStart, keepTabIn } from '../platform/webPage';
+import { focusControl, focusPageStart, keepTabIn } from '../platform/webPage';
 import {
   DialogBox,
   dialogFrame,
@@ -51,13 +51,13 @@ function OpenDialog({ title, message, actions, onDismiss, look = {} }: DialogPro
     };
     host.addEventListener('keydown', onKeyDown);
     const releaseTab = keepTabIn(host);
-    (defaultButton.current as unknown as HTMLElement | null)?.focus();
+    focusControl(defaultButton.current);
     return () => {
       host.removeEventListener('keydown', onKeyDown);
       releaseTab();
       madeInert.forEach((element) => (element.inert = false));
       host.remove();
-      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+      if (opener?.isConnected && !opener.closest('[inert]')) focusControl(opener);
       // An opener that cannot take focus back (disabled meanwhile, or by what the dialog's button did, or
       // gone): the page's title takes it.
       const lost = () => !document.activeElement || document.activeElement === document.body;

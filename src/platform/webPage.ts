@@ -1,6 +1,9 @@
 /** Phones have no page focus or browser history to manage: the screen reader follows the screen change. */
 export function focusPageHeading(): void {}
 
+/** Gives focus to a web control as the app's own focus handling; phones' screen readers keep their own. */
+export function focusControl(_node: unknown): void {}
+
 /** Moves focus to a text that is no control; phones announce it through its live region. */
 export function focusText(_node: unknown): void {}
 

@@ -1,4 +1,4 @@
-import { focusPageHeading } from './webPage';
+import { focusControl, focusPageHeading, focusPageStart } from './webPage';
 
 // jsdom lays nothing out: a title counts as shown when it is in the page.
 let rects: jest.SpyInstance;
@@ -57,6 +57,36 @@ describe('focusPageHeading', () => {
     showPage('Shipping Status');
     jest.advanceTimersByTime(1000);
     expect(focusedText()).toBe('Booking');
+  });
+
+  describe('focus moved before the title took it', () => {
+    const showPageWithBack = () => {
+      showPage('Shipping Status');
+      const back = document.createElement('button');
+      back.textContent = 'Back';
+      document.body.append(back);
+      return back;
+    };
+
+    it('by other means than a key or a press (a screen reader, a script) stays where it was put', () => {
+      focusPageHeading();
+      showPageWithBack().focus();
+      jest.advanceTimersByTime(1500);
+      expect(focusedText()).toBe('Back');
+    });
+
+    it.each([
+      ['a dialog giving focus back to its opener', () => focusControl(document.getElementById('card'))],
+      ['focus with nowhere to return to going to the title shown', () => focusPageStart()],
+    ])('by the app itself (%s) still goes on to the new title', (_case, appMove) => {
+      showPage('Activities');
+      focusPageHeading();
+      (document.activeElement as HTMLElement).blur();
+      appMove();
+      showPageWithBack();
+      jest.advanceTimersByTime(1500);
+      expect(focusedText()).toBe('Shipping Status');
+    });
   });
 
   it('moves on from the page left behind to the new one when it comes later', () => {

@@ -1,6 +1,29 @@
 const inSight = (element: HTMLElement) =>
   element.getClientRects().length > 0 && !element.closest('[inert], [aria-hidden="true"]');
 
+/** Focus moves under way that the app's own focus handling makes; any other move is the customer's. */
+let ownMoves = 0;
+
+function moveFocus(element: HTMLElement, options?: FocusOptions): void {
+  ownMoves += 1;
+  try {
+    element.focus(options);
+  } finally {
+    ownMoves -= 1;
+  }
+}
+
+function moveFocusIfAny(element: HTMLElement | null | undefined, options?: FocusOptions): void {
+  if (element) moveFocus(element, options);
+}
+
+/** Gives focus to a control as the app's own focus handling does (a dialog giving it back to its opener). */
+export function focusControl(node: unknown): void {
+  if (node instanceof HTMLElement) moveFocus(node);
+}
+
+const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
 function topHeading(): HTMLElement | undefined {
   // A stack draws its pages in order and may leave the covered ones in place: the top page's comes last.
   return Array.from(document.querySelectorAll<HTMLElement>('h1')).filter(inSight).pop();
@@ -23,7 +46,8 @@ function arrivalField(heading: HTMLElement | undefined): HTMLElement | undefined
  * for when it marks one, so a keyboard or screen reader user starts there instead of in the page left
  * behind. The new page may take a while to appear on a slow
  * phone (its code may still be loading), so this looks again for up to 10 s, until its title has held focus
- * for a second; it stops as soon as the customer presses a key or the screen, or focus has left the title.
+ * for a second; it stops as soon as the customer presses a key or the screen or moves focus some other way
+ * (a screen reader's cursor moves it without a key press reaching the page), or focus has left the title.
  * An open dialog keeps its focus.
  */
 export function focusPageHeading(): void {
@@ -34,11 +58,19 @@ export function focusPageHeading(): void {
   const act = () => {
     acted = true;
   };
+  // Focus put on a control by anything but the app (a screen reader's cursor, a script) is the customer's
+  // choice; put on a title, it is where this was taking it anyway.
+  const moved = ({ target }: FocusEvent) => {
+    if (ownMoves > 0 || !(target instanceof HTMLElement) || !inSight(target)) return;
+    if (!target.matches(HEADINGS)) acted = true;
+  };
   document.addEventListener('keydown', act, true);
   document.addEventListener('pointerdown', act, true);
+  document.addEventListener('focusin', moved, true);
   const stop = () => {
     document.removeEventListener('keydown', act, true);
     document.removeEventListener('pointerdown', act, true);
+    document.removeEventListener('focusin', moved, true);
   };
   const attempt = () => {
     const movedOn = acted || (placed !== undefined && document.activeElement !== placed);
@@ -47,14 +79,14 @@ export function focusPageHeading(): void {
     const field = arrivalField(heading);
     if (field && field !== placed) {
       // Announced by its label, as a screen reader reads a focused field.
-      field.focus({ preventScroll: true });
+      moveFocus(field, { preventScroll: true });
       placed = field;
       settledSince = Date.now();
     } else if (!field && heading && heading !== placed) {
       if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
       // A title is no control: focusing it for screen readers should not draw a focus ring around it.
       heading.style.outline = 'none';
-      heading.focus({ preventScroll: true });
+      moveFocus(heading, { preventScroll: true });
       placed = heading;
       settledSince = Date.now();
     }
@@ -70,7 +102,7 @@ export function focusText(node: unknown): void {
   if (!(node instanceof HTMLElement)) return;
   if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
   node.style.outline = 'none';
-  node.focus();
+  moveFocus(node);
 }
 
 const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -89,7 +121,7 @@ function reachableControls(): HTMLElement[] {
 export function focusNextControl(node: unknown): void {
   if (!(node instanceof HTMLElement)) return;
   const controls = reachableControls();
-  controls[controls.indexOf(node) + 1]?.focus();
+  moveFocusIfAny(controls[controls.indexOf(node) + 1]);
 }
 
 /**
@@ -101,12 +133,9 @@ export function focusNewContent(node: unknown): void {
   const current = document.activeElement;
   const lost = !current || current === document.body || !current.isConnected || node.contains(current);
   if (!lost) return;
-  const heading = node.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+  const heading = node.querySelector<HTMLElement>(HEADINGS);
   if (heading) focusText(heading);
-  else
-    reachableControls()
-      .find((element) => node.contains(element))
-      ?.focus();
+  else moveFocusIfAny(reachableControls().find((element) => node.contains(element)));
 }
 
 /**
@@ -120,7 +149,7 @@ export function focusPageStart(): void {
     topHeading() ??
     Array.from(document.querySelectorAll<HTMLElement>('h2, h3, h4, h5, h6, [role="heading"]')).find(shown);
   if (title) focusText(title);
-  else reachableControls()[0]?.focus();
+  else moveFocusIfAny(reachableControls()[0]);
 }
 
 export function historyForward(): void {
@@ -134,7 +163,7 @@ export function setInert(node: unknown, inert: boolean): void {
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 function focusFirstIn(node: HTMLElement): void {
-  node.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+  moveFocusIfAny(node.querySelector<HTMLElement>(FOCUSABLE));
 }
 
 /** Keeps Tab and Shift+Tab inside `node`: on from its last control to its first, and back. */
@@ -151,10 +180,10 @@ export function keepTabIn(node: unknown): () => void {
     const current = document.activeElement;
     if (event.shiftKey && current === first) {
       event.preventDefault();
-      last.focus();
+      moveFocus(last);
     } else if (!event.shiftKey && current === last) {
       event.preventDefault();
-      first.focus();
+      moveFocus(first);
     }
   };
   node.addEventListener('keydown', listener);
@@ -201,7 +230,7 @@ export function holdFocusIn(node: unknown): () => void {
       // Held again, or focus went on elsewhere: leave it.
       if (holds.get(node) !== released) return true;
       if (current && current !== document.body && !node.contains(current)) return true;
-      if (opener.isConnected) opener.focus({ preventScroll: true });
+      if (opener.isConnected) moveFocus(opener, { preventScroll: true });
       return document.activeElement === opener;
     });
   };
