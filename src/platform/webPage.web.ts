@@ -13,10 +13,6 @@ function moveFocus(element: HTMLElement, options?: FocusOptions): void {
   }
 }
 
-function moveFocusIfAny(element: HTMLElement | null | undefined, options?: FocusOptions): void {
-  if (element) moveFocus(element, options);
-}
-
 /** Gives focus to a control as the app's own focus handling does (a dialog giving it back to its opener). */
 export function focusControl(node: unknown): void {
   if (node instanceof HTMLElement) moveFocus(node);
@@ -121,7 +117,7 @@ function reachableControls(): HTMLElement[] {
 export function focusNextControl(node: unknown): void {
   if (!(node instanceof HTMLElement)) return;
   const controls = reachableControls();
-  moveFocusIfAny(controls[controls.indexOf(node) + 1]);
+  focusControl(controls[controls.indexOf(node) + 1]);
 }
 
 /**
@@ -135,7 +131,7 @@ export function focusNewContent(node: unknown): void {
   if (!lost) return;
   const heading = node.querySelector<HTMLElement>(HEADINGS);
   if (heading) focusText(heading);
-  else moveFocusIfAny(reachableControls().find((element) => node.contains(element)));
+  else focusControl(reachableControls().find((element) => node.contains(element)));
 }
 
 /**
@@ -149,7 +145,7 @@ export function focusPageStart(): void {
     topHeading() ??
     Array.from(document.querySelectorAll<HTMLElement>('h2, h3, h4, h5, h6, [role="heading"]')).find(shown);
   if (title) focusText(title);
-  else moveFocusIfAny(reachableControls()[0]);
+  else focusControl(reachableControls()[0]);
 }
 
 export function historyForward(): void {
@@ -163,7 +159,7 @@ export function setInert(node: unknown, inert: boolean): void {
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 function focusFirstIn(node: HTMLElement): void {
-  moveFocusIfAny(node.querySelector<HTMLElement>(FOCUSABLE));
+  focusControl(node.querySelector<HTMLElement>(FOCUSABLE));
 }
 
 /** Keeps Tab and Shift+Tab inside `node`: on from its last control to its first, and back. */
