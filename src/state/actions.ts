@@ -48,11 +48,14 @@ export const setRegistrationDetails = (data: Partial<MobileRegistration>): MainA
 
 export const login =
   (password: string, mobileNumber: string): ActionFunction =>
-  async (dispatch, _getState, { userProfile }) => {
+  async (dispatch, getState, { userProfile, bookingDrafts }) => {
     const answer = await reply(() => services.auth.loginService(password, mobileNumber));
     if (!answer.ok) return answer;
     const body = answer.reply.body;
     if (body.success === true && body.data) {
+      // A session that ended kept its customer's booking; another customer on this phone does not see it.
+      const previous = getState().main.profile.info?.user?._id;
+      if (previous && previous !== body.data.user?._id) await bookingDrafts.forgetCustomer(previous);
       const stored = await userProfile.storeData({
         auth: { isNew: false, isLogin: true },
         info: body.data,
@@ -66,12 +69,18 @@ export const login =
     return OK;
   };
 
+/**
+ * Why the app signs out: the customer asked (what they left half-filled, and where they picked up from,
+ * goes with their session), or the backend ended the session (the customer signs in again to a booking
+ * they had not given up).
+ */
+export type SignOutReason = 'signed out' | 'session ended';
+
 export const logout =
-  (): ActionFunction =>
+  (reason: SignOutReason = 'signed out'): ActionFunction =>
   async (dispatch, getState, { userProfile, bookingDrafts }) => {
-    // What the customer left half-filled, and where they picked up from, stays with their session.
     const customerId = getState().main.profile.info?.user?._id;
-    if (customerId) await bookingDrafts.forgetCustomer(customerId);
+    if (customerId && reason === 'signed out') await bookingDrafts.forgetCustomer(customerId);
     const stored = await userProfile.setAuthLogin(false);
     if (stored) {
       dispatch({ type: 'MAIN_LOGOUT', data: stored });

@@ -1,3 +1,4 @@
+import { optionalRows, PACKAGE_FIELDS } from '../shared/packageFields';
 import { type BookingDraft, EMPTY_DRAFT } from './bookingDraft';
 import type { BookingRecord } from './types';
 
@@ -31,6 +32,11 @@ function splitName(fullname: string): [string, string] {
   return at < 0 ? [name, ''] : [name.slice(0, at), name.slice(at + 1)];
 }
 
+/** The package table's optional fields as the booking carried them. */
+function optionalValues(parcel: Record<string, unknown> | undefined): Partial<BookingDraft> {
+  return Object.fromEntries(optionalRows(PACKAGE_FIELDS).map((row) => [row.key, textOf(parcel?.[row.key])]));
+}
+
 export function bookAgainOf(booking: Partial<BookingRecord>): BookAgain {
   const parcel = booking.packageDetails;
   const [receiverFirstName, receiverLastName] = splitName(textOf(booking.receiverInfo?.fullname));
@@ -48,6 +54,7 @@ export function bookAgainOf(booking: Partial<BookingRecord>): BookAgain {
       // The backend keeps the flag as text; only "0" means not fragile, as the details page shows it.
       fragile: parcel !== undefined && parcel.fragile !== '0' && parcel.fragile !== 0,
       declaredValue: textOf(parcel?.declaredValue),
+      ...optionalValues(parcel),
       receiverFirstName,
       receiverLastName,
       receiverMobileNumber: textOf(booking.receiverInfo?.mobilePhone),

@@ -2,6 +2,7 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import { logDiagnostic } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
 import { busPartner, shippingComputation, station } from '../services/records';
+import { type OptionalFieldKey, optionalRows, PACKAGE_FIELDS } from '../shared/packageFields';
 import type { BusPartner, ShippingComputation, Station } from './types';
 
 /** A half-filled booking older than this is not offered again. */
@@ -11,6 +12,12 @@ export const RECENT_PLACES_KEPT = 5;
 
 const ERROR_HEADING = 'booking draft error';
 
+/**
+ * The layout of a kept draft. 1 (no `version`) had the same fields without the order; a later layout
+ * this release cannot read is dropped whole, never half-read.
+ */
+export const DRAFT_VERSION = 2;
+
 /** A pickup place as the customer chose it from the suggestions. */
 export interface SavedPlace {
   description: string;
@@ -19,50 +26,27 @@ export interface SavedPlace {
   secondary_text?: string;
 }
 
-/** What the booking wizard keeps of a booking not yet sent: its values and the step it was at. */
-export interface BookingDraft {
-  step: number;
-  bus?: BusPartner;
-  origin?: Station;
-  destination?: Station;
-  pickup?: SavedPlace;
-  description: string;
-  length: string;
-  height: string;
-  weight: number | '';
-  fragile: boolean;
-  declaredValue: string;
-  distance: number | '';
-  senderFirstName: string;
-  senderLastName: string;
-  senderMobileNumber: string;
-  senderNote: string;
-  receiverFirstName: string;
-  receiverLastName: string;
-  receiverMobileNumber: string;
-  computation?: ShippingComputation;
+/**
+ * A booking sent under `key` whose reply never came: it may be stored. Sent again, the same parcel goes with
+ * the same key, time and pickup coordinates, so the backend answers with the booking it kept.
+ */
+export interface BookingTry {
+  /** A digest of the body as sent. */
+  hash: string;
+  /** The body's schedule time. */
+  at: string;
+  placeId: string;
+  lat: number;
+  lng: number;
 }
 
-/** A draft with nothing filled in. */
-export const EMPTY_DRAFT: Readonly<BookingDraft> = Object.freeze({
-  step: 0,
-  description: '',
-  length: '',
-  height: '',
-  weight: '',
-  fragile: false,
-  declaredValue: '',
-  distance: 10,
-  senderFirstName: '',
-  senderLastName: '',
-  senderMobileNumber: '',
-  senderNote: '',
-  receiverFirstName: '',
-  receiverLastName: '',
-  receiverMobileNumber: '',
-});
+/** The idempotency key of one parcel, made once and kept until the parcel is booked or started over. */
+export interface BookingOrder {
+  key: string;
+  tried?: BookingTry;
+}
 
-const TEXT_FIELDS = [
+const FIXED_TEXT_FIELDS = [
   'description',
   'length',
   'height',
@@ -76,6 +60,38 @@ const TEXT_FIELDS = [
   'receiverMobileNumber',
 ] as const;
 
+/** Every text the customer types, kept as typed. */
+export type DraftTextKey = (typeof FIXED_TEXT_FIELDS)[number] | OptionalFieldKey;
+
+/** The typed texts of a draft: the fixed ones, then each optional row of the package table. */
+export const DRAFT_TEXT_FIELDS: readonly DraftTextKey[] = [
+  ...FIXED_TEXT_FIELDS,
+  ...optionalRows(PACKAGE_FIELDS).map((row) => row.key as OptionalFieldKey),
+];
+
+/** What the booking wizard keeps of a booking not yet sent: its values and the step it was at. */
+export type BookingDraft = {
+  step: number;
+  bus?: BusPartner;
+  origin?: Station;
+  destination?: Station;
+  pickup?: SavedPlace;
+  weight: number | '';
+  fragile: boolean;
+  distance: number | '';
+  computation?: ShippingComputation;
+  order?: BookingOrder;
+} & Record<DraftTextKey, string>;
+
+/** A draft with nothing filled in. */
+export const EMPTY_DRAFT: Readonly<BookingDraft> = Object.freeze({
+  step: 0,
+  weight: '',
+  fragile: false,
+  distance: 10,
+  ...(Object.fromEntries(DRAFT_TEXT_FIELDS.map((key) => [key, ''])) as Record<DraftTextKey, string>),
+});
+
 /** Whether a draft holds nothing the customer chose or typed: such a draft is not kept. */
 export function isEmptyDraft(draft: BookingDraft): boolean {
   return (
@@ -86,7 +102,7 @@ export function isEmptyDraft(draft: BookingDraft): boolean {
     !draft.pickup &&
     draft.weight === '' &&
     !draft.fragile &&
-    TEXT_FIELDS.every((key) => draft[key] === '')
+    DRAFT_TEXT_FIELDS.every((key) => draft[key] === '')
   );
 }
 
@@ -122,6 +138,52 @@ function readNumberOrEmpty(value: unknown, fallback: number | ''): number | '' {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
+/** The key as the backend takes it: printable ASCII, at most 128 characters. */
+const ORDER_KEY = /^[\x21-\x7e]{1,128}$/;
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+function readOrder(value: unknown): BookingOrder | undefined {
+  if (!isRecord(value) || typeof value.key !== 'string' || !ORDER_KEY.test(value.key)) return undefined;
+  const order: BookingOrder = { key: value.key };
+  const tried = value.tried;
+  if (
+    isRecord(tried) &&
+    typeof tried.hash === 'string' &&
+    typeof tried.at === 'string' &&
+    typeof tried.placeId === 'string' &&
+    finite(tried.lat) &&
+    finite(tried.lng)
+  ) {
+    const { hash, at, placeId, lat, lng } = tried;
+    order.tried = { hash, at, placeId, lat, lng };
+  }
+  return order;
+}
+
+type OptionalDraftKey = {
+  [K in keyof BookingDraft]-?: undefined extends BookingDraft[K] ? K : never;
+}[keyof BookingDraft];
+
+/** How each record a draft may hold is read back: a draft key without a reading does not compile. */
+const RECORD_READERS: { [K in OptionalDraftKey]: (value: unknown) => BookingDraft[K] | undefined } = {
+  bus: (value) => readRecord(value, busPartner),
+  origin: (value) => readRecord(value, station),
+  destination: (value) => readRecord(value, station),
+  pickup: readPlace,
+  computation: shippingComputation,
+  order: readOrder,
+};
+const RECORD_KEYS = Object.keys(RECORD_READERS) as OptionalDraftKey[];
+const DRAFT_KEYS = [...(Object.keys(EMPTY_DRAFT) as (keyof BookingDraft)[]), ...RECORD_KEYS];
+
+/** The draft's part of a larger record (the wizard's values): every key of a draft, and nothing else. */
+export function pickDraft(values: BookingDraft): BookingDraft {
+  const draft: Record<string, unknown> = {};
+  for (const key of DRAFT_KEYS) if (values[key] !== undefined) draft[key] = values[key];
+  return draft as BookingDraft;
+}
+
 /** A stored draft read back field by field: whatever is damaged or missing reads as not filled in. */
 function readDraft(value: unknown): BookingDraft | undefined {
   if (!isRecord(value)) return undefined;
@@ -133,17 +195,12 @@ function readDraft(value: unknown): BookingDraft | undefined {
     fragile: value.fragile === true,
     distance: readNumberOrEmpty(value.distance, 10),
   };
-  for (const key of TEXT_FIELDS) draft[key] = readText(value[key]);
-  const bus = readRecord(value.bus, busPartner);
-  const origin = readRecord(value.origin, station);
-  const destination = readRecord(value.destination, station);
-  const pickup = readPlace(value.pickup);
-  const computation = shippingComputation(value.computation);
-  if (bus) draft.bus = bus;
-  if (origin) draft.origin = origin;
-  if (destination) draft.destination = destination;
-  if (pickup) draft.pickup = pickup;
-  if (computation) draft.computation = computation;
+  for (const key of DRAFT_TEXT_FIELDS) draft[key] = readText(value[key]);
+  const records = draft as Record<string, unknown>;
+  for (const key of RECORD_KEYS) {
+    const record = RECORD_READERS[key](value[key]);
+    if (record !== undefined) records[key] = record;
+  }
   return draft;
 }
 
@@ -204,6 +261,12 @@ export function createBookingDrafts(store: KeyValueStore, now: () => number = Da
     if (customerId === '') return undefined;
     const stored = await read(draftKey(customerId));
     if (!isRecord(stored)) return undefined;
+    const version = stored.version ?? 1;
+    if (version !== 1 && version !== DRAFT_VERSION) {
+      logDiagnostic(ERROR_HEADING, new Error(`A kept draft of layout ${String(version)} was dropped`));
+      await clearDraft(customerId);
+      return undefined;
+    }
     const savedAt = typeof stored.savedAt === 'number' ? stored.savedAt : NaN;
     const age = now() - savedAt;
     // A clock set back makes a negative age: such a draft is not trusted either.
@@ -218,7 +281,7 @@ export function createBookingDrafts(store: KeyValueStore, now: () => number = Da
   async function saveDraft(customerId: string, draft: BookingDraft): Promise<void> {
     if (customerId === '') return;
     if (isEmptyDraft(draft)) return clearDraft(customerId);
-    await write(draftKey(customerId), { savedAt: now(), draft: compact(draft) });
+    await write(draftKey(customerId), { version: DRAFT_VERSION, savedAt: now(), draft: compact(draft) });
   }
 
   async function recentPlaces(customerId: string): Promise<SavedPlace[]> {

@@ -24,7 +24,7 @@ export function watchSession(store: AppStore, showSignIn: () => void): () => voi
     const { profile } = store.getState().main;
     if (ending === token || profile.auth?.isLogin !== true || profile.info?.token !== token) return;
     ending = token;
-    void store.dispatch(logout()).then(() => {
+    void store.dispatch(logout('session ended')).then(() => {
       const title = lookupErrorCode(SESSION_ENDED_CODE)?.message ?? '';
       showAlert(title, SESSION_ENDED_MESSAGE, [{ text: 'OK', onPress: showSignIn }]);
     });

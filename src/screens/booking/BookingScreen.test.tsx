@@ -26,7 +26,8 @@ import {
 
 const backend = happyBackendForEachTest();
 
-const missingDialogShown = () => screen.queryByText(/^Please fill up missing fields, and try again/) !== null;
+// Missing or beyond a limit: either way the step's refusal.
+const missingDialogShown = () => screen.queryByText('Booking Failed') !== null;
 
 describe('first show', () => {
   it('loads the bus partners once and offers them under the heading', async () => {

@@ -12,7 +12,7 @@ import {
   type PackageFieldKey,
   type PackageRow,
   type TextFieldRow,
-} from './packageFields';
+} from '../../shared/packageFields';
 import { StepButtons } from './StepButtons';
 import { StepField } from './StepField';
 import { stepStyles } from './stepStyles';

@@ -19,15 +19,18 @@ export function filled(value: unknown): boolean {
   return true;
 }
 
-type Check = [boolean, string];
+/** Whether the value holds, what it says when it does not, and whether it was filled in at all. */
+type Check = [ok: boolean, message: string, filled: boolean];
+
+const typed = (text: string) => text.trim() !== '';
 
 function contactChecks(first: string, last: string, mobile: string, note?: string): Check[] {
   const checks: Check[] = [
-    [nameOk(first), `First Name: ${LIMIT_MESSAGES.name}`],
-    [nameOk(last), `Last Name: ${LIMIT_MESSAGES.name}`],
-    [nationalMobileNumber(mobile) !== undefined, LIMIT_MESSAGES.mobile],
+    [nameOk(first), `First Name: ${LIMIT_MESSAGES.name}`, typed(first)],
+    [nameOk(last), `Last Name: ${LIMIT_MESSAGES.name}`, typed(last)],
+    [nationalMobileNumber(mobile) !== undefined, LIMIT_MESSAGES.mobile, typed(mobile)],
   ];
-  if (note !== undefined) checks.push([notesOk(note), LIMIT_MESSAGES.notes]);
+  if (note !== undefined) checks.push([notesOk(note), LIMIT_MESSAGES.notes, true]);
   return checks;
 }
 
@@ -36,22 +39,22 @@ function stepChecks(step: number, v: BookingValues): Check[] {
   switch (step) {
     case 0:
       return [
-        [filled(v.pickup), 'Pickup Location'],
-        [filled(v.bus), 'Bus Category'],
-        [filled(v.origin), 'Starting Terminal'],
-        [filled(v.destination), 'Destination Terminal'],
+        [filled(v.pickup), 'Pickup Location', false],
+        [filled(v.bus), 'Bus Category', false],
+        [filled(v.origin), 'Starting Terminal', false],
+        [filled(v.destination), 'Destination Terminal', false],
       ];
     case 1:
       return [
-        [descriptionOk(v.description), LIMIT_MESSAGES.description],
-        [lengthOk(v.length), LIMIT_MESSAGES.length],
-        [heightOk(v.height), LIMIT_MESSAGES.height],
-        [filled(v.weight), 'Weight'],
+        [descriptionOk(v.description), LIMIT_MESSAGES.description, typed(v.description)],
+        [lengthOk(v.length), LIMIT_MESSAGES.length, typed(v.length)],
+        [heightOk(v.height), LIMIT_MESSAGES.height, true],
+        [filled(v.weight), 'Weight', false],
       ];
     case 2:
       return [
-        [filled(v.declaredValue), 'Declared Value'],
-        [declaredValueOk(v.declaredValue), LIMIT_MESSAGES.declaredValue],
+        [filled(v.declaredValue), 'Declared Value', false],
+        [declaredValueOk(v.declaredValue), LIMIT_MESSAGES.declaredValue, true],
       ];
     case 4:
       return contactChecks(v.senderFirstName, v.senderLastName, v.senderMobileNumber, v.senderNote);
@@ -76,10 +79,23 @@ export function firstMissingField(step: number, v: BookingValues): string | unde
   return stepChecks(step, v).find(([ok]) => !ok)?.[1];
 }
 
-/** The missing-fields message, naming the field to fill first. */
-export function missingFieldsMessage(step: number, v: BookingValues): string {
-  const field = firstMissingField(step, v);
-  return field ? `${MissingFieldsDialog.message}\n\nFirst missing: ${field}` : MissingFieldsDialog.message;
+/** What keeps a step from moving on, first in page order, and whether it was filled in at all. */
+export function firstProblem(step: number, v: BookingValues): { text: string; filled: boolean } | undefined {
+  const check = stepChecks(step, v).find(([ok]) => !ok);
+  return check && { text: check[1], filled: check[2] };
+}
+
+/**
+ * The dialog of a step that may not move on: a value not filled in is missing, named first in page order; a
+ * value filled in beyond its limit is named with the limit.
+ */
+export function problemDialog(step: number, v: BookingValues) {
+  const problem = firstProblem(step, v);
+  if (problem?.filled) return { ...MissingFieldsDialog, kind: 'missing', message: problem.text } as const;
+  const message = problem
+    ? `${MissingFieldsDialog.message}\n\nFirst missing: ${problem.text}`
+    : MissingFieldsDialog.message;
+  return { ...MissingFieldsDialog, message };
 }
 
 /** A size as typed, with everything but digits left out (a pasted "30 cm" gives "30"). */

@@ -10,7 +10,7 @@ import { nationalMobileNumber } from '../../shared/mobileNumber';
 import type { ShippingComputation } from '../../state/types';
 import { filled } from './bookingChecks';
 import type { BookingValues, PickupPlace } from './bookingValues';
-import { optionalRows, PACKAGE_FIELDS, type TextFieldRow } from './packageFields';
+import { optionalRows, PACKAGE_FIELDS, type TextFieldRow } from '../../shared/packageFields';
 
 /** The Directions destination for an origin terminal: spaces become "+", with one known exception. */
 export function directionsDestination(terminalName: string): string {
@@ -18,7 +18,7 @@ export function directionsDestination(terminalName: string): string {
   return terminalName.split(' ').join('+');
 }
 
-export function directionsOrigin(pickup: PickupPlace): string {
+export function directionsOrigin(pickup: Pick<PickupPlace, 'place_id'>): string {
   return `place_id:${pickup.place_id}`;
 }
 
@@ -100,6 +100,12 @@ export function bookingRequest(v: BookingValues, ctx: BookingContext): BookingRe
   const coordinates: unknown = origin.location?.coordinates;
   const [lon, lat] = Array.isArray(coordinates) ? coordinates : [];
   const time = ctx.now.toISOString();
+  const contact = (first: string, last: string, mobile: string) => ({
+    email: ctx.placeholderEmail,
+    mobilePhone: nationalMobileNumber(mobile) ?? mobile,
+    fullname: `${first} ${last}`,
+  });
+  // Built whole, keys in order: a key the backend requires and this leaves out does not compile.
   const body: BookingRequest = {
     userId: ctx.userId,
     busCompanyId: bus._id,
@@ -122,19 +128,11 @@ export function bookingRequest(v: BookingValues, ctx: BookingContext): BookingRe
       weight: v.weight === '' ? 0 : v.weight,
       ...filledOptional(v, 'packageDetails'),
     },
-  } as BookingRequest;
-  if (v.computation) body.paymentBreakdown = v.computation;
-  body.riderInfo = { mobieNumber: '', fullName: '' };
-  body.senderInfo = {
-    email: ctx.placeholderEmail,
-    mobilePhone: nationalMobileNumber(v.senderMobileNumber) ?? v.senderMobileNumber,
-    fullname: `${v.senderFirstName} ${v.senderLastName}`,
+    ...(v.computation ? { paymentBreakdown: v.computation } : {}),
+    riderInfo: { mobieNumber: '', fullName: '' },
+    senderInfo: contact(v.senderFirstName, v.senderLastName, v.senderMobileNumber),
+    receiverInfo: contact(v.receiverFirstName, v.receiverLastName, v.receiverMobileNumber),
+    schedule: { starttime: time, setdate: time, endtime: time },
   };
-  body.receiverInfo = {
-    email: ctx.placeholderEmail,
-    mobilePhone: nationalMobileNumber(v.receiverMobileNumber) ?? v.receiverMobileNumber,
-    fullname: `${v.receiverFirstName} ${v.receiverLastName}`,
-  };
-  body.schedule = { starttime: time, setdate: time, endtime: time };
   return body;
 }

@@ -1,8 +1,9 @@
 // The wizard's route: the bus partners and terminals it offers, and the road distance to the origin.
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureAlerts } from '../../test/alerts';
 import {
+  AUTOCOMPLETE,
   choose,
   choosePickup,
   currentStep,
@@ -15,10 +16,12 @@ import {
   origins,
   partners,
   pickerLabels,
+  prediction,
   press,
   renderWizard,
   route,
   shownLabel,
+  suggestions,
 } from '../../test/bookingTestKit';
 
 const backend = happyBackendForEachTest();
@@ -220,15 +223,43 @@ describe('road distance', () => {
     held.restore();
   });
 
-  it('drops a distance asked for a pickup that was changed while it came', async () => {
-    const held = holdRequests('/maps/api/directions');
-    await renderWizard();
-    await fillRoute();
-    await press('Next');
-    await choosePickup();
-    await held.release();
-    expect(currentStep()).toBe(0);
-    held.restore();
+  describe('a pickup changed while its distance came', () => {
+    const other = { ...prediction, description: 'Alabang Town Center, Muntinlupa', place_id: 'pl-2' };
+    async function chooseOther() {
+      backend.set(AUTOCOMPLETE, suggestions([other]));
+      await fireEvent.changeText(screen.getByLabelText('Pickup Location'), 'Alabang');
+      await fireEvent.press(await screen.findByText(other.description));
+    }
+
+    it('drops the distance asked for the earlier pickup', async () => {
+      const held = holdRequests('/maps/api/directions');
+      await renderWizard();
+      await fillRoute();
+      await press('Next');
+      await chooseOther();
+      expect(screen.queryByTestId('step-progress')).toBeNull();
+      await held.release();
+      expect(currentStep()).toBe(0);
+      held.restore();
+    });
+
+    it('asks again at once on Next, and only the new reply moves on', async () => {
+      const held = holdRequests('/maps/api/directions');
+      await renderWizard();
+      await fillRoute();
+      await press('Next');
+      await chooseOther();
+      await press('Next');
+      expect(held.pending).toBe(2);
+      expect(screen.getByTestId('step-progress')).toBeOnTheScreen();
+      await held.release();
+      await waitFor(() => expect(currentStep()).toBe(1));
+      const asked = backend
+        .to('GET /maps/api/directions/json')
+        .map((r) => new URL(r.url).searchParams.get('origin'));
+      expect(asked).toEqual(['place_id:pl-1', 'place_id:pl-2']);
+      held.restore();
+    });
   });
 
   it.each<[number, string]>([

@@ -1,4 +1,4 @@
-import { firstMissingField, forwardRuleHolds, missingFieldsMessage } from './bookingChecks';
+import { firstMissingField, forwardRuleHolds, problemDialog } from './bookingChecks';
 import {
   bookingRequest,
   breakdownAmounts,
@@ -114,21 +114,25 @@ describe('forward rules', () => {
     },
   );
 
+  const missing = (field: string) => `${MissingFieldsDialog.message}\n\nFirst missing: ${field}`;
   it.each<[number, Partial<BookingValues>, string]>([
-    [0, { pickup: undefined, bus: undefined, origin: undefined }, 'Pickup Location'],
-    [0, { bus: undefined, destination: undefined }, 'Bus Category'],
-    [1, { length: '', weight: '' }, 'Length must be 1 to 150 cm'],
-    [2, { declaredValue: '1000000' }, 'Declared value can be at most ₱ 20,000.00'],
-    [4, { senderMobileNumber: '917111222' }, 'Mobile number must be 10 digits starting with 9'],
+    [0, { pickup: undefined, bus: undefined, origin: undefined }, missing('Pickup Location')],
+    [0, { bus: undefined, destination: undefined }, missing('Bus Category')],
+    [1, { length: '', weight: '' }, missing('Length must be 1 to 150 cm')],
     [
       5,
       { receiverLastName: '' },
-      'Last Name: Names are at most 100 characters of letters, without hidden characters',
+      missing('Last Name: Names are at most 100 characters of letters, without hidden characters'),
     ],
-  ])('step %i with %j asks first for %s, after the usual text', (step, change, field) => {
-    expect(missingFieldsMessage(step, { ...complete, ...change })).toBe(
-      `${MissingFieldsDialog.message}\n\nFirst missing: ${field}`,
-    );
+    // Filled in but beyond a limit: the limit is said, the value is not called missing.
+    [1, { length: '150.01' }, 'Length must be 1 to 150 cm'],
+    [1, { length: '0.5' }, 'Length must be 1 to 150 cm'],
+    [1, { height: '151' }, 'Height can be at most 150 cm'],
+    [2, { declaredValue: '20000.01' }, 'Declared value can be at most ₱ 20,000.00'],
+    [4, { senderMobileNumber: '917111222' }, 'Mobile number must be 10 digits starting with 9'],
+  ])('step %i with %j says %s', (step, change, message) => {
+    const dialog = problemDialog(step, { ...complete, ...change });
+    expect(dialog).toMatchObject({ title: MissingFieldsDialog.title, okText: 'TRY AGAIN', message });
   });
 });
 

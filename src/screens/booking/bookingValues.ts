@@ -2,7 +2,7 @@
 import type { BookingDraft, SavedPlace } from '../../state/bookingDraft';
 import type { BusPartner, Station } from '../../state/types';
 import { SuccessDialog } from './bookingTexts';
-import { emptyOptionalFields, type OptionalFieldKey, PACKAGE_FIELDS } from './packageFields';
+import { emptyOptionalFields, type OptionalFieldKey, PACKAGE_FIELDS } from '../../shared/packageFields';
 
 /** The pickup place as the route step builds it from a chosen suggestion: the one a draft keeps. */
 export type PickupPlace = SavedPlace;

@@ -1,34 +1,12 @@
 import type { PlaceSuggestion } from '../../services';
 import type { BookAgain } from '../../state/bookAgain';
-import type { BookingDraft, SavedPlace } from '../../state/bookingDraft';
+import { type BookingDraft, pickDraft, type SavedPlace } from '../../state/bookingDraft';
 import type { BusPartner, Station } from '../../state/types';
 import { type BookingValues, initialBookingValues, type PickupPlace } from './bookingValues';
 
 /** What the wizard keeps of its values while the customer fills them in. */
 export function draftOf(v: BookingValues): BookingDraft {
-  const draft: BookingDraft = {
-    step: v.step,
-    description: v.description,
-    length: v.length,
-    height: v.height,
-    weight: v.weight,
-    fragile: v.fragile,
-    declaredValue: v.declaredValue,
-    distance: v.distance,
-    senderFirstName: v.senderFirstName,
-    senderLastName: v.senderLastName,
-    senderMobileNumber: v.senderMobileNumber,
-    senderNote: v.senderNote,
-    receiverFirstName: v.receiverFirstName,
-    receiverLastName: v.receiverLastName,
-    receiverMobileNumber: v.receiverMobileNumber,
-  };
-  if (v.bus) draft.bus = v.bus;
-  if (v.origin) draft.origin = v.origin;
-  if (v.destination) draft.destination = v.destination;
-  if (v.pickup) draft.pickup = v.pickup;
-  if (v.computation) draft.computation = v.computation;
-  return draft;
+  return pickDraft(v);
 }
 
 /**

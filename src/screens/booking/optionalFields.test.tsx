@@ -4,8 +4,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { driveTo, happyBackendForEachTest, press, renderWizard } from '../../test/bookingTestKit';
 
-jest.mock('./packageFields', () => {
-  const actual = jest.requireActual('./packageFields');
+jest.mock('../../shared/packageFields', () => {
+  const actual = jest.requireActual('../../shared/packageFields');
   const added = {
     kind: 'text',
     key: 'pickupHint',

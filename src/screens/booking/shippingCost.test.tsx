@@ -1,5 +1,5 @@
 // The wizard's shipping cost: the request, its progress, its refusals and the limits it is asked within.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   computation,
@@ -81,7 +81,9 @@ describe('shipping cost', () => {
     await driveTo(2);
     await fireEvent.changeText(screen.getByLabelText('Declared Value'), '20000.01');
     await press('Compute');
-    expect(screen.getByText(/First missing: Declared value can be at most ₱ 20,000.00/)).toBeOnTheScreen();
+    const dialog = screen.getByLabelText('Booking Failed');
+    expect(within(dialog).getByText('Declared value can be at most ₱ 20,000.00')).toBeOnTheScreen();
+    expect(missingDialogShown()).toBe(false);
     expect(backend.to('POST /server/api/v1/bus/compute/shipping-cost')).toHaveLength(0);
   });
 

@@ -1,41 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { usePendingAction } from '../../components/usePendingAction';
-import {
-  type BookingRequest,
-  changedQuote,
-  describeFailure,
-  describeRefusal,
-  replyOrShowFailure,
-  services,
-} from '../../services';
 import { clearStations, getBooking, getBusParnters, getDestination, getOrigin } from '../../state/actions';
-import { formatMoney } from '../../state/display';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import type { BusPartner, Station } from '../../state/types';
-import { forwardRuleHolds, missingFieldsMessage } from './bookingChecks';
-import { bookingRequest, pickupCoordinates, shippingCostRequest } from './bookingRequests';
-import { MissingFieldsDialog, priceChangedDialog, SuccessDialog } from './bookingTexts';
-import {
-  type BookingDialog,
-  type BookingValues,
-  initialBookingValues,
-  LAST_STEP,
-  resetBookingValues,
-  type SetValue,
-} from './bookingValues';
+import { type BookingValues, LAST_STEP, type SetValue } from './bookingValues';
+import { initialWizardState, type WizardEvent, wizardReducer } from './bookingWizard';
 import { newSessionToken } from './RouteStep';
-import { useListStates, useWizardDevice } from './useWizardLists';
 import { useKeptBooking } from './useKeptBooking';
-import { useRoadDistance } from './useRoadDistance';
-
-type Change = Partial<BookingValues> | ((values: BookingValues) => Partial<BookingValues>);
+import { useListStates, useWizardDevice } from './useWizardLists';
+import { useWizardRequests } from './wizardRequests';
 
 /**
- * The booking wizard's state and flows. Replies arrive after the customer may have moved on, so every
- * handler reads the latest values through `latest` rather than the render it was created in.
+ * The booking wizard's screen side: its state is the pure `wizardReducer`; this hook turns presses into
+ * events, sends the requests the state asks for, and loads the pickers' lists.
  */
 export function useBookingController() {
   const navigation = useAppNavigation();
@@ -43,291 +22,143 @@ export function useBookingController() {
   const booking = useAppSelector((s) => s.main.booking);
   const profile = useAppSelector((s) => s.main.profile);
 
-  const [values, setValues] = useState<BookingValues>(initialBookingValues);
-  const latest = useRef(values);
-  const update = useCallback((change: Change) => {
-    const next = { ...latest.current, ...(typeof change === 'function' ? change(latest.current) : change) };
+  const [state, setState] = useState(() => initialWizardState(newSessionToken()));
+  // Replies arrive after the customer may have moved on: events apply to the latest state, not a render's.
+  const latest = useRef(state);
+  const send = useCallback((event: WizardEvent) => {
+    const next = wizardReducer(latest.current, event);
+    if (next === latest.current) return;
     latest.current = next;
-    setValues(next);
+    setState(next);
   }, []);
-  const replace = useCallback((next: BookingValues) => {
-    latest.current = next;
-    setValues(next);
-  }, []);
+  const { values } = state;
 
-  const profileRef = useRef(profile);
-  const navigationRef = useRef(navigation);
+  const links = useRef({ profile, navigation });
   useEffect(() => {
-    profileRef.current = profile;
-    navigationRef.current = navigation;
+    links.current = { profile, navigation };
   });
-  // The booking of the confirmation step: one key and one body, so a retry after a lost reply sends the
-  // same request again and cannot store it twice.
-  const pending = useRef<{ key: string; body?: BookingRequest } | undefined>(undefined);
-  // Only the reply to the latest road-distance request counts: a choice made since makes it stale.
-  const distanceRequests = useRef(0);
+  const context = useCallback(
+    () => ({
+      userId: links.current.profile.info?.user?._id ?? '',
+      placeholderEmail: AppSettings.placeholderEmail,
+      at: new Date().toISOString(),
+    }),
+    [],
+  );
 
   const { listStates, loadList, dropList, setListState } = useListStates();
   useEffect(() => {
     loadList('busPartners', () => dispatch(getBusParnters()));
   }, [dispatch, loadList]);
   useWizardDevice(
-    () => navigationRef.current.isFocused(),
-    (shown) => update({ keyboardShown: shown }),
+    () => links.current.navigation.isFocused(),
+    (shown) => send({ type: 'keyboard', shown }),
   );
-
   useEffect(() => {
+    const { busPartners, startStations, endStations } = booking;
     const lists: Partial<BookingValues> = {};
-    if (booking.busPartners) lists.busPartners = booking.busPartners;
-    if (booking.startStations) lists.startStations = booking.startStations;
-    if (booking.endStations) lists.endStations = booking.endStations;
-    update(lists);
-  }, [booking, profile, update]);
+    if (busPartners) lists.busPartners = busPartners;
+    if (startStations) lists.startStations = startStations;
+    if (endStations) lists.endStations = endStations;
+    send({ type: 'lists', lists });
+  }, [booking, profile, send]);
 
-  const showDialog = useCallback(
-    (dialog: Omit<BookingDialog, 'visible'>) =>
-      update({ dialog: { cancelText: undefined, ...dialog, visible: true } }),
-    [update],
-  );
-  // How replyOrShowFailure shows a failure here: in the wizard's own dialog, with the words of every other.
-  const showFailureDialog = useCallback(
-    (failure: unknown) => showDialog({ kind: 'failure', ...describeFailure(failure), okText: 'TRY AGAIN' }),
-    [showDialog],
-  );
-  // A request of the wizard's that fails also ends its wait.
-  const failed = useCallback(
-    (failure: unknown) => {
-      update({ loading: false });
-      showFailureDialog(failure);
-    },
-    [showFailureDialog, update],
-  );
-
-  /** A choice of the route changed: a road distance on its way is for the old one. */
-  const dropDistance = useCallback(() => {
-    distanceRequests.current += 1;
-    if (latest.current.step === 0 && latest.current.loading) update({ loading: false });
-  }, [update]);
-
-  // The booking kept for the customer between showings, and one made again from its details.
-  const replaceKept = useCallback(
-    (next: BookingValues) => {
-      dropDistance();
-      replace(next);
-    },
-    [dropDistance, replace],
-  );
-  const kept = useKeptBooking({
-    values,
-    latest,
-    replace: replaceKept,
-    update,
-    loadList,
-    setListState,
-    showFailure: showFailureDialog,
-  });
+  const latestValues = useCallback(() => latest.current.values, []);
+  const kept = useKeptBooking({ values, latest: latestValues, send, loadList, setListState });
   const { pickupChosen, bookingSent } = kept;
 
-  const askDistance = useRoadDistance(latest, distanceRequests, update, showDialog);
-
-  /** Moves on when the step's rule holds, else says what to fill; the route step first asks for the distance. */
-  const forward = useCallback(() => {
-    const v = latest.current;
-    if (v.step >= LAST_STEP) return;
-    if (!forwardRuleHolds(v.step, v)) {
-      showDialog({ ...MissingFieldsDialog, message: missingFieldsMessage(v.step, v) });
-      return;
-    }
-    if (v.step === 0) {
-      askDistance();
-      return;
-    }
-    if (v.step + 1 === LAST_STEP) pending.current = { key: newSessionToken() };
-    update({ step: v.step + 1 });
-  }, [askDistance, showDialog, update]);
-
-  const back = useCallback(() => {
-    update((v) => (v.step > 0 ? { step: v.step - 1 } : {}));
-  }, [update]);
-
-  const compute = useCallback(async () => {
-    const v = latest.current;
-    const body = shippingCostRequest(v);
-    if (!body) return;
-    if (!forwardRuleHolds(2, v)) {
-      showDialog({ ...MissingFieldsDialog, message: missingFieldsMessage(2, v) });
-      return;
-    }
-    update({ loading: true });
-    const reply = await replyOrShowFailure(() => services.parcel.computeParcel(body), failed);
-    if (!reply) return;
-    if (reply.body.success !== true || !reply.body.data) {
-      // A refused cost keeps the customer where the value can be changed, and says why.
-      update({ loading: false });
-      showDialog({ kind: 'failure', ...describeRefusal(reply.body), okText: 'TRY AGAIN' });
-      return;
-    }
-    update({ loading: false, computation: reply.body.data });
-    // The step that is current now moves on, as a press of its button would; never the route step's.
-    if (latest.current.step > 0) forward();
-  }, [forward, showDialog, failed, update]);
-  const runCompute = usePendingAction(compute).run;
-
-  const submit = useCallback(async () => {
-    const start = latest.current;
-    const { pickup } = start;
-    if (!start.bus || !start.origin || !start.destination || !pickup) return;
-    pending.current ??= { key: newSessionToken() };
-    const order = pending.current;
-    update({ loading: true });
-    const info = profileRef.current.info;
-    if (!order.body) {
-      const details = await replyOrShowFailure(
-        () => services.booking.getLatLonByAddress(pickup.place_id, AppSettings.googleApiKey),
-        failed,
-      );
-      if (!details) return;
-      order.body = bookingRequest(latest.current, {
-        userId: info?.user?._id ?? '',
-        pickup: pickupCoordinates(details),
-        placeholderEmail: AppSettings.placeholderEmail,
-        now: new Date(),
-      });
-    }
-    const { body } = order;
-    if (!body) {
-      update({ loading: false });
-      return;
-    }
-    const reply = await replyOrShowFailure(
-      () => services.booking.book(body, info?.token ?? '', order.key),
-      failed,
-    );
-    if (!reply) return;
-    if (reply.body.success === true) {
-      pending.current = undefined;
+  useWizardRequests(state.requests, {
+    send,
+    token: () => links.current.profile.info?.token ?? '',
+    stored() {
       bookingSent();
-      update({ loading: false, dialog: { ...SuccessDialog, visible: true } });
       // Activities lists the new booking: its list is fetched again before "OKAY" leads there.
-      const customerId = info?.user?._id;
-      if (customerId) void dispatch(getBooking(customerId, info?.token ?? ''));
-      return;
-    }
-    update({ loading: false });
-    const quote = changedQuote(reply.body);
-    if (quote) {
-      // Nothing was stored: the customer sees the backend's total and books at it, or not.
-      const shown = latest.current.computation?.totalShippingCost ?? 0;
-      pending.current = { key: newSessionToken() };
-      const distance =
-        typeof quote.pickupDistance === 'number' ? quote.pickupDistance : latest.current.distance;
-      update({ computation: quote, distance });
-      showDialog(priceChangedDialog(shown, quote.totalShippingCost ?? 0, formatMoney));
-      return;
-    }
-    showDialog({ kind: 'failure', ...describeRefusal(reply.body), okText: 'TRY AGAIN' });
-  }, [dispatch, showDialog, failed, update, bookingSent]);
-  const runSubmit = usePendingAction(submit).run;
+      const { info } = links.current.profile;
+      if (info?.user?._id) void dispatch(getBooking(info.user._id, info.token ?? ''));
+    },
+  });
 
-  const hideDialog = useCallback(
-    () => update((now) => ({ dialog: { ...now.dialog, visible: false } })),
-    [update],
-  );
+  const actions = useMemo(() => {
+    const change = (c: Partial<BookingValues>) => send({ type: 'changed', change: c });
+    const setter =
+      <K extends keyof BookingValues>(key: K) =>
+      (value: BookingValues[K]) =>
+        change({ [key]: value } as Partial<BookingValues>);
+    const setValue: SetValue = (key, value) => change({ [key]: value } as Partial<BookingValues>);
+    return {
+      setValue,
+      set: {
+        pickup: setter('pickup'),
+        destination: setter('destination'),
+        declaredValue: setter('declaredValue'),
+        senderFirstName: setter('senderFirstName'),
+        senderLastName: setter('senderLastName'),
+        senderMobileNumber: setter('senderMobileNumber'),
+        senderNote: setter('senderNote'),
+        receiverFirstName: setter('receiverFirstName'),
+        receiverLastName: setter('receiverLastName'),
+        receiverMobileNumber: setter('receiverMobileNumber'),
+        togglePanel: () => send({ type: 'toggle panel' }),
+      },
+      forward: () => send({ type: 'forward' }),
+      back: () => send({ type: 'back' }),
+      compute: () => send({ type: 'compute' }),
+      submit: () => send({ type: 'book', context: context() }),
+      onDialogCancel: () => send({ type: 'dialog cancel' }),
+    };
+  }, [context, send]);
 
   const onDialogOk = useCallback(() => {
-    const v = latest.current;
-    hideDialog();
-    if (v.dialog.kind === 'distance') askDistance();
-    else if (v.dialog.kind === 'price') runSubmit();
-    else if (v.step === LAST_STEP && v.dialog.kind === 'success') {
-      navigationRef.current.navigate('Activities');
-      replace({ ...resetBookingValues(v), dialog: { ...v.dialog, visible: false } });
+    const { step, dialog } = latest.current.values;
+    send({ type: 'dialog ok', context: context() });
+    if (step === LAST_STEP && dialog.kind === 'success') {
+      links.current.navigation.navigate('Activities');
       dropList('startStations');
       dropList('endStations');
     }
-  }, [askDistance, dropList, hideDialog, replace, runSubmit]);
+  }, [context, dropList, send]);
 
   const onSelectBus = useCallback(
     (partner: BusPartner) => {
-      const { bus } = latest.current;
-      if (bus && bus._id === partner._id) return;
-      dropDistance();
-      // Terminals belong to their partner: the earlier ones cannot be booked with this one.
-      update({ bus: partner, origin: undefined, destination: undefined, startStations: [], endStations: [] });
+      if (latest.current.values.bus?._id === partner._id) return;
+      send({ type: 'bus chosen', partner });
       dispatch(clearStations('start'));
       dispatch(clearStations('end'));
       dropList('endStations');
       loadList('startStations', () => dispatch(getOrigin(partner.tag)));
     },
-    [dispatch, dropDistance, dropList, update, loadList],
+    [dispatch, dropList, loadList, send],
   );
 
   const onSelectOrigin = useCallback(
     (station: Station) => {
-      if (latest.current.origin?._id !== station._id) {
-        dropDistance();
-        update({ origin: station, destination: undefined, endStations: [] });
+      if (latest.current.values.origin?._id !== station._id) {
+        send({ type: 'origin chosen', station });
         dispatch(clearStations('end'));
       }
       loadList('endStations', () => dispatch(getDestination(station._id)));
     },
-    [dispatch, dropDistance, update, loadList],
+    [dispatch, loadList, send],
   );
-
-  // Made once, so a memoised step page redraws only when its own values change.
-  const setValue = useCallback<SetValue>(
-    (key, value) => update({ [key]: value } as Partial<BookingValues>),
-    [update],
-  );
-
-  // One setter per field, made once, so a memoised step page redraws only when its own values change.
-  const set = useMemo(() => {
-    const setter =
-      <K extends keyof BookingValues>(key: K) =>
-      (value: BookingValues[K]) =>
-        update({ [key]: value } as Partial<BookingValues>);
-    return {
-      pickup: (place: BookingValues['pickup']) => {
-        dropDistance();
-        update({ pickup: place });
-      },
-      destination: setter('destination'),
-      declaredValue: setter('declaredValue'),
-      senderFirstName: setter('senderFirstName'),
-      senderLastName: setter('senderLastName'),
-      senderMobileNumber: setter('senderMobileNumber'),
-      senderNote: setter('senderNote'),
-      receiverFirstName: setter('receiverFirstName'),
-      receiverLastName: setter('receiverLastName'),
-      receiverMobileNumber: setter('receiverMobileNumber'),
-      togglePanel: () => update((now) => ({ panelExpanded: !now.panelExpanded })),
-    };
-  }, [dropDistance, update]);
 
   const choosePickup = useCallback(
     (place: NonNullable<BookingValues['pickup']>) => {
-      set.pickup(place);
+      actions.set.pickup(place);
       pickupChosen(place);
     },
-    [set, pickupChosen],
+    [actions, pickupChosen],
   );
 
   return {
+    ...actions,
     values,
     kept,
     choosePickup,
     profile,
     listStates,
-    set,
-    setValue,
-    forward,
-    back,
-    compute: runCompute,
-    submit: runSubmit,
     onSelectBus,
     onSelectOrigin,
     onDialogOk,
-    onDialogCancel: hideDialog,
     openDrawer: navigation.openDrawer,
   };
 }

@@ -1,7 +1,7 @@
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { type Outcome, replyOrShowFailure, services } from '../../services';
+import { describeFailure, type Outcome, replyOrShowFailure, services } from '../../services';
 import {
   bookAgainTaken,
   clearStations,
@@ -10,7 +10,7 @@ import {
   getOrigin,
 } from '../../state/actions';
 import type { BookAgain } from '../../state/bookAgain';
-import { bookingDrafts, EMPTY_DRAFT, isEmptyDraft, type SavedPlace } from '../../state/bookingDraft';
+import { bookingDrafts, isEmptyDraft, type SavedPlace } from '../../state/bookingDraft';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { AppSettings } from '../../state/settings';
 import type { RootState } from '../../state/store';
@@ -22,24 +22,22 @@ import {
   type RouteFinders,
   savedPlaceOf,
   suggestionOf,
-  valuesWithDraft,
 } from './keptBooking';
+import type { WizardEvent } from './bookingWizard';
 import type { ListState, ListStates } from './RouteStep';
 import { newSessionToken } from './RouteStep';
 
 /** Typing pauses this long before the half-filled booking is written down. */
 export const DRAFT_SAVE_DELAY_MS = 500;
 
-/** What the wizard lends to keep its booking: its values and the ways it changes them. */
+/** What the wizard lends to keep its booking: its values and the way to change them. */
 export interface WizardAccess {
   values: BookingValues;
-  latest: RefObject<BookingValues>;
-  replace(next: BookingValues): void;
-  update(change: Partial<BookingValues>): void;
+  /** The values as they are now, between renders too. */
+  latest(): BookingValues;
+  send(event: WizardEvent): void;
   loadList(key: keyof ListStates, send: () => Promise<Outcome>): void;
   setListState(key: keyof ListStates, state: ListState): void;
-  /** How the wizard shows a failed request. */
-  showFailure(failure: unknown): void;
 }
 
 export interface KeptBooking {
@@ -96,14 +94,13 @@ export function useKeptBooking(wizard: WizardAccess): KeptBooking {
       ([draft, places]) => {
         if (!live) return;
         setRecent(places);
-        const { latest, replace, loadList } = access.current;
-        const now = latest.current;
+        const { latest, send, loadList } = access.current;
         // The customer may have started typing already, or asked to book again: that wins.
-        if (draft && isEmptyDraft(draftOf(now)) && !store.getState().main.bookAgain) {
-          replace(valuesWithDraft(now, draft));
+        if (draft && isEmptyDraft(draftOf(latest())) && !store.getState().main.bookAgain) {
+          send({ type: 'restore', draft });
           if (draft.bus) loadList('startStations', () => dispatch(getOrigin(draft.bus!.tag)));
           if (draft.origin) loadList('endStations', () => dispatch(getDestination(draft.origin!._id)));
-          lastWritten.current = JSON.stringify(draftOf(latest.current));
+          lastWritten.current = JSON.stringify(draftOf(latest()));
           setGeneration((g) => g + 1);
           setRestored(true);
         }
@@ -169,7 +166,7 @@ export function useKeptBooking(wizard: WizardAccess): KeptBooking {
               components: 'country:ph',
               sessiontoken: newSessionToken(),
             }),
-          (failure) => access.current.showFailure(failure),
+          (failure) => access.current.send({ type: 'alert', reason: describeFailure(failure) }),
         );
         return reply && placeNamed(address, reply.body.predictions);
       },
@@ -181,16 +178,15 @@ export function useKeptBooking(wizard: WizardAccess): KeptBooking {
     dispatch(bookAgainTaken());
     void openAgain(request);
     async function openAgain(again: BookAgain) {
-      const { latest, replace } = access.current;
       sent.current = false;
       setRestored(false);
-      replace(valuesWithDraft(latest.current, again.values));
+      access.current.send({ type: 'book again', draft: again.values, freshKey: newSessionToken() });
       dispatch(clearStations('start'));
       dispatch(clearStations('end'));
       setGeneration((g) => g + 1);
       const found = await findRouteAgain(again, finders);
       // A choice the customer made meanwhile stays.
-      const now = access.current.latest.current;
+      const now = access.current.latest();
       const change: Partial<BookingValues> = {};
       if (found.bus && !now.bus) {
         change.bus = found.bus;
@@ -198,7 +194,7 @@ export function useKeptBooking(wizard: WizardAccess): KeptBooking {
         if (found.origin && found.destination && !now.destination) change.destination = found.destination;
       }
       if (found.pickup && !now.pickup) change.pickup = found.pickup;
-      access.current.update(change);
+      access.current.send({ type: 'route found', change });
       if (change.pickup) setGeneration((g) => g + 1);
     }
   }, [request, customerId, dispatch, finders]);
@@ -206,9 +202,8 @@ export function useKeptBooking(wizard: WizardAccess): KeptBooking {
   const continueBooking = useCallback(() => setRestored(false), []);
 
   const startOver = useCallback(() => {
-    const { latest, replace } = access.current;
     setRestored(false);
-    replace(valuesWithDraft(latest.current, EMPTY_DRAFT));
+    access.current.send({ type: 'start over', freshKey: newSessionToken() });
     dispatch(clearStations('start'));
     dispatch(clearStations('end'));
     access.current.setListState('startStations', 'idle');

@@ -1,13 +1,7 @@
 // The package step's fields, in page order: each one's value key, label, keyboard and check. The page draws
 // them from here, the wizard keeps a value for each, and an optional text field is sent in the booking
 // without another line; adding a field is a row here (and its reading in the booking's field table).
-import {
-  canBecomeNumber,
-  descriptionOk,
-  heightOk,
-  lengthOk,
-  LIMIT_MESSAGES,
-} from '../../shared/bookingLimits';
+import { canBecomeNumber, descriptionOk, heightOk, lengthOk, LIMIT_MESSAGES } from './bookingLimits';
 
 /** A typed field of the package page. */
 export interface TextFieldRow {
