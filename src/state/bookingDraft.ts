@@ -31,6 +31,7 @@ export interface SavedPlace {
  * the same key, time and pickup coordinates, so the backend answers with the booking it kept.
  */
 export interface BookingTry {
+  key: string;
   /** A digest of the body as sent. */
   hash: string;
   /** The body's schedule time. */
@@ -40,10 +41,13 @@ export interface BookingTry {
   lng: number;
 }
 
-/** The idempotency key of one parcel, made once and kept until the parcel is booked or started over. */
+/**
+ * The idempotency keys of one parcel: `key` for the next body not sent before, made once and kept until it
+ * is sent; each body sent without an answer keeps its own, until the parcel is booked or started over.
+ */
 export interface BookingOrder {
   key: string;
-  tried?: BookingTry;
+  tries?: BookingTry[];
 }
 
 const FIXED_TEXT_FIELDS = [
@@ -143,21 +147,28 @@ const ORDER_KEY = /^[\x21-\x7e]{1,128}$/;
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
+function readTry(value: unknown): BookingTry | undefined {
+  if (
+    !isRecord(value) ||
+    typeof value.key !== 'string' ||
+    !ORDER_KEY.test(value.key) ||
+    typeof value.hash !== 'string' ||
+    typeof value.at !== 'string' ||
+    typeof value.placeId !== 'string' ||
+    !finite(value.lat) ||
+    !finite(value.lng)
+  ) {
+    return undefined;
+  }
+  const { key, hash, at, placeId, lat, lng } = value;
+  return { key, hash, at, placeId, lat, lng };
+}
+
 function readOrder(value: unknown): BookingOrder | undefined {
   if (!isRecord(value) || typeof value.key !== 'string' || !ORDER_KEY.test(value.key)) return undefined;
   const order: BookingOrder = { key: value.key };
-  const tried = value.tried;
-  if (
-    isRecord(tried) &&
-    typeof tried.hash === 'string' &&
-    typeof tried.at === 'string' &&
-    typeof tried.placeId === 'string' &&
-    finite(tried.lat) &&
-    finite(tried.lng)
-  ) {
-    const { hash, at, placeId, lat, lng } = tried;
-    order.tried = { hash, at, placeId, lat, lng };
-  }
+  const tries = Array.isArray(value.tries) ? value.tries.map(readTry) : [];
+  if (tries.length > 0) order.tries = tries.filter((t): t is BookingTry => t !== undefined);
   return order;
 }
 

@@ -104,9 +104,8 @@ describe('booking', () => {
       const [first, second] = backend.to(BOOK).map((request) => JSON.parse(request.body!));
       expect(first.paymentBreakdown.totalShippingCost).toBe(235.5);
       expect([second.paymentBreakdown.totalShippingCost, second.location.distance]).toEqual([403.5, 18]);
-      // Nothing was stored under the key: the parcel keeps it at the new total.
       const keys = backend.to(BOOK).map((request) => request.headers['idempotency-key']);
-      expect(keys[1]).toBe(keys[0]);
+      expect(keys[1]).not.toBe(keys[0]);
     });
 
     it('books nothing on "CANCEL" and shows the new total on the breakdown', async () => {

@@ -2,7 +2,7 @@
 // the state says which requests are to be sent. The screen sends them and hands their outcome back as events.
 import type { BookingRequest, FailureText, ShippingCostRequest } from '../../services';
 import { BOOKING_LIMITS, pickupTooFarMessage } from '../../shared/bookingLimits';
-import { type BookingDraft, type BookingOrder, EMPTY_DRAFT } from '../../state/bookingDraft';
+import { type BookingDraft, type BookingOrder, type BookingTry, EMPTY_DRAFT } from '../../state/bookingDraft';
 import { formatMoney } from '../../state/display';
 import type { BusPartner, ShippingComputation, Station } from '../../state/types';
 import { forwardRuleHolds, problemDialog } from './bookingChecks';
@@ -202,16 +202,18 @@ function compute(state: WizardState): WizardState {
   return withRequests(next, { ...next.requests, cost: { id, body } });
 }
 
-/** Sends the booking: the same parcel again under its key, a changed one under a new key. */
+/**
+ * Sends the booking. A body sent before whose reply never came goes again as it was, under its key, so the
+ * backend answers with the booking it may have kept; any other body goes under a key of its own.
+ */
 function book(state: WizardState, context: BookingContext): WizardState {
   const v = state.values;
   if (state.requests.booking || !v.bus || !v.origin || !v.destination || !v.pickup) return state;
-  const tried = v.order?.tried;
-  if (tried && tried.placeId === v.pickup.place_id) {
+  for (const tried of v.order?.tries ?? []) {
+    if (tried.placeId !== v.pickup.place_id) continue;
     const again = buildBooking(v, { ...context, at: tried.at }, tried);
     if (again && digest(JSON.stringify(again)) === tried.hash) return sendBooking(state, again, tried);
   }
-  // Another parcel than the one tried: its key is changed once its body is known.
   const [id, next] = nextId(state);
   return withRequests(next, {
     ...next.requests,
@@ -232,26 +234,36 @@ function buildBooking(
   });
 }
 
+/** Tries kept for a parcel: enough for a few changes back and forth, small enough for the draft. */
+export const TRIES_KEPT = 5;
+
+/** Sends a body: the try's own key when it is one sent before, else the parcel's next key. */
 function sendBooking(
   state: WizardState,
   body: BookingRequest,
-  at: { at: string; lat: number; lng: number },
-  freshKey?: string,
+  sent: { at: string; lat: number; lng: number; key?: string },
+  freshKey = '',
 ): WizardState {
   const v = state.values;
+  const order = v.order ?? { key: freshKey };
+  const tries = order.tries ?? [];
   const hash = digest(JSON.stringify(body));
-  const order = v.order ?? { key: freshKey ?? '' };
-  // A parcel that changed since a try that may have been stored is another booking: another key.
-  const key = order.tried && order.tried.hash !== hash && freshKey ? freshKey : order.key;
-  const [id, next] = nextId(state);
-  const sent: BookingOrder = {
+  const again = sent.key !== undefined;
+  const key = sent.key ?? order.key;
+  const tried: BookingTry = {
     key,
-    tried: { hash, at: at.at, placeId: v.pickup?.place_id ?? '', lat: at.lat, lng: at.lng },
+    hash,
+    at: sent.at,
+    placeId: v.pickup?.place_id ?? '',
+    lat: sent.lat,
+    lng: sent.lng,
   };
+  const next: BookingOrder = again ? order : { key: freshKey, tries: [...tries, tried].slice(-TRIES_KEPT) };
+  const [id, counted] = nextId(state);
   return {
-    ...next,
-    values: { ...next.values, order: sent },
-    requests: { ...next.requests, booking: { id, stage: 'book', key, body } },
+    ...counted,
+    values: { ...counted.values, order: next },
+    requests: { ...counted.requests, booking: { id, stage: 'book', key, body } },
   };
 }
 
@@ -276,18 +288,21 @@ function bookingReplied(
     // The next parcel is another booking.
     return withValues(settled, { order: { key: event.freshKey }, dialog: shown(SuccessDialog) });
   }
-  // Nothing was stored: the key may go with another body.
-  const order = { key: state.values.order?.key ?? event.freshKey };
+  // Nothing was stored under this key: the try is no longer one to send again.
+  const sentKey = state.requests.booking?.stage === 'book' ? state.requests.booking.key : undefined;
+  const before = state.values.order ?? { key: event.freshKey };
+  const tries = (before.tries ?? []).filter((t) => t.key !== sentKey);
+  const order: BookingOrder = tries.length > 0 ? { key: before.key, tries } : { key: before.key };
   if (outcome.kind === 'refused')
     return withValues(settled, { order, dialog: failureDialog(outcome.reason) });
-  const before = state.values.computation?.totalShippingCost ?? 0;
+  const shownTotal = state.values.computation?.totalShippingCost ?? 0;
   const distance =
     typeof outcome.quote.pickupDistance === 'number' ? outcome.quote.pickupDistance : state.values.distance;
   return withValues(settled, {
     order,
     computation: outcome.quote,
     distance,
-    dialog: shown(priceChangedDialog(before, outcome.quote.totalShippingCost ?? 0, formatMoney)),
+    dialog: shown(priceChangedDialog(shownTotal, outcome.quote.totalShippingCost ?? 0, formatMoney)),
   });
 }
 
