@@ -1,6 +1,6 @@
 // The wizard's state machine under customers who press anything in any order, and a network that delivers
 // replies late, twice, or never: a parcel is stored once, at the total shown, and no button is ever stuck.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { createMemoryStore } from '../../platform/keyValueStore';
 import { createBookingDrafts } from '../../state/bookingDraft';
