@@ -9,7 +9,7 @@ import {
   preloaded,
   setup,
 } from '../test/actionStore';
-import { checkPhoneNumber, getAuthenticationStatus, login, logout } from './actions';
+import { checkPhoneNumber, getAuthenticationStatus, login, logout, type SignOutReason } from './actions';
 import { initialMainState, type MainState } from './reducer';
 import { createAppStore } from './store';
 import { createBookingDrafts, EMPTY_DRAFT } from './bookingDraft';
@@ -169,22 +169,56 @@ describe('logout', () => {
     }
   });
 
-  it("forgets the signed-in customer's half-filled booking and recent places", async () => {
+  // The removal lands a timer later than the rest: a sign-out that did not wait for it would be seen.
+  function slowToForget() {
     const memory = createMemoryStore();
+    const removeItem = (key: string) =>
+      new Promise<void>((resolve) => setTimeout(() => void memory.removeItem(key).then(resolve), 5));
+    return { ...memory, removeItem };
+  }
+
+  it.each<[SignOutReason | undefined, boolean]>([
+    [undefined, false],
+    ['signed out', false],
+    ['session ended', true],
+  ])(
+    "signing out (%s) keeps the customer's half-filled booking and recent places: %s",
+    async (reason, kept) => {
+      const memory = slowToForget();
+      await memory.setItem(USER_PROFILE_KEY, JSON.stringify({ auth: { isNew: false, isLogin: true }, info }));
+      const drafts = createBookingDrafts(memory);
+      await drafts.saveDraft('u1', { ...EMPTY_DRAFT, description: 'Books', step: 1 });
+      await drafts.rememberPlace('u1', { description: 'Imus, Cavite', place_id: 'ph-imus' });
+      const store = createAppStore(
+        { main: preloaded },
+        { userProfile: createUserProfile(memory), bookingDrafts: drafts },
+      );
+      store.dispatch({ type: 'AUTHENTICATION', data: { auth: { isNew: false, isLogin: true }, info } });
+      await store.dispatch(logout(reason));
+      expect((await drafts.loadDraft('u1'))?.description).toBe(kept ? 'Books' : undefined);
+      await expect(drafts.recentPlaces('u1')).resolves.toHaveLength(kept ? 1 : 0);
+      expect(JSON.parse(memory.dump()[USER_PROFILE_KEY]!).auth.isLogin).toBe(false);
+    },
+  );
+
+  it.each<[string, string, boolean]>([
+    ['the same customer', 'u1', true],
+    ['another customer', 'u2', false],
+  ])('after a session ended, signing in as %s (%s) keeps the kept booking: %s', async (_who, id, kept) => {
+    const memory = slowToForget();
     await memory.setItem(USER_PROFILE_KEY, JSON.stringify({ auth: { isNew: false, isLogin: true }, info }));
     const drafts = createBookingDrafts(memory);
     await drafts.saveDraft('u1', { ...EMPTY_DRAFT, description: 'Books', step: 1 });
-    await drafts.rememberPlace('u1', { description: 'Imus, Cavite', place_id: 'ph-imus' });
     const store = createAppStore(
       { main: preloaded },
       { userProfile: createUserProfile(memory), bookingDrafts: drafts },
     );
     store.dispatch({ type: 'AUTHENTICATION', data: { auth: { isNew: false, isLogin: true }, info } });
-    await expect(drafts.loadDraft('u1')).resolves.toBeDefined();
-    await store.dispatch(logout());
-    await expect(drafts.loadDraft('u1')).resolves.toBeUndefined();
-    await expect(drafts.recentPlaces('u1')).resolves.toEqual([]);
-    expect(JSON.parse(memory.dump()[USER_PROFILE_KEY]!).auth.isLogin).toBe(false);
+    await store.dispatch(logout('session ended'));
+    const other = { ...info, user: { ...info.user, _id: id }, token: 'tok-2' };
+    fetchMock = mockFetch({ [`POST ${API}/customer/login`]: { body: { success: true, data: other } } });
+    await store.dispatch(login('pw', '9171234567'));
+    expect((await drafts.loadDraft('u1'))?.description).toBe(kept ? 'Books' : undefined);
   });
 
   it('signs out in the state, keeping the customer shown, when the store cannot be read', async () => {

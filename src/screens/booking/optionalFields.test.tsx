@@ -2,7 +2,13 @@
 // row added to the table, from typing on the page to the booking's body.
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { createMemoryStore } from '../../platform/keyValueStore';
+import { bookingRecord } from '../../shared/bookingFields';
+import { bookAgainOf } from '../../state/bookAgain';
+import { createBookingDrafts, EMPTY_DRAFT } from '../../state/bookingDraft';
 import { driveTo, happyBackendForEachTest, press, renderWizard } from '../../test/bookingTestKit';
+import { initialBookingValues } from './bookingValues';
+import { draftOf, valuesWithDraft } from './keptBooking';
 
 jest.mock('../../shared/packageFields', () => {
   const actual = jest.requireActual('../../shared/packageFields');
@@ -75,5 +81,19 @@ describe('an optional package field', () => {
     await fireEvent.changeText(field(), 'The blue gate');
     await fireEvent(field(), 'blur');
     expect(screen.getByText('At most 10 characters')).toBeOnTheScreen();
+  });
+
+  it('is kept in the draft, read back after a reload, and made again from a booking', async () => {
+    const typed = { ...initialBookingValues, description: 'Books', pickupHint: 'Blue gate' };
+    const drafts = createBookingDrafts(createMemoryStore());
+    await drafts.saveDraft('u1', draftOf(typed));
+    const read = await drafts.loadDraft('u1');
+    expect(read).toMatchObject({ pickupHint: 'Blue gate' });
+    expect(valuesWithDraft(initialBookingValues, read!)).toMatchObject({ pickupHint: 'Blue gate' });
+    const again = bookAgainOf(
+      bookingRecord({ packageDetails: { description: 'Books', pickupHint: 'Blue gate' } }),
+    );
+    expect(again.values).toMatchObject({ pickupHint: 'Blue gate' });
+    expect(EMPTY_DRAFT).toMatchObject({ pickupHint: '' });
   });
 });
