@@ -149,6 +149,67 @@ describe('the booking draft', () => {
   });
 });
 
+describe('layouts of a kept draft', () => {
+  // A draft as the release before the idempotency keys wrote it: no version, no order.
+  const previousRelease = {
+    savedAt: 1_700_000_000_000,
+    draft: {
+      step: 2,
+      description: 'Books',
+      length: '30',
+      height: '',
+      weight: 2,
+      fragile: false,
+      declaredValue: '15',
+      distance: 13,
+      senderFirstName: 'Ana',
+      senderLastName: '',
+      senderMobileNumber: '',
+      senderNote: '',
+      receiverFirstName: '',
+      receiverLastName: '',
+      receiverMobileNumber: '',
+      bus: { _id: 'p1', name: 'Bicol Express', tag: 'bicol' },
+    },
+  };
+  const key = '@bookingDraft.u1';
+
+  it('reads a draft of the previous release whole', async () => {
+    const { drafts, store } = setup();
+    await store.setItem(key, JSON.stringify(previousRelease));
+    await expect(drafts.loadDraft('u1')).resolves.toEqual({ ...EMPTY_DRAFT, ...previousRelease.draft });
+  });
+
+  it('keeps the order of a parcel, and drops one that is damaged', async () => {
+    const { drafts, store } = setup();
+    const tried = {
+      key: 'k-1',
+      hash: 'abc',
+      at: '2027-01-04T10:00:00.000Z',
+      placeId: 'ph-imus',
+      lat: 14.4,
+      lng: 120.9,
+    };
+    await drafts.saveDraft('u1', { ...halfFilled, order: { key: 'k-2', tries: [tried] } });
+    await expect(drafts.loadDraft('u1')).resolves.toMatchObject({ order: { key: 'k-2', tries: [tried] } });
+    const stored = JSON.parse((await store.getItem(key))!);
+    stored.draft.order = { key: 'has space', tries: [tried] };
+    await store.setItem(key, JSON.stringify(stored));
+    expect((await drafts.loadDraft('u1'))?.order).toBeUndefined();
+  });
+
+  it.each([3, 'two', null])(
+    'drops a draft of a layout it cannot read (%j) whole, and logs it',
+    async (version) => {
+      const { drafts, store } = setup();
+      await store.setItem(key, JSON.stringify({ ...previousRelease, version }));
+      await expect(drafts.loadDraft('u1')).resolves.toBeUndefined();
+      await expect(store.getItem(key)).resolves.toBeNull();
+      expect(warn).toHaveBeenCalled();
+    },
+  );
+});
+
 describe('recent places', () => {
   it(`keeps the last ${RECENT_PLACES_KEPT} chosen, the newest first, each once`, async () => {
     const { drafts } = setup();

@@ -272,7 +272,7 @@ export function createBookingDrafts(store: KeyValueStore, now: () => number = Da
     if (customerId === '') return undefined;
     const stored = await read(draftKey(customerId));
     if (!isRecord(stored)) return undefined;
-    const version = stored.version ?? 1;
+    const version = 'version' in stored ? stored.version : 1;
     if (version !== 1 && version !== DRAFT_VERSION) {
       logDiagnostic(ERROR_HEADING, new Error(`A kept draft of layout ${String(version)} was dropped`));
       await clearDraft(customerId);
