@@ -80,6 +80,22 @@ describe('a newest page fetched elsewhere', () => {
     expect(ids(next, 'history')).toEqual(['a2', 'h1']);
   });
 
+  it('tells a tab emptied by a booking that moved that the customer still has bookings', () => {
+    const one: BookingTabsState = {
+      active: { ...slot([booking('a1', 1, 10)]), others: false },
+      history: { ...slot([booking('h2', 5, 30)]), others: true },
+    };
+    const next = withNewestPage(one, [booking('h2', 5, 30), booking('a1', 5, 10)]);
+    expect(next.active).toMatchObject({ list: [], others: true });
+    // Older than the newest it lists: it joins History where it falls, not first.
+    expect(ids(next, 'history')).toEqual(['h2', 'a1']);
+  });
+
+  it('leaves a booking out of a tab with more pages when it is older than all the tab lists', () => {
+    const paged: BookingTabsState = { history: slot([booking('h2', 5, 30)], 'more') };
+    expect(ids(withNewestPage(paged, [booking('a1', 5, 10)]), 'history')).toEqual(['h2']);
+  });
+
   it.each<[string, BookingRecord[]]>([
     ['an empty page', []],
     ['the very records the tabs hold', tabs.active!.list],

@@ -86,9 +86,20 @@ const createdAt = (booking: BookingRecord): number => {
 };
 
 /**
+ * Whether a tab knows the customer has bookings it does not list: told so, or, for a tab picking its own
+ * from pages of every status, while it lists some.
+ */
+export function tabKnowsOthers(slot: TabBookings): boolean {
+  return slot.others ?? (slot.filtered ? true : slot.list.length > 0);
+}
+
+const newestFirst = (a: BookingRecord, b: BookingRecord) => createdAt(b) - createdAt(a);
+
+/**
  * A newest page of all the customer's bookings, fetched elsewhere (after a booking, or for a details
- * refresh), brought into each tab without moving it: bookings it lists are replaced by their new
- * records (or leave it when its rule no longer takes them) and newer ones its rule takes come first.
+ * refresh), brought into each tab: bookings it lists are replaced by their new records (or leave it when its
+ * rule no longer takes them), and bookings its rule now takes join it where they fall among those it lists
+ * (newer ones first). A booking of the page that the tab does not take tells it the customer has others.
  */
 export function withNewestPage(state: BookingTabsState, page: BookingRecord[]): BookingTabsState {
   if (page.length === 0) return state;
@@ -100,10 +111,14 @@ export function withNewestPage(state: BookingTabsState, page: BookingRecord[]): 
     if (!slot) continue;
     const rule = TAB_RULES[tab];
     const listed = new Set(slot.list.map((booking) => booking._id));
-    const newest = slot.list.reduce((latest, booking) => Math.max(latest, createdAt(booking)), -Infinity);
-    const added = page.filter(
-      (booking) => !listed.has(booking._id) && rule(booking.status) && createdAt(booking) > newest,
-    );
+    const times = slot.list.map(createdAt);
+    const newest = Math.max(-Infinity, ...times);
+    const oldest = Math.min(Infinity, ...times);
+    // Beyond the oldest it lists, a tab with more pages to come cannot tell where a booking falls.
+    const fits = (booking: BookingRecord) =>
+      createdAt(booking) > newest || slot.cursor === null || createdAt(booking) >= oldest;
+    const added = page.filter((booking) => !listed.has(booking._id) && rule(booking.status) && fits(booking));
+    const others = page.some((booking) => !rule(booking.status));
     let touched = added.length > 0;
     const kept: BookingRecord[] = [];
     for (const booking of slot.list) {
@@ -114,9 +129,12 @@ export function withNewestPage(state: BookingTabsState, page: BookingRecord[]): 
         if (rule(fresh.status)) kept.push(fresh);
       }
     }
-    if (!touched) continue;
+    const between = added.some((booking) => createdAt(booking) <= newest);
+    const list = between ? [...added, ...kept].sort(newestFirst) : [...added, ...kept];
+    const learnsOthers = others && !tabKnowsOthers({ ...slot, list });
+    if (!touched && !learnsOthers) continue;
     changed = true;
-    next[tab] = { ...slot, list: [...added, ...kept] };
+    next[tab] = { ...slot, list: touched ? list : slot.list, ...(learnsOthers ? { others: true } : {}) };
   }
   return changed ? next : state;
 }

@@ -13,7 +13,7 @@ import { BookingListView } from './BookingListView';
 import { colors, fontSizes, spacing } from '../../components/theme';
 import { loadWithRetry, showFailure } from '../../services';
 import { getMoreTabBookings, getTabBookings } from '../../state/actions';
-import { type BookingTab, TAB_RULES } from '../../state/bookingTabs';
+import { type BookingTab, TAB_RULES, tabKnowsOthers } from '../../state/bookingTabs';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { BookingRecord } from '../../state/types';
 
@@ -86,7 +86,7 @@ function useTabBookings(tab: BookingTab) {
     shown.length === 0 && (status === 'loading' || (unfiltered && cursor !== null && !pagingStopped));
   const empty = shown.length === 0 && status === 'answered' && cursor === null;
   // Whether the customer has any booking at all: what the backend said, or what it sent.
-  const others = slot?.filtered ? slot.others !== false : (slot?.list.length ?? 0) > 0;
+  const others = slot ? tabKnowsOthers(slot) : false;
   return { bookings: shown, refresh, more, waiting, empty, others, pagingStopped };
 }
 
