@@ -190,7 +190,11 @@ describe('a booking keeps what the customer saw and typed', () => {
     assert.equal(await page.getByLabel('Mobile Number *').inputValue(), '0917');
     await page.getByText('Mobile number must be 10 digits starting with 9').waitFor();
     await tap(page, 'Next');
-    await page.getByText(/First missing: Mobile number must be 10 digits/).waitFor();
+    // Filled in but not a number: the dialog names the rule, and does not call the number missing.
+    await page
+      .getByRole('alertdialog', { name: 'Booking Failed' })
+      .getByText('Mobile number must be 10 digits starting with 9', { exact: true })
+      .waitFor();
     await tap(page, 'TRY AGAIN');
     assert.equal(await page.getByText("Sender's Information (Nag padala)").count(), 1);
   });

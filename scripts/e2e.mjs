@@ -89,6 +89,7 @@ const PHONE_JOURNEYS = [
   'booking',
   'bookingExtras',
   'bookingIntegrity',
+  'bookingRetries',
   'coupons',
   'failures',
   'flowsAccount',
