@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { exitApp } from '../../platform/app';
+import { clearStations, getBusParnters, getDestination, getOrigin } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { BusPartner, Station } from '../../state/types';
+import type { BookingValues } from './bookingValues';
+import type { WizardEvent } from './wizardState';
 import { showAlert } from '../../platform/alerts';
 import { onBackPress } from '../../platform/backButton';
 import { onKeyboardVisibility } from '../../platform/keyboard';
@@ -68,4 +73,50 @@ export function useWizardDevice(isFocused: () => boolean, onKeyboard: (shown: bo
       removeKeyboard();
     };
   }, []);
+}
+
+/**
+ * The pickers' lists: the partners loaded on first show, each choice loading the terminals it offers, and
+ * the lists of the state copied into the wizard as they come.
+ */
+export function useRouteLists(send: (event: WizardEvent) => void, values: () => BookingValues) {
+  const dispatch = useAppDispatch();
+  const booking = useAppSelector((s) => s.main.booking);
+  const profile = useAppSelector((s) => s.main.profile);
+  const lists = useListStates();
+  const { loadList, dropList } = lists;
+  useEffect(() => {
+    loadList('busPartners', () => dispatch(getBusParnters()));
+  }, [dispatch, loadList]);
+  useEffect(() => {
+    const { busPartners, startStations, endStations } = booking;
+    const copied: Partial<BookingValues> = {};
+    if (busPartners) copied.busPartners = busPartners;
+    if (startStations) copied.startStations = startStations;
+    if (endStations) copied.endStations = endStations;
+    send({ type: 'lists', lists: copied });
+  }, [booking, profile, send]);
+
+  const onSelectBus = useCallback(
+    (partner: BusPartner) => {
+      if (values().bus?._id === partner._id) return;
+      send({ type: 'bus chosen', partner });
+      dispatch(clearStations('start'));
+      dispatch(clearStations('end'));
+      dropList('endStations');
+      loadList('startStations', () => dispatch(getOrigin(partner.tag)));
+    },
+    [dispatch, dropList, loadList, send, values],
+  );
+  const onSelectOrigin = useCallback(
+    (station: Station) => {
+      if (values().origin?._id !== station._id) {
+        send({ type: 'origin chosen', station });
+        dispatch(clearStations('end'));
+      }
+      loadList('endStations', () => dispatch(getDestination(station._id)));
+    },
+    [dispatch, loadList, send, values],
+  );
+  return { ...lists, onSelectBus, onSelectOrigin };
 }
