@@ -90,6 +90,13 @@ describe('pickers', () => {
 });
 
 describe('pickup field', () => {
+  it('says how far from the terminal a rider picks up before a place is chosen', async () => {
+    await render(<RouteStep {...props()} />);
+    expect(
+      screen.getByText('A rider picks up within 50 km by road of the starting terminal.'),
+    ).toBeOnTheScreen();
+  });
+
   it('asks the autocomplete service for places in the Philippines, in English', async () => {
     await render(<RouteStep {...props()} />);
     await fireEvent.changeText(screen.getByLabelText('Pickup Location'), 'SM Mega');

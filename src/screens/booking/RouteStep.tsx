@@ -1,8 +1,9 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PlaceField } from '../../components/PlaceField';
-import { colors, spacing } from '../../components/theme';
+import { colors, fontSizes, spacing } from '../../components/theme';
+import { BOOKING_LIMITS } from '../../shared/bookingLimits';
 import { services, type PlaceSuggestion } from '../../services';
 import { AppSettings } from '../../state/settings';
 import type { BusPartner, Station } from '../../state/types';
@@ -23,6 +24,8 @@ export interface ListStates {
 export const LIST_LOADING = 'Loading...';
 export const NO_BUS_PARTNERS = 'No bus categories available';
 export const NO_TERMINALS = 'No terminals available';
+/** Said before the pickup is chosen, so that "Pickup too far" is no surprise. */
+export const PICKUP_RADIUS_TEXT = `A rider picks up within ${BOOKING_LIMITS.pickupRadiusKm} km by road of the starting terminal.`;
 
 /** The heading of a picker: the choice, else the list's state when it is loading or came back empty. */
 function headingOf(
@@ -172,6 +175,7 @@ export const RouteStep = memo(function RouteStep(props: RouteStepProps) {
         contentContainerStyle={stepStyles.content}
         keyboardShouldPersistTaps="handled"
       >
+        <Text style={styles.radius}>{PICKUP_RADIUS_TEXT}</Text>
         <Dropdown
           accessibilityLabel="Select Bus Category"
           testID="bus-picker"
@@ -204,4 +208,5 @@ export const RouteStep = memo(function RouteStep(props: RouteStepProps) {
 
 const styles = StyleSheet.create({
   pickup: { position: 'absolute', top: 0, left: 20, right: 20, zIndex: 10, elevation: 10 },
+  radius: { fontSize: fontSizes.sm, color: colors.text, marginBottom: spacing.sm },
 });

@@ -1,11 +1,11 @@
-import { BOOKING_LIMITS } from '../../shared/bookingLimits';
+import { BOOKING_LIMITS, pesoLimit } from '../../shared/bookingLimits';
 
 // The limits stated here are the ones the wizard and the backend enforce: one table for all three.
 const { maxDeclaredValue, maxWeightKg, maxLengthCm } = BOOKING_LIMITS;
 
 export const indemnityPolicy =
   'An indemnity fee of 1% of the declared value is included in the shipping cost and covers loss or damage ' +
-  `up to a declared value of ₱ ${maxDeclaredValue.toFixed(2)} per parcel.`;
+  `up to a declared value of ${pesoLimit(maxDeclaredValue)} per parcel.`;
 
 export const scope =
   'We carry documents, clothing, dry goods, household items, packed food and small appliances weighing up ' +
