@@ -74,11 +74,6 @@ export function forwardRuleHolds(step: number, v: BookingValues): boolean {
   return stepChecks(step, v).every(([ok]) => ok);
 }
 
-/** What keeps a step from moving on, first in page order; none when the rule holds. */
-export function firstMissingField(step: number, v: BookingValues): string | undefined {
-  return stepChecks(step, v).find(([ok]) => !ok)?.[1];
-}
-
 /** What keeps a step from moving on, first in page order, and whether it was filled in at all. */
 export function firstProblem(step: number, v: BookingValues): { text: string; filled: boolean } | undefined {
   const check = stepChecks(step, v).find(([ok]) => !ok);

@@ -1,4 +1,4 @@
-import { firstMissingField, forwardRuleHolds, problemDialog } from './bookingChecks';
+import { firstProblem, forwardRuleHolds, problemDialog } from './bookingChecks';
 import {
   bookingRequest,
   breakdownAmounts,
@@ -110,7 +110,7 @@ describe('forward rules', () => {
   it.each(forwardCases.filter(([step]) => step < 6))(
     'step %i with %j names a missing field exactly when it does not move on',
     (step, change, holds) => {
-      expect(firstMissingField(step, { ...complete, ...change }) === undefined).toBe(holds);
+      expect(firstProblem(step, { ...complete, ...change }) === undefined).toBe(holds);
     },
   );
 
