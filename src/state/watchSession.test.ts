@@ -4,6 +4,7 @@ import { createMemoryStore } from '../platform/keyValueStore';
 import { captureAlerts } from '../test/alerts';
 import { mockFetch } from '../test/fetchMock';
 import { services } from '../services';
+import { createBookingDrafts, EMPTY_DRAFT } from './bookingDraft';
 import { createAppStore } from './store';
 import type { StoredProfile } from './types';
 import { createUserProfile, USER_PROFILE_KEY } from './userProfile';
@@ -18,13 +19,15 @@ const ENDED = { body: { success: false, errorCode: 1000, error: { code: 1000 } }
 async function setup() {
   const memory = createMemoryStore();
   await memory.setItem(USER_PROFILE_KEY, JSON.stringify(signedIn('live')));
+  const bookingDrafts = createBookingDrafts(memory);
+  await bookingDrafts.saveDraft('cust-1', { ...EMPTY_DRAFT, description: 'Books', step: 1 });
   const store = createAppStore(
     { main: { profile: signedIn('live'), activeBooking: [{ _id: 'b1' }] as never } },
-    { userProfile: createUserProfile(memory) },
+    { userProfile: createUserProfile(memory), bookingDrafts },
   );
   const showSignIn = jest.fn();
   const stop = watchSession(store, showSignIn);
-  return { store, memory, showSignIn, stop };
+  return { store, memory, showSignIn, stop, bookingDrafts };
 }
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -33,7 +36,7 @@ describe('an ended session', () => {
   it('signs out once, says so, and shows the sign-in page after the message', async () => {
     const alerts = captureAlerts();
     const server = mockFetch({ 'GET /server/api/v1/booking/': ENDED, 'GET /server/api/v1/promo': ENDED });
-    const { store, memory, showSignIn, stop } = await setup();
+    const { store, memory, showSignIn, stop, bookingDrafts } = await setup();
     // Two requests in flight with the same token, both refused.
     await Promise.allSettled([
       services.booking.fetchBooking('cust-1', 'live', { limit: 50 }),
@@ -45,6 +48,8 @@ describe('an ended session', () => {
     expect(store.getState().main.profile.auth?.isLogin).toBe(false);
     expect(store.getState().main.activeBooking).toEqual([]);
     expect(JSON.parse((await memory.getItem(USER_PROFILE_KEY))!).auth.isLogin).toBe(false);
+    // The customer did not give the half-filled booking up: it waits for their next sign-in.
+    expect((await bookingDrafts.loadDraft('cust-1'))?.description).toBe('Books');
     expect(showSignIn).not.toHaveBeenCalled();
     await alerts.press('OK');
     expect(showSignIn).toHaveBeenCalledTimes(1);
