@@ -33,7 +33,7 @@ export interface LimitSettings {
   hashThreads: number;
   /** Password hashes of one client address running or waiting; more are refused at once. */
   hashesPerClient: number;
-  /** Password hashes waiting in all; more are refused at once. */
+  /** Password hashes waiting in all, a bound on memory: an address's first hash is taken below it, its further ones below half. */
   hashQueue: number;
 }
 
@@ -60,7 +60,8 @@ export const DEFAULT_LIMITS: LimitSettings = {
   // 128 MiB each at the default cost; the rest of the machine stays free for everything else.
   hashThreads: 2,
   hashesPerClient: 4,
-  hashQueue: 32,
+  // A waiting hash holds its request and connection, a few kB: about 1,000 addresses' first hashes.
+  hashQueue: 1024,
 };
 
 /** Reads "name=value" pairs (values in whole numbers) over the defaults; unknown names are an error. */
