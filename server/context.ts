@@ -16,7 +16,7 @@ export interface ServerOptions {
   dbPath: string;
   /** A built web app to serve at "/". */
   distDir?: string;
-  /** Turns off the dev routes, the printing of SMS and the OTP in the password-reset reply. */
+  /** Turns off the dev routes, the printing of SMS and the codes kept in the SMS outbox. */
   production?: boolean;
   log?: (line: string) => void;
   now?: () => number;

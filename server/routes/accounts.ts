@@ -50,7 +50,7 @@ function otpRefusal(check: Exclude<OtpCheck, 'ok'>) {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { accounts, numbers, passwords, sms, limits, production, clientOf } = ctx;
+  const { accounts, numbers, passwords, sms, limits, clientOf } = ctx;
 
   // Per client address; the per-number limits hold whatever address a request comes from.
   const perClient = (max: number) => app.rateLimit({ max, timeWindow: limits.clientWindowMs });
@@ -169,8 +169,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       `Your Velto password reset code is ${otp}. It expires in 5 minutes. Never share it with anyone.`,
       otp,
     );
-    // The app compares the typed code with this one; a production backend keeps it to the SMS alone.
-    return ok(production ? { phoneNumber: customer.phone } : { phoneNumber: customer.phone, otp });
+    // The code goes to the SMS alone, in every mode: a reply reaches whoever asked, not the number's owner.
+    return ok({ phoneNumber: customer.phone });
   });
 
   app.post(`${API}/customer/verify-forgot-password`, async (request, reply) => {
