@@ -109,6 +109,7 @@ export function createAccounts(db: Db, now: () => number, passwords: Passwords) 
     'SELECT c.* FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ? AND s.expires_at > ?',
   );
   const deleteSessions = db.prepare('DELETE FROM sessions WHERE customer_id = ?');
+  const deleteSession = db.prepare('DELETE FROM sessions WHERE token_hash = ? AND expires_at > ?');
   const deleteExpiredSessions = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
 
   const oneAtATime = createQueues();
@@ -195,6 +196,12 @@ export function createAccounts(db: Db, now: () => number, passwords: Passwords) 
       deleteExpiredSessions.run(at);
       insertSession.run(sha256(token), customerId, at, at + SESSION_TTL_MS);
       return token;
+    },
+
+    /** Ends the session of the token; false when there was none (unknown, expired or ended before). */
+    endSession(token: unknown): boolean {
+      if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return false;
+      return deleteSession.run(sha256(token), now()).changes > 0;
     },
 
     customerForToken(token: unknown): Customer | undefined {

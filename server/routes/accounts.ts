@@ -1,4 +1,4 @@
-// Sign-up, sign-in, the number check, the profile and the password reset.
+// Sign-up, sign-in and sign-out, the number check, the profile and the password reset.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
@@ -137,6 +137,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     numbers.signedIn(number, client);
     if (outdated) await accounts.rehash(usable.id, body.password, client);
     return ok({ user: publicUser(usable), token: accounts.startSession(usable.id) });
+  });
+
+  // Ends the session the token belongs to; a repeat finds none and is answered like any ended session.
+  app.post(`${API}/customer/logout`, async (request) => {
+    if (!accounts.endSession(request.headers['x-auth-token'])) return fail(1000);
+    return ok({});
   });
 
   const checkNumber = async (request: FastifyRequest<{ Params: { number: string } }>) => {

@@ -1,4 +1,4 @@
-import { services, type Outcome } from '../services';
+import { endSession, retrySessionEnds, services, type Outcome } from '../services';
 import type { BookingTab } from './bookingTabs';
 import { lookupErrorCode } from './errorCodes';
 import type { MainAction, MobileRegistration } from './reducer';
@@ -58,6 +58,8 @@ export const login =
         info: body.data,
       });
       dispatch({ type: 'AUTHENTICATION', data: stored });
+      // Online again: sign-outs that got no answer before are sent now.
+      void retrySessionEnds();
     } else {
       const error = body.error;
       const message = lookupErrorCode(error?.code)?.message ?? UNKNOWN_ERROR;
@@ -66,9 +68,17 @@ export const login =
     return OK;
   };
 
+/** How long a sign-out waits for the backend to end the session before it goes on without. */
+export const SIGN_OUT_WAIT_MS = 2000;
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export const logout =
   (): ActionFunction =>
   async (dispatch, getState, { userProfile, bookingDrafts }) => {
+    // The backend ends the session too. Signing out here waits a moment for that at most: offline or
+    // unanswered, the token is kept and its ending sent again later.
+    const token = getState().main.profile.info?.token;
+    if (token) await Promise.race([endSession(token), pause(SIGN_OUT_WAIT_MS)]);
     // What the customer left half-filled, and where they picked up from, stays with their session.
     const customerId = getState().main.profile.info?.user?._id;
     if (customerId) await bookingDrafts.forgetCustomer(customerId);
