@@ -26,6 +26,8 @@ export interface ServerOptions {
   connectOrigins?: string[];
   /** Scheme and host that links to this backend's own files start with; by default http://localhost:<port>. */
   publicUrl?: string;
+  /** Shorter times for a slow request's headers and whole request than the defaults (10 s, 30 s), for tests. */
+  timeouts?: { headersMs?: number; requestMs?: number };
   /** Limits other than the defaults. */
   limits?: Partial<LimitSettings>;
   /** scrypt N for new password hashes; tests that do not test hashing pass a cheap one. */

@@ -33,6 +33,10 @@ export interface LimitSettings {
   hashThreads: number;
   /** Password hashes of one client address running or waiting; more are refused at once. */
   hashesPerClient: number;
+  /** Connections one client address may hold open; more are closed at once. */
+  connectionsPerClient: number;
+  /** Connections open in all; 0 for what the open-file limit leaves room for. */
+  connectionsInAll: number;
   /** Password hashes waiting in all, a bound on memory: an address's first hash is taken below it, its further ones below half. */
   hashQueue: number;
 }
@@ -60,6 +64,10 @@ export const DEFAULT_LIMITS: LimitSettings = {
   // 128 MiB each at the default cost; the rest of the machine stays free for everything else.
   hashThreads: 2,
   hashesPerClient: 4,
+  // A browser opens six to a host; a family or an office behind one address, or the browser journeys
+  // running side by side on this machine, many times that.
+  connectionsPerClient: 64,
+  connectionsInAll: 0,
   // A waiting hash holds its request and connection, a few kB: about 1,000 addresses' first hashes.
   hashQueue: 1024,
 };

@@ -11,6 +11,7 @@ const MESSAGES: Record<number, string> = {
   429: 'Too many tries',
   403: 'No bus configuration for this route',
   404: 'Not found',
+  408: 'The request took too long',
   422: 'This key was used for another booking',
   2600: 'The total has changed',
   1000: 'Session expired',

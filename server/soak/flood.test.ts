@@ -1,4 +1,4 @@
-// A flood of wrong sign-ins from one address, at the real hashing cost, over real sockets: the pages, the
+// A flood of wrong sign-ins from one address (more connections than it may hold open, and more hashes), at the real hashing cost, over real sockets: the pages, the
 // lists and other customers' sign-ins from another address keep being answered. Timed, so it runs alone
 // (`npm run test:soak`), not beside the other tests.
 import assert from 'node:assert/strict';
@@ -101,7 +101,8 @@ describe('150 wrong sign-ins from one address', () => {
         // Known and unknown numbers alike.
         mobileNumber: n % 10 === 0 ? owner.phone : freshPhone(),
         password: `Wrong${n}pass`,
-      }),
+        // Beyond the address's open connections, the connection is closed at once: status 0 here.
+      }).catch((): Answer => ({ status: 0, body: '', headers: {}, ms: 0 })),
     );
     // Let the flood reach the server before the others ask.
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -137,11 +138,12 @@ describe('150 wrong sign-ins from one address', () => {
 
     // The flood is hashed a few at a time and the rest refused at once, with a wait; nothing breaks.
     for (const answer of answers) {
-      assert.ok(answer.status === 200 || answer.status === 429, `${answer.status} ${answer.body}`);
+      assert.ok([0, 200, 429].includes(answer.status), `${answer.status} ${answer.body}`);
+      if (answer.status === 0) continue;
       if (answer.status === 429) assert.ok(Number(answer.headers['retry-after']) >= 1);
       else assert.equal((JSON.parse(answer.body) as { error: { code: number } }).error.code, 7002);
     }
-    assert.ok(answers.filter((a) => a.status === 429).length >= 100);
+    assert.ok(answers.filter((a) => a.status !== 200).length >= 100);
   });
 });
 
