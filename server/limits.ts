@@ -1,5 +1,8 @@
 // Limits on what one number, one customer or one client address may ask for. Per-number counts live in the
-// database, so a restart does not hand an attacker a fresh allowance.
+// database, so a restart does not hand an attacker a fresh allowance. Who a lock-out locks, and why the
+// guessing chance stays under 1 in 10,000 a day per number, is written down in README.md ("Who a lock-out
+// locks"): counts per number and address, a code per asking address spent after 5 wrong checks from anywhere,
+// ceilings per number that take more than six addresses at their full allowance to reach.
 import { BOOKING_LIMITS } from '../src/shared/bookingLimits';
 import type { Db } from './db';
 
@@ -47,11 +50,11 @@ const DAY = 24 * HOUR;
 
 export const DEFAULT_LIMITS: LimitSettings = {
   codesPerNumber: 5,
-  smsPerNumber: 10,
+  smsPerNumber: 40,
   codeWindowMs: HOUR,
   wrongChecksPerNumber: 5,
   wrongChecksPerClientDay: 10,
-  wrongChecksPerNumberDay: 30,
+  wrongChecksPerNumberDay: 90,
   wrongSignInsPerNumber: 10,
   signInWindowMs: 15 * MINUTE,
   // Generous: a family or an office shares one address, and the browser journeys all come from loopback.
