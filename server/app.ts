@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import {
   HEADERS_TIMEOUT_MS,
@@ -14,7 +14,7 @@ import { clientKey } from './network';
 import { createContext, type ServerOptions } from './context';
 import { registerPlugins } from './plugins';
 import { fail } from './replies';
-import { SECURITY_HEADER_LINES } from './headers';
+import { SECURITY_HEADER_LINES, STATIC_SECURITY_HEADERS } from './headers';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerBookingRoutes } from './routes/bookings';
 import { registerDevRoutes } from './routes/dev';
@@ -44,6 +44,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requestTimeout,
     connectionTimeout: IDLE_TIMEOUT_MS,
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    // A path that is not even a URL (a stray "%"): the usual envelope and headers, never the path said back.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as unknown as FastifyReply).code(400).headers(STATIC_SECURITY_HEADERS).send(fail(400));
+    },
     clientErrorHandler: (error, socket) => {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
       const client = clientKey(socket.remoteAddress);
