@@ -23,6 +23,9 @@ const MESSAGES: Record<number, string> = {
   7002: 'Mobile number or password is not correct',
 };
 
+/** Every error code a reply may carry. */
+export const REPLY_CODES = Object.keys(MESSAGES).map(Number);
+
 export const ok = (data: unknown) => ({ success: true, data });
 export const fail = (code: number) => ({
   success: false,
