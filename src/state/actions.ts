@@ -70,7 +70,15 @@ export const login =
 
 /** How long a sign-out waits for the backend to end the session before it goes on without. */
 export const SIGN_OUT_WAIT_MS = 2000;
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Waits for the task, or for `ms` if that comes first; the task goes on either way. */
+const atMost = (task: Promise<void>, ms: number) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void task.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 
 export const logout =
   (): ActionFunction =>
@@ -78,7 +86,7 @@ export const logout =
     // The backend ends the session too. Signing out here waits a moment for that at most: offline or
     // unanswered, the token is kept and its ending sent again later.
     const token = getState().main.profile.info?.token;
-    if (token) await Promise.race([endSession(token), pause(SIGN_OUT_WAIT_MS)]);
+    if (token) await atMost(endSession(token), SIGN_OUT_WAIT_MS);
     // What the customer left half-filled, and where they picked up from, stays with their session.
     const customerId = getState().main.profile.info?.user?._id;
     if (customerId) await bookingDrafts.forgetCustomer(customerId);
