@@ -123,7 +123,7 @@ describe('axe finds nothing serious on the later pages', () => {
     await page.getByLabel('OTP code').focus();
     await page.keyboard.type(messages[messages.length - 1]!.code);
     await page.getByRole('button', { name: 'Verify & Proceed' }).click();
-    await page.getByText('Your identity has been verified!').waitFor();
+    await page.getByText('Your code will be checked when you set your new password.').waitFor();
     await check('new password page');
     await page.getByLabel('New Password').fill('Fresh2024');
     await page.getByLabel('Confirm Password').fill('Fresh2024');

@@ -39,9 +39,14 @@ describe('a customer who forgot the password sets a new one', () => {
     assert.equal(messages.length, before + 1);
     const code = messages[messages.length - 1]!.code;
 
+    // The reply to "Send" carries no code: a wrong one is found out when the new password is set.
     await page.getByLabel('OTP code').focus();
     await page.keyboard.type(code.slice(0, 5) + String((Number(code[5]) + 1) % 10));
     await page.getByRole('button', { name: 'Verify & Proceed' }).click();
+    await page.getByText('Your code will be checked when you set your new password.').waitFor();
+    await page.getByLabel('New Password').fill('Fresh2024');
+    await page.getByLabel('Confirm Password').fill('Fresh2024');
+    await page.getByRole('button', { name: 'Update' }).click();
     const wrong = page.getByRole('alertdialog', { name: 'Wrong OTP entered' });
     await wrong.getByRole('button', { name: 'Okay' }).click();
 
@@ -50,7 +55,7 @@ describe('a customer who forgot the password sets a new one', () => {
     await page.getByRole('button', { name: 'Show keyboard' }).click();
     await page.keyboard.type(code);
     await page.getByRole('button', { name: 'Verify & Proceed' }).click();
-    await page.getByText('Your identity has been verified!').waitFor();
+    await page.getByText('Your code will be checked when you set your new password.').waitFor();
 
     await page.getByLabel('New Password').fill('Fresh2024');
     await page.getByLabel('Confirm Password').fill('Fresh2024');

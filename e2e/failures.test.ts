@@ -228,7 +228,7 @@ describe('a booking whose reply is lost', () => {
   });
 });
 
-describe('a reset whose reply keeps the code to the SMS', () => {
+describe('a reset, whose reply keeps the code to the SMS', () => {
   let app: AppSession;
 
   after(async () => {
@@ -239,12 +239,6 @@ describe('a reset whose reply keeps the code to the SMS', () => {
     const customer = await registerCustomer({ firstName: 'Gina' });
     app = await openApp();
     const { page } = app;
-    await page.route(`**${API}/customer/forgot-password`, async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { success: boolean; data?: { otp?: string } };
-      delete body.data?.otp;
-      await route.fulfill({ response, json: body });
-    });
     await passSplash(page);
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     await page.getByLabel('Enter Mobile Number').fill(customer.mobileNumber);

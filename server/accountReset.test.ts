@@ -10,6 +10,11 @@ describe('password reset', () => {
 
   const forgot = (phone: string) =>
     call(server.app, 'POST', `${API}/customer/forgot-password`, { phoneNumber: phone, countryCode: 'PH' });
+  /** Asks for a code and reads it where the owner would: in the SMS. */
+  const codeFor = async (phone: string) => {
+    assert.equal((await forgot(phone)).body.success, true);
+    return latestCode(server.app, phone);
+  };
   const reset = (phone: string, otp: string, password: string) =>
     call(server.app, 'POST', `${API}/customer/verify-forgot-password`, {
       password,
@@ -20,12 +25,11 @@ describe('password reset', () => {
   const login = (phone: string, password: string) =>
     call(server.app, 'POST', `${API}/customer/login`, { password, mobileNumber: phone, countryCode: 'PH' });
 
-  it('texts a code and returns the same code as text', async () => {
+  it('texts a code and keeps it out of the reply', async () => {
     const user = await signUpAndIn(server.app);
     const reply = await forgot(user.phone);
-    assert.equal(reply.body.success, true);
-    assert.equal(typeof reply.body.data.otp, 'string');
-    assert.equal(reply.body.data.otp, await latestCode(server.app, user.phone));
+    assert.deepEqual(reply.body, { success: true, data: { phoneNumber: user.phone } });
+    assert.match(await latestCode(server.app, user.phone), /^\d{6}$/);
   });
 
   it('refuses numbers that are not signed up with 2504', async () => {
@@ -39,7 +43,7 @@ describe('password reset', () => {
 
   it('changes the password with the right code, uses the code up and ends the sessions', async () => {
     const user = await signUpAndIn(server.app);
-    const otp = (await forgot(user.phone)).body.data.otp;
+    const otp = await codeFor(user.phone);
     assert.equal((await reset(user.phone, otp, 'NewSecret9')).body.success, true);
     assert.equal((await login(user.phone, user.password)).body.error.code, 7002);
     assert.equal((await login(user.phone, 'NewSecret9')).body.success, true);
@@ -56,13 +60,13 @@ describe('password reset', () => {
 
   it('checks the code on the server: wrong, expired and over the limit', async () => {
     const user = await signUpAndIn(server.app);
-    const otp = (await forgot(user.phone)).body.data.otp as string;
+    const otp = await codeFor(user.phone);
     const wrong = otp === '111111' ? '111112' : '111111';
     assert.equal((await reset(user.phone, wrong, 'NewSecret9')).body.errorCode, 1001);
     server.clock.advance(FIVE_MINUTES);
     assert.equal((await reset(user.phone, otp, 'NewSecret9')).body.errorCode, 1002);
 
-    const second = (await forgot(user.phone)).body.data.otp as string;
+    const second = await codeFor(user.phone);
     const other = second === '222222' ? '222223' : '222222';
     for (let attempt = 0; attempt < 4; attempt += 1) await reset(user.phone, other, 'NewSecret9');
     // Five wrong checks within the hour: the right code is refused too.
@@ -73,7 +77,7 @@ describe('password reset', () => {
 
   it('refuses a weak new password without using up the code', async () => {
     const user = await signUpAndIn(server.app);
-    const otp = (await forgot(user.phone)).body.data.otp;
+    const otp = await codeFor(user.phone);
     assert.equal((await reset(user.phone, otp, '')).body.errorCode, 400);
     assert.equal((await reset(user.phone, otp, 'short')).body.errorCode, 400);
     assert.equal((await reset(user.phone, otp, 'LongEnough1')).body.success, true);
@@ -81,8 +85,8 @@ describe('password reset', () => {
 
   it('accepts only the newest code after a resend', async () => {
     const user = await signUpAndIn(server.app);
-    const first = (await forgot(user.phone)).body.data.otp as string;
-    const second = (await forgot(user.phone)).body.data.otp as string;
+    const first = await codeFor(user.phone);
+    const second = await codeFor(user.phone);
     if (first !== second) assert.equal((await reset(user.phone, first, 'NewSecret9')).body.errorCode, 1001);
     assert.equal((await reset(user.phone, second, 'NewSecret9')).body.success, true);
   });

@@ -6,16 +6,18 @@ import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { API, call, freshPhone, registration, signUpAndIn, startTestServer } from './testSupport';
+import { API, call, freshPhone, latestCode, registration, signUpAndIn, startTestServer } from './testSupport';
 
 describe('secrets in the log', () => {
   it('prints codes only in the SMS lines and never a password or token', async () => {
     const server = await startTestServer();
     try {
       const user = await signUpAndIn(server.app, { password: 'Pa55wordSecret' });
-      const otp = (
-        await call(server.app, 'POST', `${API}/customer/forgot-password`, { phoneNumber: user.phone })
-      ).body.data.otp;
+      const forgot = await call(server.app, 'POST', `${API}/customer/forgot-password`, {
+        phoneNumber: user.phone,
+      });
+      assert.equal(forgot.body.data.otp, undefined);
+      const otp = await latestCode(server.app, user.phone);
       await call(
         server.app,
         'POST',

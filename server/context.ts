@@ -16,7 +16,7 @@ export interface ServerOptions {
   dbPath: string;
   /** A built web app to serve at "/". */
   distDir?: string;
-  /** Turns off the dev routes, the printing of SMS and the OTP in the password-reset reply. */
+  /** Turns off the dev routes, the printing of SMS and the codes kept in the SMS outbox. */
   production?: boolean;
   log?: (line: string) => void;
   now?: () => number;
@@ -26,6 +26,8 @@ export interface ServerOptions {
   connectOrigins?: string[];
   /** Scheme and host that links to this backend's own files start with; by default http://localhost:<port>. */
   publicUrl?: string;
+  /** Shorter times for a slow request's headers and whole request than the defaults (10 s, 30 s), for tests. */
+  timeouts?: { headersMs?: number; requestMs?: number };
   /** Limits other than the defaults. */
   limits?: Partial<LimitSettings>;
   /** scrypt N for new password hashes; tests that do not test hashing pass a cheap one. */

@@ -11,7 +11,7 @@ export type Db = Database.Database;
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS customers (
   id TEXT PRIMARY KEY,
-  phone TEXT NOT NULL UNIQUE,
+  phone TEXT NOT NULL,
   country_code TEXT NOT NULL,
   email TEXT NOT NULL,
   first_name TEXT NOT NULL,
@@ -20,7 +20,9 @@ CREATE TABLE IF NOT EXISTS customers (
   password_hash TEXT NOT NULL,
   verified INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL
+  updated_at INTEGER NOT NULL,
+  -- The client address a pending registration came from: each address's is its own.
+  client TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS customers_email ON customers (email);
 CREATE TABLE IF NOT EXISTS sessions (
@@ -32,11 +34,13 @@ CREATE TABLE IF NOT EXISTS sessions (
 CREATE TABLE IF NOT EXISTS otps (
   customer_id TEXT NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
   purpose TEXT NOT NULL,
+  -- The client address the code was sent at the ask of.
+  client TEXT NOT NULL DEFAULT '',
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL,
-  PRIMARY KEY (customer_id, purpose)
+  PRIMARY KEY (customer_id, purpose, client)
 );
 CREATE TABLE IF NOT EXISTS bus_partners (
   id TEXT PRIMARY KEY,
@@ -141,8 +145,40 @@ export function openDatabase(path: string, now: () => number = Date.now): Db {
   return db;
 }
 
+/** Indexes on columns an earlier version lacked: made once `migrate` has added them. */
+const LATER_INDEXES = `
+CREATE UNIQUE INDEX IF NOT EXISTS customers_phone_verified ON customers (phone) WHERE verified = 1;
+CREATE UNIQUE INDEX IF NOT EXISTS customers_phone_pending ON customers (phone, client) WHERE verified = 0;
+`;
+
 /** Brings a database made by an earlier version up to the schema. */
 function migrate(db: Db): void {
+  // One number was one row, pending or not: now a number has one verified row and a pending one per address.
+  const customerColumns = db.prepare('PRAGMA table_info(customers)').all() as { name: string }[];
+  if (!customerColumns.some((c) => c.name === 'client')) {
+    const columns =
+      'id, phone, country_code, email, first_name, last_name, address, password_hash, verified, created_at, updated_at';
+    db.pragma('foreign_keys = OFF');
+    db.transaction(() => {
+      db.exec(`CREATE TABLE customers_new (
+        id TEXT PRIMARY KEY, phone TEXT NOT NULL, country_code TEXT NOT NULL, email TEXT NOT NULL,
+        first_name TEXT NOT NULL, last_name TEXT NOT NULL, address TEXT NOT NULL, password_hash TEXT NOT NULL,
+        verified INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL,
+        client TEXT NOT NULL DEFAULT '')`);
+      db.exec(`INSERT INTO customers_new (${columns}) SELECT ${columns} FROM customers`);
+      db.exec('DROP TABLE customers');
+      db.exec('ALTER TABLE customers_new RENAME TO customers');
+      db.exec('CREATE INDEX IF NOT EXISTS customers_email ON customers (email)');
+    })();
+    db.pragma('foreign_keys = ON');
+  }
+  // Codes live five minutes: those of an earlier version are let go rather than carried over.
+  const otpColumns = db.prepare('PRAGMA table_info(otps)').all() as { name: string }[];
+  if (!otpColumns.some((c) => c.name === 'client')) {
+    db.exec('DROP TABLE otps');
+    db.exec(SCHEMA);
+  }
+  db.exec(LATER_INDEXES);
   const columns = db.prepare('PRAGMA table_info(bookings)').all() as { name: string }[];
   if (!columns.some((c) => c.name === 'record')) {
     db.exec("ALTER TABLE bookings ADD COLUMN record TEXT NOT NULL DEFAULT ''");

@@ -32,6 +32,13 @@ describe('the password hashing pool', () => {
     ['per client address', { threads: 1, perClient: 3, queue: 20 }, ['a', 'a', 'a', 'a', 'b'], ['a']],
     // One hash runs and two wait; beyond that every address is refused at once.
     ['in all', { threads: 1, perClient: 10, queue: 2 }, ['a', 'b', 'c', 'd', 'e'], ['d', 'e']],
+    // Addresses that keep their share busy fill only half of the room: later addresses' first hashes still fit.
+    [
+      'for further hashes',
+      { threads: 1, perClient: 4, queue: 8 },
+      ['a', 'a', 'a', 'a', 'b', 'b', 'c', 'd', 'e', 'f', 'g'],
+      ['b', 'g'],
+    ],
   ];
   for (const [label, settings, clients, refused] of refusals) {
     it(`refuses at once, with a wait, beyond the cap ${label}`, async () => {

@@ -1,6 +1,6 @@
 // Password hashing on threads of its own. scrypt on the shared libuv pool would hold up the reading of static
-// files and compression behind it; here a flood of sign-ins waits in a bounded, fair queue instead, and what
-// does not fit is refused at once.
+// files and compression behind it; here a flood of sign-ins waits in a queue per client address, served in
+// turn, and what an address asks beyond its share is refused at once.
 import { Worker } from 'node:worker_threads';
 
 import type { Refusal } from './limits';
@@ -11,7 +11,11 @@ export interface HashPoolSettings {
   /** Hashes of one client address running or waiting; more are refused. At most all threads but one run
    * for one address, so that one address cannot fill the pool. */
   perClient: number;
-  /** Hashes waiting in all; more are refused. */
+  /**
+   * Hashes waiting in all: a bound on memory, not a share. An address's first hash is taken while fewer wait;
+   * its further ones only while fewer than half as many wait, so that addresses keeping their share busy
+   * cannot fill the room another address's first hash needs.
+   */
   queue: number;
 }
 
@@ -148,17 +152,22 @@ export function createHashPool(settings: HashPoolSettings) {
     }
   };
 
+  // Addresses are served in turn: a refused one's next job starts after about one job of every waiting address.
   const wait = (): Refusal => ({
-    retryAfterMs: Math.max(1000, Math.ceil((waitingCount / settings.threads + 1) * averageMs)),
+    retryAfterMs: Math.max(1000, Math.ceil((waiting.size / settings.threads + 1) * averageMs)),
   });
+
+  const admits = (client: string): boolean => {
+    const mine = held.get(client) ?? 0;
+    if (mine >= settings.perClient) return false;
+    return waitingCount < (mine === 0 ? settings.queue : Math.floor(settings.queue / 2));
+  };
 
   return {
     /** The key of scrypt over the job, on a hashing thread; rejects with `HashingBusy` when full. */
     scrypt(client: string, job: ScryptJob): Promise<Buffer> {
       if (closed) return Promise.reject(new Error('hashing pool closed'));
-      if ((held.get(client) ?? 0) >= settings.perClient || waitingCount >= settings.queue) {
-        return Promise.reject(new HashingBusy(wait()));
-      }
+      if (!admits(client)) return Promise.reject(new HashingBusy(wait()));
       held.set(client, (held.get(client) ?? 0) + 1);
       return new Promise<Buffer>((resolve, reject) => {
         const queue = waiting.get(client) ?? [];

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -244,4 +245,64 @@ describe('client addresses of the limits', () => {
       await server.app.close();
     }
   });
+});
+
+describe('odd paths', () => {
+  let server: TestServer;
+  let dist: string;
+  let port: number;
+  before(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'velto-odd-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    server = await startTestServer({ distDir: dist });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (server.app.server.address() as { port: number }).port;
+  });
+  after(async () => {
+    await server.app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  /** Sent as written: no client tidies the path first. */
+  const raw = (path: string) =>
+    new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, path, agent: false }, (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  const odd: [string, number][] = [
+    ['/../../etc/passwd', 404],
+    ['//etc/passwd', 404],
+    ['/%00', 404],
+    ['/%2e%2e/%2e%2e/etc/passwd', 404],
+    ['/server/assets/../../package.json', 404],
+    ['/server/../../etc/passwd', 404],
+    ['/missing.js', 404],
+    ['/server/assets/promos/missing.png', 404],
+    [`${API}/missing`, 404],
+    // Not a URL at all: the framework's own refusal, in the same shape.
+    ['/%', 400],
+    ['/%zz/etc', 400],
+    [`${API}/customer/%`, 400],
+  ];
+  for (const [path, status] of odd) {
+    it(`answers ${path} with ${status}, the envelope and the security headers`, async () => {
+      const reply = await raw(path);
+      assert.equal(reply.status, status);
+      assert.deepEqual(JSON.parse(reply.body), {
+        success: false,
+        errorCode: status,
+        error: { code: status, message: status === 404 ? 'Not found' : 'Invalid request' },
+      });
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+      assert.equal(reply.headers['x-frame-options'], 'DENY');
+      assert.equal(reply.headers['cache-control'], 'no-store');
+      assert.match(String(reply.headers['content-security-policy']), /frame-ancestors 'none'/);
+    });
+  }
 });

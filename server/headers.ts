@@ -56,6 +56,19 @@ export function contentSecurityPolicy(sources: PolicySources): () => string {
   };
 }
 
+/** The headers of every reply that depend on nothing, for replies written past the framework. */
+export const STATIC_SECURITY_HEADERS: Record<string, string> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  // Older browsers that know no frame-ancestors.
+  'x-frame-options': 'DENY',
+  'cache-control': 'no-store',
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+};
+export const SECURITY_HEADER_LINES = Object.entries(STATIC_SECURITY_HEADERS)
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');
+
 export function registerReplyHeaders(app: FastifyInstance, sources: PolicySources): void {
   const policy = contentSecurityPolicy(sources);
   app.addHook('onSend', async (request, reply, payload) => {

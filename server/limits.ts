@@ -1,5 +1,8 @@
 // Limits on what one number, one customer or one client address may ask for. Per-number counts live in the
-// database, so a restart does not hand an attacker a fresh allowance.
+// database, so a restart does not hand an attacker a fresh allowance. Who a lock-out locks, and why the
+// guessing chance stays under 1 in 10,000 a day per number, is written down in README.md ("Who a lock-out
+// locks"): counts per number and address, a code per asking address spent after 5 wrong checks from anywhere,
+// ceilings per number that take more than six addresses at their full allowance to reach.
 import { BOOKING_LIMITS } from '../src/shared/bookingLimits';
 import type { Db } from './db';
 
@@ -33,7 +36,11 @@ export interface LimitSettings {
   hashThreads: number;
   /** Password hashes of one client address running or waiting; more are refused at once. */
   hashesPerClient: number;
-  /** Password hashes waiting in all; more are refused at once. */
+  /** Connections one client address may hold open; more are closed at once. */
+  connectionsPerClient: number;
+  /** Connections open in all; 0 for what the open-file limit leaves room for. */
+  connectionsInAll: number;
+  /** Password hashes waiting in all, a bound on memory: an address's first hash is taken below it, its further ones below half. */
   hashQueue: number;
 }
 
@@ -43,11 +50,11 @@ const DAY = 24 * HOUR;
 
 export const DEFAULT_LIMITS: LimitSettings = {
   codesPerNumber: 5,
-  smsPerNumber: 10,
+  smsPerNumber: 40,
   codeWindowMs: HOUR,
   wrongChecksPerNumber: 5,
   wrongChecksPerClientDay: 10,
-  wrongChecksPerNumberDay: 30,
+  wrongChecksPerNumberDay: 90,
   wrongSignInsPerNumber: 10,
   signInWindowMs: 15 * MINUTE,
   // Generous: a family or an office shares one address, and the browser journeys all come from loopback.
@@ -60,7 +67,12 @@ export const DEFAULT_LIMITS: LimitSettings = {
   // 128 MiB each at the default cost; the rest of the machine stays free for everything else.
   hashThreads: 2,
   hashesPerClient: 4,
-  hashQueue: 32,
+  // A browser opens six to a host; a family or an office behind one address, or the browser journeys
+  // running side by side on this machine, many times that.
+  connectionsPerClient: 64,
+  connectionsInAll: 0,
+  // A waiting hash holds its request and connection, a few kB: about 1,000 addresses' first hashes.
+  hashQueue: 1024,
 };
 
 /** Reads "name=value" pairs (values in whole numbers) over the defaults; unknown names are an error. */

@@ -148,7 +148,11 @@ describe('lock-outs per number and client address', () => {
   it('sends one number at most smsPerNumber codes an hour, whoever asks', async () => {
     const user = await signUpAndIn(server.app);
     server.clock.advance(HOUR);
-    const addresses = ['203.0.113.1', '203.0.113.2', '203.0.113.3'];
+    // More addresses than it takes to reach the ceiling at `codesPerNumber` each.
+    const addresses = Array.from(
+      { length: Math.ceil(DEFAULT_LIMITS.smsPerNumber / DEFAULT_LIMITS.codesPerNumber) + 1 },
+      (_, n) => `203.0.113.${n + 1}`,
+    );
     const statuses: number[] = [];
     for (const address of addresses)
       for (let n = 0; n < 5; n += 1)
@@ -162,5 +166,104 @@ describe('lock-outs per number and client address', () => {
     const sent = statuses.filter((status) => status === 200).length;
     assert.equal(sent, DEFAULT_LIMITS.smsPerNumber);
     assert.deepEqual(statuses.slice(sent), Array(statuses.length - sent).fill(429));
+  });
+
+  const STRANGERS = Array.from({ length: 6 }, (_, n) => `192.0.2.${n + 10}`);
+
+  it('lets the owner reset the password from their own address within an hour while six others ask and guess', async () => {
+    const user = await signUpAndIn(server.app);
+    const owner = from(server.app, OWNER);
+    server.clock.advance(HOUR);
+    // Each stranger asks for all the codes it may and spends all the wrong checks it may, and more.
+    for (const address of STRANGERS) {
+      const stranger = from(server.app, address);
+      for (let n = 0; n < DEFAULT_LIMITS.codesPerNumber + 1; n += 1)
+        await stranger('POST', `${API}/customer/forgot-password`, { phoneNumber: user.phone });
+      for (let n = 0; n < DEFAULT_LIMITS.wrongChecksPerNumber + 2; n += 1)
+        await stranger('POST', `${API}/customer/verify-forgot-password`, {
+          phoneNumber: user.phone,
+          otp: wrongFor(await latestCode(server.app, user.phone)),
+          password: 'Attacker123',
+        });
+      // Guessing stays bounded: the stranger's address is refused now, even with the right code.
+      const right = await stranger('POST', `${API}/customer/verify-forgot-password`, {
+        phoneNumber: user.phone,
+        otp: await latestCode(server.app, user.phone),
+        password: 'Attacker123',
+      });
+      assert.equal(right.status, 429);
+      server.clock.advance(5 * MINUTE);
+    }
+    const asked = await owner('POST', `${API}/customer/forgot-password`, { phoneNumber: user.phone });
+    assert.equal(asked.body.success, true, JSON.stringify(asked.body));
+    // A stranger asking after the owner does not make the owner's code wrong.
+    await from(server.app, '192.0.2.99')('POST', `${API}/customer/forgot-password`, {
+      phoneNumber: user.phone,
+    });
+    const messages = (await from(server.app, '127.0.0.1')('GET', `/dev/sms?phone=${user.phone}`)).body.data;
+    const reset = await owner('POST', `${API}/customer/verify-forgot-password`, {
+      phoneNumber: user.phone,
+      otp: messages.at(-2).code,
+      password: 'OwnerAgain1',
+    });
+    assert.equal(reset.body.success, true, JSON.stringify(reset.body));
+  });
+
+  it('lets the owner sign up from their own address within an hour while six others register the number and guess', async () => {
+    const phone = freshPhone();
+    const owner = from(server.app, OWNER);
+    const registered = await owner('POST', `${API}/customer/registration`, registration(phone));
+    const id = registered.body.data._id as string;
+    const first = await latestCode(server.app, phone);
+    for (const address of STRANGERS) {
+      const stranger = from(server.app, address);
+      for (let n = 0; n < DEFAULT_LIMITS.codesPerNumber; n += 1)
+        await stranger(
+          'POST',
+          `${API}/customer/registration`,
+          registration(phone, { firstName: `Other${n}`, email: `other.${address}.${n}@example.com` }),
+        );
+    }
+    const check = (otp: string, who = owner) =>
+      who('POST', `${API}/customer/signup/verify-otp-mobile`, { otp, _id: id });
+    // Five wrong checks from anywhere spend a code: strangers guessing at the owner's registration spend it,
+    // not the owner's allowance.
+    for (const address of STRANGERS.slice(0, 2))
+      for (let n = 0; n < 3; n += 1) await check(wrongFor(first), from(server.app, address));
+    assert.equal((await check(first)).body.errorCode, 1002);
+    // A new code at the owner's ask, and the owner is in.
+    await owner('POST', `${API}/customer/registration`, registration(phone));
+    const verified = await check(await latestCode(server.app, phone));
+    assert.equal(verified.body.success, true, JSON.stringify(verified.body));
+    const signIn = await owner('POST', `${API}/customer/login`, {
+      mobileNumber: phone,
+      password: 'Secret123',
+    });
+    assert.equal(signIn.body.success, true);
+  });
+
+  it("keeps the first registrant's code right when another address registers the number", async () => {
+    const phone = freshPhone();
+    const owner = from(server.app, OWNER);
+    const registered = await owner('POST', `${API}/customer/registration`, registration(phone));
+    const code = await latestCode(server.app, phone);
+    const other = await from(server.app, ATTACKER)(
+      'POST',
+      `${API}/customer/registration`,
+      registration(phone, { firstName: 'Someone', email: 'someone.else@example.com' }),
+    );
+    assert.equal(other.body.success, true);
+    assert.notEqual(other.body.data._id, registered.body.data._id);
+    const verified = await owner('POST', `${API}/customer/signup/verify-otp-mobile`, {
+      otp: code,
+      _id: registered.body.data._id,
+    });
+    assert.equal(verified.body.success, true, JSON.stringify(verified.body));
+    // The number is the owner's now: the other registration cannot be verified any more.
+    const late = await from(server.app, ATTACKER)('POST', `${API}/customer/signup/verify-otp-mobile`, {
+      otp: await latestCode(server.app, phone),
+      _id: other.body.data._id,
+    });
+    assert.equal(late.body.success, false);
   });
 });

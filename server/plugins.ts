@@ -8,7 +8,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServerContext } from './context';
 import { HashingBusy } from './hashPool';
@@ -38,6 +38,14 @@ function nestsDeeper(json: string, max: number): boolean {
   }
   return false;
 }
+
+/** The wildcard routes of the static files (the build's and the backend's pictures). */
+function isFileRoute(route: string | undefined): boolean {
+  return route === '/*' || route === '/server/assets/*';
+}
+
+/** The one reply for whatever is neither a route nor a file nor a page of the app. */
+const notFound = (reply: FastifyReply) => reply.code(404).header('cache-control', 'no-store').send(fail(404));
 
 function isApiPath(url: string): boolean {
   return /^\/(server|maps|dev)(\/|\?|$)/.test(url);
@@ -136,6 +144,8 @@ export async function registerPlugins(app: FastifyInstance, ctx: ServerContext):
       );
       return reply.code(500).send(fail(400));
     }
+    // The file server refused the path (a "..", a NUL, a folder): to the client it is no file, like any other.
+    if (isFileRoute(request.routeOptions.url)) return notFound(reply);
     // Unreadable or oversized bodies are refusals like any other bad input.
     if (request.url.startsWith('/maps/')) return reply.code(200).send({ status: 'INVALID_REQUEST' });
     return reply.code(200).send(fail(400));
@@ -143,15 +153,13 @@ export async function registerPlugins(app: FastifyInstance, ctx: ServerContext):
 
   app.setNotFoundHandler((request, reply) => {
     const read = request.method === 'GET' || request.method === 'HEAD';
-    if (distDir && read && isBuildFilePath(request.url)) {
-      // Not kept by any cache: the file may appear with the next build.
-      return reply.code(404).header('cache-control', 'no-store').type('text/plain').send('Not found');
-    }
+    // Not kept by any cache: the file may appear with the next build.
+    if (distDir && read && isBuildFilePath(request.url)) return notFound(reply);
     if (distDir && read && !isApiPath(request.url)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html', distDir);
     }
     if (request.url.startsWith('/maps/')) return reply.code(404).send({ status: 'NOT_FOUND' });
-    return reply.code(404).send(fail(404));
+    return notFound(reply);
   });
 
   await app.register(fastifyStatic, {

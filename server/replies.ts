@@ -11,6 +11,7 @@ const MESSAGES: Record<number, string> = {
   429: 'Too many tries',
   403: 'No bus configuration for this route',
   404: 'Not found',
+  408: 'The request took too long',
   422: 'This key was used for another booking',
   2600: 'The total has changed',
   1000: 'Session expired',
@@ -21,6 +22,9 @@ const MESSAGES: Record<number, string> = {
   2504: 'Mobile number is not registered',
   7002: 'Mobile number or password is not correct',
 };
+
+/** Every error code a reply may carry. */
+export const REPLY_CODES = Object.keys(MESSAGES).map(Number);
 
 export const ok = (data: unknown) => ({ success: true, data });
 export const fail = (code: number) => ({

@@ -1,4 +1,4 @@
-// Sign-up, sign-in, the number check, the profile and the password reset.
+// Sign-up, sign-in and sign-out, the number check, the profile and the password reset.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
@@ -50,7 +50,7 @@ function otpRefusal(check: Exclude<OtpCheck, 'ok'>) {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { accounts, numbers, passwords, sms, limits, production, clientOf } = ctx;
+  const { accounts, numbers, passwords, sms, limits, clientOf } = ctx;
 
   // Per client address; the per-number limits hold whatever address a request comes from.
   const perClient = (max: number) => app.rateLimit({ max, timeWindow: limits.clientWindowMs });
@@ -78,8 +78,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       client,
     );
     if ('refused' in registration) return fail(registration.refused);
+    if ('busy' in registration) return refuse(reply, { retryAfterMs: limits.codeWindowMs });
     const { customer } = registration;
-    const otp = accounts.issueOtp(customer.id, 'signup');
+    const otp = accounts.issueOtp(customer.id, 'signup', client);
     sms.send(
       customer.phone,
       `Your Velto verification code is ${otp}. It expires in 5 minutes. Never share it with anyone.`,
@@ -102,15 +103,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (!body) return fail(400);
     const customer = accounts.findById(body._id);
     if (!customer) return fail(1001);
+    if (customer.verified) return fail(1002);
     const client = clientOf(request);
     const refusal = numbers.checksRefused('signup', customer.phone, client);
     if (refusal) return refuse(reply, refusal);
-    const check = accounts.checkOtp(customer.id, 'signup', body.otp);
+    const check = accounts.checkOtp(customer.id, 'signup', body.otp, client);
     if (check === 'wrong') numbers.wrongCheck('signup', customer.phone, client);
     if (check !== 'ok') return otpRefusal(check);
     // The e-mail may have been verified by someone else since this registration.
     if (accounts.emailTakenByOther(customer.email, customer.id)) return fail(2501);
-    accounts.markVerified(customer.id);
+    // Another address's registration of the number was verified first: this one is gone.
+    if (!accounts.markVerified(customer.id)) return fail(2500);
     return ok({ _id: customer.id, isVerified: true });
   });
 
@@ -139,6 +142,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     return ok({ user: publicUser(usable), token: accounts.startSession(usable.id) });
   });
 
+  // Ends the session the token belongs to; a repeat finds none and is answered like any ended session.
+  app.post(`${API}/customer/logout`, async (request) => {
+    if (!accounts.endSession(request.headers['x-auth-token'])) return fail(1000);
+    return ok({});
+  });
+
   const checkNumber = async (request: FastifyRequest<{ Params: { number: string } }>) => {
     const number = normalizePhone(request.params.number);
     const customer = number ? accounts.findByPhone(number) : undefined;
@@ -161,16 +170,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const number = body && normalizePhone(body.phoneNumber);
     const customer = number ? accounts.findByPhone(number) : undefined;
     if (!customer?.verified) return fail(2504);
-    const refusal = numbers.takeCode('reset', customer.phone, clientOf(request));
+    const client = clientOf(request);
+    const refusal = numbers.takeCode('reset', customer.phone, client);
     if (refusal) return refuse(reply, refusal);
-    const otp = accounts.issueOtp(customer.id, 'reset');
+    const otp = accounts.issueOtp(customer.id, 'reset', client);
     sms.send(
       customer.phone,
       `Your Velto password reset code is ${otp}. It expires in 5 minutes. Never share it with anyone.`,
       otp,
     );
-    // The app compares the typed code with this one; a production backend keeps it to the SMS alone.
-    return ok(production ? { phoneNumber: customer.phone } : { phoneNumber: customer.phone, otp });
+    // The code goes to the SMS alone, in every mode: a reply reaches whoever asked, not the number's owner.
+    return ok({ phoneNumber: customer.phone });
   });
 
   app.post(`${API}/customer/verify-forgot-password`, async (request, reply) => {
@@ -182,7 +192,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const client = clientOf(request);
     const refusal = numbers.checksRefused('reset', customer.phone, client);
     if (refusal) return refuse(reply, refusal);
-    const check = accounts.checkOtp(customer.id, 'reset', body.otp);
+    const check = accounts.checkOtp(customer.id, 'reset', body.otp, client);
     if (check === 'wrong') numbers.wrongCheck('reset', customer.phone, client);
     if (check !== 'ok') return otpRefusal(check);
     await accounts.changePassword(customer.id, body.password, client);

@@ -6,13 +6,27 @@
 type Value = unknown;
 type Record_ = { [key: string]: Value };
 
+// The order matters: a rule that takes out part of a longer secret leaves the rest of it too short for the
+// rule meant for it. Long tokens and ids go first, whole; then numbers; then what a `key=value` names secret.
 const REPLACEMENTS: readonly [RegExp, string][] = [
   // Quoted text is what was typed or received (a place, an address, a name, a JSON text).
   [/"[^"]*"|'[^']*'|`[^`]*`|“[^”]*”/g, '[text]'],
   [/[^\s@/:]+@[^\s@/]+\.[A-Za-z]{2,}/g, '[e-mail]'],
-  // Mobile numbers in any form (+63 917 123 4567, 09171234567, 9171234567), codes and record ids.
-  [/\+?\d[\d\s-]{4,}\d/g, '[number]'],
-  [/[A-Za-z0-9_\-+/=.]{20,}/g, '[redacted]'],
+  // Session tokens, record ids, keys: long runs of letters, digits and the signs of base64 and JWTs, with
+  // whatever is glued to them (a password of other signs after its key).
+  [/\S*[A-Za-z0-9_\-+/=.]{20,}\S*/g, '[redacted]'],
+  // Mobile numbers in any form (+63 917 123 4567, 09171234567, 0917.123.4567, (0917) 123-4567) and codes.
+  [/\+?\(?\d[\d\s().-]{4,}\d/g, '[number]'],
+  // A secret written as key=value or key: value, such as a password in a message.
+  [
+    /\b(pass(?:word|wd)?|pwd|pin|otp|code|token|secret|session|auth(?:orization)?|api[_-]?key|key|cookie)(\s*[=:]\s*)[^\s&,;]+/gi,
+    '$1$2[redacted]',
+  ],
+  // Names as people write them, unquoted: two or more capitalised words, with the particles between.
+  [
+    /(?<!\p{L})\p{Lu}[\p{Ll}'’-]+(?:\s+(?:(?:de|del|dela|de la|delos|de los|san|sta|y|van|von|da|di)\s+)*\p{Lu}[\p{Ll}'’-]+)+/gu,
+    '[name]',
+  ],
 ];
 
 /** The text with everything that could be the customer's data taken out. */

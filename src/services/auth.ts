@@ -57,3 +57,10 @@ export async function checkPhoneNumberService(mobileNumber: string): Promise<Bac
   // The backend's route has the doubled slash.
   return checked(backendGet(`/customer/get_phone/${pathSegment(mobileNumber)}`), { when: 'never' });
 }
+
+/** Ends the session of the token on the backend. Sent apart from the session watch: the app has signed out. */
+export async function logoutService(token: string): Promise<BackendReply<unknown>> {
+  return checked(backendPost('customer/logout', {}, undefined, { 'x-auth-token': token }), {
+    when: 'never',
+  });
+}

@@ -140,6 +140,16 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'auth.logoutService',
+    {
+      call: () => services.auth.logoutService('tok-4'),
+      method: 'POST',
+      url: `${API}/customer/logout`,
+      body: '{}',
+      token: 'tok-4',
+    },
+  ],
+  [
     'user.editProfile',
     {
       call: () => services.user.editProfile('Ana', 'Cruz', 'Addr', 'tok-3'),
@@ -174,17 +184,17 @@ afterEach(() => fetchMock?.restore());
 
 describe('services', () => {
   // The place autocomplete is one of them: the pickup field sends its searches through here too.
-  it('holds the seventeen requests in their five groups', () => {
+  it('holds the eighteen requests in their five groups', () => {
     const names = Object.entries(services).map(([group, fns]) => `${group}.${Object.keys(fns).join(',')}`);
     expect(names).toEqual([
       'parcel.getBusParnters,getOrigin,getDestination,computeParcel',
       'booking.fetchBooking,book,getLatLonByAddress,getDistance,getPlaceSuggestions',
       'promo.fetchPromo',
-      'auth.loginService,registerService,verifyOTP,checkPhoneNumberService',
+      'auth.loginService,registerService,verifyOTP,checkPhoneNumberService,logoutService',
       'user.editProfile,forgotPassword,verifyForgotPassword',
     ]);
     // Every request has a case (some more than one).
-    expect(new Set(cases.map(([name]) => name.split(',')[0]))).toHaveProperty('size', 17);
+    expect(new Set(cases.map(([name]) => name.split(',')[0]))).toHaveProperty('size', 18);
   });
 
   it.each(cases)('%s sends the request', async (_name, c) => {

@@ -25,6 +25,7 @@ export const services = Object.freeze({
     registerService: auth.registerService,
     verifyOTP: auth.verifyOTP,
     checkPhoneNumberService: auth.checkPhoneNumberService,
+    logoutService: auth.logoutService,
   }),
   user: Object.freeze({
     editProfile: user.editProfile,
@@ -49,5 +50,6 @@ export {
 } from './failure';
 export { HttpError, isHttpError, type HttpErrorKind, type HttpReply } from './http';
 export { isSessionEnded, onSessionEnded, SESSION_ENDED_CODE } from './sessionEnd';
+export { endSession, retrySessionEnds } from './sessionEnds';
 export type { ShippingCostRequest } from './parcel';
 export type { PlaceQuery, PlaceSuggestion, PlaceSuggestionsReply } from './places';

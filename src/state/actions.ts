@@ -1,4 +1,4 @@
-import { services, type Outcome } from '../services';
+import { endSession, retrySessionEnds, services, type Outcome } from '../services';
 import type { BookingTab } from './bookingTabs';
 import { lookupErrorCode } from './errorCodes';
 import type { MainAction, MobileRegistration } from './reducer';
@@ -61,6 +61,8 @@ export const login =
         info: body.data,
       });
       dispatch({ type: 'AUTHENTICATION', data: stored });
+      // Online again: sign-outs that got no answer before are sent now.
+      void retrySessionEnds();
     } else {
       const error = body.error;
       const message = lookupErrorCode(error?.code)?.message ?? UNKNOWN_ERROR;
@@ -76,9 +78,26 @@ export const login =
  */
 export type SignOutReason = 'signed out' | 'session ended';
 
+/** How long a sign-out waits for the backend to end the session before it goes on without. */
+export const SIGN_OUT_WAIT_MS = 2000;
+/** Waits for the task, or for `ms` if that comes first; the task goes on either way. */
+const atMost = (task: Promise<void>, ms: number) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void task.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+
 export const logout =
   (reason: SignOutReason = 'signed out'): ActionFunction =>
   async (dispatch, getState, { userProfile, bookingDrafts }) => {
+    // The backend ends the session too, when the customer asked: one it ended already needs no ending.
+    // Signing out waits a moment for that at most: offline or unanswered, the token is kept and its ending
+    // sent again later.
+    const token = getState().main.profile.info?.token;
+    if (token && reason === 'signed out') await atMost(endSession(token), SIGN_OUT_WAIT_MS);
     const customerId = getState().main.profile.info?.user?._id;
     if (customerId && reason === 'signed out') await bookingDrafts.forgetCustomer(customerId);
     const stored = await userProfile.setAuthLogin(false);

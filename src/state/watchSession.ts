@@ -1,6 +1,6 @@
 import { showAlert } from '../platform/alerts';
 import { onOtherTabChange } from '../platform/secureStore';
-import { onSessionEnded, SESSION_ENDED_CODE } from '../services';
+import { onSessionEnded, retrySessionEnds, SESSION_ENDED_CODE } from '../services';
 import { lookupErrorCode } from './errorCodes';
 import { followStoredSession, logout } from './actions';
 import type { AppStore } from './store';
@@ -19,6 +19,8 @@ export const SESSION_ENDED_MESSAGE = 'Please log in again.';
  */
 export function watchSession(store: AppStore, showSignIn: () => void): () => void {
   let ending: string | undefined;
+  // Sign-outs of an earlier run that the backend did not answer.
+  void retrySessionEnds();
 
   const stopEnded = onSessionEnded((token) => {
     const { profile } = store.getState().main;
