@@ -119,6 +119,27 @@ describe('booking list pages and seeding', () => {
     });
   }
 
+  it('tags each page and answers an unchanged one with 304 and no body, a changed one anew', async () => {
+    const page = (tag?: string) =>
+      server.app.inject({
+        method: 'GET',
+        url: `${API}/booking/${user.customerId}?limit=50`,
+        headers: { 'x-auth-token': user.token, ...(tag ? { 'if-none-match': tag } : {}) },
+      });
+    const first = await page();
+    const tag = String(first.headers.etag);
+    assert.match(tag, /^"[\w-]{27}"$/);
+    const unchanged = await page(tag);
+    assert.deepEqual([unchanged.statusCode, unchanged.body, unchanged.headers.etag], [304, '', tag]);
+    const someone = await page('"another tag"');
+    assert.equal(someone.statusCode, 200);
+    const [newest] = first.json().data.booking as Listed[];
+    await call(server.app, 'POST', `/dev/bookings/${newest!._id}/advance`, {});
+    const changed = await page(tag);
+    assert.equal(changed.statusCode, 200);
+    assert.notEqual(changed.headers.etag, tag);
+  });
+
   it("keeps the customer's own token required for pages", async () => {
     const other = await signUpAndIn(server.app);
     assert.equal((await list('?limit=5', other.token)).body.errorCode, 1000);

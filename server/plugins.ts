@@ -110,8 +110,8 @@ export async function registerPlugins(app: FastifyInstance, ctx: ServerContext):
     origin: (origin, callback) =>
       callback(null, !origin || ownOrigins().includes(origin) || extraOrigins.includes(origin)),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'x-auth-token', 'idempotency-key'],
-    exposedHeaders: ['retry-after'],
+    allowedHeaders: ['content-type', 'x-auth-token', 'idempotency-key', 'if-none-match'],
+    exposedHeaders: ['retry-after', 'etag'],
     maxAge: 600,
   });
 

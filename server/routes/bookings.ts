@@ -14,6 +14,9 @@ import type { ServerContext } from '../context';
 import { quote } from '../partners';
 import { API, fail, jsonReply, parse, refuse, refusedField } from '../replies';
 
+/** A page's entity tag: the same text, the same tag. */
+const pageTag = (text: string) => `"${createHash('sha256').update(text).digest('base64url').slice(0, 27)}"`;
+
 /** What an idempotency key was sent with: the body as it came. */
 const bodyHash = (body: unknown) =>
   createHash('sha256')
@@ -122,10 +125,12 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: ServerContext):
           query.status === undefined
             ? ''
             : `,"status":"${query.status}","otherBookings":${String(page.otherBookings === true)}`;
-        return jsonReply(
-          reply,
-          `{"success":true,"data":{"booking":[${page.records.join(',')}],"nextBefore":${JSON.stringify(page.nextBefore)}${kept}}}`,
-        );
+        const text = `{"success":true,"data":{"booking":[${page.records.join(',')}],"nextBefore":${JSON.stringify(page.nextBefore)}${kept}}}`;
+        // A client following its bookings asks with the tag it holds: an unchanged page is a few bytes.
+        const tag = pageTag(text);
+        reply.header('etag', tag);
+        if (request.headers['if-none-match'] === tag) return reply.code(304).send();
+        return jsonReply(reply, text);
       }
       const list = await bookings.list(customer.id);
       reply.header('vary', 'accept-encoding');

@@ -26,13 +26,17 @@ function watched<T>(token: string | undefined, send: Promise<BackendReply<T>>): 
   );
 }
 
-export function backendGet<T>(path: string, token?: string): Promise<BackendReply<T>> {
+export function backendGet<T>(
+  path: string,
+  token?: string,
+  headers?: Record<string, string>,
+): Promise<BackendReply<T>> {
   return watched(
     token,
     request<ResponseEnvelope<T>>({
       method: 'GET',
       url: AppSettings.baseUrl + API_PREFIX + path,
-      headers: tokenHeader(token),
+      headers: { ...tokenHeader(token), ...headers },
     }),
   );
 }

@@ -2,10 +2,10 @@ import type { BookingRequestBody } from '../shared/bookingSchema';
 import { AppSettings } from '../state/settings';
 import type { ResponseEnvelope, ShippingComputation } from '../state/types';
 import { backendGet, backendPost, type BackendReply } from './backend';
-import { HttpError, mapQuery, pathSegment, request, type HttpReply } from './http';
+import { HttpError, mapQuery, NOT_MODIFIED, pathSegment, request, type HttpReply } from './http';
 import { mapsReply } from './maps';
 import { type BookingList, bookingList, shippingComputation } from './records';
-import { checked, num, optionalNum, record } from './replies';
+import { checked, checkEnvelope, num, optionalNum, record } from './replies';
 
 /** The body of a new booking; the caller builds it with its keys in the order the backend expects. */
 export type BookingRequest = BookingRequestBody;
@@ -50,6 +50,30 @@ export async function fetchBooking(
     when: 'always',
     read: bookingList,
   });
+}
+
+/** What following a customer's bookings gives: the newest page and its tag, or word that it is unchanged. */
+export type FollowedBookings =
+  | { changed: true; reply: BackendReply<BookingList>; tag?: string }
+  | { changed: false };
+
+/**
+ * The newest `limit` bookings, asked with the tag of the page held: an unchanged page comes back as a few
+ * bytes and no body.
+ */
+export async function followBookings(
+  customerId: string,
+  token: string,
+  limit: number,
+  tag?: string,
+): Promise<FollowedBookings> {
+  const path = `booking/${pathSegment(customerId)}?limit=${encodeURIComponent(String(limit))}`;
+  const reply = await backendGet(path, token, tag === undefined ? undefined : { 'if-none-match': tag });
+  if (reply.status === NOT_MODIFIED) return { changed: false };
+  const read = checkEnvelope(reply, { when: 'always', read: bookingList });
+  return reply.etag === undefined
+    ? { changed: true, reply: read }
+    : { changed: true, reply: read, tag: reply.etag };
 }
 
 /** `idempotencyKey` names this one booking: the same key sent again gets the stored booking back. */

@@ -115,7 +115,12 @@ export interface HttpRequest {
 export interface HttpReply<T = unknown> {
   status: number;
   body: T;
+  /** The reply's entity tag, when it has one. */
+  etag?: string;
 }
+
+/** A conditional request's answer that what the caller holds is still current: no body came. */
+export const NOT_MODIFIED = 304;
 
 /** One path segment; "", "." and ".." are refused, as URL parsers collapse them even when escaped. */
 export function pathSegment(piece: string | number): string {
@@ -175,9 +180,12 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpReply<
   });
   deadline.catch(() => undefined);
 
+  // Asked with a tag, "not modified" is an answer; the body type then does not hold, and the caller knows.
+  const conditional = Object.keys(headers).some((name) => name.toLowerCase() === 'if-none-match');
   const exchange = async (): Promise<HttpReply<T>> => {
     let status: number;
     let text: string;
+    let etag: string | undefined;
     try {
       const response = await globalThis.fetch(req.url, {
         method: req.method,
@@ -187,6 +195,8 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpReply<
       });
       status = response.status;
       text = await response.text();
+      etag = response.headers.get('etag') ?? undefined;
+      if (status === NOT_MODIFIED && conditional) return { status, body: undefined as T, etag };
       if (status < 200 || status > 299) throw statusError(status, response.headers, text);
     } catch (error) {
       if (isHttpError(error)) throw error;
@@ -195,7 +205,8 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpReply<
     }
     if (text.trim() === '') throw new HttpError('bad-data', 'The reply was empty', { status });
     try {
-      return { status, body: JSON.parse(text) as T };
+      const parsed = JSON.parse(text) as T;
+      return etag === undefined ? { status, body: parsed } : { status, body: parsed, etag };
     } catch {
       throw new HttpError('bad-data', 'The reply was not JSON', { status });
     }

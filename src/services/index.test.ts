@@ -64,6 +64,15 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'booking.followBookings',
+    {
+      call: () => services.booking.followBookings('u1', 'tok-1', 50, '"tag-1"'),
+      method: 'GET',
+      url: `${API}/booking/u1?limit=50`,
+      token: 'tok-1',
+    },
+  ],
+  [
     'booking.book',
     {
       call: () => services.booking.book(bookingBody, 'tok-2'),
@@ -184,17 +193,17 @@ afterEach(() => fetchMock?.restore());
 
 describe('services', () => {
   // The place autocomplete is one of them: the pickup field sends its searches through here too.
-  it('holds the eighteen requests in their five groups', () => {
+  it('holds the nineteen requests in their five groups', () => {
     const names = Object.entries(services).map(([group, fns]) => `${group}.${Object.keys(fns).join(',')}`);
     expect(names).toEqual([
       'parcel.getBusParnters,getOrigin,getDestination,computeParcel',
-      'booking.fetchBooking,book,getLatLonByAddress,getDistance,getPlaceSuggestions',
+      'booking.fetchBooking,followBookings,book,getLatLonByAddress,getDistance,getPlaceSuggestions',
       'promo.fetchPromo',
       'auth.loginService,registerService,verifyOTP,checkPhoneNumberService,logoutService',
       'user.editProfile,forgotPassword,verifyForgotPassword',
     ]);
     // Every request has a case (some more than one).
-    expect(new Set(cases.map(([name]) => name.split(',')[0]))).toHaveProperty('size', 18);
+    expect(new Set(cases.map(([name]) => name.split(',')[0]))).toHaveProperty('size', 19);
   });
 
   it.each(cases)('%s sends the request', async (_name, c) => {
@@ -208,6 +217,31 @@ describe('services', () => {
     expect(sent?.headers.accept).toBe('application/json');
     expect(sent?.headers['content-type']).toBe(c.body === undefined ? undefined : 'application/json');
     expect(sent?.headers['x-auth-token']).toBe(c.token);
+  });
+
+  it('follows the bookings with the tag held: an unchanged page is no body, a changed one its tag', async () => {
+    const page = { success: true, data: { booking: [{ _id: 'b1', status: 2 }], nextBefore: null } };
+    fetchMock = mockFetch({
+      ['GET /server/api/v1/booking/u1']: (request) =>
+        request.headers['if-none-match'] === '"t1"'
+          ? { status: 304, body: '' }
+          : { body: page, headers: { etag: '"t1"' } },
+    });
+    const first = await services.booking.followBookings('u1', 'tok-1', 50);
+    expect(first).toMatchObject({
+      changed: true,
+      tag: '"t1"',
+      reply: { body: { data: { booking: [{ _id: 'b1' }] } } },
+    });
+    await expect(services.booking.followBookings('u1', 'tok-1', 50, '"t1"')).resolves.toEqual({
+      changed: false,
+    });
+    expect(fetchMock.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, '"t1"']);
+    // A 304 to a request that held no tag is no answer.
+    fetchMock.set('GET /server/api/v1/booking/u1', { status: 304, body: '' });
+    await expect(services.booking.fetchBooking('u1', 'tok-1', { limit: 50 })).rejects.toMatchObject({
+      kind: 'server',
+    });
   });
 
   it('hands a refusal sent with a 2xx status to the caller', async () => {

@@ -14,6 +14,7 @@ export const services = Object.freeze({
   }),
   booking: Object.freeze({
     fetchBooking: booking.fetchBooking,
+    followBookings: booking.followBookings,
     book: booking.book,
     getLatLonByAddress: booking.getLatLonByAddress,
     getDistance: booking.getDistance,
@@ -35,7 +36,7 @@ export const services = Object.freeze({
 });
 
 export type { BackendReply } from './backend';
-export type { BookingRequest, DirectionsReply, PlaceDetailsReply } from './booking';
+export type { BookingRequest, DirectionsReply, FollowedBookings, PlaceDetailsReply } from './booking';
 export { changedQuote } from './booking';
 export {
   describeFailure,

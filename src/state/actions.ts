@@ -1,8 +1,8 @@
 import { endSession, retrySessionEnds, services, type Outcome } from '../services';
-import type { BookingTab } from './bookingTabs';
+import { type BookingTab, statusCode } from './bookingTabs';
 import { lookupErrorCode } from './errorCodes';
 import type { MainAction, MobileRegistration } from './reducer';
-import type { AppThunk } from './store';
+import type { AppThunk, RootState } from './store';
 import { bookAgainOf } from './bookAgain';
 import type { BookingRecord, StoredProfile } from './types';
 
@@ -148,6 +148,59 @@ export const getBooking =
     const data = answer.reply.body.data;
     dispatch({ type: 'ACTIVE_BOOKING', data: data?.booking ?? [], nextBefore: cursorOf(data?.nextBefore) });
     return OK;
+  };
+
+/** A booking whose status moved since the app last knew it. */
+export interface StatusChange {
+  id: string;
+  trackingNo: string;
+  status: number;
+  record: BookingRecord;
+}
+
+// The tag of the newest page each customer's app holds: asked with it, an unchanged page costs no body.
+const followedTags = new Map<string, string>();
+
+/** Every booking record the state holds, by id. */
+function knownBookings(main: RootState['main']): Map<string, BookingRecord> {
+  const known = new Map<string, BookingRecord>();
+  for (const booking of main.activeBooking) if (booking._id) known.set(booking._id, booking);
+  for (const slot of Object.values(main.bookingTabs)) {
+    for (const booking of slot?.list ?? []) if (booking._id) known.set(booking._id, booking);
+  }
+  return known;
+}
+
+/**
+ * The newest page of the customer's bookings again, as `getBooking` asks for it but with the tag of the
+ * page held, so that an unchanged list is a few bytes; says which known bookings changed status.
+ */
+export const followBookings =
+  (customerId: string, token: string): AppThunk<Promise<Outcome & { changes?: StatusChange[] }>> =>
+  async (dispatch, getState) => {
+    const before = knownBookings(getState().main);
+    // Nothing held (signed out and in since, say): the page is asked for whole.
+    const tag = before.size > 0 ? followedTags.get(customerId) : undefined;
+    const answer = await reply(() =>
+      services.booking.followBookings(customerId, token, BOOKING_PAGE_SIZE, tag),
+    );
+    if (!answer.ok) return answer;
+    if (!answer.reply.changed) return { ok: true, changes: [] };
+    const { reply: page, tag: next } = answer.reply;
+    if (next === undefined) followedTags.delete(customerId);
+    else followedTags.set(customerId, next);
+    const data = page.body.data;
+    const records = data?.booking ?? [];
+    dispatch({ type: 'ACTIVE_BOOKING', data: records, nextBefore: cursorOf(data?.nextBefore) });
+    const changes: StatusChange[] = [];
+    for (const record of records) {
+      const was = record._id ? before.get(record._id) : undefined;
+      const status = statusCode(record.status);
+      if (was && statusCode(was.status) !== status) {
+        changes.push({ id: record._id!, trackingNo: String(record.trackingNo ?? ''), status, record });
+      }
+    }
+    return { ok: true, changes };
   };
 
 /** The page after the bookings listed so far; nothing is asked when they are all there. */

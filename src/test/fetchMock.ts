@@ -5,8 +5,8 @@ export interface CapturedRequest {
   body: string | undefined;
 }
 
-type Reply = { status?: number; body: unknown } | Error | ((request: CapturedRequest) => ReplyValue);
-type ReplyValue = { status?: number; body: unknown } | Error;
+type ReplyValue = { status?: number; body: unknown; headers?: Record<string, string> } | Error;
+type Reply = ReplyValue | ((request: CapturedRequest) => ReplyValue);
 
 /**
  * Replaces the global fetch. Replies are matched by "METHOD path-prefix" (e.g. "POST /server/api/v1/booking")
@@ -40,7 +40,9 @@ export function mockFetch(replies: Record<string, Reply> = {}) {
     if (value instanceof Error) throw value;
     const status = value?.status ?? 200;
     const text = typeof value?.body === 'string' ? value.body : JSON.stringify(value?.body);
-    return new Response(text, { status, headers: { 'content-type': 'application/json' } });
+    const sent = { 'content-type': 'application/json', ...value?.headers };
+    // "Not modified" carries no body.
+    return new Response(status === 304 ? null : text, { status, headers: sent });
   });
 
   const original = globalThis.fetch;

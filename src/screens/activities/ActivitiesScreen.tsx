@@ -1,4 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -8,6 +9,8 @@ import { BookingTabBar } from './BookingTabBar';
 import { ActiveBookingsTab, BookingHistoryTab } from './BookingTabs';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { useLessMotion } from '../../platform/motion';
+import { TrackingNotice } from './TrackingNotice';
+import { useFollowBookings } from './useFollowBookings';
 
 type TabParamList = { Active: undefined; History: undefined };
 
@@ -19,6 +22,7 @@ export function ActivitiesScreen() {
   // leave the hidden tab unmounted and let it fetch again when shown).
   const { width } = useWindowDimensions();
   const lessMotion = useLessMotion();
+  const notice = useFollowBookings(useIsFocused());
   return (
     <ScreenFrame style={styles.page}>
       <ScreenHeader
@@ -43,6 +47,7 @@ export function ActivitiesScreen() {
         <Tabs.Screen name="Active" component={ActiveBookingsTab} />
         <Tabs.Screen name="History" component={BookingHistoryTab} />
       </Tabs.Navigator>
+      <TrackingNotice text={notice} />
     </ScreenFrame>
   );
 }

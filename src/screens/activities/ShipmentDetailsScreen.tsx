@@ -1,5 +1,6 @@
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
+import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +18,8 @@ import { statusPicture, stepLabel } from './bookingStatus';
 import { PhoneActions, TrackingCard } from './BookingActions';
 import { DetailCard, DetailRow } from './DetailCard';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { TrackingNotice } from './TrackingNotice';
+import { useFollowBookings } from './useFollowBookings';
 
 /** The record as it may arrive: every card copes with its part missing. */
 type ShownBooking = Partial<BookingRecord>;
@@ -120,6 +123,11 @@ export function ShipmentDetailsScreen() {
     if (!outcome.ok) showFailure(outcome.failure);
     else if (record) setBooking(record);
   });
+  // A status that moves while the page is shown shows in place, with a word about it.
+  const notice = useFollowBookings(useIsFocused(), (changes) => {
+    const moved = changes.find((change) => change.id === booking._id);
+    if (moved) setBooking(moved.record);
+  });
   const parcel = booking.packageDetails;
   const driver = booking.driverInfo;
   const costs = booking.paymentBreakdown;
@@ -195,6 +203,7 @@ export function ShipmentDetailsScreen() {
           <DetailRow label="Total Shipping Cost" value={formatMoney(costs?.totalShippingCost || 0)} strong />
         </DetailCard>
       </ScrollView>
+      <TrackingNotice text={notice} />
     </ScreenFrame>
   );
 }
