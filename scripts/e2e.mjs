@@ -101,6 +101,7 @@ const PHONE_JOURNEYS = [
   'profile',
   'session',
   'start',
+  'tracking',
   'typing',
 ].map((name) => `e2e/${name}.test.ts`);
 const PHONES = ['360x640', '412x915'];
