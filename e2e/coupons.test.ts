@@ -49,3 +49,28 @@ describe('coupons', () => {
     assert.deepEqual(app.errors, []);
   });
 });
+
+describe('coupons from the booking page', () => {
+  let app: AppSession;
+
+  before(async () => {
+    app = await openApp();
+  });
+  after(async () => {
+    await app.close();
+  });
+
+  it('are one tap away while the backend lists some', async () => {
+    const { page } = app;
+    const promos = (await backend<{ data: Promo[] }>('/server/api/v1/promo')).data;
+    await passSplash(page);
+    await signIn(page, await registerCustomer());
+    const entry = page.getByRole('link', { name: `${promos.length} coupons for you, see the coupons` });
+    await entry.waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/booking-coupons.png' });
+    await entry.click();
+    await page.getByRole('heading', { name: 'Promo' }).waitFor();
+    await page.getByText(promos[0]!.title, { exact: true }).waitFor();
+    assert.deepEqual(app.errors, []);
+  });
+});

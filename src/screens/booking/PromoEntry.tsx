@@ -1,0 +1,47 @@
+import { memo, useEffect } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon } from '../../components/Icon';
+import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
+import { routes } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { getPromo } from '../../state/actions';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+
+export const couponsText = (count: number) => (count === 1 ? '1 coupon for you' : `${count} coupons for you`);
+
+/** The coupons one tap from the booking page, while the backend lists some; the menu still leads there too. */
+export const PromoEntry = memo(function PromoEntry() {
+  const dispatch = useAppDispatch();
+  const navigation = useAppNavigation();
+  const count = useAppSelector((s) => s.main.promos?.length ?? 0);
+  useEffect(() => {
+    // Asked once a showing; without an answer the entry is simply not shown.
+    void dispatch(getPromo());
+  }, [dispatch]);
+  if (count === 0) return null;
+  const text = couponsText(count);
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`${text}, see the coupons`}
+      onPress={() => navigation.navigate(routes.coupons)}
+      style={styles.entry}
+    >
+      <Icon name="ticket" size={14} color={colors.tealText} />
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  entry: {
+    minHeight: minTouch,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  text: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.tealText },
+});
