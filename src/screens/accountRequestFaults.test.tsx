@@ -51,7 +51,6 @@ async function setPassword() {
 
 async function resendAfterCountdown() {
   await advanceSeconds(30);
-  jest.useRealTimers();
   await fireEvent.press(resendButton());
   await shownAlerts().press('Okay');
 }
