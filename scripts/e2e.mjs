@@ -12,7 +12,7 @@
 // A failed journey's Playwright trace is kept in e2e/artifacts/traces/ (open it with
 // `npx playwright-core show-trace <file>`).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -77,6 +77,17 @@ function allJourneys() {
     .filter((name) => name.endsWith('.test.ts'))
     .sort()
     .map((name) => `e2e/${name}`);
+}
+
+/** A journey file's size with the e2e modules beside it that it imports (the harness left out). */
+function journeySize(file) {
+  const text = readFileSync(join(root, file), 'utf8');
+  let size = text.length;
+  for (const [, name] of text.matchAll(/from '\.\/([\w]+)'/g)) {
+    const module = join(root, 'e2e', `${name}.ts`);
+    if (existsSync(module)) size += statSync(module).size;
+  }
+  return size;
 }
 
 /** Starts a backend for one profile at its loopback address; resolves once it listens. */
@@ -189,8 +200,9 @@ async function main() {
         loopback: addresses[index],
       })),
     );
-    // The longest first (by size; a phone runs fewer of a file's cases), so that the last to start are short.
-    const weight = (job) => statSync(join(root, job.file)).size * (job.phone ? 0.6 : 1);
+    // The longest first (by size with the journey's own modules; a phone runs fewer of a file's cases),
+    // so that the last to start are short.
+    const weight = (job) => journeySize(job.file) * (job.phone ? 0.6 : 1);
     jobs.sort((a, b) => weight(b) - weight(a));
     // A browser per journey and a backend per profile: two cores are left to those and to the machine.
     const width = Math.max(1, Number(process.env.E2E_JOBS) || Math.min(6, availableParallelism() - 2));
