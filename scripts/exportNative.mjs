@@ -9,12 +9,16 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// NATIVE_EXPORT_WORKERS=N bounds each export's bundler workers (the test run sets it beside the journeys).
+const workers = /^\d+$/.test(process.env.NATIVE_EXPORT_WORKERS ?? '')
+  ? ['--max-workers', process.env.NATIVE_EXPORT_WORKERS]
+  : [];
 
 function exportNative(dsn) {
   const outDir = mkdtempSync(join(tmpdir(), 'velto-native-'));
   const child = spawn(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir],
+    ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir, ...workers],
     {
       cwd: root,
       stdio: 'inherit',

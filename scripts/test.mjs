@@ -15,7 +15,9 @@ if (!findChromium()) {
   process.exit(1);
 }
 
-// The journeys' web build is made once, beside the native exports, and is the run's web build check too.
+// The journeys' web build is made once, and is the run's web build check too. The journeys wait on the
+// browser more than they use the cores, so the native exports run beside them, on a bounded number of
+// bundler workers each.
 const e2eBuild = {
   E2E_DIST: mkdtempSync(join(tmpdir(), 'velto-e2e-')),
   E2E_PORT: String(await freePort()),
@@ -25,12 +27,12 @@ const stages = [
   ['typecheck', 'lint', 'test:unit', 'test:server', 'test:scripts'],
   // Timed under a load of their own: alone, so that the rest of the run is not part of what they measure.
   ['test:soak'],
+  { label: 'web build', script: 'test:e2e', env: { ...e2eBuild, E2E_BUILD_ONLY: '1' } },
   [
-    'test:native',
+    { label: 'journeys', script: 'test:e2e', env: { ...e2eBuild, E2E_SKIP_BUILD: '1' }, shown: true },
+    { label: 'test:native', script: 'test:native', env: { NATIVE_EXPORT_WORKERS: '2' } },
     'test:prebuild',
-    { label: 'web build', script: 'test:e2e', env: { ...e2eBuild, E2E_BUILD_ONLY: '1' } },
   ],
-  { label: 'journeys', script: 'test:e2e', env: { ...e2eBuild, E2E_SKIP_BUILD: '1' } },
 ].map((stage) =>
   (Array.isArray(stage) ? stage : [stage]).map((check) =>
     typeof check === 'string' ? { label: check, script: check } : check,
@@ -39,12 +41,15 @@ const stages = [
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-/** Runs one npm script; alone it writes straight through, beside others its output is shown if it fails. */
-function run({ label, script, env = {} }, alone) {
+/**
+ * Runs one npm script; alone (or `shown`) it writes straight through, beside others its output is shown if
+ * it fails.
+ */
+function run({ label, script, env = {}, shown = false }, alone) {
   const started = Date.now();
   return new Promise((resolve) => {
     const child = spawn(npm, ['run', '--silent', script], {
-      stdio: alone ? 'inherit' : 'pipe',
+      stdio: alone || shown ? 'inherit' : 'pipe',
       env: { ...process.env, ...env },
     });
     const output = [];
