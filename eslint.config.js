@@ -40,9 +40,9 @@ const ownFailurePaths = [
   },
 ];
 
-// The layer table of CONTRIBUTING.md, top down: what each layer of src/ may import besides itself and
-// src/shared (plain rules and values the backend uses too). A layer given as [name, ...files] may import
-// only those files of it.
+// The layer table of CONTRIBUTING.md, top down: what each layer of src/ may import besides itself,
+// src/model (record types, settings, error codes) and src/shared (plain rules and values the backend uses
+// too). A layer given as [name, ...files] may import only those files of it.
 const layerImports = {
   app: ['screens', 'navigation', 'components', 'state', 'platform'],
   screens: ['navigation', 'components', 'state', 'services', 'platform'],
@@ -52,21 +52,27 @@ const layerImports = {
   ],
   components: [['state', './types.ts', './display.ts'], ['services', './index.ts'], 'platform'],
   state: [['services', './index.ts', './records.ts'], 'platform'],
-  services: [['state', './types.ts', './settings.ts', './errorCodes.ts'], 'platform'],
+  services: ['platform'],
   platform: [],
+  model: [],
   shared: [],
 };
+const everyLayerMay = ['model', 'shared'];
 const layerZones = Object.entries(layerImports).flatMap(([layer, allowed]) => {
   const whole = allowed.filter((entry) => typeof entry === 'string');
   const partly = Object.fromEntries(allowed.filter(Array.isArray).map(([name, ...files]) => [name, files]));
-  return Object.keys(layerImports)
-    .filter((other) => other !== layer && other !== 'shared' && !whole.includes(other))
-    .map((other) => ({
-      target: `./src/${layer}`,
-      from: `./src/${other}`,
-      except: partly[other] ?? [],
-      message: `src/${layer} does not import src/${other}${partly[other] ? ` beyond ${partly[other].join(', ')}` : ''} (CONTRIBUTING.md, Layers).`,
-    }));
+  return (
+    Object.keys(layerImports)
+      // src/shared stands alone: the backend imports it.
+      .filter((other) => other !== layer && !(layer !== 'shared' && everyLayerMay.includes(other)))
+      .filter((other) => !whole.includes(other))
+      .map((other) => ({
+        target: `./src/${layer}`,
+        from: `./src/${other}`,
+        except: partly[other] ?? [],
+        message: `src/${layer} does not import src/${other}${partly[other] ? ` beyond ${partly[other].join(', ')}` : ''} (CONTRIBUTING.md, Layers).`,
+      }))
+  );
 });
 // Screen areas stand apart: what two of them share lives in a lower layer.
 const screenAreas = ['account', 'activities', 'booking', 'info', 'profile', 'promos'];

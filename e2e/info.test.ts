@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { type AppSession, navigateTo, openApp, passSplash } from './harness/app';
 import { type Customer, registerCustomer, signIn } from './harness/customers';
+
+const VERSION_LINE = `Version ${JSON.parse(readFileSync('package.json', 'utf8')).version}`;
 
 const QUESTIONS = [
   'How do I cancel a transaction?',
@@ -96,7 +99,7 @@ describe('the information pages', () => {
     await page.getByRole('button', { name: 'Back' }).click();
 
     await visit('About', 'About');
-    await page.getByText('Version 1.5.0').waitFor();
+    await page.getByText(VERSION_LINE).waitFor();
     await page.screenshot({ path: 'e2e/artifacts/about.png' });
 
     // No menu entry leads to the sample transaction; its back button only goes back.
@@ -105,7 +108,7 @@ describe('the information pages', () => {
     await page.getByText('Total Shipping Cost', { exact: true }).waitFor();
     await page.screenshot({ path: 'e2e/artifacts/transaction-details.png' });
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByText('Version 1.5.0').waitFor({ state: 'visible' });
+    await page.getByText(VERSION_LINE).waitFor({ state: 'visible' });
     await page.waitForTimeout(800);
     assert.equal(await menuOnScreen(page), false);
     assert.deepEqual(app.errors, []);

@@ -17,7 +17,7 @@ import { findChromium, missingChromiumMessage } from './chromium.mjs';
 
 const executablePath = findChromium();
 if (!executablePath) {
-  console.error(missingChromiumMessage);
+  console.error(missingChromiumMessage());
   process.exit(1);
 }
 

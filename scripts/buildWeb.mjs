@@ -2,7 +2,7 @@
 // build (the app starts from it on the next visit, and offline). A new build's worker takes over when
 // the app next starts; requests to the backend are never answered from a cache.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +14,29 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The routes of the backend, which a navigation never falls back from to the app. */
 const backendRoutes = [/^\/server\//, /^\/maps\//, /^\/dev\//];
 
+// A plain `expo export` makes no worker, so public/index.html names none: the registration goes in with the
+// worker, before it is generated so that the precached page is the one served.
+const REGISTRATION = `<script>
+      // This build comes with a service worker that keeps the app for the next start and for offline use.
+      if ('serviceWorker' in navigator && location.hostname !== '') {
+        addEventListener('load', function () {
+          navigator.serviceWorker.register('/sw.js').catch(function () {});
+        });
+      }
+    </script>`;
+
+/** Adds the worker's registration to the build's index.html, once. */
+export function registerServiceWorker(distDir) {
+  const indexPath = join(distDir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  if (html.includes(REGISTRATION)) return;
+  if (!html.includes('</body>'))
+    throw new Error(`${indexPath} has no </body> to put the worker's registration before`);
+  writeFileSync(indexPath, html.replace('</body>', `  ${REGISTRATION}\n  </body>`));
+}
+
 export async function writeServiceWorker(distDir) {
+  registerServiceWorker(distDir);
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: ['**/*.{html,js,css,ttf,woff2,png,jpg,svg,mp4,webmanifest}'],

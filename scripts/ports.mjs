@@ -32,3 +32,16 @@ export async function portProblem(port, host) {
   }
   return undefined;
 }
+
+/** A port no one listens on at 127.0.0.1 now, as the system hands them out. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}

@@ -1,12 +1,14 @@
-// npm start: builds the web app when dist/ is missing or older than its sources (or was built with other
-// settings), then runs the local backend, which serves the API, the maps stand-in and the app on one address.
+// npm start: builds the web app when dist/ is missing, older than any input of the build
+// (scripts/webBuildInputs.mjs) or built with other settings, then runs the local backend, which serves the
+// API, the maps stand-in and the app on one address.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from './buildWeb.mjs';
 import { portProblem } from './ports.mjs';
+import { changedInputs } from './webBuildInputs.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(root, 'dist');
@@ -36,23 +38,11 @@ const settings = Object.fromEntries(
     .map((name) => [name, buildEnv[name]]),
 );
 
-function newestMtime(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
-  return newest;
-}
-
 function staleReason() {
   const index = join(distDir, 'index.html');
   if (!existsSync(index)) return 'no build yet';
-  const builtAt = statSync(index).mtimeMs;
-  const sources = ['src', 'public', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'].map(
-    (p) => join(root, p),
-  );
-  if (sources.some((source) => newestMtime(source) > builtAt)) return 'sources changed';
+  const changed = changedInputs(root, statSync(index).mtimeMs);
+  if (changed.length > 0) return `${changed.join(', ')} changed`;
   let previous;
   try {
     previous = JSON.parse(readFileSync(stampFile, 'utf8'));

@@ -81,6 +81,7 @@ describe('sign-in, number check and tokens', () => {
       ['a 61-character first name', user.token, { ...change, firstName: 'J'.repeat(61) }, 400],
       ['a 201-character address', user.token, { ...change, address: 'C'.repeat(201) }, 400],
       ['a zero-width space in a name', user.token, { ...change, lastName: 'Ri\u200Bzal' }, 400],
+      ['a soft hyphen in a name', user.token, { ...change, firstName: 'Jo\u00ADse' }, 400],
       ['a control character in a name', user.token, { ...change, firstName: 'Jo\u0000se' }, 400],
       ['a line break in a name', user.token, { ...change, lastName: 'Rizal\n<b>' }, 400],
     ];

@@ -134,6 +134,20 @@ const TABLES = [
 export function openDatabase(path: string, now: () => number = Date.now): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  try {
+    return prepare(db, path, now);
+  } catch (error) {
+    db.close();
+    const code = (error as { code?: string }).code;
+    if (code !== 'SQLITE_NOTADB' && code !== 'SQLITE_CORRUPT') throw error;
+    throw new Error(
+      `the database ${path} is damaged (${(error as Error).message}). To start afresh with a newly seeded one, ` +
+        `delete it with its -wal and -shm files (rm ${path} ${path}-wal ${path}-shm); its customers and bookings are lost.`,
+    );
+  }
+}
+
+function prepare(db: Db, path: string, now: () => number): Db {
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   // Each commit reaches the disk before it is acknowledged: a booking answered survives a power loss.
   db.pragma('synchronous = FULL');

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { ADDRESS_LIMIT, HIDDEN_CHARACTERS, NAME_LIMIT } from '../../src/shared/customerText';
 import { type OtpCheck, publicUser } from '../accounts';
 import { id } from '../bookingRequest';
 import type { ServerContext } from '../context';
@@ -16,19 +17,17 @@ const phone = z.union([z.string(), z.number()]).transform((value, ctx) => {
   }
   return normalized;
 });
-/** Control characters, and the invisible ones that make two names look alike (as in a booking's names). */
-const HIDDEN = /[\p{Cc}\u200B-\u200F\u2028-\u202E\u2060-\u2064\uFEFF]/u;
 const name = z
   .string()
-  .refine((value) => !HIDDEN.test(value), 'control or invisible character')
+  .refine((value) => !HIDDEN_CHARACTERS.test(value), 'control or invisible character')
   .trim()
   .min(1)
-  .max(60);
+  .max(NAME_LIMIT);
 const password = z.string().min(8).max(128);
 const code = z.union([z.string(), z.number()]).transform((value) => String(value).trim());
 
 const registrationBody = z.object({
-  address: z.string().trim().min(1).max(200),
+  address: z.string().trim().min(1).max(ADDRESS_LIMIT),
   password,
   phoneNumber: phone,
   phoneCountryCode: z.string().trim().max(4).optional(),
@@ -41,7 +40,11 @@ const loginBody = z.object({
   password: z.string().max(128),
   mobileNumber: z.union([z.string(), z.number()]),
 });
-const profileBody = z.object({ firstName: name, lastName: name, address: z.string().trim().max(200) });
+const profileBody = z.object({
+  firstName: name,
+  lastName: name,
+  address: z.string().trim().max(ADDRESS_LIMIT),
+});
 const forgotBody = z.object({ phoneNumber: z.union([z.string(), z.number()]) });
 const resetBody = z.object({ password, otp: code, phoneNumber: z.union([z.string(), z.number()]) });
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-jest.mock('../state/settings', () => ({
-  ...jest.requireActual('../state/settings'),
+jest.mock('../model/settings', () => ({
+  ...jest.requireActual('../model/settings'),
   settingsProblem: 'The backend address http://localhost:4000 does not use https.',
 }));
 

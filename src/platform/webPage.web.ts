@@ -1,5 +1,9 @@
-const inSight = (element: HTMLElement) =>
+/** Drawn, and not set aside from the customer (inert, or hidden from assistive technology). */
+const inSight = (element: Element) =>
   element.getClientRects().length > 0 && !element.closest('[inert], [aria-hidden="true"]');
+
+/** What a Tab can land on. */
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** Focus moves under way that the app's own focus handling makes; any other move is the customer's. */
 let ownMoves = 0;
@@ -101,15 +105,10 @@ export function focusText(node: unknown): void {
   moveFocus(node);
 }
 
-const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
-
 /** The controls a Tab can reach, in order: shown, enabled, not set aside. */
 function reachableControls(): HTMLElement[] {
-  return Array.from(document.querySelectorAll<HTMLElement>(CONTROLS)).filter(
-    (element) =>
-      element.getClientRects().length > 0 &&
-      !(element as HTMLButtonElement).disabled &&
-      !element.closest('[inert], [aria-hidden="true"]'),
+  return Array.from(document.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => inSight(element) && !(element as HTMLButtonElement).disabled,
   );
 }
 
@@ -139,11 +138,9 @@ export function focusNewContent(node: unknown): void {
  * first heading, else its first control.
  */
 export function focusPageStart(): void {
-  const shown = (element: Element) =>
-    element.getClientRects().length > 0 && !element.closest('[inert], [aria-hidden="true"]');
   const title =
     topHeading() ??
-    Array.from(document.querySelectorAll<HTMLElement>('h2, h3, h4, h5, h6, [role="heading"]')).find(shown);
+    Array.from(document.querySelectorAll<HTMLElement>('h2, h3, h4, h5, h6, [role="heading"]')).find(inSight);
   if (title) focusText(title);
   else focusControl(reachableControls()[0]);
 }
@@ -155,8 +152,6 @@ export function historyForward(): void {
 export function setInert(node: unknown, inert: boolean): void {
   if (node instanceof HTMLElement) node.inert = inert;
 }
-
-const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 function focusFirstIn(node: HTMLElement): void {
   focusControl(node.querySelector<HTMLElement>(FOCUSABLE));

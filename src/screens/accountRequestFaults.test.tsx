@@ -13,8 +13,8 @@ import { SetNewPasswordScreen } from './account/SetNewPasswordScreen';
 import { SignUpOtpScreen } from './account/SignUpOtpScreen';
 import { SignUpScreen } from './account/SignUpScreen';
 
-jest.mock('../state/settings', () => {
-  const actual = jest.requireActual('../state/settings');
+jest.mock('../model/settings', () => {
+  const actual = jest.requireActual('../model/settings');
   return { ...actual, AppSettings: { ...actual.AppSettings, requestTimeoutMs: 200 } };
 });
 jest.mock('../platform/log', () => ({ logDiagnostic: jest.fn() }));
@@ -51,7 +51,6 @@ async function setPassword() {
 
 async function resendAfterCountdown() {
   await advanceSeconds(30);
-  jest.useRealTimers();
   await fireEvent.press(resendButton());
   await shownAlerts().press('Okay');
 }

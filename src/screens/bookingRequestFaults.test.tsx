@@ -15,8 +15,8 @@ import {
 } from '../test/bookingTestKit';
 import { API, describeEveryFault, type Row } from '../test/requestFaultKit';
 
-jest.mock('../state/settings', () => {
-  const actual = jest.requireActual('../state/settings');
+jest.mock('../model/settings', () => {
+  const actual = jest.requireActual('../model/settings');
   return { ...actual, AppSettings: { ...actual.AppSettings, requestTimeoutMs: 200 } };
 });
 jest.mock('../platform/log', () => ({ logDiagnostic: jest.fn() }));

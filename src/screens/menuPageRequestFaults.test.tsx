@@ -7,8 +7,8 @@ import { ActivitiesScreen } from './activities/ActivitiesScreen';
 import { EditProfileScreen } from './profile/EditProfileScreen';
 import { CouponListScreen } from './promos/CouponListScreen';
 
-jest.mock('../state/settings', () => {
-  const actual = jest.requireActual('../state/settings');
+jest.mock('../model/settings', () => {
+  const actual = jest.requireActual('../model/settings');
   return { ...actual, AppSettings: { ...actual.AppSettings, requestTimeoutMs: 200 } };
 });
 jest.mock('../platform/log', () => ({ logDiagnostic: jest.fn() }));

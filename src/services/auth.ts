@@ -1,4 +1,4 @@
-import type { CustomerInfo } from '../state/types';
+import type { CustomerInfo } from '../model/types';
 import { backendGet, backendPost, type BackendReply } from './backend';
 import { pathSegment } from './http';
 import { customerInfo } from './records';

@@ -1,5 +1,5 @@
-import { AppSettings } from '../state/settings';
-import type { ResponseEnvelope } from '../state/types';
+import { AppSettings } from '../model/settings';
+import type { ResponseEnvelope } from '../model/types';
 import { request, type HttpReply } from './http';
 import { noteSessionReply } from './sessionEnd';
 

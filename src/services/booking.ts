@@ -1,6 +1,6 @@
 import type { BookingRequestBody } from '../shared/bookingSchema';
-import { AppSettings } from '../state/settings';
-import type { ResponseEnvelope, ShippingComputation } from '../state/types';
+import { AppSettings } from '../model/settings';
+import type { ResponseEnvelope, ShippingComputation } from '../model/types';
 import { backendGet, backendPost, type BackendReply } from './backend';
 import { HttpError, mapQuery, NOT_MODIFIED, pathSegment, request, type HttpReply } from './http';
 import { mapsReply } from './maps';

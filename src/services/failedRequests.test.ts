@@ -1,6 +1,6 @@
 // How a request fails: typed errors that quote nothing, path and map parameters kept in place, the time-out.
 import { mockFetch } from '../test/fetchMock';
-import { AppSettings } from '../state/settings';
+import { AppSettings } from '../model/settings';
 import { API } from '../test/serviceRequests';
 import { HttpError } from './http';
 import { services } from './index';

@@ -1,6 +1,6 @@
 import { showAlert } from '../platform/alerts';
 import { retry, type RetryPolicy } from '../platform/retry';
-import { lookupErrorCode } from '../state/errorCodes';
+import { lookupErrorCode } from '../model/errorCodes';
 import { envelopeCode, HttpError, isHttpError } from './http';
 import { isSessionEnded } from './sessionEnd';
 

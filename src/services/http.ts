@@ -1,4 +1,4 @@
-import { AppSettings } from '../state/settings';
+import { AppSettings } from '../model/settings';
 
 /**
  * Why a request gave no usable reply:

@@ -1,4 +1,4 @@
-import type { BusPartner, ShippingComputation, Station } from '../state/types';
+import type { BusPartner, ShippingComputation, Station } from '../model/types';
 import { backendGet, backendPost, type BackendReply } from './backend';
 import { pathSegment } from './http';
 import { busPartners, shippingComputation, stations } from './records';

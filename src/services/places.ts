@@ -1,4 +1,4 @@
-import { AppSettings } from '../state/settings';
+import { AppSettings } from '../model/settings';
 import { mapQuery, request, type HttpReply } from './http';
 import { mapsReply } from './maps';
 import { badData, isRecord, listOf, optionalText, record, text } from './replies';

@@ -1,4 +1,4 @@
-import type { Promo } from '../state/types';
+import type { Promo } from '../model/types';
 import { backendGet, type BackendReply } from './backend';
 import { promos } from './records';
 import { checked } from './replies';

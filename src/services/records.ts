@@ -1,5 +1,5 @@
 import { bookingRecord as readBooking } from '../shared/bookingFields';
-import type { BookingRecord, BusPartner, CustomerInfo, Promo, Station } from '../state/types';
+import type { BookingRecord, BusPartner, CustomerInfo, Promo, Station } from '../model/types';
 import { isRecord, listOf, num, record, text, type Raw } from './replies';
 
 export { shippingComputation } from '../shared/bookingCosts';

@@ -1,4 +1,4 @@
-import type { BackendError, ResponseEnvelope } from '../state/types';
+import type { BackendError, ResponseEnvelope } from '../model/types';
 import { refusal } from './failure';
 import { HttpError, type HttpReply } from './http';
 import {

@@ -156,6 +156,11 @@ function stillWaiting(): string[] {
   return [...busy, ...spinners, ...captions];
 }
 
+/** Whether Jest's fake timers are installed (reinstalling them would drop the timers already set). */
+function fakeTimersOn(): boolean {
+  return Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
+}
+
 /** One test per row and fault: the request goes wrong that way, and the screen copes. */
 export function describeEveryFault(rows: [string, Row][]): void {
   const cases = rows.flatMap(([name, row]) => faults.map((fault) => [name, fault, row] as const));
@@ -173,11 +178,12 @@ export function describeEveryFault(rows: [string, Row][]): void {
       if (row.fakeClock) jest.useFakeTimers();
       backend = faultyBackend(row, fault);
       await row.open();
+      // From the request on, the time-out (and any pause before a search) runs on the fake clock, which
+      // waitFor moves on: a loaded machine cannot make the wait outrun the time-out.
+      if (!fakeTimersOn()) jest.useFakeTimers();
       await row.send();
       await waitFor(() => expect(backend?.settled).toBe(1), { timeout: TIME_OUT_MS * 10 });
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      });
+      await act(() => jest.advanceTimersByTimeAsync(20));
 
       // The page is still drawn.
       expect(screen.toJSON()).not.toBeNull();

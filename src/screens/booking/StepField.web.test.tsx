@@ -10,8 +10,14 @@ function press(field: HTMLInputElement, text: string) {
   field.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
-/** Waits past the keystroke's frame, when the field hands its text on. */
-const pastTheFrame = () => new Promise((resolve) => setTimeout(resolve, 50));
+/**
+ * Moves past the keystroke's frame, when the field hands its text on. The frame and the timer after it
+ * run on the fake clock: waited in real time, a loaded machine could run the wait out first.
+ */
+const pastTheFrame = () => jest.advanceTimersByTimeAsync(50);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function type(field: HTMLInputElement, text: string) {
   await act(async () => {

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../../components/theme';
+import { appVersion } from '../../shared/appVersion';
 import { AppSettings } from '../../state/settings';
 import { aboutParagraphs, productName } from './aboutContent';
 import { infoText } from './InfoCard';
@@ -33,7 +34,7 @@ export function AboutScreen() {
             accessibilityLabel={productName}
           />
         </View>
-        <Text style={styles.version}>Version 1.5.0</Text>
+        <Text style={styles.version}>{`Version ${appVersion}`}</Text>
         <Text style={styles.caption}>{productName}</Text>
         <TextLink href={website} textStyle={infoText.link}>
           {website.replace(/^https?:\/\//, '')}

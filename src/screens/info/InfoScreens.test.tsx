@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -156,9 +159,10 @@ describe('ContactScreen', () => {
 });
 
 describe('AboutScreen', () => {
-  it('shows the version and opens the web site from its address without the scheme', async () => {
+  it("shows package.json's version and opens the web site from its address without the scheme", async () => {
+    const { version } = JSON.parse(readFileSync(join(__dirname, '../../../package.json'), 'utf8'));
     await renderScreen(AboutScreen, { name: 'About' });
-    expect(screen.getByText('Version 1.5.0')).toBeTruthy();
+    expect(screen.getByText(`Version ${version}`)).toBeTruthy();
     const bare = AppSettings.websiteUrl.replace(/^https?:\/\//, '');
     expect(bare).not.toBe(AppSettings.websiteUrl);
     await fireEvent.press(screen.getByRole('link', { name: bare }));

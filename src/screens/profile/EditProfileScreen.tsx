@@ -5,6 +5,7 @@ import { colors, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
 import { replyOrShowFailure, services, SESSION_ENDED_CODE } from '../../services';
 import { usePendingAction } from '../../components/usePendingAction';
+import { ADDRESS_LIMIT, HIDDEN_CHARACTERS, NAME_LIMIT } from '../../shared/customerText';
 import { useAppSelector } from '../../state/hooks';
 import { EditField, SaveButton } from './editParts';
 import {
@@ -15,12 +16,6 @@ import {
   useSignOutAndRestart,
 } from './profileParts';
 import { ScreenFrame } from '../../components/ScreenFrame';
-
-/** What the backend takes: names of 1 to 60 characters, an address of at most 200, after trimming. */
-export const NAME_LIMIT = 60;
-export const ADDRESS_LIMIT = 200;
-/** Control characters, and the invisible ones that make two names look alike. */
-const HIDDEN = /[\p{Cc}\u200B-\u200F\u2028-\u202E\u2060-\u2064\uFEFF]/u;
 
 const FIELDS = [
   { key: 'firstName', name: 'First name', limit: NAME_LIMIT, required: true },
@@ -36,7 +31,7 @@ export function profileProblem(values: Record<(typeof FIELDS)[number]['key'], st
     const value = values[key].trim();
     if (required && value === '') return `${name}: please fill it in.`;
     if (value.length > limit) return `${name}: at most ${limit} characters (now ${value.length}).`;
-    if (HIDDEN.test(values[key])) return `${name}: remove the hidden or control characters.`;
+    if (HIDDEN_CHARACTERS.test(values[key])) return `${name}: remove the hidden or control characters.`;
   }
   return undefined;
 }

@@ -217,6 +217,7 @@ describe('EditProfileScreen', () => {
     ${'a 61-character name'}       | ${'FIRST NAME'} | ${'A'.repeat(61)}           | ${'First name: at most 60 characters (now 61).'}
     ${'a zero-width space'}        | ${'LAST NAME'}  | ${'Cr\u200Buz'}             | ${'Last name: remove the hidden or control characters.'}
     ${'a control character'}       | ${'LAST NAME'}  | ${'Cruz\u0007'}             | ${'Last name: remove the hidden or control characters.'}
+    ${'a soft hyphen'}             | ${'FIRST NAME'} | ${'An\u00ADa'}              | ${'First name: remove the hidden or control characters.'}
     ${'a 201-character address'}   | ${'ADDRESS'}    | ${'Imus '.repeat(40) + 'X'} | ${'Address: at most 200 characters (now 201).'}
   `('refuses $case and names the field, sending nothing', async ({ label, text, message }) => {
     server = mockFetch({ [EDIT_PATH]: { body: { success: true } } });
