@@ -36,10 +36,15 @@ describe('HTTP behaviour', () => {
         const headers = String(reply.headers['access-control-allow-headers'])
           .split(',')
           .map((h) => h.trim());
-        assert.deepEqual(headers.sort(), ['content-type', 'idempotency-key', 'x-auth-token']);
-        // A page on another port reads how long to wait after a refusal.
+        assert.deepEqual(headers.sort(), [
+          'content-type',
+          'idempotency-key',
+          'if-none-match',
+          'x-auth-token',
+        ]);
+        // A page on another port reads how long to wait after a refusal, and the tag of a list it follows.
         const get = await server.app.inject({ url: `${API}/bus/list/name`, headers: { origin } });
-        assert.equal(get.headers['access-control-expose-headers'], 'retry-after');
+        assert.equal(get.headers['access-control-expose-headers'], 'retry-after, etag');
       }
     });
   }

@@ -91,7 +91,7 @@ describe('shipping cost', () => {
   }
 
   it('takes the insurance cap and the sizes Service Information states, and refuses just beyond them', async () => {
-    const cap = Number(/₱ ([\d.]+) per parcel/.exec(indemnityPolicy)?.[1]);
+    const cap = Number(/₱ ([\d,.]+) per parcel/.exec(indemnityPolicy)?.[1]?.replaceAll(',', ''));
     const kg = Number(/up to (\d+) kg/.exec(scope)?.[1]);
     const cm = Number(/up to (\d+) cm/.exec(scope)?.[1]);
     const at = await compute({ ...base, declaredValue: cap, weight: kg, length: cm });
