@@ -69,38 +69,42 @@ async function booked(page: Page) {
   await page.getByRole('tab', { name: 'Active' }).waitFor();
 }
 
-describe('a booking whose reply was lost', () => {
-  let app: AppSession;
-  let customer: Customer;
-
+/** A signed-in app of a customer of its own, for the tests of the enclosing describe block. */
+function signedInApp(): { app: AppSession; customer: Customer } {
+  const session = {} as { app: AppSession; customer: Customer };
   before(async () => {
-    customer = await registerCustomer();
-    app = await openApp();
-    await passSplash(app.page);
-    await signIn(app.page, customer);
+    session.customer = await registerCustomer();
+    session.app = await openApp();
+    await passSplash(session.app.page);
+    await signIn(session.app.page, session.customer);
   });
   after(async () => {
-    await app?.close();
+    await session.app?.close();
   });
+  return session;
+}
+
+describe('a booking whose reply was lost', () => {
+  const session = signedInApp();
 
   it('is stored once when booked again after Previous and Next', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await toConfirmation(page);
     await loseTheReply(page);
-    assert.equal(await storedCount(customer), 1, 'the first try reached the backend');
+    assert.equal(await storedCount(session.customer), 1, 'the first try reached the backend');
     await press(page, 'Previous');
     await press(page, 'Next');
     await booked(page);
-    assert.equal(await storedCount(customer), 1);
+    assert.equal(await storedCount(session.customer), 1);
   });
 
   it('is stored once when booked again after a reload and "Continue your booking"', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await page.goto(new URL('/', page.url()).href);
     await passSplash(page);
     await toConfirmation(page);
     await loseTheReply(page);
-    assert.equal(await storedCount(customer), 2);
+    assert.equal(await storedCount(session.customer), 2);
     // The kept booking is written down a moment after its last change.
     await wait(1_500);
     await page.reload();
@@ -108,29 +112,19 @@ describe('a booking whose reply was lost', () => {
     await page.getByRole('button', { name: 'Continue your booking' }).click();
     await page.getByText('Booking Confirmation').waitFor();
     await booked(page);
-    assert.equal(await storedCount(customer), 2);
+    assert.equal(await storedCount(session.customer), 2);
     assert.deepEqual(
-      app.errors.filter((e) => !/Failed to load resource|ERR_FAILED/.test(e)),
+      session.app.errors.filter((e) => !/Failed to load resource|ERR_FAILED/.test(e)),
       [],
     );
   });
 });
 
 describe('a pickup changed while its road distance is late', () => {
-  let app: AppSession;
-
-  before(async () => {
-    const customer = await registerCustomer();
-    app = await openApp();
-    await passSplash(app.page);
-    await signIn(app.page, customer);
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const session = signedInApp();
 
   it('asks again at once on Next and moves on with the new pickup', async () => {
-    const { page } = app;
+    const { page } = session.app;
     const asked: string[] = [];
     await page.route(DIRECTIONS, async (route: Route) => {
       const origin = new URL(route.request().url()).searchParams.get('origin') ?? '';
@@ -155,22 +149,11 @@ describe('a pickup changed while its road distance is late', () => {
 });
 
 describe('a booking that moves to History while its details are open', () => {
-  let app: AppSession;
-  let customer: Customer;
-
-  before(async () => {
-    customer = await registerCustomer();
-    app = await openApp();
-    await passSplash(app.page);
-    await signIn(app.page, customer);
-  });
-  after(async () => {
-    await app?.close();
-  });
+  const session = signedInApp();
 
   it('leaves Active saying the customer has no active bookings, not none at all', async () => {
-    const { page } = app;
-    const booking = await bookThroughBackend(customer);
+    const { page } = session.app;
+    const booking = await bookThroughBackend(session.customer);
     await page.getByRole('button', { name: 'Open menu' }).first().click();
     await page.getByRole('button', { name: 'Activities', exact: true }).click();
     await page.getByText(`Tracking No. ${booking.trackingNo}`).click();
