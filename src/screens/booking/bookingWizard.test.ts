@@ -144,6 +144,8 @@ async function run(steps: Step[]) {
   let shownSuccess = false;
   const stuck: string[] = [];
 
+  // The total on the breakdown when Book Now was pressed, by the request that press made.
+  const totalAtPress = new Map<number, unknown>();
   const send = (event: WizardEvent) => {
     state = wizardReducer(state, event);
     // What the screen's request runner does: every new request goes out once.
@@ -152,11 +154,12 @@ async function run(steps: Step[]) {
     if (distance && !out.has(distance.id)) flight.push({ kind: 'distance', request: distance, app: true });
     if (cost && !out.has(cost.id)) flight.push({ kind: 'cost', request: cost, app: true });
     if (booking && !out.has(booking.id)) {
-      if (booking.stage === 'book') {
-        // The total sent is the one on the breakdown the customer saw.
-        expect(booking.body.paymentBreakdown?.totalShippingCost).toBe(
-          state.values.computation?.totalShippingCost,
-        );
+      const shownNow = state.values.computation?.totalShippingCost;
+      if (booking.stage === 'place') totalAtPress.set(booking.id, shownNow);
+      else {
+        // The total sent is the one on the breakdown the customer confirmed.
+        const confirmed = event.type === 'place found' ? totalAtPress.get(event.id) : shownNow;
+        expect(booking.body.paymentBreakdown?.totalShippingCost).toBe(confirmed);
       }
       flight.push({ kind: 'booking', request: booking, app: true });
     }
@@ -339,6 +342,29 @@ describe('wizard events', () => {
     expect(again.requests.distance).toMatchObject({ placeId: 'pl-2' });
     const late = wizardReducer(again, { type: 'distance replied', id: first.requests.distance!.id, km: 13 });
     expect(late).toBe(again);
+  });
+
+  it('books the values confirmed by Book Now, not a change made while the coordinates came', () => {
+    const confirmed = at(ready, { step: 6, computation: { totalShippingCost: 200 } });
+    const pressed = wizardReducer(confirmed, { type: 'book', context });
+    const place = pressed.requests.booking!;
+    expect(place.stage).toBe('place');
+    const changed = at(wizardReducer(pressed, { type: 'back' }), { receiverFirstName: 'Bea' });
+    const sent = wizardReducer(changed, {
+      type: 'place found',
+      id: place.id,
+      lat: 14.5,
+      lng: 121,
+      freshKey: 'k2',
+    });
+    const booking = sent.requests.booking!;
+    expect(booking.stage === 'book' && booking.body.receiverInfo.fullname).toBe('Ben Santos');
+    expect(booking.stage === 'book' && booking.key).toBe('k1');
+    expect(sent.values.order).toMatchObject({ key: 'k2', tries: [{ key: 'k1' }] });
+  });
+
+  it('books only from the confirmation page', () => {
+    expect(wizardReducer(ready, { type: 'book', context })).toBe(ready);
   });
 
   it('names a value beyond its limit with the limit, not as missing', () => {

@@ -4,7 +4,7 @@ import type { BookingOrder, BookingTry } from '../../state/bookingDraft';
 import { formatMoney } from '../../state/display';
 import { bookingRequest } from './bookingRequests';
 import { priceChangedDialog, SuccessDialog } from './bookingTexts';
-import type { BookingValues } from './bookingValues';
+import { type BookingValues, LAST_STEP } from './bookingValues';
 import {
   type BookingContext,
   failureDialog,
@@ -30,20 +30,23 @@ export function digest(text: string): string {
 
 /**
  * Sends the booking. A body sent before whose reply never came goes again as it was, under its key, so the
- * backend answers with the booking it may have kept; any other body goes under a key of its own.
+ * backend answers with the booking it may have kept; any other body is built from the values as they are
+ * at this press, once the pickup's coordinates are known, and goes under a key of its own.
  */
 export function book(state: WizardState, context: BookingContext): WizardState {
   const v = state.values;
-  if (state.requests.booking || !v.bus || !v.origin || !v.destination || !v.pickup) return state;
+  // Only the confirmation page books, and one booking is on its way at a time.
+  if (v.step !== LAST_STEP || state.requests.booking) return state;
+  if (!v.bus || !v.origin || !v.destination || !v.pickup) return state;
   for (const tried of v.order?.tries ?? []) {
     if (tried.placeId !== v.pickup.place_id) continue;
     const again = buildBooking(v, { ...context, at: tried.at }, tried);
-    if (again && digest(JSON.stringify(again)) === tried.hash) return sendBooking(state, again, tried);
+    if (again && digest(JSON.stringify(again)) === tried.hash) return sendAgain(state, again, tried);
   }
   const [id, next] = nextId(state);
   return withRequests(next, {
     ...next.requests,
-    booking: { id, stage: 'place', placeId: v.pickup.place_id, context },
+    booking: { id, stage: 'place', placeId: v.pickup.place_id, context, values: v },
   });
 }
 
@@ -63,34 +66,31 @@ function buildBooking(
 /** Tries kept for a parcel: enough for a few changes back and forth, small enough for the draft. */
 export const TRIES_KEPT = 5;
 
-/** Sends a body: the try's own key when it is one sent before, else the parcel's next key. */
-function sendBooking(
-  state: WizardState,
-  body: BookingRequest,
-  sent: { at: string; lat: number; lng: number; key?: string },
-  freshKey = '',
-): WizardState {
-  const v = state.values;
-  const order = v.order ?? { key: freshKey };
-  const tries = order.tries ?? [];
-  const hash = digest(JSON.stringify(body));
-  const again = sent.key !== undefined;
-  const key = sent.key ?? order.key;
-  const tried: BookingTry = {
-    key,
-    hash,
-    at: sent.at,
-    placeId: v.pickup?.place_id ?? '',
-    lat: sent.lat,
-    lng: sent.lng,
-  };
-  const next: BookingOrder = again ? order : { key: freshKey, tries: [...tries, tried].slice(-TRIES_KEPT) };
+function withBooking(state: WizardState, key: string, body: BookingRequest, order: BookingOrder) {
   const [id, counted] = nextId(state);
   return {
     ...counted,
-    values: { ...counted.values, order: next },
-    requests: { ...counted.requests, booking: { id, stage: 'book', key, body } },
+    values: { ...counted.values, order },
+    requests: { ...counted.requests, booking: { id, stage: 'book' as const, key, body } },
   };
+}
+
+/** A body sent before, again under its own key. */
+function sendAgain(state: WizardState, body: BookingRequest, tried: BookingTry): WizardState {
+  return withBooking(state, tried.key, body, state.values.order ?? { key: tried.key });
+}
+
+/** A body not sent before, under the parcel's next key; a fresh one is the next after it. */
+function sendNew(
+  state: WizardState,
+  body: BookingRequest,
+  sent: Omit<BookingTry, 'key' | 'hash'>,
+  freshKey: string,
+): WizardState {
+  const order = state.values.order ?? { key: freshKey };
+  const tried: BookingTry = { ...sent, key: order.key, hash: digest(JSON.stringify(body)) };
+  const tries = [...(order.tries ?? []), tried].slice(-TRIES_KEPT);
+  return withBooking(state, order.key, body, { key: freshKey, tries });
 }
 
 export function placeFound(
@@ -99,10 +99,13 @@ export function placeFound(
 ): WizardState {
   const pending = state.requests.booking;
   if (pending?.id !== event.id || pending.stage !== 'place') return state;
-  const body = buildBooking(state.values, pending.context, event);
+  const { lat, lng } = event;
+  const body = buildBooking(pending.values, pending.context, { lat, lng });
   const { booking: _done, ...rest } = state.requests;
-  if (!body) return withRequests(state, rest);
-  return sendBooking(withRequests(state, rest), body, { ...event, at: pending.context.at }, event.freshKey);
+  const settled = withRequests(state, rest);
+  if (!body) return settled;
+  const sent = { at: pending.context.at, placeId: pending.placeId, lat, lng };
+  return sendNew(settled, body, sent, event.freshKey);
 }
 
 export function bookingReplied(

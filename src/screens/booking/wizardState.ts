@@ -26,7 +26,8 @@ export interface BookingContext {
 
 /** The booking's two requests: the pickup coordinates first, then the booking itself. */
 export type BookingStage =
-  | { id: number; stage: 'place'; placeId: string; context: BookingContext }
+  /** The values are those of the press: the body is built from what the customer confirmed. */
+  | { id: number; stage: 'place'; placeId: string; context: BookingContext; values: BookingValues }
   | { id: number; stage: 'book'; key: string; body: BookingRequest };
 
 /** The requests under way, one of each kind; a reply counts only while its request is still here. */
