@@ -96,7 +96,13 @@ function journeySize(file) {
 function startBackend(address, port, distDir) {
   const server = spawn(
     bin('tsx'),
-    ['server/index.ts', '--port', String(port), '--host', address, '--db', ':memory:', '--dist', distDir],
+    [
+      'server/index.ts',
+      ...['--port', String(port), '--host', address, '--db', ':memory:', '--dist', distDir],
+      // Every journey of a profile comes from loopback, as one client: its hashes (sign-ups, sign-ins) wait
+      // in the pool's queue rather than being refused while several journeys sign in at once.
+      ...['--limit', 'hashesPerClient=16'],
+    ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, NODE_ENV: 'test' } },
   );
   let log = '';

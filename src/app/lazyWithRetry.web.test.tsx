@@ -28,15 +28,21 @@ function loaderFailing(failures: number) {
 }
 
 describe('a component from a chunk', () => {
-  // Real timers with short waits: React's own scheduling of suspended components runs on timers too.
+  // The retries' delays and React's own scheduling of suspended components run on the fake clock, so the
+  // machine's speed cannot change what a test sees.
   const delays = [20, 20, 20];
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
-  afterEach(() => jest.restoreAllMocks());
-  const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-  // Waits for what the page settles on rather than for a fixed time, which a loaded machine can outrun.
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  // Moves the clock on until the page settles, for at most 10 s of it.
   async function settlesOn(container: HTMLElement, text: string) {
-    const giveUp = Date.now() + 10_000;
-    while (container.textContent !== text && Date.now() < giveUp) await wait(10);
+    for (let waited = 0; container.textContent !== text && waited < 10_000; waited += 10) await wait(10);
     expect(container.textContent).toBe(text);
   }
 
