@@ -6,7 +6,6 @@ import { colors, fontSizes, fontWeights, spacing } from '../../components/theme'
 import type { ProfileState } from '../../state/reducer';
 import type { BusPartner, Station } from '../../state/types';
 import type { PickupPlace } from './bookingValues';
-import { PromoEntry } from './PromoEntry';
 
 interface BookingBackdropProps {
   profile: ProfileState;
@@ -47,7 +46,6 @@ export const BookingBackdrop = memo(function BookingBackdrop({
     <View style={styles.backdrop}>
       <Text style={styles.greeting}>{firstName ? `Hi, ${firstName}!` : 'Hi there!'}</Text>
       <Text style={styles.lead}>Where is your parcel going today?</Text>
-      <PromoEntry />
       <View style={styles.card}>
         <Stop
           icon="map-marker"

@@ -7,6 +7,7 @@ import { BookingBackdrop } from './BookingBackdrop';
 import { STEPS } from './bookingTexts';
 import { STEP_PAGES } from './bookingSteps';
 import { KeptBookingNotice } from './KeptBookingNotice';
+import { PromoEntry } from './PromoEntry';
 import { StepPanel } from './StepPanel';
 import { useBookingController } from './useBookingController';
 
@@ -18,7 +19,8 @@ export function BookingScreen() {
   const step = STEPS[index]!;
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Padala" onMenu={controller.openDrawer} />
+      {/* The coupons at the header's end: in sight whatever the step panel covers. */}
+      <ScreenHeader title="Padala" onMenu={controller.openDrawer} right={<PromoEntry />} />
       {/* The panel lies over the backdrop only: however tall a step, the header stays in sight. */}
       <View style={styles.body}>
         <BookingBackdrop

@@ -9,8 +9,8 @@ const PROMOS = 'GET /server/api/v1/promo';
 
 describe('the coupons entry of the booking page', () => {
   it.each<[string, unknown, string | null]>([
-    ['two promos', [promoRecord(), promoRecord({ _id: 'p2', code: 'RAINY10' })], '2 coupons for you'],
-    ['one promo', [promoRecord()], '1 coupon for you'],
+    ['two promos', [promoRecord(), promoRecord({ _id: 'p2', code: 'RAINY10' })], '2 coupons'],
+    ['one promo', [promoRecord()], '1 coupon'],
     ['none', [], null],
   ])('with %s listed says %s', async (_case, data, text) => {
     const backend = mockFetch({ [PROMOS]: { body: { success: true, data } } });
@@ -20,7 +20,7 @@ describe('the coupons entry of the booking page', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(screen.queryByRole('link')).toBeNull();
     } else {
-      await fireEvent.press(await screen.findByRole('link', { name: `${text}, see the coupons` }));
+      await fireEvent.press(await screen.findByRole('link', { name: `${text} for you, see the coupons` }));
       expect(screen.getByText('route:Coupons')).toBeOnTheScreen();
     }
     backend.restore();

@@ -8,7 +8,7 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { getPromo } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
-export const couponsText = (count: number) => (count === 1 ? '1 coupon for you' : `${count} coupons for you`);
+export const couponsText = (count: number) => (count === 1 ? '1 coupon' : `${count} coupons`);
 
 /** The coupons one tap from the booking page, while the backend lists some; the menu still leads there too. */
 export const PromoEntry = memo(function PromoEntry() {
@@ -24,7 +24,7 @@ export const PromoEntry = memo(function PromoEntry() {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`${text}, see the coupons`}
+      accessibilityLabel={`${text} for you, see the coupons`}
       onPress={() => navigation.navigate(routes.coupons)}
       style={styles.entry}
     >
@@ -39,8 +39,7 @@ const styles = StyleSheet.create({
     minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: spacing.sm,
+    gap: spacing.xs,
     paddingHorizontal: spacing.md,
   },
   text: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.tealText },
