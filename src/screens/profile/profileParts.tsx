@@ -55,10 +55,12 @@ interface ProfileHeaderProps {
   /** The question of the sign-out dialog. */
   signOutQuestion: string;
   onSignOut: () => void;
+  /** Instead of going back and opening the drawer (the profile page, reached from the menu). */
+  onBack?: () => void;
 }
 
 /** Back (then the drawer opens), the title, and the sign-out icon with its dialog. */
-export function ProfileHeader({ title, signOutQuestion, onSignOut }: ProfileHeaderProps) {
+export function ProfileHeader({ title, signOutQuestion, onSignOut, onBack }: ProfileHeaderProps) {
   const navigation = useAppNavigation();
   const ask = () =>
     showAlert('Exit App', signOutQuestion, [
@@ -70,10 +72,13 @@ export function ProfileHeader({ title, signOutQuestion, onSignOut }: ProfileHead
     <ScreenHeader
       title={title}
       backIcon="arrow-left"
-      onBack={() => {
-        navigation.goBack();
-        navigation.openDrawer();
-      }}
+      onBack={
+        onBack ??
+        (() => {
+          navigation.goBack();
+          navigation.openDrawer();
+        })
+      }
       right={<IconButton icon="sign-out" label="Sign out" onPress={ask} size={24} />}
     />
   );
