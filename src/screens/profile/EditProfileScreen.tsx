@@ -87,7 +87,7 @@ export function EditProfileScreen() {
           label=" FIRST NAME"
           placeholder={storedFirst}
           autoComplete="given-name"
-          autoFocus
+          arrival
           onChangeText={setFirstName}
         />
         <EditField
