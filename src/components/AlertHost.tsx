@@ -25,6 +25,7 @@ export function AlertHost() {
         onPress: () => answerAlert(current.id, button),
       }))}
       onDismiss={() => dismissAlert(current.id)}
+      focusFallback={current.focusFallback}
       look={look}
     />
   );

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { focusControl, focusPageStart, keepTabIn } from '../platform/webPage';
+import { focusControl, keepTabIn, returnFocus } from '../platform/webPage';
 import {
   DialogBox,
   dialogFrame,
@@ -17,21 +17,23 @@ export type { DialogAction, DialogLook, DialogProps } from './DialogBox';
 /**
  * The web form: drawn over the page in a layer of its own, with the page behind made inert. Focus goes to the
  * default button (the last one), Tab and Shift+Tab stay inside, Escape presses the cancel button, and focus
- * returns to the control that had it when the dialog opened.
+ * returns to the control that had it when the dialog opened (or the dialog's fallback when it cannot).
  */
 export function Dialog(props: DialogProps) {
   return props.visible ? <OpenDialog {...props} /> : null;
 }
 
-function OpenDialog({ title, message, actions, onDismiss, look = {} }: DialogProps) {
+function OpenDialog({ title, message, actions, onDismiss, look = {}, focusFallback }: DialogProps) {
   const [host] = useState(() => document.createElement('div'));
   const defaultButton = useRef<View>(null);
   const id = useId().replace(/:/g, '');
   const titleId = `${TITLE_ID_PREFIX}${id}`;
   const messageId = `${MESSAGE_ID_PREFIX}${id}`;
   const escape = useRef(escapeAction({ actions, onDismiss }));
+  const fallback = useRef(focusFallback);
   useEffect(() => {
     escape.current = escapeAction({ actions, onDismiss });
+    fallback.current = focusFallback;
   });
 
   useEffect(() => {
@@ -57,14 +59,9 @@ function OpenDialog({ title, message, actions, onDismiss, look = {} }: DialogPro
       releaseTab();
       madeInert.forEach((element) => (element.inert = false));
       host.remove();
-      if (opener?.isConnected && !opener.closest('[inert]')) focusControl(opener);
-      // An opener that cannot take focus back (disabled meanwhile, or by what the dialog's button did, or
-      // gone): the page's title takes it.
-      const lost = () => !document.activeElement || document.activeElement === document.body;
-      if (lost()) focusPageStart();
-      setTimeout(() => {
-        if (lost()) focusPageStart();
-      }, 100);
+      // The opener, or what the dialog names when the opener is gone or disabled (now or by what the
+      // pressed button does), else the page's title.
+      returnFocus(opener, () => fallback.current?.current);
     };
   }, [host]);
 

@@ -16,6 +16,9 @@ export function focusNewContent(_node: unknown): void {}
 /** Moves focus to the page's title when it had nowhere to return to; phones keep their own focus. */
 export function focusPageStart(): void {}
 
+/** Gives focus back after a web dialog: to its opener, else to a fallback, else the page's title. */
+export function returnFocus(_opener: unknown, _fallback?: () => unknown): void {}
+
 /** Moves one entry forward in the browser's history. */
 export function historyForward(): void {}
 
