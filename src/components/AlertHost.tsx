@@ -26,6 +26,7 @@ export function AlertHost() {
       }))}
       onDismiss={() => dismissAlert(current.id)}
       focusFallback={current.focusFallback}
+      focusNext={current.focusNext}
       look={look}
     />
   );

@@ -23,17 +23,25 @@ export function Dialog(props: DialogProps) {
   return props.visible ? <OpenDialog {...props} /> : null;
 }
 
-function OpenDialog({ title, message, actions, onDismiss, look = {}, focusFallback }: DialogProps) {
+function OpenDialog({
+  title,
+  message,
+  actions,
+  onDismiss,
+  look = {},
+  focusFallback,
+  focusNext,
+}: DialogProps) {
   const [host] = useState(() => document.createElement('div'));
   const defaultButton = useRef<View>(null);
   const id = useId().replace(/:/g, '');
   const titleId = `${TITLE_ID_PREFIX}${id}`;
   const messageId = `${MESSAGE_ID_PREFIX}${id}`;
   const escape = useRef(escapeAction({ actions, onDismiss }));
-  const fallback = useRef(focusFallback);
+  const returnTo = useRef({ focusFallback, focusNext });
   useEffect(() => {
     escape.current = escapeAction({ actions, onDismiss });
-    fallback.current = focusFallback;
+    returnTo.current = { focusFallback, focusNext };
   });
 
   useEffect(() => {
@@ -59,9 +67,10 @@ function OpenDialog({ title, message, actions, onDismiss, look = {}, focusFallba
       releaseTab();
       madeInert.forEach((element) => (element.inert = false));
       host.remove();
-      // The opener, or what the dialog names when the opener is gone or disabled (now or by what the
-      // pressed button does), else the page's title.
-      returnFocus(opener, () => fallback.current?.current);
+      // The opener (or the control the dialog sends the customer to), or what the dialog names when that
+      // is gone or disabled (now or by what the pressed button does), else the page's title.
+      const { focusNext: next, focusFallback: fallback } = returnTo.current;
+      returnFocus(next?.current ?? opener, () => fallback?.current);
     };
   }, [host]);
 

@@ -15,6 +15,8 @@ export interface AlertOptions {
    * the code field after a new code was asked for. Without one, the page's title.
    */
   focusFallback?: { readonly current: unknown };
+  /** Where focus goes instead of the opener: the control the dialog sends the customer to. */
+  focusNext?: { readonly current: unknown };
 }
 
 export interface AlertRequest extends AlertOptions {
@@ -67,7 +69,7 @@ export function showAlert(
   }
   // The platform's alert has no opener to give focus back to: a named control takes it (bringing the
   // keyboard back with it) once the pressed button has done its work.
-  const fallback = options.focusFallback;
+  const fallback = options.focusNext ?? options.focusFallback;
   Alert.alert(
     title,
     message,

@@ -99,7 +99,7 @@ export function SignUpOtpScreen() {
 
   const readyToResend = () => {
     if (password !== '') return true;
-    showAlert('Password needed', PASSWORD_AGAIN, [{ text: 'Okay' }], { focusFallback: passwordField });
+    showAlert('Password needed', PASSWORD_AGAIN, [{ text: 'Okay' }], { focusNext: passwordField });
     return false;
   };
 
