@@ -19,6 +19,15 @@ export function focusPageStart(): void {}
 /** Gives focus back after a web dialog: to its opener, else to a fallback, else the page's title. */
 export function returnFocus(_opener: unknown, _fallback?: () => unknown): void {}
 
+/**
+ * The browser's Back and Forward no longer move the web app (a sign-out is asked for, or under way: no
+ * page of the session may come back before the app starts again); returns the way to follow them again.
+ * Phones have no browser history.
+ */
+export function stopFollowingHistory(): () => void {
+  return () => undefined;
+}
+
 /** Moves one entry forward in the browser's history. */
 export function historyForward(): void {}
 

@@ -1,4 +1,4 @@
-import { focusControl, focusPageHeading, focusPageStart, returnFocus } from './webPage';
+import { focusControl, focusPageHeading, focusPageStart, returnFocus, stopFollowingHistory } from './webPage';
 
 // jsdom lays nothing out: a title counts as shown when it is in the page.
 let rects: jest.SpyInstance;
@@ -157,5 +157,28 @@ describe('returnFocus, after a dialog', () => {
     opener.setAttribute('aria-disabled', 'true');
     jest.advanceTimersByTime(500);
     expect(focusedName()).toBe('Clear OTP Field');
+  });
+});
+
+describe('stopFollowingHistory', () => {
+  it('keeps Back from the app while held, and puts the address of the page shown back when let go', () => {
+    // The app's navigation listens after this module has loaded.
+    const navigation = jest.fn();
+    window.addEventListener('popstate', navigation);
+    window.history.replaceState({ id: 'profile' }, '', '/profile');
+    window.history.pushState({ id: 'other' }, '', '/padala');
+    window.history.replaceState({ id: 'profile' }, '', '/profile');
+
+    const followAgain = stopFollowingHistory();
+    window.history.replaceState({ id: 'padala' }, '', '/padala');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { id: 'padala' } }));
+    expect(navigation).not.toHaveBeenCalled();
+
+    followAgain();
+    expect(window.location.pathname).toBe('/profile');
+    expect(window.history.state).toEqual({ id: 'profile' });
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(navigation).toHaveBeenCalledTimes(1);
+    window.removeEventListener('popstate', navigation);
   });
 });

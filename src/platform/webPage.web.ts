@@ -202,6 +202,33 @@ export function returnFocus(opener: unknown, fallback?: () => unknown): void {
   setTimeout(watch, 100);
 }
 
+/** Holds of the browser's history under way: while there is one, Back and Forward do not move the app. */
+let historyHolds = 0;
+
+// Listeners of the window run in the order they were added, whatever their phase: this one must come
+// before the navigation's, and this module loads with the first script, before the navigation exists.
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', (event) => {
+    if (historyHolds > 0) event.stopImmediatePropagation();
+  });
+}
+
+export function stopFollowingHistory(): () => void {
+  historyHolds += 1;
+  const held = { state: window.history.state as unknown, href: window.location.href };
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    historyHolds -= 1;
+    // Moved meanwhile (Back while the question was open): the address of the page shown comes back, with
+    // the entry's own state, by which the navigation knows where it is.
+    if (historyHolds === 0 && window.location.href !== held.href) {
+      window.history.pushState(held.state, '', held.href);
+    }
+  };
+}
+
 export function historyForward(): void {
   window.history.forward();
 }
