@@ -198,6 +198,34 @@ describe('a reload of the sign-up OTP page', () => {
     assert.deepEqual(app.errors, []);
   });
 
+  it('asks for the password again before sending a new code', async () => {
+    const { page } = app;
+    const mobileNumber = uniqueMobileNumber();
+    await signUpToCode(page, mobileNumber);
+    await page.reload();
+    await passSplash(page);
+    await page.getByRole('heading', { name: 'OTP Verification' }).waitFor();
+    await page.clock.fastForward(31_000);
+    await page.getByRole('button', { name: 'Resend OTP (0)' }).click();
+    const asked = page.getByRole('alertdialog', { name: 'Password needed' });
+    await asked.getByRole('button', { name: 'Okay' }).click();
+    await asked.waitFor({ state: 'detached' });
+    await page.screenshot({ path: 'e2e/artifacts/otp-password-again.png' });
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Password');
+    await page.keyboard.type(PASSWORD);
+    await page.getByRole('button', { name: 'Resend OTP (0)' }).click();
+    await page.getByRole('alertdialog', { name: 'Resend OTP' }).getByRole('button', { name: 'Okay' }).click();
+    await page.getByRole('button', { name: 'Resend OTP (30)' }).waitFor();
+    const code = await latestCode(mobileNumber, 2);
+    await page.getByLabel('OTP code').focus();
+    await page.keyboard.type(code);
+    await page.getByRole('button', { name: 'Verify & Proceed' }).click();
+    const welcome = page.getByRole('alertdialog', { name: 'Welcome to Velto, andrea!' });
+    await welcome.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: /Log In/ }).waitFor();
+    assert.deepEqual(app.errors, []);
+  });
+
   it('keeps the form but not the password, and forgets both once the sign-up is left', async () => {
     const { page } = app;
     const mobileNumber = uniqueMobileNumber();
