@@ -25,6 +25,8 @@ export function AlertHost() {
         onPress: () => answerAlert(current.id, button),
       }))}
       onDismiss={() => dismissAlert(current.id)}
+      focusFallback={current.focusFallback}
+      focusNext={current.focusNext}
       look={look}
     />
   );

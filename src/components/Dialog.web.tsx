@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { focusControl, focusPageStart, keepTabIn } from '../platform/webPage';
+import { focusControl, keepTabIn, returnFocus } from '../platform/webPage';
 import {
   DialogBox,
   dialogFrame,
@@ -17,21 +17,31 @@ export type { DialogAction, DialogLook, DialogProps } from './DialogBox';
 /**
  * The web form: drawn over the page in a layer of its own, with the page behind made inert. Focus goes to the
  * default button (the last one), Tab and Shift+Tab stay inside, Escape presses the cancel button, and focus
- * returns to the control that had it when the dialog opened.
+ * returns to the control that had it when the dialog opened (or the dialog's fallback when it cannot).
  */
 export function Dialog(props: DialogProps) {
   return props.visible ? <OpenDialog {...props} /> : null;
 }
 
-function OpenDialog({ title, message, actions, onDismiss, look = {} }: DialogProps) {
+function OpenDialog({
+  title,
+  message,
+  actions,
+  onDismiss,
+  look = {},
+  focusFallback,
+  focusNext,
+}: DialogProps) {
   const [host] = useState(() => document.createElement('div'));
   const defaultButton = useRef<View>(null);
   const id = useId().replace(/:/g, '');
   const titleId = `${TITLE_ID_PREFIX}${id}`;
   const messageId = `${MESSAGE_ID_PREFIX}${id}`;
   const escape = useRef(escapeAction({ actions, onDismiss }));
+  const returnTo = useRef({ focusFallback, focusNext });
   useEffect(() => {
     escape.current = escapeAction({ actions, onDismiss });
+    returnTo.current = { focusFallback, focusNext };
   });
 
   useEffect(() => {
@@ -57,14 +67,10 @@ function OpenDialog({ title, message, actions, onDismiss, look = {} }: DialogPro
       releaseTab();
       madeInert.forEach((element) => (element.inert = false));
       host.remove();
-      if (opener?.isConnected && !opener.closest('[inert]')) focusControl(opener);
-      // An opener that cannot take focus back (disabled meanwhile, or by what the dialog's button did, or
-      // gone): the page's title takes it.
-      const lost = () => !document.activeElement || document.activeElement === document.body;
-      if (lost()) focusPageStart();
-      setTimeout(() => {
-        if (lost()) focusPageStart();
-      }, 100);
+      // The opener (or the control the dialog sends the customer to), or what the dialog names when that
+      // is gone or disabled (now or by what the pressed button does), else the page's title.
+      const { focusNext: next, focusFallback: fallback } = returnTo.current;
+      returnFocus(next?.current ?? opener, () => fallback?.current);
     };
   }, [host]);
 

@@ -46,6 +46,10 @@ export interface DialogProps {
   onDismiss?: () => void;
   look?: DialogLook;
   animationType?: 'fade' | 'none';
+  /** On the web, where focus goes when the control that opened the dialog cannot take it back. */
+  focusFallback?: { readonly current: unknown };
+  /** On the web, where focus goes instead of the opener when the dialog closes. */
+  focusNext?: { readonly current: unknown };
 }
 
 export const TITLE_ID_PREFIX = 'dialog-title-';

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 
 import { useAppNavigation } from './useAppNavigation';
 
@@ -28,14 +28,35 @@ export function drawerPageListeners({ route }: { route: { key: string; name: str
  */
 export function useMenuBack(): () => void {
   const navigation = useAppNavigation();
-  const drawer = useNavigation();
-  const { key } = useRoute();
+  const own = useNavigation();
   return () => {
+    // A page inside a navigator of its own (the profile's stack) is judged by its entry in the drawer.
+    const drawer = drawerAbove(own);
+    const state = drawer?.getState() as DrawerState | undefined;
     // The drawer's history: its pages in the order shown, and an entry for the open menu.
-    const history = (drawer.getState() as { history?: { type: string }[] } | undefined)?.history ?? [];
+    const history = state?.history ?? [];
     const pagesBefore = history.filter((entry) => entry.type === 'route').length > 1;
-    const fromMenu = shownFromMenu === key;
+    const fromMenu = state !== undefined && shownFromMenu === state.routes[state.index]?.key;
     if (pagesBefore) navigation.goBack();
     if (fromMenu || !pagesBefore) navigation.openDrawer();
   };
+}
+
+interface DrawerState {
+  type: string;
+  index: number;
+  routes: { key: string }[];
+  history?: { type: string }[];
+}
+
+interface Navigator {
+  getState(): unknown;
+  getParent(): Navigator | undefined;
+}
+
+function drawerAbove(navigation: Navigator): Navigator | undefined {
+  for (let at: Navigator | undefined = navigation; at; at = at.getParent()) {
+    if ((at.getState() as DrawerState | undefined)?.type === 'drawer') return at;
+  }
+  return undefined;
 }

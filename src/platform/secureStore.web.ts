@@ -6,13 +6,50 @@ const DB_NAME = 'velto-secure-store';
 const KEY_ID = 'aes-gcm-key';
 const PREFIX = 'velto.secure.';
 
-function openDb(): Promise<IDBDatabase> {
+const STORE = 'keys';
+
+function openDb(version?: number): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const open = indexedDB.open(DB_NAME, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('keys');
-    open.onsuccess = () => resolve(open.result);
+    const open = version === undefined ? indexedDB.open(DB_NAME) : indexedDB.open(DB_NAME, version);
+    open.onupgradeneeded = () => {
+      if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
+    };
+    open.onsuccess = () => {
+      // Another tab mending the database asks for it: let go, so that it is not kept waiting.
+      open.result.onversionchange = () => open.result.close();
+      resolve(open.result);
+    };
     open.onerror = () => reject(open.error);
   });
+}
+
+function deleteDb(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const deletion = indexedDB.deleteDatabase(DB_NAME);
+    deletion.onsuccess = () => resolve();
+    deletion.onerror = () => reject(deletion.error);
+  });
+}
+
+/**
+ * The database with its store. Site data can be left half cleared (the database there, its store gone),
+ * or at a version another build moved it to: it is opened at whatever version it has, and one without
+ * the store is upgraded once to make it, or deleted and made again when it cannot be upgraded.
+ */
+async function keysDb(): Promise<IDBDatabase> {
+  const db = await openDb();
+  if (db.objectStoreNames.contains(STORE)) return db;
+  const next = db.version + 1;
+  db.close();
+  try {
+    const upgraded = await openDb(next);
+    if (upgraded.objectStoreNames.contains(STORE)) return upgraded;
+    upgraded.close();
+  } catch {
+    // The version cannot be raised (or the upgrade failed): start again below.
+  }
+  await deleteDb();
+  return openDb();
 }
 
 function idb<T>(
@@ -21,25 +58,43 @@ function idb<T>(
   run: (s: IDBObjectStore) => IDBRequest,
 ): Promise<T> {
   return new Promise((resolve, reject) => {
-    const request = run(db.transaction('keys', mode).objectStore('keys'));
+    const request = run(db.transaction(STORE, mode).objectStore(STORE));
     request.onsuccess = () => resolve(request.result as T);
     request.onerror = () => reject(request.error);
   });
+}
+
+/** A key this store made: AES-GCM, for both ways. Anything else found under its name is replaced. */
+function usableKey(value: unknown): value is CryptoKey {
+  const key = value as Partial<CryptoKey> | null | undefined;
+  return (
+    typeof key === 'object' &&
+    key !== null &&
+    key.type === 'secret' &&
+    key.algorithm?.name === 'AES-GCM' &&
+    Array.isArray(key.usages) &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt')
+  );
 }
 
 let keyPromise: Promise<CryptoKey> | null = null;
 
 function encryptionKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const db = await openDb();
-    const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
-    if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
-    return key;
+    const db = await keysDb();
+    try {
+      const existing = await idb<unknown>(db, 'readonly', (s) => s.get(KEY_ID));
+      if (usableKey(existing)) return existing;
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
+      return key;
+    } finally {
+      db.close();
+    }
   })();
   keyPromise.catch(() => {
     keyPromise = null;

@@ -16,6 +16,18 @@ export function focusNewContent(_node: unknown): void {}
 /** Moves focus to the page's title when it had nowhere to return to; phones keep their own focus. */
 export function focusPageStart(): void {}
 
+/** Gives focus back after a web dialog: to its opener, else to a fallback, else the page's title. */
+export function returnFocus(_opener: unknown, _fallback?: () => unknown): void {}
+
+/**
+ * The browser's Back and Forward no longer move the web app (a sign-out is asked for, or under way: no
+ * page of the session may come back before the app starts again); returns the way to follow them again.
+ * Phones have no browser history.
+ */
+export function stopFollowingHistory(): () => void {
+  return () => undefined;
+}
+
 /** Moves one entry forward in the browser's history. */
 export function historyForward(): void {}
 

@@ -145,6 +145,87 @@ export function focusPageStart(): void {
   else focusControl(reachableControls()[0]);
 }
 
+/** A control that can take focus back: still in the page, not set aside, not disabled. */
+function canTakeFocus(element: HTMLElement): boolean {
+  return (
+    element.isConnected &&
+    inSight(element) &&
+    !element.matches(':disabled') &&
+    element.getAttribute('aria-disabled') !== 'true'
+  );
+}
+
+/** How long after a dialog closes a later loss of the opener still sends focus on: past a request's time-out. */
+const RETURN_WATCH_MS = 30_000;
+
+/**
+ * Gives focus back after a dialog: to the control that opened it, or, when that is gone or disabled, to
+ * the fallback the dialog names, else to the page's title. What the pressed button started may disable
+ * or remove the opener later (a reply that restarts a countdown): focus then moves on the same way,
+ * unless the customer has pressed a key or the screen meanwhile.
+ */
+export function returnFocus(opener: unknown, fallback?: () => unknown): void {
+  const elsewhere = () => {
+    const target = fallback?.();
+    if (target instanceof HTMLElement && canTakeFocus(target)) moveFocus(target);
+    else focusPageStart();
+  };
+  if (opener instanceof HTMLElement && canTakeFocus(opener)) moveFocus(opener);
+  else elsewhere();
+  const holder = document.activeElement;
+  const started = Date.now();
+  let acted = false;
+  const act = () => {
+    acted = true;
+  };
+  document.addEventListener('keydown', act, true);
+  document.addEventListener('pointerdown', act, true);
+  const stop = () => {
+    document.removeEventListener('keydown', act, true);
+    document.removeEventListener('pointerdown', act, true);
+  };
+  const watch = () => {
+    const current = document.activeElement;
+    const lost = !current || current === document.body;
+    if (acted || (!lost && current !== holder)) return stop();
+    if (lost || (current instanceof HTMLElement && !canTakeFocus(current))) {
+      stop();
+      elsewhere();
+      return;
+    }
+    if (Date.now() - started >= RETURN_WATCH_MS) return stop();
+    setTimeout(watch, 100);
+  };
+  setTimeout(watch, 100);
+}
+
+/** Holds of the browser's history under way: while there is one, Back and Forward do not move the app. */
+let historyHolds = 0;
+
+// Listeners of the window run in the order they were added, whatever their phase: this one must come
+// before the navigation's, and this module loads with the first script, before the navigation exists.
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', (event) => {
+    if (historyHolds > 0) event.stopImmediatePropagation();
+  });
+}
+
+export function stopFollowingHistory(): () => void {
+  historyHolds += 1;
+  const held = { state: window.history.state as unknown, href: window.location.href };
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    historyHolds -= 1;
+    // Moved meanwhile (Back while the question was open): the address of the page shown comes back, with
+    // the entry's own state, by which the navigation knows where it is.
+    if (historyHolds === 0 && window.location.href !== held.href) {
+      window.history.pushState(held.state, '', held.href);
+    }
+  };
+}
+
 export function historyForward(): void {
   window.history.forward();
 }

@@ -1,5 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput,
+  View,
+} from 'react-native';
 
 import { OTP_LENGTH, OtpEntry } from '../../components/OtpEntry';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
@@ -19,6 +28,10 @@ interface OtpVerificationProps {
   onResend: () => Promise<boolean>;
   /** Offers the resend at once (the code was refused later in the flow). */
   resendAvailable?: boolean;
+  /** Whether a new code can be asked for now; false when it said itself what is missing. */
+  readyToResend?: () => boolean;
+  /** Shown under the code entry (a field the resend needs). */
+  children?: ReactNode;
 }
 
 /** The OTP page both account flows share: code entry, resend countdown, clear and verify. */
@@ -52,7 +65,14 @@ function useCountdown(seconds: number): [number, (seconds: number) => void] {
   return [left, restart];
 }
 
-export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvailable }: OtpVerificationProps) {
+export function OtpVerification({
+  mobileNumber,
+  onVerify,
+  onResend,
+  resendAvailable,
+  readyToResend,
+  children,
+}: OtpVerificationProps) {
   const [code, setCode] = useState('');
   const codeInput = useRef<TextInput>(null);
   const [counted, restartCountdown] = useCountdown(RESEND_WAIT_SECONDS);
@@ -77,10 +97,14 @@ export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvaila
   );
 
   const resend = () => {
-    if (resendRequest.pending) return;
-    showAlert('Resend OTP', `A new OTP has been sent to 0${mobileNumber ?? ''}.`, [
-      { text: 'Okay', onPress: resendRequest.run },
-    ]);
+    if (resendRequest.pending || (readyToResend && !readyToResend())) return;
+    // The button is busy, then waits again: the customer goes on in the code field.
+    showAlert(
+      'Resend OTP',
+      `A new OTP has been sent to 0${mobileNumber ?? ''}.`,
+      [{ text: 'Okay', onPress: resendRequest.run }],
+      { focusFallback: codeInput },
+    );
   };
 
   const verify = usePendingAction(() => {
@@ -91,21 +115,26 @@ export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvaila
     return onVerify(code);
   });
 
+  // A short window (a phone held sideways) has no room for the whole page: it scrolls to the buttons.
   return (
-    <View style={accountStyles.form}>
+    <ScrollView contentContainerStyle={accountStyles.form} keyboardShouldPersistTaps="handled">
       <View style={styles.top}>
         <Text style={styles.title} accessibilityRole="header">
           {' OTP Verification'}
         </Text>
         <Text style={styles.subtitle}>{' Enter your OTP code sent via SMS'}</Text>
         <OtpEntry code={code} onChangeCode={setCode} onSubmit={verify.run} inputRef={codeInput} />
+        {children}
         <View style={styles.resendRow}>
           <Text style={styles.resendText}>Didn&apos;t receive the OTP? </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={resendCaption}
-            accessibilityState={{ disabled: !canResend, busy: resendRequest.pending }}
-            disabled={!canResend}
+            accessibilityState={{
+              disabled: !canResend || resendRequest.pending,
+              busy: resendRequest.pending,
+            }}
+            disabled={!canResend || resendRequest.pending}
             onPress={resend}
             style={styles.resendButton}
           >
@@ -133,7 +162,7 @@ export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvaila
         </Pressable>
         <AccountButton action={verify} caption=" Verify & Proceed " style={styles.lastButton} />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 

@@ -1,10 +1,12 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openLink } from '../../platform/links';
 import { captureAlerts } from '../../test/alerts';
 import { mockFetch } from '../../test/fetchMock';
 import { AppSettings } from '../../state/settings';
 import { renderFlow } from '../../test/accountTestKit';
+import { pendingSignUps } from '../../state/pendingSignUp';
 import { SignUpScreen } from './SignUpScreen';
 
 jest.mock('../../platform/links', () => ({ openLink: jest.fn(async () => {}) }));
@@ -176,5 +178,55 @@ describe('SignUpScreen', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.getByText('Already have an account?', { exact: false })).toBeOnTheScreen();
+  });
+
+  // A phone that started the app again while the customer read the SMS: the sign-up goes on where it was.
+  describe('a sign-up waiting for its code', () => {
+    const waiting = {
+      firstName: 'Andrea',
+      lastName: 'Cruz',
+      address: 'Imus Cavite',
+      mobileNumber: '9171234567',
+      email: 'andrea@example.ph',
+      _id: 'new-id',
+    };
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    const openWaiting = async () => {
+      await pendingSignUps.save(waiting);
+      const view = await renderFlow({
+        pages: [['LastRegistration', SignUpScreen]],
+        probes: ['OtpValidation'],
+        navigationRef: navigation,
+      });
+      await screen.findByText('route:OtpValidation');
+      // Back from the code page to the form.
+      await act(async () => navigation.goBack());
+      return view;
+    };
+
+    it('is kept on the device without the password once the registration is accepted', async () => {
+      await open();
+      await fillIn(andrea);
+      await signUp();
+      await screen.findByText('route:OtpValidation');
+      expect(await pendingSignUps.read()).toEqual(waiting);
+    });
+
+    it('fills the form again, without the password, and goes on to its code page', async () => {
+      const { store } = await openWaiting();
+      expect(store.getState().main.mobileRegistration).toEqual(waiting);
+      expect(fetch.requests).toHaveLength(0);
+      expect(screen.getByLabelText('First Name')).toHaveProp('defaultValue', 'Andrea');
+      expect(screen.getByLabelText('Enter your mobile number')).toHaveProp('defaultValue', '9171234567');
+      expect(screen.getByLabelText('Password')).toHaveProp('defaultValue', '');
+    });
+
+    it('is forgotten when the customer leaves the sign-up', async () => {
+      await openWaiting();
+      expect(await pendingSignUps.read()).toEqual(waiting);
+      await fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+      expect(screen.getByText('route:Login')).toBeOnTheScreen();
+      await waitFor(async () => expect(await pendingSignUps.read()).toBeUndefined());
+    });
   });
 });

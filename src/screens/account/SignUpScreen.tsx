@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -16,6 +17,7 @@ import { refusal, replyOrShowFailure, services, showFailure } from '../../servic
 import { setRegistrationDetails, UNKNOWN_ERROR } from '../../state/actions';
 import { lookupErrorCode } from '../../state/errorCodes';
 import { useAppDispatch } from '../../state/hooks';
+import { type PendingSignUp, pendingSignUps } from '../../state/pendingSignUp';
 import { AppSettings } from '../../state/settings';
 import { AccountButton } from './AccountButton';
 import { accountStyles } from './accountStyles';
@@ -36,14 +38,58 @@ export function showRegistrationRefusal(body: unknown): void {
   ]);
 }
 
+/**
+ * Reads the sign-up that waits for its code, once: the form is drawn when it has been read, with its
+ * values, so that its fields start filled.
+ */
+function usePendingSignUp(): { read: boolean; pending: PendingSignUp | undefined } {
+  const [found, setFound] = useState<{ read: boolean; pending: PendingSignUp | undefined }>({
+    read: false,
+    pending: undefined,
+  });
+  useEffect(() => {
+    let shown = true;
+    void pendingSignUps.read().then((pending) => {
+      if (shown) setFound({ read: true, pending });
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return found;
+}
+
 export function SignUpScreen() {
+  const { read, pending } = usePendingSignUp();
+  // Nothing to fill until the store has answered (a moment).
+  return read ? (
+    <SignUpForm pending={pending} />
+  ) : (
+    <ScreenFrame style={accountStyles.screen}>{null}</ScreenFrame>
+  );
+}
+
+function SignUpForm({ pending }: { pending: PendingSignUp | undefined }) {
   const navigation = useAppNavigation();
+  const own = useNavigation();
   const dispatch = useAppDispatch();
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [address, setAddress] = useState('');
-  const [mobileNumber, setMobileNumber] = useState('');
-  const [email, setEmail] = useState('');
+
+  // A sign-up waiting for its code (the code page reloaded, the app started again): its form comes back
+  // without the password, and its code page with it, so that the code already sent can still be used.
+  useEffect(() => {
+    if (!pending) return;
+    dispatch(setRegistrationDetails({ ...pending }));
+    navigation.navigate('OtpValidation');
+  }, [pending, dispatch, navigation]);
+
+  // Leaving the sign-up (Back to the sign-in page, "Sign In", or done) forgets it.
+  useEffect(() => own.addListener('beforeRemove', () => void pendingSignUps.clear()), [own]);
+
+  const [firstName, setFirstName] = useState(pending?.firstName ?? '');
+  const [lastName, setLastName] = useState(pending?.lastName ?? '');
+  const [address, setAddress] = useState(pending?.address ?? '');
+  const [mobileNumber, setMobileNumber] = useState(pending?.mobileNumber ?? '');
+  const [email, setEmail] = useState(pending?.email ?? '');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
 
@@ -80,17 +126,16 @@ export function SignUpScreen() {
     if (!reply) return;
     const { body } = reply;
     if (body.success === true) {
-      dispatch(
-        setRegistrationDetails({
-          address,
-          password,
-          mobileNumber: national,
-          email,
-          lastName,
-          firstName,
-          _id: body.data?._id,
-        }),
-      );
+      const details = {
+        address,
+        mobileNumber: national,
+        email,
+        lastName,
+        firstName,
+        _id: body.data?._id ?? '',
+      };
+      dispatch(setRegistrationDetails({ ...details, password }));
+      await pendingSignUps.save(details);
       navigation.navigate('OtpValidation');
       return;
     }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { noteMenuChoice } from '../../navigation/menuBack';
 import { captureAlerts } from '../../test/alerts';
 import { mockFetch } from '../../test/fetchMock';
 import {
@@ -191,7 +192,12 @@ describe('ActivitiesScreen', () => {
     expect(JSON.parse(screen.getByTestId('params:Padala-Details').props.children)).toEqual(twins[1]);
   });
 
-  it('goes back to the page before and then opens the drawer', async () => {
+  // Chosen in the menu, Back goes into the menu again; brought back otherwise (the browser's Forward), it
+  // only goes back.
+  it.each([
+    ['chosen in the menu', true, 'drawer:open'],
+    ['reached another way', false, 'drawer:closed'],
+  ])('goes back to the page before, %s, with the menu then %s', async (_case, fromMenu, drawer) => {
     server = mockFetch({ [LIST_PATH]: reply([]) });
     const view = await renderInDrawer(ActivitiesScreen, {
       name: 'Activities',
@@ -199,6 +205,7 @@ describe('ActivitiesScreen', () => {
       preloadedState: signedIn,
     });
     await act(async () => view.navigation.navigate('About'));
+    if (fromMenu) noteMenuChoice('Activities');
     await act(async () => view.navigation.navigate('Activities'));
     expect(view.drawerText()).toBe('drawer:closed');
     expect(titlePosition('Activities')).toBe('centre');
@@ -206,6 +213,6 @@ describe('ActivitiesScreen', () => {
     expect(within(back).getByTestId('icon:angle-left')).toBeTruthy();
     await fireEvent.press(back);
     expect(screen.getByText(/^route:About/)).toBeTruthy();
-    expect(view.drawerText()).toBe('drawer:open');
+    expect(view.drawerText()).toBe(drawer);
   });
 });

@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useMenuBack } from '../../navigation/menuBack';
 import { colors } from '../../components/theme';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { BookingTabBar } from './BookingTabBar';
@@ -17,7 +17,7 @@ type TabParamList = { Active: undefined; History: undefined };
 const Tabs = createMaterialTopTabNavigator<TabParamList>();
 
 export function ActivitiesScreen() {
-  const navigation = useAppNavigation();
+  const back = useMenuBack();
   // Known before the first layout pass, so the pager never starts without a width (which would
   // leave the hidden tab unmounted and let it fetch again when shown).
   const { width } = useWindowDimensions();
@@ -25,14 +25,7 @@ export function ActivitiesScreen() {
   const notice = useFollowBookings(useIsFocused());
   return (
     <ScreenFrame style={styles.page}>
-      <ScreenHeader
-        title="Activities"
-        centred
-        onBack={() => {
-          navigation.goBack();
-          navigation.openDrawer();
-        }}
-      />
+      <ScreenHeader title="Activities" centred onBack={back} />
       <Tabs.Navigator
         initialRouteName="Active"
         initialLayout={{ width }}

@@ -82,7 +82,7 @@ export function EditProfileScreen() {
           label=" FIRST NAME"
           placeholder={storedFirst}
           autoComplete="given-name"
-          autoFocus
+          arrival
           onChangeText={setFirstName}
         />
         <EditField

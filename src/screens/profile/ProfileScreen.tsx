@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useMenuBack } from '../../navigation/menuBack';
 import { routes } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
@@ -22,12 +23,14 @@ export function ProfileScreen() {
   const navigation = useAppNavigation();
   const details = usePersonalInfo();
   const signOut = useSignOutAndRestart();
+  const back = useMenuBack();
   return (
     <ScreenFrame style={styles.page}>
       <ProfileHeader
         title="User Profile"
         signOutQuestion="Are you sure you want to logout?"
         onSignOut={() => void signOut()}
+        onBack={back}
       />
       <ScrollView contentContainerStyle={styles.content}>
         <InitialsBadge firstName={details.firstName} lastName={details.lastName} />

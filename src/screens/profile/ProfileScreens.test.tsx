@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { noteMenuChoice } from '../../navigation/menuBack';
 import { exitApp, restartApp } from '../../platform/app';
 import { createMemoryStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { captureAlerts } from '../../test/alerts';
@@ -125,7 +126,12 @@ describe('ProfileScreen', () => {
     expect(['NAME', 'ADDRESS', 'MOBILE NUMBER', 'EMAIL ADDRESS'].map(cardValue)).toEqual(['', '', '', '']);
   });
 
-  it('goes back to the page before and then opens the drawer', async () => {
+  // Chosen in the menu, Back goes into the menu again; brought back otherwise (the browser's Forward), it
+  // only goes back.
+  it.each([
+    ['chosen in the menu', true, 'drawer:open'],
+    ['reached another way', false, 'drawer:closed'],
+  ])('goes back to the page before, %s, with the menu then %s', async (_case, fromMenu, drawer) => {
     const record = recordOf(andrea);
     const view = await renderInDrawer(ProfileScreen, {
       name: 'Profile',
@@ -133,13 +139,14 @@ describe('ProfileScreen', () => {
       preloadedState: { main: { profile: record } },
     });
     await act(async () => view.navigation.navigate('Activities'));
+    if (fromMenu) noteMenuChoice('Profile');
     await act(async () => view.navigation.navigate('Profile'));
     expect(screen.getByRole('header', { name: 'User Profile' })).toBeTruthy();
     const back = screen.getByRole('button', { name: 'Back' });
     expect(within(back).getByTestId('icon:arrow-left')).toBeTruthy();
     await fireEvent.press(back);
     expect(screen.getByText(/^route:Activities/)).toBeTruthy();
-    expect(view.drawerText()).toBe('drawer:open');
+    expect(view.drawerText()).toBe(drawer);
   });
 
   it('leads to the edit page', async () => {

@@ -10,7 +10,7 @@ import type { PersonalInfo } from '../../state/types';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
 interface SingleFieldEditPageProps
-  extends Omit<EditFieldProps, 'placeholder' | 'value' | 'onChangeText' | 'autoFocus'> {
+  extends Omit<EditFieldProps, 'placeholder' | 'value' | 'onChangeText' | 'autoFocus' | 'arrival'> {
   title: string;
   /** The stored value shown as the field's hint. */
   stored: (details: PersonalInfo) => string | undefined;
@@ -34,7 +34,7 @@ export function SingleFieldEditPage({ title, stored, ...field }: SingleFieldEdit
         <EditField
           {...field}
           placeholder={stored(details) ?? ''}
-          autoFocus
+          arrival
           value={text}
           onChangeText={setText}
         />

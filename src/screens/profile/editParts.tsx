@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { PendingButton } from '../../components/PendingButton';
 import type { PendingAction } from '../../components/usePendingAction';
@@ -8,14 +8,22 @@ import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../compone
 export interface EditFieldProps extends Omit<TextInputProps, 'style'> {
   /** The card's heading, exactly as shown. */
   label: string;
+  /**
+   * The field the page is for: focused when the page opens, on the web too, where the page's title
+   * would otherwise take the focus on arrival.
+   */
+  arrival?: boolean;
 }
 
+const arrivalField = Platform.OS === 'web' ? { dataSet: { arrival: 'focus' } } : {};
+
 /** A card with a heading above one text field; the field is named by its heading. */
-export function EditField({ label, ...input }: EditFieldProps) {
+export function EditField({ label, arrival = false, ...input }: EditFieldProps) {
   return (
     <View style={styles.card}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
+        {...(arrival ? { ...arrivalField, autoFocus: true } : null)}
         accessibilityLabel={label.trim()}
         placeholderTextColor={colors.grey}
         style={styles.input}

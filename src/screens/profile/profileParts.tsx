@@ -8,6 +8,7 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
 import { exitApp, restartApp } from '../../platform/app';
+import { stopFollowingHistory } from '../../platform/webPage';
 import { logout } from '../../state/actions';
 import { initials } from '../../state/display';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -25,6 +26,8 @@ export function usePersonalInfo(): PersonalInfo {
 export function useSignOutAndRestart(): () => Promise<void> {
   const dispatch = useAppDispatch();
   return useCallback(async () => {
+    // Signed out from here on: Back and Forward bring no page of the session back before the restart.
+    stopFollowingHistory();
     await dispatch(logout());
     restartApp();
   }, [dispatch]);
@@ -39,6 +42,7 @@ export function useSignOutAndClose(): () => Promise<void> {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   return useCallback(async () => {
+    stopFollowingHistory();
     await dispatch(logout());
     if (Platform.OS === 'android') {
       let root = navigation;
@@ -55,25 +59,34 @@ interface ProfileHeaderProps {
   /** The question of the sign-out dialog. */
   signOutQuestion: string;
   onSignOut: () => void;
+  /** Instead of going back and opening the drawer (the profile page, reached from the menu). */
+  onBack?: () => void;
 }
 
 /** Back (then the drawer opens), the title, and the sign-out icon with its dialog. */
-export function ProfileHeader({ title, signOutQuestion, onSignOut }: ProfileHeaderProps) {
+export function ProfileHeader({ title, signOutQuestion, onSignOut, onBack }: ProfileHeaderProps) {
   const navigation = useAppNavigation();
-  const ask = () =>
+  const ask = () => {
+    // While the question is open, and once it is answered YES, the browser's Back brings no page of the
+    // session back (a YES takes a frame to act, and the sign-out a moment more).
+    const followHistory = stopFollowingHistory();
     showAlert('Exit App', signOutQuestion, [
       // Enter on the opened question keeps the customer signed in.
-      { text: 'Cancel', style: 'cancel', initialFocus: true },
+      { text: 'Cancel', style: 'cancel', initialFocus: true, onPress: followHistory },
       { text: 'YES', onPress: onSignOut },
     ]);
+  };
   return (
     <ScreenHeader
       title={title}
       backIcon="arrow-left"
-      onBack={() => {
-        navigation.goBack();
-        navigation.openDrawer();
-      }}
+      onBack={
+        onBack ??
+        (() => {
+          navigation.goBack();
+          navigation.openDrawer();
+        })
+      }
       right={<IconButton icon="sign-out" label="Sign out" onPress={ask} size={24} />}
     />
   );

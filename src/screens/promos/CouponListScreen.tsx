@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, Text } from 'react-native';
 
+import { useMenuBack } from '../../navigation/menuBack';
 import { routes } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { CouponCard } from '../../components/CouponCard';
@@ -26,6 +27,7 @@ function promosIn(list: Promo[] | undefined): Promo[] | undefined {
 
 export function CouponListScreen() {
   const navigation = useAppNavigation();
+  const back = useMenuBack();
   const dispatch = useAppDispatch();
   const promos = useAppSelector((s) => s.main.promos);
   const [source, setSource] = useState(promos);
@@ -71,14 +73,7 @@ export function CouponListScreen() {
 
   return (
     <ScreenFrame style={styles.page}>
-      <ScreenHeader
-        title="Promo"
-        backIcon="arrow-left"
-        onBack={() => {
-          navigation.goBack();
-          navigation.openDrawer();
-        }}
-      />
+      <ScreenHeader title="Promo" backIcon="arrow-left" onBack={back} />
       <FlatList
         testID="promos"
         data={shown}

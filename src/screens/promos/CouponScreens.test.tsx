@@ -138,7 +138,8 @@ describe('CouponListScreen', () => {
     }
   });
 
-  it('leaves the list and opens the drawer from its back button', async () => {
+  // No menu entry leads here: Back goes to the page before, and only that.
+  it('goes back to the page before from its back button, leaving the menu closed', async () => {
     server = mockFetch({});
     const view = await renderInDrawer(CouponListScreen, {
       name: 'Coupons',
@@ -151,7 +152,7 @@ describe('CouponListScreen', () => {
     expect(within(back).getByTestId('icon:arrow-left')).toBeTruthy();
     await fireEvent.press(back);
     expect(screen.getByText(/^route:About/)).toBeTruthy();
-    expect(view.drawerText()).toBe('drawer:open');
+    expect(view.drawerText()).toBe('drawer:closed');
   });
 });
 
