@@ -11,6 +11,10 @@ import { PromoEntry } from './PromoEntry';
 import { StepPanel } from './StepPanel';
 import { useBookingController } from './useBookingController';
 
+// The coupons at the header's end, in sight whatever the step panel covers; made once, so a keystroke in
+// the wizard does not redraw the header.
+const promoEntry = <PromoEntry />;
+
 /** The booking wizard: the controller holds the values and flows, the step table draws the current page. */
 export function BookingScreen() {
   const controller = useBookingController();
@@ -19,8 +23,7 @@ export function BookingScreen() {
   const step = STEPS[index]!;
   return (
     <View style={styles.screen}>
-      {/* The coupons at the header's end: in sight whatever the step panel covers. */}
-      <ScreenHeader title="Padala" onMenu={controller.openDrawer} right={<PromoEntry />} />
+      <ScreenHeader title="Padala" onMenu={controller.openDrawer} right={promoEntry} />
       {/* The panel lies over the backdrop only: however tall a step, the header stays in sight. */}
       <View style={styles.body}>
         <BookingBackdrop
