@@ -73,12 +73,9 @@ async function contactsToBooked(page: Page, sender: string, receiver: string) {
   await page.getByText('Booking Success').waitFor({ timeout: 15_000 });
   await tap(page, 'OKAY');
   await page.getByRole('tab', { name: 'Active' }).waitFor();
-  await page.waitForTimeout(800); // the drawer slides in
-  // Back leaves Activities with the menu open.
+  // Reached from the wizard, not from the menu: Back goes back to the wizard, the menu stays closed.
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().tap();
-  await page.getByRole('button', { name: 'Padala', exact: true }).tap();
   await page.getByText('Where is your parcel going today?').waitFor();
-  await page.waitForTimeout(800); // the drawer slides away
 }
 
 describe('a booking keeps what the customer saw and typed', () => {
