@@ -3,6 +3,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { colors } from '../components/theme';
 import type { PersonalInfo } from '../state/types';
 import { ActivitiesScreen } from '../screens/activities/ActivitiesScreen';
 import { bookingRecord } from '../test/bookingFixture';
@@ -115,7 +116,7 @@ describe('DrawerMenu', () => {
     const icons = ['archive', 'list', 'phone', 'clone', 'question-circle', 'info', 'bullhorn'] as const;
     entries.forEach((entry, index) => {
       const glyph = String.fromCodePoint(Number(glyphs[icons[index] as keyof typeof glyphs]));
-      expect(within(entry).getByText(glyph)).toHaveStyle({ color: '#478f89' });
+      expect(within(entry).getByText(glyph)).toHaveStyle({ color: colors.action });
       expect(within(entry).getByText(entries[index]?.props.accessibilityLabel)).toHaveStyle({
         fontWeight: '700',
       });

@@ -113,7 +113,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
             style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
           >
             <View style={styles.icon}>
-              <Icon name={entry.icon} size={20} color={colors.theme} />
+              <Icon name={entry.icon} size={20} color={colors.action} />
             </View>
             <Text style={styles.title}>{entry.title}</Text>
           </Pressable>
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   // The dark band runs edge to edge; it takes the top inset itself.
   list: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   header: {
-    backgroundColor: colors.dark,
+    backgroundColor: colors.band,
     paddingHorizontal: spacing.xlPlus,
     paddingBottom: spacing.xlPlus,
     marginBottom: spacing.md,
@@ -138,16 +138,16 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: colors.theme,
+    backgroundColor: colors.accent,
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: colors.onAccent,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.lg,
   },
-  initials: { color: colors.white, fontSize: fontSizes.display, fontWeight: fontWeights.bold },
-  name: { color: colors.white, fontSize: fontSizes.xxl, fontWeight: fontWeights.bold },
-  number: { color: colors.tealOnTheme, fontSize: fontSizes.base, marginTop: spacing.xxs },
+  initials: { color: colors.onAccent, fontSize: fontSizes.display, fontWeight: fontWeights.bold },
+  name: { color: colors.onAccent, fontSize: fontSizes.xxl, fontWeight: fontWeights.bold },
+  number: { color: colors.onAccentMuted, fontSize: fontSizes.base, marginTop: spacing.xxs },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -39,7 +39,7 @@ const look = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 6,
     paddingTop: spacing.xlPlus,
     paddingHorizontal: spacing.xxl,

@@ -50,7 +50,7 @@ const look = StyleSheet.create({
   // 300 from the top where the screen has room for it and the box; less, down to none, where not.
   above: { flexGrow: 100, flexShrink: 1, maxHeight: 300 - spacing.lg },
   box: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 8,
     paddingTop: spacing.xxl,
     paddingHorizontal: spacing.xxl,

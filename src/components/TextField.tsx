@@ -100,7 +100,7 @@ export function FieldInput(props: FieldInputProps) {
           accessibilityLabel={placeholder}
           aria-invalid={invalid}
           {...{ 'aria-describedby': invalid ? messagesId : undefined }}
-          placeholderTextColor={props.placeholderTextColor ?? colors.lightGrey}
+          placeholderTextColor={props.placeholderTextColor ?? colors.textMuted}
           defaultValue={props.defaultValue}
           autoCapitalize={props.capitalize}
           keyboardType={props.keyboardType}
@@ -154,15 +154,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: minTouch,
     borderWidth: 1,
-    borderColor: colors.fieldBorder,
+    borderColor: colors.controlBorder,
     borderRadius: 8,
     paddingHorizontal: spacing.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  outlineFocused: { borderColor: colors.theme },
+  outlineFocused: { borderColor: colors.action },
   label: {
     fontSize: fontSizes.sm,
-    color: colors.fieldLabel,
+    color: colors.textMuted,
     marginBottom: spacing.xs,
     marginHorizontal: spacing.xs,
   },

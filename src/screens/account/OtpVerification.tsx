@@ -110,9 +110,9 @@ export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvaila
             style={styles.resendButton}
           >
             {resendRequest.pending ? (
-              <ActivityIndicator testID="resend-progress" color={colors.theme} style={styles.resendSpinner} />
+              <ActivityIndicator testID="resend-progress" color={colors.action} style={styles.resendSpinner} />
             ) : null}
-            <Text style={[styles.resendCaption, { color: canResend ? colors.theme : colors.lightGrey }]}>
+            <Text style={[styles.resendCaption, { color: canResend ? colors.action : colors.textMuted }]}>
               {resendCaption}
             </Text>
           </Pressable>
@@ -139,11 +139,11 @@ export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvaila
 
 const styles = StyleSheet.create({
   top: { flex: 1, alignItems: 'center', paddingTop: spacing.huge },
-  title: { fontSize: fontSizes.hero, fontWeight: fontWeights.bold, color: colors.theme, textAlign: 'center' },
+  title: { fontSize: fontSizes.hero, fontWeight: fontWeights.bold, color: colors.accent, textAlign: 'center' },
   subtitle: {
     fontSize: fontSizes.base,
     fontWeight: fontWeights.bold,
-    color: colors.grey,
+    color: colors.textMuted,
     marginTop: spacing.md,
     textAlign: 'center',
   },

@@ -30,7 +30,7 @@ export const dropdownStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     justifyContent: 'center',
     marginBottom: spacing.lg,
     overflow: 'hidden',

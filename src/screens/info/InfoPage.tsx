@@ -48,6 +48,6 @@ export function InfoPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  white: { backgroundColor: colors.white },
+  white: { backgroundColor: colors.surface },
   content: { paddingBottom: spacing.xxl },
 });
