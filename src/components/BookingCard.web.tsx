@@ -96,7 +96,12 @@ const summaryLine: CSSProperties = {
   color: colors.text,
   fontWeight: fontWeights.semibold,
 };
-const line: CSSProperties = { ...oneLine, fontSize: fontSizes.sm, lineHeight: '20px', color: colors.textMuted };
+const line: CSSProperties = {
+  ...oneLine,
+  fontSize: fontSizes.sm,
+  lineHeight: '20px',
+  color: colors.textMuted,
+};
 const totalLine: CSSProperties = {
   ...oneLine,
   fontSize: fontSizes.lg,

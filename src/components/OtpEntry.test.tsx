@@ -85,7 +85,7 @@ describe('the mark on the next cell', () => {
   });
 
   it.each([
-    ['the next cell\'s bar', colors.highlight],
+    ["the next cell's bar", colors.highlight],
     ['the frame of the other cells while focused', colors.accent],
   ])('%s reads 3:1 or more on the white cell', (_name, colour) => {
     expect(contrast(colour, colors.surface)).toBeGreaterThanOrEqual(3);

@@ -46,7 +46,8 @@ describe('colour literals', () => {
 /** An rgba() fill laid over an opaque #rrggbb ground, as the browser blends it. */
 function over(fill: string, ground: string): string {
   const [r, g, b, a] = (fill.match(/[\d.]+/g) ?? []).map(Number);
-  const mix = (top: number, at: number) => Math.round(top * a! + parseInt(ground.slice(at, at + 2), 16) * (1 - a!));
+  const mix = (top: number, at: number) =>
+    Math.round(top * a! + parseInt(ground.slice(at, at + 2), 16) * (1 - a!));
   return `#${[mix(r!, 1), mix(g!, 3), mix(b!, 5)].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }
 
@@ -68,15 +69,15 @@ describe('contrast of the roles, in the pairs the screens draw', () => {
     ['the number on the menu band', colors.onAccentMuted, colors.band, 4.5],
     ['the name on the menu band', colors.onAccent, colors.band, 4.5],
     ['an error text on white', colors.error, colors.surface, 4.5],
-    ['the sign-in card\'s links', colors.action, SIGN_IN_CARD, 4.5],
-    ['the sign-in card\'s error text', colors.errorOnTint, SIGN_IN_CARD, 4.5],
-    ['the sign-in card\'s texts and field names', colors.textMuted, SIGN_IN_CARD, 4.5],
+    ["the sign-in card's links", colors.action, SIGN_IN_CARD, 4.5],
+    ["the sign-in card's error text", colors.errorOnTint, SIGN_IN_CARD, 4.5],
+    ["the sign-in card's texts and field names", colors.textMuted, SIGN_IN_CARD, 4.5],
     // Controls' edges and marks: 3:1.
     ['a field outline on white', colors.controlBorder, colors.surface, 3],
     ['a field outline on the page background', colors.controlBorder, colors.background, 3],
     ['a field outline on the sign-in card', colors.controlBorder, SIGN_IN_CARD, 3],
     ['the on switch and the bar of the chosen tab on white', colors.action, colors.surface, 3],
-    ['the next OTP cell\'s bar on white', colors.highlight, colors.surface, 3],
+    ["the next OTP cell's bar on white", colors.highlight, colors.surface, 3],
     ['the focus ring against its halo', colors.focus, colors.focusHalo, 3],
     ['the focus ring on a teal button', colors.focus, colors.action, 3],
     ['the focus halo on the menu band', colors.focusHalo, colors.band, 3],

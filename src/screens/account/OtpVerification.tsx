@@ -110,7 +110,11 @@ export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvaila
             style={styles.resendButton}
           >
             {resendRequest.pending ? (
-              <ActivityIndicator testID="resend-progress" color={colors.action} style={styles.resendSpinner} />
+              <ActivityIndicator
+                testID="resend-progress"
+                color={colors.action}
+                style={styles.resendSpinner}
+              />
             ) : null}
             <Text style={[styles.resendCaption, { color: canResend ? colors.action : colors.textMuted }]}>
               {resendCaption}
@@ -139,7 +143,12 @@ export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvaila
 
 const styles = StyleSheet.create({
   top: { flex: 1, alignItems: 'center', paddingTop: spacing.huge },
-  title: { fontSize: fontSizes.hero, fontWeight: fontWeights.bold, color: colors.accent, textAlign: 'center' },
+  title: {
+    fontSize: fontSizes.hero,
+    fontWeight: fontWeights.bold,
+    color: colors.accent,
+    textAlign: 'center',
+  },
   subtitle: {
     fontSize: fontSizes.base,
     fontWeight: fontWeights.bold,

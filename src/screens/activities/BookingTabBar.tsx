@@ -75,7 +75,9 @@ export function BookingTabBar({ state, navigation, position, layout }: MaterialT
             onPress={() => choose(index)}
             style={styles.tab}
           >
-            <Text style={[styles.label, { color: selected ? colors.action : colors.textMuted }]}>{route.name}</Text>
+            <Text style={[styles.label, { color: selected ? colors.action : colors.textMuted }]}>
+              {route.name}
+            </Text>
           </Pressable>
         );
       })}

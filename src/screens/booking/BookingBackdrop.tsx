@@ -95,7 +95,12 @@ const styles = StyleSheet.create({
   },
   dotFilled: { backgroundColor: colors.accent },
   stopText: { flex: 1 },
-  stopLabel: { fontSize: fontSizes.xs, color: colors.textMuted, textTransform: 'uppercase', letterSpacing: 0.5 },
+  stopLabel: {
+    fontSize: fontSizes.xs,
+    color: colors.textMuted,
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+  },
   stopValue: { fontSize: fontSizes.base, color: colors.text, fontWeight: fontWeights.semibold },
   stopEmpty: { color: colors.textMuted, fontWeight: fontWeights.regular },
 });

@@ -49,7 +49,12 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  label: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold, color: colors.textMuted, letterSpacing: 0.5 },
+  label: {
+    fontSize: fontSizes.xs,
+    fontWeight: fontWeights.bold,
+    color: colors.textMuted,
+    letterSpacing: 0.5,
+  },
   input: { minHeight: minTouch, fontSize: fontSizes.lg, color: colors.text, paddingVertical: spacing.md },
   button: {
     marginHorizontal: spacing.xl,
