@@ -215,7 +215,7 @@ describe('the booking list at twice the text', () => {
     await passSplash(page);
     await signIn(page, customer);
     await navigateTo(page, 'Activities');
-    const cards = page.getByRole('button', { name: /^Booking VLT/ });
+    const cards = page.getByRole('button', { name: /^Book from .* tracking no VLT/ });
     await cards.nth(3).waitFor({ state: 'attached' });
     const faults = await page.evaluate(() => {
       const found: string[] = [];

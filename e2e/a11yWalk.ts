@@ -272,7 +272,7 @@ export function walkEveryScreen(run: WalkRun): void {
 
       await navigateTo(page, 'Activities');
       await heading(page, 'Activities').waitFor();
-      const card = page.getByRole('button', { name: /^Booking / }).first();
+      const card = page.getByRole('button', { name: /^Book from / }).first();
       await card.waitFor();
       {
         await card.click();

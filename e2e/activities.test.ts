@@ -50,7 +50,9 @@ describe('following a booking in Activities', () => {
     await passSplash(page);
     await signIn(page, customer);
     await openActivitiesFromMenu(page);
-    const card = page.getByRole('button', { name: new RegExp(`^Booking ${booking.trackingNo} `) });
+    const card = page.getByRole('button', {
+      name: new RegExp(`^Book from .* tracking no ${booking.trackingNo} `),
+    });
     await card.waitFor();
     const total = `₱ ${booking.paymentBreakdown.totalShippingCost.toFixed(2)}`;
     await page.getByText(`Tracking No. ${booking.trackingNo}`).waitFor();

@@ -1,13 +1,22 @@
 import type { Page } from 'playwright-core';
 
+import { focusMarkFault } from './marks';
+
 /** What is wrong with one Tab stop, or null when it is in sight, uncovered and in the tree. */
 export interface StopReport {
   name: string;
   fault: string | null;
 }
 
-/** Describes the focused element and what keeps a keyboard user from seeing or using it. */
+/** Describes the focused element and what keeps a keyboard user from seeing or using it, its focus mark included. */
 async function inspectFocus(page: Page): Promise<StopReport> {
+  const stop = await inspectStop(page);
+  if (stop.fault || stop.name === 'BODY') return stop;
+  const mark = await focusMarkFault(page);
+  return mark ? { name: stop.name, fault: `focus mark: ${mark}` } : stop;
+}
+
+async function inspectStop(page: Page): Promise<StopReport> {
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body || element === document.documentElement) {
@@ -79,7 +88,8 @@ export async function expectFocusKept(page: Page, after: string): Promise<void> 
 
 /**
  * Presses Tab from where focus is until it comes back round (or `max` stops), and returns every stop that
- * is off-screen, hidden from the tree or covered, with the focus loss to BODY. Leaves focus where it was.
+ * is off-screen, hidden from the tree, covered or without a focus mark one can see, with the focus loss to
+ * BODY. Leaves focus where it was.
  */
 export async function walkFaults(page: Page, max = 60): Promise<{ stops: string[]; faults: string[] }> {
   const stops: string[] = [];

@@ -84,8 +84,10 @@ describe('DrawerMenu', () => {
       'Bea Santos',
       '+639081112222',
     ],
-  ])('shows the customer header for %s', async (_case, personal, badge, name, number) => {
+  ])('shows the customer header for %s, named as it reads', async (_case, personal, badge, name, number) => {
     await openMenu(personal);
+    // What is seen first, then where it leads.
+    expect(header()).toHaveAccessibleName(`${badge} ${name}, ${number}, open profile`);
     const inHeader = within(header());
     expect(inHeader.getByText(badge, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(inHeader.getByText(name)).toBeOnTheScreen();

@@ -30,6 +30,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   const personal = user?.personalInfo;
   const name = personal?.fullName || 'test';
   const number = `+63${personal?.phone?.number || 'test'}`;
+  const letters = initials(personal?.firstName, personal?.lastName);
   const open = useDrawerStatus() === 'open';
   const current = props.state.routes[props.state.index]?.name;
   const panel = useRef<View>(null);
@@ -85,7 +86,8 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
       <DrawerContentScrollView {...props} contentContainerStyle={styles.list}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${name}, ${number}, open profile`}
+          // What it shows, in its order, then where it leads.
+          accessibilityLabel={`${letters} ${name}, ${number}, open profile`}
           onPress={() => choose('Profile')}
           style={({ pressed }) => [
             styles.header,
@@ -95,7 +97,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
         >
           {/* The initials repeat the name beside them. */}
           <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
-            <Text style={styles.initials}>{initials(personal?.firstName, personal?.lastName)}</Text>
+            <Text style={styles.initials}>{letters}</Text>
           </View>
           <Text style={styles.name} numberOfLines={1}>
             {name}

@@ -20,7 +20,9 @@ interface OtpEntryProps {
 
 // The web's page-change focus goes to a field marked so instead of the page's title: typing the code
 // is what the page is for.
-const arrivalField = Platform.OS === 'web' ? { dataSet: { arrival: 'focus' } } : {};
+const arrivalField = Platform.OS === 'web' ? { dataSet: { arrival: 'focus', focusMark: 'otp' } } : {};
+// The cells' frames are the invisible input's focus mark (the journeys measure them by this name).
+const markOfInput = Platform.OS === 'web' ? { dataSet: { focusMarkOf: 'otp' } } : {};
 
 const nonDigits = /\D/g;
 
@@ -64,6 +66,7 @@ export function OtpEntry({ code, onChangeCode, onSubmit, inputRef }: OtpEntryPro
           <View
             key={index}
             testID={`otp-cell-${index}`}
+            {...markOfInput}
             style={[
               styles.cell,
               { borderBottomColor: index === characters.length ? NEXT_CELL : OTHER_CELL },
