@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: minTouch + 4,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlBorder,
     borderRadius: 8,
     backgroundColor: colors.surface,
     paddingHorizontal: spacing.lgPlus,

@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   frame: {
     minHeight: minTouch,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlBorder,
     borderRadius: 8,
     backgroundColor: colors.surface,
     flexDirection: 'row',

@@ -28,7 +28,7 @@ export const dropdownStyles = StyleSheet.create({
   frame: {
     minHeight: minTouch,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlBorder,
     borderRadius: 8,
     backgroundColor: colors.surface,
     justifyContent: 'center',

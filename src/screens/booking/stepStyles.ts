@@ -23,7 +23,7 @@ export const stepStyles = StyleSheet.create({
   field: {
     minHeight: minTouch,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlBorder,
     borderRadius: 8,
     backgroundColor: colors.surface,
     paddingHorizontal: spacing.lgPlus,
