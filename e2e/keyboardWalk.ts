@@ -12,7 +12,13 @@ export interface StopReport {
 async function inspectFocus(page: Page): Promise<StopReport> {
   const stop = await inspectStop(page);
   if (stop.fault || stop.name === 'BODY') return stop;
-  const mark = await focusMarkFault(page);
+  let mark = await focusMarkFault(page);
+  if (mark === 'NOT_BY_KEYBOARD') {
+    // Where a click left focus (a dialog's button, a page's first control), a key press shows the ring.
+    await page.keyboard.press('Shift');
+    mark = await focusMarkFault(page);
+    if (mark === 'NOT_BY_KEYBOARD') mark = 'no ring even after a key press';
+  }
   return mark ? { name: stop.name, fault: `focus mark: ${mark}` } : stop;
 }
 

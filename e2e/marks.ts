@@ -46,6 +46,8 @@ export async function focusMarkFault(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const focused = document.activeElement as HTMLElement | null;
     if (!focused || focused === document.body) return 'nothing has the focus';
+    // Focus that followed a click shows no ring (the browser's rule); a key press brings it.
+    if (!focused.matches(':focus-visible')) return 'NOT_BY_KEYBOARD';
     const rgba = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
     const ratio = (a: string, b: string) => {
       const [high, low] = [a, b]
@@ -114,11 +116,12 @@ export async function focusMarkFault(page: Page): Promise<string | null> {
       bottom: box.bottom + grow,
     };
     const at = `${Math.round(ringBox.left)},${Math.round(ringBox.top)} to ${Math.round(ringBox.right)},${Math.round(ringBox.bottom)}`;
+    // A pixel of rounding either way.
     if (
-      ringBox.left < -0.5 ||
-      ringBox.top < -0.5 ||
-      ringBox.right > window.innerWidth + 0.5 ||
-      ringBox.bottom > window.innerHeight + 0.5
+      ringBox.left < -1 ||
+      ringBox.top < -1 ||
+      ringBox.right > window.innerWidth + 1 ||
+      ringBox.bottom > window.innerHeight + 1
     ) {
       return `the ring (${at}) runs past the ${window.innerWidth}x${window.innerHeight} window`;
     }
@@ -127,10 +130,10 @@ export async function focusMarkFault(page: Page): Promise<string | null> {
       if (clip.overflowX === 'visible' && clip.overflowY === 'visible') continue;
       const edge = node.getBoundingClientRect();
       if (
-        ringBox.left < edge.left - 0.5 ||
-        ringBox.top < edge.top - 0.5 ||
-        ringBox.right > edge.right + 0.5 ||
-        ringBox.bottom > edge.bottom + 0.5
+        ringBox.left < edge.left - 1 ||
+        ringBox.top < edge.top - 1 ||
+        ringBox.right > edge.right + 1 ||
+        ringBox.bottom > edge.bottom + 1
       ) {
         const by = node.getAttribute('aria-label') ?? node.getAttribute('data-testid') ?? node.tagName;
         return `the ring (${at}) is cut by ${by}`;

@@ -3,13 +3,15 @@ import { colors } from './theme';
 /**
  * The keyboard focus mark of every control: a 2 px ring drawn inside the control's own box, so that no
  * container that clips its content can cut it, with a light band inside the ring, so that one of the two
- * stands out from any ground (the ring on white and teal, the band on the menu's dark band). Titles that take
- * focus for screen readers (tabindex -1) get none.
+ * stands out from any ground (the ring on white and teal, the band on the menu's dark band). Raised over its
+ * neighbours, so that none (a tab bar's indicator, a link on the next line) lies over it. Titles and texts
+ * that take focus for screen readers get none.
  */
-const FOCUS_CSS = `:focus-visible:not([tabindex="-1"]) {
+const FOCUS_CSS = `:focus-visible:not(h1, h2, h3, h4, h5, h6, [role="heading"], [tabindex="-1"]:not([role])) {
   outline: 2px solid ${colors.focus} !important;
   outline-offset: -2px !important;
   box-shadow: inset 0 0 0 4px ${colors.focusHalo} !important;
+  z-index: 2 !important;
 }`;
 
 export function installFocusRing(): void {
