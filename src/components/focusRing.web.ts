@@ -5,9 +5,9 @@ import { colors } from './theme';
  * container that clips its content can cut it, with a light band inside the ring, so that one of the two
  * stands out from any ground (the ring on white and teal, the band on the menu's dark band). Raised over its
  * neighbours, so that none (a tab bar's indicator, a link on the next line) lies over it. Titles and texts
- * that take focus for screen readers get none.
+ * that take focus for screen readers only (out of the Tab order) get none.
  */
-const FOCUS_CSS = `:focus-visible:not(h1, h2, h3, h4, h5, h6, [role="heading"], [tabindex="-1"]:not([role])) {
+const FOCUS_CSS = `:focus-visible:not([tabindex="-1"]:is(h1, h2, h3, h4, h5, h6, [role="heading"], :not([role]))) {
   outline: 2px solid ${colors.focus} !important;
   outline-offset: -2px !important;
   box-shadow: inset 0 0 0 4px ${colors.focusHalo} !important;
