@@ -136,7 +136,8 @@ export async function focusMarkFault(page: Page): Promise<string | null> {
         ringBox.bottom > edge.bottom + 1
       ) {
         const by = node.getAttribute('aria-label') ?? node.getAttribute('data-testid') ?? node.tagName;
-        return `the ring (${at}) is cut by ${by}`;
+        const cut = `${Math.round(edge.left)},${Math.round(edge.top)} to ${Math.round(edge.right)},${Math.round(edge.bottom)}`;
+        return `the ring (${at}) is cut by ${by} (${cut}, overflow ${clip.overflowX} ${clip.overflowY})`;
       }
     }
     // Points on the ring's four sides, a pixel in: the ring shows there only if the control is on top.

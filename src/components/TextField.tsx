@@ -136,7 +136,8 @@ export function FieldInput(props: FieldInputProps) {
       {/* Always there, so that a message that appears in it is read out. */}
       <View nativeID={messagesId} aria-live="polite" accessibilityLiveRegion="polite">
         {message !== null ? <Text style={styles.error}>{message}</Text> : null}
-        {customError ? <Text style={styles.error}>{customError}</Text> : null}
+        {/* The caller's message once, when the field's own already says it. */}
+        {customError && customError !== message ? <Text style={styles.error}>{customError}</Text> : null}
       </View>
     </View>
   );
