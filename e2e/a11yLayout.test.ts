@@ -193,6 +193,40 @@ describe('touch targets', () => {
   });
 });
 
+describe('forced colours', () => {
+  let app: AppSession;
+  after(async () => {
+    await app?.close();
+  });
+
+  // What forced colours leave of a box's edge: a border drawn in some style and width (its colour is theirs).
+  const edgeOf = (box: Locator, side: 'Top' | 'Right') =>
+    box.evaluate((element, at) => {
+      const style = getComputedStyle(element);
+      const width = parseFloat(style.getPropertyValue(`border-${at}-width`));
+      return style.getPropertyValue(`border-${at}-style`) === 'none' ? 0 : width;
+    }, side.toLowerCase());
+
+  it('keeps the edges of a dialog and of the open menu', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.emulateMedia({ forcedColors: 'active' });
+    await passSplash(page);
+    await page.getByLabel('Mobile Number').fill('9170000000');
+    await page.getByRole('button', { name: /Log In/ }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Incorrect details' });
+    await dialog.waitFor();
+    assert.ok((await edgeOf(dialog, 'Top')) >= 1, 'the dialog has no edge in forced colours');
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await signIn(page, await registerCustomer());
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const menu = page.getByRole('navigation', { name: 'Menu' });
+    await page.waitForFunction(() => !document.querySelector('[aria-label="About"]')?.closest('[inert]'));
+    assert.ok((await edgeOf(menu, 'Right')) >= 1, 'the menu has no edge in forced colours');
+  });
+});
+
 describe('the booking list at twice the text', () => {
   let browser: Browser;
   let app: AppSession;

@@ -19,6 +19,11 @@ async function inspectFocus(page: Page): Promise<StopReport> {
     mark = await focusMarkFault(page);
     if (mark === 'NOT_BY_KEYBOARD') mark = 'no ring even after a key press';
   }
+  if (mark && / is cut by /.test(mark)) {
+    await page.waitForTimeout(600);
+    await page.evaluate(() => document.activeElement?.scrollIntoView({ block: 'nearest' }));
+    mark = `${mark} // scrolled to: ${await focusMarkFault(page)}`;
+  }
   return mark ? { name: stop.name, fault: `focus mark: ${mark}` } : stop;
 }
 

@@ -137,7 +137,7 @@ export async function focusMarkFault(page: Page): Promise<string | null> {
       ) {
         const by = node.getAttribute('aria-label') ?? node.getAttribute('data-testid') ?? node.tagName;
         const cut = `${Math.round(edge.left)},${Math.round(edge.top)} to ${Math.round(edge.right)},${Math.round(edge.bottom)}`;
-        return `the ring (${at}) is cut by ${by} (${cut}, overflow ${clip.overflowX} ${clip.overflowY})`;
+        return `the ring (${at}) is cut by ${by} (${cut}, overflow ${clip.overflowX} ${clip.overflowY}, scroll ${node.scrollTop}/${node.scrollHeight - node.clientHeight})`;
       }
     }
     // Points on the ring's four sides, a pixel in: the ring shows there only if the control is on top.

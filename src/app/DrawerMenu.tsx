@@ -126,7 +126,8 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1 },
+  // Its right edge, which forced colours draw, parts it from the page.
+  panel: { flex: 1, borderRightWidth: 1, borderRightColor: colors.transparent },
   // The dark band runs edge to edge; it takes the top inset itself.
   list: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   header: {

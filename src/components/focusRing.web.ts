@@ -20,4 +20,12 @@ export function installFocusRing(): void {
   style.id = 'focus-ring';
   style.textContent = FOCUS_CSS;
   document.head.appendChild(style);
+  // The browser leaves a control that a scrolling box shows in part where it is: by keyboard, the whole
+  // control and its ring come into view (nothing moves when it is in view already).
+  document.addEventListener('focusin', (event) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && target.matches(':focus-visible')) {
+      target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    }
+  });
 }

@@ -143,5 +143,8 @@ export const dialogText = {
   button: { fontSize: fontSizes.base, fontWeight: fontWeights.bold, color: colors.text },
 } as const;
 
+/** An edge drawn in no colour, which forced colours paint: a dialog or the menu keeps its outline there. */
+export const forcedColoursEdge = { borderWidth: 1, borderColor: colors.transparent } as const;
+
 /** Touch targets are at least this high. */
 export const minTouch = 48;

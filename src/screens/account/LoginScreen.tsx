@@ -189,8 +189,10 @@ export function LoginScreen() {
               accessibilityRole="button"
               accessibilityLabel={caption}
               accessibilityState={{ disabled, busy: loading }}
-              disabled={disabled}
-              onPress={signIn.run}
+              aria-disabled={disabled}
+              // Not `disabled`, which would take it out of the Tab order: it stays a stop that says it
+              // cannot be used yet, and a press does nothing.
+              onPress={disabled ? undefined : signIn.run}
               style={({ pressed }) => [
                 styles.button,
                 disabled && styles.buttonDisabled,

@@ -8,6 +8,8 @@ import { showAlert } from '../../platform/alerts';
 import { AccountButton } from './AccountButton';
 import { accountStyles } from './accountStyles';
 
+export const RESEND_READY = 'You can ask for a new OTP now.';
+
 export const RESEND_WAIT_SECONDS = 30;
 
 interface OtpVerificationProps {
@@ -105,8 +107,10 @@ export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvaila
             accessibilityRole="button"
             accessibilityLabel={resendCaption}
             accessibilityState={{ disabled: !canResend, busy: resendRequest.pending }}
-            disabled={!canResend}
-            onPress={resend}
+            aria-disabled={!canResend}
+            // Not `disabled`, which would take it out of the Tab order while it counts: it stays a stop
+            // that says it is unavailable, and a press does nothing until the count is out.
+            onPress={canResend ? resend : undefined}
             style={styles.resendButton}
           >
             {resendRequest.pending ? (
@@ -120,6 +124,10 @@ export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvaila
               {resendCaption}
             </Text>
           </Pressable>
+        </View>
+        {/* Said once when the count runs out; the seconds themselves are not read out. */}
+        <View testID="resend-status" aria-live="polite" accessibilityLiveRegion="polite">
+          {canResend ? <Text style={styles.resendStatus}>{RESEND_READY}</Text> : null}
         </View>
       </View>
       <View>
@@ -161,5 +169,6 @@ const styles = StyleSheet.create({
   resendButton: { minHeight: minTouch, flexDirection: 'row', alignItems: 'center' },
   resendSpinner: { marginRight: spacing.xs },
   resendCaption: { fontSize: fontSizes.base, fontWeight: fontWeights.bold },
+  resendStatus: { fontSize: fontSizes.md, color: colors.textMuted, textAlign: 'center' },
   lastButton: { marginTop: spacing.lg, marginBottom: spacing.md },
 });

@@ -16,6 +16,7 @@ import {
   resendButton,
   typeCode,
 } from '../../test/otpTestKit';
+import { RESEND_READY } from './OtpVerification';
 import { SignUpOtpScreen } from './SignUpOtpScreen';
 
 const VERIFY = 'POST /server/api/v1/customer/signup/verify-otp-mobile';
@@ -92,6 +93,20 @@ describe('SignUpOtpScreen', () => {
       ['', OTHER],
       ['', OTHER],
     ]);
+  });
+
+  it('lets a press on the counting resend do nothing, and says once when it can be used', async () => {
+    await open();
+    expect(resendButton()).toBeDisabled();
+    await fireEvent.press(resendButton());
+    expect(alerts.shown).toHaveLength(0);
+    expect(screen.queryByText(RESEND_READY)).toBeNull();
+    await advanceSeconds(30);
+    const status = screen.getByTestId('resend-status');
+    expect(status).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(status).toHaveTextContent(RESEND_READY);
+    await fireEvent.press(resendButton());
+    expect(alerts.last()?.title).toBe('Resend OTP');
   });
 
   it('keeps six characters when a seventh is typed', async () => {
