@@ -91,6 +91,11 @@ describe('axe finds nothing serious', () => {
       .first()
       .waitFor();
     await check('Activities with a booking');
+    await page.getByText(/^Tracking No\. /).first().click();
+    await page.getByText('Shipping Status').waitFor();
+    await check('Shipment Details');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Activities', exact: true }).waitFor();
     for (const [route, title] of [
       ['Contact Us', 'Contact Us'],
       ['Terms & Condition', 'Terms and Conditions'],

@@ -57,6 +57,28 @@ async function expectTextFits(page: Page, label: string) {
   assert.deepEqual(cut, [], `${label}: text fields too low for their text`);
 }
 
+/** Every field and picker of the panel is drawn whole: no box that clips its content cuts its edge. */
+async function expectFieldsWhole(page: Page, label: string) {
+  const cut = await page.getByTestId('step-panel').evaluate((panel) =>
+    Array.from(panel.querySelectorAll<HTMLElement>('input, textarea, select'))
+      .filter((field) => field.checkVisibility())
+      .flatMap((field) => {
+        const box = field.getBoundingClientRect();
+        for (let node = field.parentElement; node && node !== document.body; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const edge = node.getBoundingClientRect();
+          // Only the sides: a scrolling box may show a field in part above or below.
+          if (box.left < edge.left - 1 || box.right > edge.right + 1) {
+            return [`${field.getAttribute('aria-label')}: ${Math.round(box.left)} to ${Math.round(box.right)} in ${Math.round(edge.left)} to ${Math.round(edge.right)}`];
+          }
+        }
+        return [];
+      }),
+  );
+  assert.deepEqual(cut, [], `${label}: fields cut at a side`);
+}
+
 /** The panel stays below the header and inside the window, and the step's own buttons stay in sight. */
 async function expectPanelHolds(
   page: Page,
@@ -87,6 +109,7 @@ async function expectPanelHolds(
     assert.ok(box.height >= 44, `${label}: "${name}" is ${box.height} px high`);
   }
   await expectTextFits(page, label);
+  await expectFieldsWhole(page, label);
   await page.screenshot({ path: `e2e/artifacts/layout-${label}.png` });
   if (measureTargets) await expectTargetsLargeEnough(page, label, except);
 }

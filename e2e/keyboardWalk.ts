@@ -12,17 +12,16 @@ export interface StopReport {
 async function inspectFocus(page: Page): Promise<StopReport> {
   const stop = await inspectStop(page);
   if (stop.fault || stop.name === 'BODY') return stop;
+  // The mark as the next frame shows it, once what the Tab set off has been drawn.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
+  );
   let mark = await focusMarkFault(page);
   if (mark === 'NOT_BY_KEYBOARD') {
     // Where a click left focus (a dialog's button, a page's first control), a key press shows the ring.
     await page.keyboard.press('Shift');
     mark = await focusMarkFault(page);
     if (mark === 'NOT_BY_KEYBOARD') mark = 'no ring even after a key press';
-  }
-  if (mark && / is cut by /.test(mark)) {
-    await page.waitForTimeout(600);
-    await page.evaluate(() => document.activeElement?.scrollIntoView({ block: 'nearest' }));
-    mark = `${mark} // scrolled to: ${await focusMarkFault(page)}`;
   }
   return mark ? { name: stop.name, fault: `focus mark: ${mark}` } : stop;
 }

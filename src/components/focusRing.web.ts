@@ -20,12 +20,17 @@ export function installFocusRing(): void {
   style.id = 'focus-ring';
   style.textContent = FOCUS_CSS;
   document.head.appendChild(style);
-  // The browser leaves a control that a scrolling box shows in part where it is: by keyboard, the whole
-  // control and its ring come into view (nothing moves when it is in view already).
+  // By keyboard, the whole control and its ring come into view, and again once what leaving the last one
+  // set off (a message under it, drawn after the press's paint) has moved the page (nothing moves when
+  // the control is in view already).
   document.addEventListener('focusin', (event) => {
     const target = event.target;
-    if (target instanceof HTMLElement && target.matches(':focus-visible')) {
-      target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-    }
+    if (!(target instanceof HTMLElement) || !target.matches(':focus-visible')) return;
+    const reveal = () => {
+      if (document.activeElement === target) target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    };
+    reveal();
+    requestAnimationFrame(() => setTimeout(reveal, 0));
+    setTimeout(reveal, 250);
   });
 }

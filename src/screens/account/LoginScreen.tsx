@@ -189,10 +189,10 @@ export function LoginScreen() {
               accessibilityRole="button"
               accessibilityLabel={caption}
               accessibilityState={{ disabled, busy: loading }}
-              aria-disabled={disabled}
-              // Not `disabled`, which would take it out of the Tab order: it stays a stop that says it
-              // cannot be used yet, and a press does nothing.
-              onPress={disabled ? undefined : signIn.run}
+              disabled={disabled}
+              // Disabled, it stays a Tab stop that says so (the web would take it out of the order).
+              tabIndex={0}
+              onPress={signIn.run}
               style={({ pressed }) => [
                 styles.button,
                 disabled && styles.buttonDisabled,

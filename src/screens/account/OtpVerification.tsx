@@ -107,10 +107,10 @@ export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvaila
             accessibilityRole="button"
             accessibilityLabel={resendCaption}
             accessibilityState={{ disabled: !canResend, busy: resendRequest.pending }}
-            aria-disabled={!canResend}
-            // Not `disabled`, which would take it out of the Tab order while it counts: it stays a stop
-            // that says it is unavailable, and a press does nothing until the count is out.
-            onPress={canResend ? resend : undefined}
+            disabled={!canResend}
+            // While it counts it stays a Tab stop that says it is unavailable (the web would take it out).
+            tabIndex={0}
+            onPress={resend}
             style={styles.resendButton}
           >
             {resendRequest.pending ? (

@@ -1,7 +1,7 @@
 import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { useState } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '../../navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../navigation/useAppNavigation';
@@ -70,6 +70,8 @@ function Timeline({ booking }: { booking: ShownBooking }) {
             style={styles.step}
             testID={current ? 'step-current' : 'step-done'}
             accessible
+            // A name is for a box with a role: on the web the step is a group, named as it reads.
+            {...(Platform.OS === 'web' ? { role: 'group' as const } : null)}
             accessibilityLabel={`${label}${current ? ', current status' : ''}, ${pickup}, Drop to ${dropOff}, ${processDate(entry?.date)}`}
           >
             <Icon
