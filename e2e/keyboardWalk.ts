@@ -14,7 +14,8 @@ async function inspectFocus(page: Page): Promise<StopReport> {
   if (stop.fault || stop.name === 'BODY') return stop;
   // The mark as the next frame shows it, once what the Tab set off has been drawn.
   await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
+    () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
   );
   let mark = await focusMarkFault(page);
   if (mark === 'NOT_BY_KEYBOARD') {
@@ -37,6 +38,13 @@ async function inspectStop(page: Page): Promise<StopReport> {
       element.getAttribute('placeholder') ??
       (element.textContent ?? '').trim().slice(0, 40);
     const name = `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${label}"`;
+    // A stop must say what it is: a box that only scrolls (a browser makes such a box a Tab stop) needs
+    // a role and a name.
+    const tag = element.tagName.toLowerCase();
+    const native = ['a', 'button', 'input', 'select', 'textarea'].includes(tag);
+    if (!native && element.tabIndex >= 0 && (!element.getAttribute('role') || !label.trim())) {
+      return { name, fault: 'a Tab stop without a role and a name' };
+    }
     const hidden = element.closest('[aria-hidden="true"]');
     if (hidden) return { name, fault: 'inside an aria-hidden subtree' };
     if (element.closest('[inert]')) return { name, fault: 'inside an inert subtree' };

@@ -31,7 +31,13 @@ function Row({ label, amount, bold = false }: { label: string; amount: number; b
 export const PaymentBreakdownStep = memo(function PaymentBreakdownStep(props: PaymentBreakdownStepProps) {
   return (
     <View style={stepStyles.page}>
-      <ScrollView style={stepStyles.scroll} contentContainerStyle={stepStyles.content}>
+      {/* A browser makes a scroller with no control in it a Tab stop (at large zoom): named, it says what it holds. */}
+      <ScrollView
+        style={stepStyles.scroll}
+        contentContainerStyle={stepStyles.content}
+        role="region"
+        aria-label="Payment Breakdown"
+      >
         <View style={styles.heading}>
           <Text style={[stepStyles.title, styles.headingTitle]} {...subHeading()}>
             Payment Breakdown
