@@ -91,7 +91,10 @@ describe('axe finds nothing serious', () => {
       .first()
       .waitFor();
     await check('Activities with a booking');
-    await page.getByText(/^Tracking No\. /).first().click();
+    await page
+      .getByText(/^Tracking No\. /)
+      .first()
+      .click();
     await page.getByText('Shipping Status').waitFor();
     await check('Shipment Details');
     await page.getByRole('button', { name: 'Back' }).click();

@@ -70,7 +70,9 @@ async function expectFieldsWhole(page: Page, label: string) {
           const edge = node.getBoundingClientRect();
           // Only the sides: a scrolling box may show a field in part above or below.
           if (box.left < edge.left - 1 || box.right > edge.right + 1) {
-            return [`${field.getAttribute('aria-label')}: ${Math.round(box.left)} to ${Math.round(box.right)} in ${Math.round(edge.left)} to ${Math.round(edge.right)}`];
+            return [
+              `${field.getAttribute('aria-label')}: ${Math.round(box.left)} to ${Math.round(box.right)} in ${Math.round(edge.left)} to ${Math.round(edge.right)}`,
+            ];
           }
         }
         return [];
