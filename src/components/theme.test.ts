@@ -27,6 +27,28 @@ describe('colour literals', () => {
     expect(await colourProblems(code, 'src/screens/Probe.tsx')).toBe(1);
   });
 
+  it.each([
+    [
+      'a component',
+      'src/components/Probe.tsx',
+      "import { palette } from './theme';\nexport const a = palette.teal;",
+    ],
+    [
+      'a screen',
+      'src/screens/info/Probe.tsx',
+      "import { palette } from '../../components/theme';\nexport const a = palette.teal;",
+    ],
+  ])('refuses the raw palette in %s: it takes roles', async (_name, filePath, code) => {
+    // The cycle rule reads the imported file from disk, which a probe's import does not name.
+    const overrideConfig = [...config, { rules: { 'import/no-cycle': 'off' } }];
+    const eslint = new ESLint({ cwd: `${__dirname}/../..`, overrideConfigFile: true, overrideConfig });
+    const [result] = await eslint.lintText(code, { filePath });
+    const refused = (result?.messages ?? []).filter(
+      (message) => message.ruleId === '@typescript-eslint/no-restricted-imports',
+    );
+    expect(refused).toHaveLength(1);
+  });
+
   it('lets the theme hold them, and leaves other texts alone', async () => {
     expect(
       await colourProblems(
