@@ -5,6 +5,16 @@ import type { Page } from 'playwright-core';
 
 const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
+/** Rules about the page's landmarks, counted whatever their impact: a screen reader moves by them. */
+const landmarkRules = new Set([
+  'landmark-one-main',
+  'landmark-main-is-top-level',
+  'landmark-banner-is-top-level',
+  'landmark-no-duplicate-main',
+  'landmark-no-duplicate-banner',
+  'region',
+]);
+
 export interface Finding {
   rule: string;
   impact: string;
@@ -24,7 +34,7 @@ async function transitionsDone(page: Page): Promise<void> {
   );
 }
 
-/** Findings of axe on the page as shown, serious and critical only. */
+/** Findings of axe on the page as shown: serious and critical ones, and every one about landmarks. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
   await transitionsDone(page);
   // Evaluated by the browser's tooling rather than added as an inline script, which the page's
@@ -81,12 +91,14 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   });
   const findings: Finding[] = [];
   for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const counted =
+      violation.impact === 'serious' || violation.impact === 'critical' || landmarkRules.has(violation.id);
+    if (!counted) continue;
     for (const node of violation.nodes) {
       if (node.notCrowded) continue;
       findings.push({
         rule: violation.id,
-        impact: violation.impact,
+        impact: violation.impact ?? 'minor',
         target: node.target.join(' '),
         detail: (node.failureSummary ?? '').split('\n').slice(0, 3).join(' '),
       });

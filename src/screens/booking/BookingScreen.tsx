@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AlertModal } from '../../components/AlertModal';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -20,7 +20,7 @@ export function BookingScreen() {
     <View style={styles.screen}>
       <ScreenHeader title="Padala" onMenu={controller.openDrawer} />
       {/* The panel lies over the backdrop only: however tall a step, the header stays in sight. */}
-      <View style={styles.body}>
+      <View style={styles.body} {...(Platform.OS === 'web' ? { role: 'main' as const } : null)}>
         <BookingBackdrop
           profile={controller.profile}
           bus={v.bus}

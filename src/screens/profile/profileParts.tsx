@@ -12,6 +12,7 @@ import { logout } from '../../state/actions';
 import { initials } from '../../state/display';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { PersonalInfo } from '../../state/types';
+import { drawsScreenHeader } from '../../components/ScreenFrame';
 import { ScreenHeader } from '../../components/ScreenHeader';
 
 const NO_DETAILS: PersonalInfo = {};
@@ -78,6 +79,8 @@ export function ProfileHeader({ title, signOutQuestion, onSignOut }: ProfileHead
     />
   );
 }
+// The page's banner, beside its main part rather than in it.
+drawsScreenHeader(ProfileHeader);
 
 /** The round badge with the customer's two initials. */
 export function InitialsBadge({ firstName, lastName }: { firstName?: string; lastName?: string }) {
