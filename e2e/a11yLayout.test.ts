@@ -208,13 +208,13 @@ describe('touch targets', () => {
     await app?.close();
   });
 
-  it('every control of the sign-up page is at least 44 by 44 and takes presses all over', async () => {
-    app = await openApp();
+  it('every control of the sign-up page on a phone is at least 48 by 48 and takes presses all over', async () => {
+    app = await openApp({ phone: { width: 360, height: 640 } });
     const { page } = app;
     await passSplash(page);
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await page.getByRole('heading', { name: 'Registration' }).waitFor();
-    await expectTargetsLargeEnough(page, 'Registration');
+    await expectTargetsLargeEnough(page, 'Registration', [], 48);
   });
 });
 
