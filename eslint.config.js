@@ -135,6 +135,11 @@ module.exports = defineConfig([
               message:
                 'The app takes only types from the backend schema; read bookings with bookingFields.ts.',
             },
+            {
+              group: ['**/theme', './theme'],
+              importNames: ['palette'],
+              message: 'Components take colour roles (`colors`); the raw palette is the theme’s own.',
+            },
           ],
         },
       ],

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { expectNoSeriousFindings } from './axe';
 import { type AppSession, navigateTo, openApp, passSplash } from './harness/app';
 import { smsTo } from './harness/backend';
+import { bookThroughBackend } from './harness/bookings';
 import { registerCustomer, signIn, uniqueMobileNumber } from './harness/customers';
 
 /** Checks screen after screen, and reports every screen's findings together at the end of a case. */
@@ -68,7 +69,10 @@ describe('axe finds nothing serious', () => {
 
   it('on the signed-in pages, the menu and the exit dialog', async () => {
     const { page } = app;
-    await signIn(page, await registerCustomer());
+    // A booking of its own, so that Activities shows a card.
+    const customer = await registerCustomer();
+    await bookThroughBackend(customer);
+    await signIn(page, customer);
     await page.getByText('Where is your parcel going today?').waitFor();
     await check('Padala');
     await page.getByRole('button', { name: 'Open menu' }).click();
@@ -80,8 +84,22 @@ describe('axe finds nothing serious', () => {
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'About', exact: true }).click();
     await check('About');
+    await navigateTo(page, 'Activities');
+    await page.getByRole('heading', { name: 'Activities', exact: true }).waitFor();
+    await page
+      .getByText(/^Tracking No\. /)
+      .first()
+      .waitFor();
+    await check('Activities with a booking');
+    await page
+      .getByText(/^Tracking No\. /)
+      .first()
+      .click();
+    await page.getByText('Shipping Status').waitFor();
+    await check('Shipment Details');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Activities', exact: true }).waitFor();
     for (const [route, title] of [
-      ['Activities', 'Activities'],
       ['Contact Us', 'Contact Us'],
       ['Terms & Condition', 'Terms and Conditions'],
       ['Frequently Ask Questions', "FAQ's"],

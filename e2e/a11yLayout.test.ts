@@ -57,6 +57,30 @@ async function expectTextFits(page: Page, label: string) {
   assert.deepEqual(cut, [], `${label}: text fields too low for their text`);
 }
 
+/** Every field and picker of the panel is drawn whole: no box that clips its content cuts its edge. */
+async function expectFieldsWhole(page: Page, label: string) {
+  const cut = await page.getByTestId('step-panel').evaluate((panel) =>
+    Array.from(panel.querySelectorAll<HTMLElement>('input, textarea, select'))
+      .filter((field) => field.checkVisibility())
+      .flatMap((field) => {
+        const box = field.getBoundingClientRect();
+        for (let node = field.parentElement; node && node !== document.body; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const edge = node.getBoundingClientRect();
+          // Only the sides: a scrolling box may show a field in part above or below.
+          if (box.left < edge.left - 1 || box.right > edge.right + 1) {
+            return [
+              `${field.getAttribute('aria-label')}: ${Math.round(box.left)} to ${Math.round(box.right)} in ${Math.round(edge.left)} to ${Math.round(edge.right)}`,
+            ];
+          }
+        }
+        return [];
+      }),
+  );
+  assert.deepEqual(cut, [], `${label}: fields cut at a side`);
+}
+
 /** The panel stays below the header and inside the window, and the step's own buttons stay in sight. */
 async function expectPanelHolds(
   page: Page,
@@ -87,6 +111,7 @@ async function expectPanelHolds(
     assert.ok(box.height >= 44, `${label}: "${name}" is ${box.height} px high`);
   }
   await expectTextFits(page, label);
+  await expectFieldsWhole(page, label);
   await page.screenshot({ path: `e2e/artifacts/layout-${label}.png` });
   if (measureTargets) await expectTargetsLargeEnough(page, label, except);
 }
@@ -183,13 +208,47 @@ describe('touch targets', () => {
     await app?.close();
   });
 
-  it('every control of the sign-up page is at least 44 by 44 and takes presses all over', async () => {
-    app = await openApp();
+  it('every control of the sign-up page on a phone is at least 48 by 48 and takes presses all over', async () => {
+    app = await openApp({ phone: { width: 360, height: 640 } });
     const { page } = app;
     await passSplash(page);
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await page.getByRole('heading', { name: 'Registration' }).waitFor();
-    await expectTargetsLargeEnough(page, 'Registration');
+    await expectTargetsLargeEnough(page, 'Registration', [], 48);
+  });
+});
+
+describe('forced colours', () => {
+  let app: AppSession;
+  after(async () => {
+    await app?.close();
+  });
+
+  // What forced colours leave of a box's edge: a border drawn in some style and width (its colour is theirs).
+  const edgeOf = (box: Locator, side: 'Top' | 'Right') =>
+    box.evaluate((element, at) => {
+      const style = getComputedStyle(element);
+      const width = parseFloat(style.getPropertyValue(`border-${at}-width`));
+      return style.getPropertyValue(`border-${at}-style`) === 'none' ? 0 : width;
+    }, side.toLowerCase());
+
+  it('keeps the edges of a dialog and of the open menu', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.emulateMedia({ forcedColors: 'active' });
+    await passSplash(page);
+    await page.getByLabel('Mobile Number').fill('9170000000');
+    await page.getByRole('button', { name: /Log In/ }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Incorrect details' });
+    await dialog.waitFor();
+    assert.ok((await edgeOf(dialog, 'Top')) >= 1, 'the dialog has no edge in forced colours');
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await signIn(page, await registerCustomer());
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const menu = page.getByRole('navigation', { name: 'Menu' });
+    await page.waitForFunction(() => !document.querySelector('[aria-label="About"]')?.closest('[inert]'));
+    assert.ok((await edgeOf(menu, 'Right')) >= 1, 'the menu has no edge in forced colours');
   });
 });
 
@@ -215,7 +274,7 @@ describe('the booking list at twice the text', () => {
     await passSplash(page);
     await signIn(page, customer);
     await navigateTo(page, 'Activities');
-    const cards = page.getByRole('button', { name: /^Booking VLT/ });
+    const cards = page.getByRole('button', { name: /^Book from .* tracking no VLT/ });
     await cards.nth(3).waitFor({ state: 'attached' });
     const faults = await page.evaluate(() => {
       const found: string[] = [];

@@ -59,6 +59,15 @@ export function walkEveryScreen(run: WalkRun): void {
       await passSplash(page);
       await page.getByRole('button', { name: 'Sign Up' }).waitFor();
       await walk('Log In', 5);
+      // A number the field refuses: "Log In" says it cannot be used yet, and stays a Tab stop.
+      await page.getByLabel('Mobile Number').fill('0917123456');
+      await page.getByLabel('Mobile Number').blur();
+      const logIn = page.getByRole('button', { name: /Log In/ });
+      await page.getByText('Invalid mobile number!').waitFor();
+      assert.equal(await logIn.getAttribute('aria-disabled'), 'true');
+      if ((await logIn.evaluate((button) => button.tabIndex)) < 0) {
+        fault('"Log In" leaves the Tab order while the number is refused');
+      }
       // A number of its own: the backend stops wrong sign-ins of one number after ten, and every run tries.
       await page.getByLabel('Mobile Number').fill(uniqueMobileNumber());
       await page.getByLabel('Mobile Number').blur();
@@ -87,6 +96,12 @@ export function walkEveryScreen(run: WalkRun): void {
       await heading(page, 'OTP Verification').waitFor();
       await kept('sending the code');
       await walk('OTP Verification', 2);
+      // The resend, while it counts down, stays a Tab stop that says it cannot be used yet.
+      const counting = page.getByRole('button', { name: /Resend OTP \(\d+\)/ });
+      if ((await counting.evaluate((button) => button.tabIndex)) < 0) {
+        fault('the counting "Resend OTP" is out of the Tab order');
+      }
+      assert.equal(await counting.getAttribute('aria-disabled'), 'true');
       // Each second of the countdown is a timer set once the previous one is drawn: a second at a time.
       const resend = page.getByRole('button', { name: /Resend OTP/ });
       const secondsLeft = async () =>
@@ -272,7 +287,7 @@ export function walkEveryScreen(run: WalkRun): void {
 
       await navigateTo(page, 'Activities');
       await heading(page, 'Activities').waitFor();
-      const card = page.getByRole('button', { name: /^Booking / }).first();
+      const card = page.getByRole('button', { name: /^Book from / }).first();
       await card.waitFor();
       {
         await card.click();

@@ -22,8 +22,9 @@ const colourOf = (page: Page, text: string) =>
     .first()
     .evaluate((node) => getComputedStyle(node).color);
 
-const THEME = 'rgb(71, 143, 137)';
-const GREY = 'rgb(125, 125, 125)';
+// The theme's accent teal and muted grey.
+const THEME = 'rgb(58, 116, 111)';
+const GREY = 'rgb(97, 97, 97)';
 
 describe('following a booking in Activities', () => {
   let app: AppSession;
@@ -49,7 +50,9 @@ describe('following a booking in Activities', () => {
     await passSplash(page);
     await signIn(page, customer);
     await openActivitiesFromMenu(page);
-    const card = page.getByRole('button', { name: new RegExp(`^Booking ${booking.trackingNo} `) });
+    const card = page.getByRole('button', {
+      name: new RegExp(`^Book from .* tracking no ${booking.trackingNo} `),
+    });
     await card.waitFor();
     const total = `₱ ${booking.paymentBreakdown.totalShippingCost.toFixed(2)}`;
     await page.getByText(`Tracking No. ${booking.trackingNo}`).waitFor();

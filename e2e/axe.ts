@@ -5,17 +5,15 @@ import type { Page } from 'playwright-core';
 
 const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
-/**
- * Colours the page descriptions fix by value, kept although they fall short of 4.5:1: the theme teal (text on
- * white and white on teal, 3.8:1) and the grey hints of the sign-in page (4.1:1).
- */
-const namedColours = new Set(['#478f89', '#7d7d7d', '#d3d3d3']);
-
-interface ContrastData {
-  fgColor?: string;
-  bgColor?: string;
-  contrastRatio?: number;
-}
+/** Rules about the page's landmarks, counted whatever their impact: a screen reader moves by them. */
+const landmarkRules = new Set([
+  'landmark-one-main',
+  'landmark-main-is-top-level',
+  'landmark-banner-is-top-level',
+  'landmark-no-duplicate-main',
+  'landmark-no-duplicate-banner',
+  'region',
+]);
 
 export interface Finding {
   rule: string;
@@ -36,7 +34,7 @@ async function transitionsDone(page: Page): Promise<void> {
   );
 }
 
-/** Findings of axe on the page as shown, serious and critical only, with the named colours set aside. */
+/** Findings of axe on the page as shown: serious and critical ones, and every one about landmarks. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
   await transitionsDone(page);
   // Evaluated by the browser's tooling rather than added as an inline script, which the page's
@@ -93,16 +91,14 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   });
   const findings: Finding[] = [];
   for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const counted =
+      violation.impact === 'serious' || violation.impact === 'critical' || landmarkRules.has(violation.id);
+    if (!counted) continue;
     for (const node of violation.nodes) {
       if (node.notCrowded) continue;
-      if (violation.id === 'color-contrast') {
-        const data = (node.any[0]?.data ?? {}) as ContrastData;
-        if (namedColours.has(data.fgColor ?? '') || namedColours.has(data.bgColor ?? '')) continue;
-      }
       findings.push({
         rule: violation.id,
-        impact: violation.impact,
+        impact: violation.impact ?? 'minor',
         target: node.target.join(' '),
         detail: (node.failureSummary ?? '').split('\n').slice(0, 3).join(' '),
       });

@@ -178,7 +178,7 @@ describe('a keyboard alone', () => {
   it('opens the booking’s details', async () => {
     const { page } = app;
     await tabTo(page, 'Active');
-    const card = page.getByRole('button', { name: /^Booking / });
+    const card = page.getByRole('button', { name: /^Book from / });
     await card.waitFor();
     const name = (await card.getAttribute('aria-label')) ?? '';
     await tabTo(page, name);

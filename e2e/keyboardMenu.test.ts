@@ -19,7 +19,7 @@ describe('the menu by keyboard', () => {
     await passSplash(app.page);
     const customer = await registerCustomer({ firstName: 'Andrea', lastName: 'Cruz' });
     await signIn(app.page, customer);
-    header = `button: Andrea Cruz, +63${customer.mobileNumber}, open profile`;
+    header = `button: AC Andrea Cruz, +63${customer.mobileNumber}, open profile`;
   });
   after(async () => {
     await app.close();

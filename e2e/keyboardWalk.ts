@@ -1,13 +1,33 @@
 import type { Page } from 'playwright-core';
 
+import { focusMarkFault } from './marks';
+
 /** What is wrong with one Tab stop, or null when it is in sight, uncovered and in the tree. */
 export interface StopReport {
   name: string;
   fault: string | null;
 }
 
-/** Describes the focused element and what keeps a keyboard user from seeing or using it. */
+/** Describes the focused element and what keeps a keyboard user from seeing or using it, its focus mark included. */
 async function inspectFocus(page: Page): Promise<StopReport> {
+  const stop = await inspectStop(page);
+  if (stop.fault || stop.name === 'BODY') return stop;
+  // The mark as the next frame shows it, once what the Tab set off has been drawn.
+  await page.evaluate(
+    () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))),
+  );
+  let mark = await focusMarkFault(page);
+  if (mark === 'NOT_BY_KEYBOARD') {
+    // Where a click left focus (a dialog's button, a page's first control), a key press shows the ring.
+    await page.keyboard.press('Shift');
+    mark = await focusMarkFault(page);
+    if (mark === 'NOT_BY_KEYBOARD') mark = 'no ring even after a key press';
+  }
+  return mark ? { name: stop.name, fault: `focus mark: ${mark}` } : stop;
+}
+
+async function inspectStop(page: Page): Promise<StopReport> {
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body || element === document.documentElement) {
@@ -18,6 +38,13 @@ async function inspectFocus(page: Page): Promise<StopReport> {
       element.getAttribute('placeholder') ??
       (element.textContent ?? '').trim().slice(0, 40);
     const name = `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${label}"`;
+    // A stop must say what it is: a box that only scrolls (a browser makes such a box a Tab stop) needs
+    // a role and a name.
+    const tag = element.tagName.toLowerCase();
+    const native = ['a', 'button', 'input', 'select', 'textarea'].includes(tag);
+    if (!native && element.tabIndex >= 0 && (!element.getAttribute('role') || !label.trim())) {
+      return { name, fault: 'a Tab stop without a role and a name' };
+    }
     const hidden = element.closest('[aria-hidden="true"]');
     if (hidden) return { name, fault: 'inside an aria-hidden subtree' };
     if (element.closest('[inert]')) return { name, fault: 'inside an inert subtree' };
@@ -79,7 +106,8 @@ export async function expectFocusKept(page: Page, after: string): Promise<void> 
 
 /**
  * Presses Tab from where focus is until it comes back round (or `max` stops), and returns every stop that
- * is off-screen, hidden from the tree or covered, with the focus loss to BODY. Leaves focus where it was.
+ * is off-screen, hidden from the tree, covered or without a focus mark one can see, with the focus loss to
+ * BODY. Leaves focus where it was.
  */
 export async function walkFaults(page: Page, max = 60): Promise<{ stops: string[]; faults: string[] }> {
   const stops: string[] = [];

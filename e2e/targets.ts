@@ -28,12 +28,16 @@ export interface SmallTarget {
 }
 
 /**
- * Every control shown on the page whose hit area is below `MIN_TARGET` by `MIN_TARGET`: its box, and where a
+ * Every control shown on the page whose hit area is below `least` by `least` (`MIN_TARGET` unless told): its box, and where a
  * press inside that box would land on another element (so the box is not all its own). Controls inside a
  * closed menu, a hidden page or an inert part are not shown and not measured. `except` names controls left
  * out on purpose.
  */
-export async function smallTargets(page: Page, except: readonly string[] = []): Promise<SmallTarget[]> {
+export async function smallTargets(
+  page: Page,
+  except: readonly string[] = [],
+  least = MIN_TARGET,
+): Promise<SmallTarget[]> {
   return page.evaluate(
     ([selector, min, allowed]) => {
       // No named functions in here: the test runner's transform would wrap them in a helper the page lacks.
@@ -95,7 +99,7 @@ export async function smallTargets(page: Page, except: readonly string[] = []): 
       }
       return found;
     },
-    [INTERACTIVE, MIN_TARGET, except] as const,
+    [INTERACTIVE, least, except] as const,
   );
 }
 
@@ -104,12 +108,13 @@ export async function expectTargetsLargeEnough(
   page: Page,
   screen: string,
   except: readonly string[] = [],
+  least = MIN_TARGET,
 ): Promise<void> {
-  const small = await smallTargets(page, except);
+  const small = await smallTargets(page, except, least);
   if (small.length > 0) {
     const lines = small.map(
       (t) => `  "${t.name}" ${t.width}x${t.height}${t.coveredAt ? `, covered at ${t.coveredAt}` : ''}`,
     );
-    throw new Error(`touch targets below ${MIN_TARGET}x${MIN_TARGET} on "${screen}":\n${lines.join('\n')}`);
+    throw new Error(`touch targets below ${least}x${least} on "${screen}":\n${lines.join('\n')}`);
   }
 }

@@ -162,7 +162,7 @@ async function interactions(page) {
   t["open a booking's details"] = await timedPress(
     page,
     page
-      .getByRole('button', { name: /^Booking / })
+      .getByRole('button', { name: /^Book from / })
       .filter({ visible: true })
       .first(),
     () => visible(page.getByText('Shipping Status')),

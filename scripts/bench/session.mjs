@@ -52,7 +52,7 @@ async function sessionCycle(page) {
     await page.getByRole('tab', { name: tab }).click();
     await page.waitForTimeout(300);
     await page
-      .getByRole('button', { name: /^Booking / })
+      .getByRole('button', { name: /^Book from / })
       .filter({ visible: true })
       .first()
       .click();

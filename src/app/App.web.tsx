@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installFocusRing } from '../components/focusRing';
 import { hideAppShell } from '../platform/webPage';
 import { useAppSelector } from '../state/hooks';
 import { settingsProblem } from '../state/settings';
@@ -16,6 +17,7 @@ import { startUp } from './startUp';
  * the record arrives. (A phone's splash page starts its own gate.)
  */
 export function startApp(): void {
+  installFocusRing();
   if (!settingsProblem) startUp.start(store);
 }
 

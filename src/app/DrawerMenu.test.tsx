@@ -3,6 +3,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { colors } from '../components/theme';
 import type { PersonalInfo } from '../state/types';
 import { ActivitiesScreen } from '../screens/activities/ActivitiesScreen';
 import { bookingRecord } from '../test/bookingFixture';
@@ -83,8 +84,10 @@ describe('DrawerMenu', () => {
       'Bea Santos',
       '+639081112222',
     ],
-  ])('shows the customer header for %s', async (_case, personal, badge, name, number) => {
+  ])('shows the customer header for %s, named as it reads', async (_case, personal, badge, name, number) => {
     await openMenu(personal);
+    // What is seen first, then where it leads.
+    expect(header()).toHaveAccessibleName(`${badge} ${name}, ${number}, open profile`);
     const inHeader = within(header());
     expect(inHeader.getByText(badge, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(inHeader.getByText(name)).toBeOnTheScreen();
@@ -115,7 +118,7 @@ describe('DrawerMenu', () => {
     const icons = ['archive', 'list', 'phone', 'clone', 'question-circle', 'info', 'bullhorn'] as const;
     entries.forEach((entry, index) => {
       const glyph = String.fromCodePoint(Number(glyphs[icons[index] as keyof typeof glyphs]));
-      expect(within(entry).getByText(glyph)).toHaveStyle({ color: '#478f89' });
+      expect(within(entry).getByText(glyph)).toHaveStyle({ color: colors.action });
       expect(within(entry).getByText(entries[index]?.props.accessibilityLabel)).toHaveStyle({
         fontWeight: '700',
       });

@@ -30,6 +30,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   const personal = user?.personalInfo;
   const name = personal?.fullName || 'test';
   const number = `+63${personal?.phone?.number || 'test'}`;
+  const letters = initials(personal?.firstName, personal?.lastName);
   const open = useDrawerStatus() === 'open';
   const current = props.state.routes[props.state.index]?.name;
   const panel = useRef<View>(null);
@@ -85,7 +86,8 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
       <DrawerContentScrollView {...props} contentContainerStyle={styles.list}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${name}, ${number}, open profile`}
+          // What it shows, in its order, then where it leads.
+          accessibilityLabel={`${letters} ${name}, ${number}, open profile`}
           onPress={() => choose('Profile')}
           style={({ pressed }) => [
             styles.header,
@@ -95,7 +97,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
         >
           {/* The initials repeat the name beside them. */}
           <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
-            <Text style={styles.initials}>{initials(personal?.firstName, personal?.lastName)}</Text>
+            <Text style={styles.initials}>{letters}</Text>
           </View>
           <Text style={styles.name} numberOfLines={1}>
             {name}
@@ -113,7 +115,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
             style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
           >
             <View style={styles.icon}>
-              <Icon name={entry.icon} size={20} color={colors.theme} />
+              <Icon name={entry.icon} size={20} color={colors.action} />
             </View>
             <Text style={styles.title}>{entry.title}</Text>
           </Pressable>
@@ -124,11 +126,12 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1 },
+  // Its right edge, which forced colours draw, parts it from the page.
+  panel: { flex: 1, borderRightWidth: 1, borderRightColor: colors.transparent },
   // The dark band runs edge to edge; it takes the top inset itself.
   list: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   header: {
-    backgroundColor: colors.dark,
+    backgroundColor: colors.band,
     paddingHorizontal: spacing.xlPlus,
     paddingBottom: spacing.xlPlus,
     marginBottom: spacing.md,
@@ -138,16 +141,16 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: colors.theme,
+    backgroundColor: colors.accent,
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: colors.onAccent,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.lg,
   },
-  initials: { color: colors.white, fontSize: fontSizes.display, fontWeight: fontWeights.bold },
-  name: { color: colors.white, fontSize: fontSizes.xxl, fontWeight: fontWeights.bold },
-  number: { color: colors.tealOnTheme, fontSize: fontSizes.base, marginTop: spacing.xxs },
+  initials: { color: colors.onAccent, fontSize: fontSizes.display, fontWeight: fontWeights.bold },
+  name: { color: colors.onAccent, fontSize: fontSizes.xxl, fontWeight: fontWeights.bold },
+  number: { color: colors.onAccentMuted, fontSize: fontSizes.base, marginTop: spacing.xxs },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   title: { fontSize: 22, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  message: { fontSize: 15, color: colors.muted, marginTop: 8, marginBottom: 24, textAlign: 'center' },
+  message: { fontSize: 15, color: colors.textMuted, marginTop: 8, marginBottom: 24, textAlign: 'center' },
   button: {
     minHeight: minTouch,
     minWidth: 200,
@@ -71,8 +71,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.theme,
+    backgroundColor: colors.action,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.actionText, fontSize: 16, fontWeight: '700' },
 });

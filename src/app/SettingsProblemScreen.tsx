@@ -18,7 +18,7 @@ export function SettingsProblemScreen({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: spacing.xxl, backgroundColor: colors.white },
+  page: { flex: 1, justifyContent: 'center', padding: spacing.xxl, backgroundColor: colors.surface },
   title: {
     fontSize: fontSizes.title,
     fontWeight: fontWeights.bold,

@@ -87,7 +87,7 @@ export function SplashVideo({ onShown }: { onShown?: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.theme },
+  screen: { flex: 1, backgroundColor: colors.brand },
   // A web video element keeps its own width unless it is given one.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { Dialog } from './Dialog';
-import { colors, dialogText, spacing } from './theme';
+import { colors, dialogText, forcedColoursEdge, spacing } from './theme';
 import { type AlertRequest, answerAlert, dismissAlert, subscribeAlerts } from '../platform/alerts';
 
 /** Draws the dialogs of showAlert on the web, one at a time, oldest first. */
@@ -39,9 +39,10 @@ const look = StyleSheet.create({
   },
   content: { alignItems: 'center' },
   box: {
+    ...forcedColoursEdge,
     width: '100%',
     maxWidth: 360,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 6,
     paddingTop: spacing.xlPlus,
     paddingHorizontal: spacing.xxl,

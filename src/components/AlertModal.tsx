@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Dialog } from './Dialog';
-import { colors, dialogText, spacing } from './theme';
+import { colors, dialogText, forcedColoursEdge, spacing } from './theme';
 
 export interface AlertModalProps {
   visible?: boolean;
@@ -50,7 +50,8 @@ const look = StyleSheet.create({
   // 300 from the top where the screen has room for it and the box; less, down to none, where not.
   above: { flexGrow: 100, flexShrink: 1, maxHeight: 300 - spacing.lg },
   box: {
-    backgroundColor: colors.white,
+    ...forcedColoursEdge,
+    backgroundColor: colors.surface,
     borderRadius: 8,
     paddingTop: spacing.xxl,
     paddingHorizontal: spacing.xxl,

@@ -16,6 +16,15 @@ describe('BookingCard', () => {
     expect(screen.getByText('₱ 225.00')).toBeTruthy();
   });
 
+  it('is named by its lines as seen, in their order, starting with the first', async () => {
+    const booking = bookingRecord({ trackingNo: 'VLT123', createdAt: '2021-03-04T16:30:00.000Z' });
+    await render(<BookingCard booking={booking} onPress={jest.fn()} />);
+    expect(screen.getByRole('button')).toHaveAccessibleName(
+      'Book from Imus, Cavite with tracking no VLT123 dated at March 5, 2021, Tracking No. VLT123, ' +
+        'Booked at March 5, 2021, ₱ 225.00',
+    );
+  });
+
   it.each`
     total        | shown
     ${250}       | ${'₱ 250.00'}
@@ -46,7 +55,7 @@ describe('BookingCard', () => {
     const booking = bookingRecord();
     const onPress = jest.fn();
     await render(<BookingCard booking={booking} onPress={onPress} />);
-    await fireEvent.press(screen.getByRole('button', { name: /^Booking VLT0000000001/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Book from .* VLT0000000001/ }));
     expect(onPress).toHaveBeenCalledWith(booking);
   });
 });

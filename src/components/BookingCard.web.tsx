@@ -64,7 +64,7 @@ const card: CSSProperties = {
   alignItems: 'center',
   minHeight: BOOKING_CARD_HEIGHT,
   padding: `${spacing.md}px ${spacing.lg}px`,
-  backgroundColor: colors.white,
+  backgroundColor: colors.surface,
   border: `1px solid ${colors.border}`,
   borderRadius: 10,
   boxShadow: shadows.card,
@@ -96,13 +96,18 @@ const summaryLine: CSSProperties = {
   color: colors.text,
   fontWeight: fontWeights.semibold,
 };
-const line: CSSProperties = { ...oneLine, fontSize: fontSizes.sm, lineHeight: '20px', color: colors.muted };
+const line: CSSProperties = {
+  ...oneLine,
+  fontSize: fontSizes.sm,
+  lineHeight: '20px',
+  color: colors.textMuted,
+};
 const totalLine: CSSProperties = {
   ...oneLine,
   fontSize: fontSizes.lg,
   lineHeight: '24px',
   fontWeight: fontWeights.bold,
-  color: colors.theme,
+  color: colors.accent,
   textAlign: 'right',
   marginTop: spacing.xxs,
 };

@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     minHeight: 96,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 10,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
   },
   pressed: { backgroundColor: colors.background },
-  picture: { width: 100, alignSelf: 'stretch', backgroundColor: colors.theme },
+  picture: { width: 100, alignSelf: 'stretch', backgroundColor: colors.accent },
   lines: {
     flex: 1,
     justifyContent: 'center',
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   },
   expiry: {
     fontSize: fontSizes.xs,
-    color: colors.theme,
+    color: colors.accent,
     marginTop: spacing.sm,
     fontWeight: fontWeights.semibold,
   },

@@ -32,7 +32,7 @@ export function FaqItem({ title, content }: FaqItemProps) {
             testID={open ? 'chevron-down' : 'chevron-right'}
             name={open ? 'chevron-down' : 'chevron-right'}
             size={14}
-            color={colors.theme}
+            color={colors.action}
           />
         </View>
       </Pressable>
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: spacing.lgPlus,
     paddingVertical: spacing.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     paddingHorizontal: spacing.lgPlus,
     paddingVertical: spacing.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderTopWidth: 0,
     borderColor: colors.border,

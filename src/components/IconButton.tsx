@@ -24,7 +24,7 @@ export function IconButton({ icon, label, onPress, size = 22, style, iconTestID 
       style={[styles.button, style]}
       hitSlop={8}
     >
-      <Icon testID={iconTestID} name={icon} size={size} color={colors.theme} />
+      <Icon testID={iconTestID} name={icon} size={size} color={colors.action} />
     </Pressable>
   );
 }

@@ -51,8 +51,8 @@ describe('Show keyboard', () => {
   });
 });
 
-// The next cell's underline keeps the product's highlight, which reads 2.8:1 on white: a frame dark enough
-// to see marks that cell too, whether the code has the focus or not.
+// The next cell is framed and underlined in the highlight, whether the code has the focus or not; with the
+// focus every other cell is framed in teal.
 describe('the mark on the next cell', () => {
   const frames = () =>
     Array.from({ length: 6 }, (_, index) => {
@@ -64,7 +64,7 @@ describe('the mark on the next cell', () => {
       return style.borderTopColor === style.borderLeftColor ? style.borderTopColor : 'uneven';
     });
   const none = colors.transparent;
-  const next = colors.tealText;
+  const next = colors.highlight;
 
   it.each([
     ['no code, unfocused', '', false, [next, none, none, none, none, none]],
@@ -73,7 +73,7 @@ describe('the mark on the next cell', () => {
       'three digits, focused',
       '123',
       true,
-      [colors.theme, colors.theme, colors.theme, next, colors.theme, colors.theme],
+      [colors.accent, colors.accent, colors.accent, next, colors.accent, colors.accent],
     ],
     ['a whole code, unfocused', '123456', false, [none, none, none, none, none, none]],
   ])('%s', async (_case, code, focused, expected) => {
@@ -84,8 +84,10 @@ describe('the mark on the next cell', () => {
     expect(highlighted).toEqual(expected.map((frame) => frame === next));
   });
 
-  it('reads 3:1 or more on the white page, where the highlight does not', () => {
-    expect(contrast(colors.highlight, colors.white)).toBeLessThan(3);
-    expect(contrast(colors.tealText, colors.white)).toBeGreaterThanOrEqual(3);
+  it.each([
+    ["the next cell's bar", colors.highlight],
+    ['the frame of the other cells while focused', colors.accent],
+  ])('%s reads 3:1 or more on the white cell', (_name, colour) => {
+    expect(contrast(colour, colors.surface)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -7,7 +7,7 @@ import { TextLink } from './TextLink';
 export const OTP_LENGTH = 6;
 const CELL_HEIGHT = 52;
 const NEXT_CELL = colors.highlight;
-const OTHER_CELL = colors.theme;
+const OTHER_CELL = colors.accent;
 
 interface OtpEntryProps {
   code: string;
@@ -20,7 +20,9 @@ interface OtpEntryProps {
 
 // The web's page-change focus goes to a field marked so instead of the page's title: typing the code
 // is what the page is for.
-const arrivalField = Platform.OS === 'web' ? { dataSet: { arrival: 'focus' } } : {};
+const arrivalField = Platform.OS === 'web' ? { dataSet: { arrival: 'focus', focusMark: 'otp' } } : {};
+// The cells' frames are the invisible input's focus mark (the journeys measure them by this name).
+const markOfInput = Platform.OS === 'web' ? { dataSet: { focusMarkOf: 'otp' } } : {};
 
 const nonDigits = /\D/g;
 
@@ -49,7 +51,7 @@ function showKeyboard(field: TextInput | null) {
 /**
  * A six-digit code entry: an invisible input laid over six cells holds the code, the cells show it. A
  * tap on the cells lands in the input. The next cell is framed; while the input has the focus every cell
- * is framed in the theme colour and the next one's underline is thicker. The "Show keyboard" link brings
+ * is framed in teal and the next one's underline is thicker. The "Show keyboard" link brings
  * the keyboard back once it has been closed.
  */
 export function OtpEntry({ code, onChangeCode, onSubmit, inputRef }: OtpEntryProps) {
@@ -64,6 +66,7 @@ export function OtpEntry({ code, onChangeCode, onSubmit, inputRef }: OtpEntryPro
           <View
             key={index}
             testID={`otp-cell-${index}`}
+            {...markOfInput}
             style={[
               styles.cell,
               { borderBottomColor: index === characters.length ? NEXT_CELL : OTHER_CELL },
@@ -137,12 +140,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The next cell's underline keeps the highlight, too light to see on its own (2.8:1): the darker teal
-  // frames that cell as well. The focus mark: every cell framed, and the next one's underline thicker.
-  cellFocused: frame(colors.theme),
-  cellNext: frame(colors.tealText),
+  // The next cell is framed in the highlight (4.1:1 on the white cell). The focus mark: every other cell
+  // framed in teal, and the next one's underline thicker.
+  cellFocused: frame(colors.accent),
+  cellNext: frame(colors.highlight),
   cellNextFocused: { borderBottomWidth: 5 },
   cellText: { fontSize: fontSizes.hero, fontWeight: fontWeights.bold, color: colors.text },
   showKeyboard: { paddingHorizontal: spacing.md, marginTop: spacing.xs },
-  showKeyboardText: { color: colors.theme, fontSize: fontSizes.md, textDecorationLine: 'underline' },
+  showKeyboardText: { color: colors.action, fontSize: fontSizes.md, textDecorationLine: 'underline' },
 });

@@ -38,7 +38,7 @@ export function PendingButton({
   pressedStyle,
   disabledStyle,
   textStyle,
-  spinnerColor = colors.white,
+  spinnerColor = colors.actionText,
 }: PendingButtonProps) {
   const { run, pending } = action;
   const shown = pending && busyCaption !== undefined ? busyCaption : caption;

@@ -101,7 +101,7 @@ export const PlaceField = memo(function PlaceField(props: PlaceFieldProps) {
             value={text}
             placeholder={props.label}
             accessibilityLabel={props.label}
-            placeholderTextColor={colors.grey}
+            placeholderTextColor={colors.textMuted}
             aria-expanded={expanded}
             {...comboboxProps}
             autoCorrect={false}
@@ -113,7 +113,7 @@ export const PlaceField = memo(function PlaceField(props: PlaceFieldProps) {
             onBlur={onBlur}
           />
           {place.searching ? (
-            <ActivityIndicator testID="place-search-progress" color={colors.theme} style={styles.spinner} />
+            <ActivityIndicator testID="place-search-progress" color={colors.action} style={styles.spinner} />
           ) : null}
         </View>
       </View>
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
   label: {
     fontSize: fontSizes.sm,
-    color: colors.muted,
+    color: colors.textMuted,
     marginBottom: spacing.xs,
     marginHorizontal: spacing.xs,
   },
@@ -144,9 +144,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: minTouch + 4,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlBorder,
     borderRadius: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: spacing.lgPlus,
   },
   input: {

@@ -13,7 +13,7 @@ export function RefreshButton({ action, style }: RefreshButtonProps) {
       style={[styles.button, style]}
       pressedStyle={styles.pressed}
       textStyle={styles.caption}
-      spinnerColor={colors.theme}
+      spinnerColor={colors.action}
     />
   );
 }
@@ -25,12 +25,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 24,
     borderWidth: 1.5,
-    borderColor: colors.theme,
-    backgroundColor: colors.white,
+    borderColor: colors.action,
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.75 },
-  caption: { color: colors.theme, fontSize: 15, fontWeight: '700' },
+  caption: { color: colors.action, fontSize: 15, fontWeight: '700' },
 });

@@ -30,13 +30,21 @@ export function ScreenFrame({ children, style, top = false }: ScreenFrameProps) 
   );
 }
 
+const headerComponents = new WeakSet<object>([ScreenHeader]);
+
+/** Marks a component that draws the page's `ScreenHeader`, so that the frame keeps it out of the main part. */
+export function drawsScreenHeader<T extends object>(component: T): T {
+  headerComponents.add(component);
+  return component;
+}
+
 /**
  * On the web the header bar is the page's banner and the rest its main part, so that a screen reader can jump
  * between them. The main part lays out nothing of its own: the page's children stay its flex items.
  */
 function Landmarks({ children }: { children: ReactNode }) {
   const all = Children.toArray(children);
-  const isHeader = (child: ReactNode) => isValidElement(child) && child.type === ScreenHeader;
+  const isHeader = (child: ReactNode) => isValidElement(child) && headerComponents.has(child.type as object);
   return (
     <>
       {all.filter(isHeader)}

@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: fontSizes.title,
     fontWeight: fontWeights.bold,
-    color: colors.theme,
+    color: colors.accent,
     marginLeft: spacing.xs,
   },
   centred: { textAlign: 'center', marginLeft: 0 },

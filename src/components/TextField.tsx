@@ -100,7 +100,7 @@ export function FieldInput(props: FieldInputProps) {
           accessibilityLabel={placeholder}
           aria-invalid={invalid}
           {...{ 'aria-describedby': invalid ? messagesId : undefined }}
-          placeholderTextColor={props.placeholderTextColor ?? colors.lightGrey}
+          placeholderTextColor={props.placeholderTextColor ?? colors.textMuted}
           defaultValue={props.defaultValue}
           autoCapitalize={props.capitalize}
           keyboardType={props.keyboardType}
@@ -136,7 +136,8 @@ export function FieldInput(props: FieldInputProps) {
       {/* Always there, so that a message that appears in it is read out. */}
       <View nativeID={messagesId} aria-live="polite" accessibilityLiveRegion="polite">
         {message !== null ? <Text style={styles.error}>{message}</Text> : null}
-        {customError ? <Text style={styles.error}>{customError}</Text> : null}
+        {/* The caller's message once, when the field's own already says it. */}
+        {customError && customError !== message ? <Text style={styles.error}>{customError}</Text> : null}
       </View>
     </View>
   );
@@ -154,15 +155,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: minTouch,
     borderWidth: 1,
-    borderColor: colors.fieldBorder,
+    borderColor: colors.controlBorder,
     borderRadius: 8,
     paddingHorizontal: spacing.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  outlineFocused: { borderColor: colors.theme },
+  outlineFocused: { borderColor: colors.action },
   label: {
     fontSize: fontSizes.sm,
-    color: colors.fieldLabel,
+    color: colors.textMuted,
     marginBottom: spacing.xs,
     marginHorizontal: spacing.xs,
   },

@@ -73,9 +73,9 @@ export function TextLink({
 
 // A run of text is as tall as its line, and a browser ignores hit slop. Padding on an inline run grows the
 // area it takes presses in without moving a line; raised over the neighbouring lines, it takes those presses
-// there too. Kept on one line, so that its area is one box. 16 px above and below the 14 px run of a 12 px
-// text make 46 px.
-const INLINE_PADDING = 16;
+// there too. Kept on one line, so that its area is one box. 17 px above and below the 14 px run of a 12 px
+// text make 48 px.
+const INLINE_PADDING = 17;
 
 const styles = StyleSheet.create({
   inlineTarget: {

@@ -27,23 +27,23 @@ function filledWith(color: string): Drawn[] {
 
 // The page the switch stands on: the booking panel's white, or the grey of the pages.
 describe.each([
-  ['white', colors.white],
+  ['white', colors.surface],
   ['the page background', colors.background],
 ])('the switch on %s', (_name, page) => {
   it('keeps the light grey off track and outlines it at 3:1 or more, then fills the track with the theme when on', async () => {
     await render(<Host />);
     const switchControl = screen.getByRole('switch', { name: 'Fragile' });
     expect(switchControl).not.toBeChecked();
-    const [offTrack, ...more] = filledWith(colors.lightGrey);
+    const [offTrack, ...more] = filledWith(colors.controlOff);
     expect(more).toEqual([]);
     expect(offTrack?.borderWidth).toBeGreaterThanOrEqual(1);
-    expect(contrast(offTrack?.borderColor ?? colors.lightGrey, page)).toBeGreaterThanOrEqual(3);
+    expect(contrast(offTrack?.borderColor ?? colors.controlOff, page)).toBeGreaterThanOrEqual(3);
 
     await fireEvent.press(switchControl);
     expect(screen.getByRole('switch', { name: 'Fragile' })).toBeChecked();
-    expect(filledWith(colors.lightGrey)).toEqual([]);
-    expect(filledWith(colors.theme)).toHaveLength(1);
+    expect(filledWith(colors.controlOff)).toEqual([]);
+    expect(filledWith(colors.action)).toHaveLength(1);
     // The theme teal itself marks the on track against the page.
-    expect(contrast(colors.theme, page)).toBeGreaterThanOrEqual(3);
+    expect(contrast(colors.action, page)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -59,14 +59,14 @@ const styles = StyleSheet.create({
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
   },
-  trackOn: { backgroundColor: colors.theme },
+  trackOn: { backgroundColor: colors.action },
   // The off track keeps its light grey; its outline is what tells it from the page (3.4:1).
-  trackOff: { backgroundColor: colors.lightGrey, borderWidth: 1, borderColor: colors.fieldBorder },
+  trackOff: { backgroundColor: colors.controlOff, borderWidth: 1, borderColor: colors.controlBorder },
   thumb: {
     width: HEIGHT,
     height: HEIGHT,
     borderRadius: HEIGHT / 2,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     boxShadow: shadows.switchThumb,
   },
   thumbOn: { transform: [{ translateX: HEIGHT }] },

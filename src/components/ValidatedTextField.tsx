@@ -20,7 +20,7 @@ export function ValidatedTextField(props: FieldProps) {
           onPress={() => setMasked((value) => !value)}
           style={styles.eye}
         >
-          <Icon name={masked ? 'eye-slash' : 'eye'} size={20} color={colors.grey} testID="eye-icon" />
+          <Icon name={masked ? 'eye-slash' : 'eye'} size={20} color={colors.textMuted} testID="eye-icon" />
         </Pressable>
       }
     />

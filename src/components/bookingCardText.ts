@@ -29,11 +29,15 @@ export function bookingCardText(booking: BookingRecord) {
   const bookedOn = processDate(booking.createdAt);
   const address = booking.location.pickup.address;
   const total = formatMoney(booking.paymentBreakdown.totalShippingCost);
+  const summary = `Book from ${address} with tracking no ${trackingNo} dated at ${bookedOn}`;
+  const trackingLine = `Tracking No. ${trackingNo}`;
+  const bookedLine = `Booked at ${bookedOn}`;
   return {
-    label: `Booking ${trackingNo} from ${address}, booked at ${bookedOn}, ${total}`,
-    summary: `Book from ${address} with tracking no ${trackingNo} dated at ${bookedOn}`,
-    trackingLine: `Tracking No. ${trackingNo}`,
-    bookedLine: `Booked at ${bookedOn}`,
+    // The lines as seen, in their order: a name that starts elsewhere is not the one a voice user says.
+    label: [summary, trackingLine, bookedLine, total].join(', '),
+    summary,
+    trackingLine,
+    bookedLine,
     total,
   };
 }

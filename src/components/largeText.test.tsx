@@ -70,7 +70,7 @@ describe('large text', () => {
       // A row of fixed height would let a card grown by the text run into the next.
       expect(fixedHeightsAroundText()).toEqual([]);
 
-      const card = screen.getByLabelText(/^Booking VLT0 /);
+      const card = screen.getByLabelText(/^Book from .* tracking no VLT0 /);
       const box = StyleSheet.flatten(card.props.style);
       let lines = 0;
       for (const text of screen.getAllByText(/./)) {

@@ -1,6 +1,6 @@
 import { ESLint } from 'eslint';
 import { contrast } from '../test/contrast';
-import { colors } from './theme';
+import { colors, palette } from './theme';
 
 // The lint configuration itself: colour literals are refused outside the theme, and only there.
 const config = require('../../eslint.config.js');
@@ -27,6 +27,28 @@ describe('colour literals', () => {
     expect(await colourProblems(code, 'src/screens/Probe.tsx')).toBe(1);
   });
 
+  it.each([
+    [
+      'a component',
+      'src/components/Probe.tsx',
+      "import { palette } from './theme';\nexport const a = palette.teal;",
+    ],
+    [
+      'a screen',
+      'src/screens/info/Probe.tsx',
+      "import { palette } from '../../components/theme';\nexport const a = palette.teal;",
+    ],
+  ])('refuses the raw palette in %s: it takes roles', async (_name, filePath, code) => {
+    // The cycle rule reads the imported file from disk, which a probe's import does not name.
+    const overrideConfig = [...config, { rules: { 'import/no-cycle': 'off' } }];
+    const eslint = new ESLint({ cwd: `${__dirname}/../..`, overrideConfigFile: true, overrideConfig });
+    const [result] = await eslint.lintText(code, { filePath });
+    const refused = (result?.messages ?? []).filter(
+      (message) => message.ruleId === '@typescript-eslint/no-restricted-imports',
+    );
+    expect(refused).toHaveLength(1);
+  });
+
   it('lets the theme hold them, and leaves other texts alone', async () => {
     expect(
       await colourProblems(
@@ -43,19 +65,50 @@ describe('colour literals', () => {
   });
 });
 
-// The sign-in card's tint over its picture, as the browser draws it.
-const SIGN_IN_CARD = '#b5d2d0';
+/** An rgba() fill laid over an opaque #rrggbb ground, as the browser blends it. */
+function over(fill: string, ground: string): string {
+  const [r, g, b, a] = (fill.match(/[\d.]+/g) ?? []).map(Number);
+  const mix = (top: number, at: number) =>
+    Math.round(top * a! + parseInt(ground.slice(at, at + 2), 16) * (1 - a!));
+  return `#${[mix(r!, 1), mix(g!, 3), mix(b!, 5)].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
 
-describe('contrast of the colours that mark controls and errors', () => {
+// The sign-in card over the darkest pixel its picture could have: the least contrast any part of it gives.
+const SIGN_IN_CARD = over(colors.frostedCard, palette.black);
+
+describe('contrast of the roles, in the pairs the screens draw', () => {
   it.each([
-    ['a field outline on white', colors.fieldBorder, colors.white, 3],
-    ['a field outline on the page background', colors.fieldBorder, colors.background, 3],
-    ['an error text on white', colors.errorOnTint, colors.white, 4.5],
-    ['an error text on the sign-in card', colors.errorOnTint, SIGN_IN_CARD, 4.5],
-    ["a field's name on the sign-in card", colors.fieldLabel, SIGN_IN_CARD, 4.5],
-    ['the bar marking the chosen pickup option', colors.tealText, colors.white, 3],
-    ["the off switch's outline on white", colors.fieldBorder, colors.white, 3],
+    // Text: 4.5:1, both ways where a role is drawn on the other.
+    ['teal text on white', colors.accent, colors.surface, 4.5],
+    ['white text on a teal band', colors.onAccent, colors.accent, 4.5],
+    ['a caption on a teal button', colors.actionText, colors.action, 4.5],
+    ['a link on the page background', colors.action, colors.background, 4.5],
+    ['a teal heading on the chosen row', colors.accent, colors.surfaceTint, 4.5],
+    ['a muted caption on white', colors.textMuted, colors.surface, 4.5],
+    ['a muted caption on the page background', colors.textMuted, colors.background, 4.5],
+    ['a muted caption on the chosen row', colors.textMuted, colors.surfaceTint, 4.5],
+    ['a heading on white', colors.textStrong, colors.surface, 4.5],
+    ['the number on the menu band', colors.onAccentMuted, colors.band, 4.5],
+    ['the name on the menu band', colors.onAccent, colors.band, 4.5],
+    ['an error text on white', colors.error, colors.surface, 4.5],
+    ["the sign-in card's links", colors.action, SIGN_IN_CARD, 4.5],
+    ["the sign-in card's error text", colors.errorOnTint, SIGN_IN_CARD, 4.5],
+    ["the sign-in card's texts and field names", colors.textMuted, SIGN_IN_CARD, 4.5],
+    // Controls' edges and marks: 3:1.
+    ['a field outline on white', colors.controlBorder, colors.surface, 3],
+    ['a field outline on the page background', colors.controlBorder, colors.background, 3],
+    ['a field outline on the sign-in card', colors.controlBorder, SIGN_IN_CARD, 3],
+    ['the on switch and the bar of the chosen tab on white', colors.action, colors.surface, 3],
+    ["the next OTP cell's bar on white", colors.highlight, colors.surface, 3],
+    ['the focus ring against its halo', colors.focus, colors.focusHalo, 3],
+    ['the focus ring on a teal button', colors.focus, colors.action, 3],
+    ['the focus halo on the menu band', colors.focusHalo, colors.band, 3],
   ])('%s reads well enough', (_name, foreground, background, least) => {
     expect(contrast(foreground, background)).toBeGreaterThanOrEqual(least);
+  });
+
+  it('keeps the brand teal itself off every role but the splash', () => {
+    const roles = Object.entries(colors).filter(([, value]) => value === palette.teal);
+    expect(roles.map(([role]) => role)).toEqual(['brand']);
   });
 });

@@ -1,45 +1,89 @@
 /**
- * The app's look in one place: colours by role, the type scale, the spacing scale. Components take their
- * values from here (lint refuses colour literals anywhere else); a new colour becomes a token first.
+ * The app's look in one place. `palette` holds the raw colours, the brand's teal and grey in the shades that
+ * read on white; `colors` gives each a role, and components take roles only (lint refuses colour literals
+ * anywhere else). A new colour becomes a palette entry and a role first.
  */
-export const colors = {
-  /** The theme teal: headers, primary buttons, links. */
-  theme: '#478f89',
-  /** The teal darkened to 4.9:1 on white (4.6:1 on the background), for text and controls the pages do not colour. */
-  tealText: '#3b7b75',
-  /** A deeper red for text on the half-transparent sign-in panel, where the usual red reads 3.1:1. */
-  errorOnTint: '#a11212',
-  /** A pale teal under pictures and for secondary text on the theme colour. */
-  tealTint: '#e8f2f1',
-  tealOnTheme: '#cfe3e1',
-  highlight: '#FB6c6A',
-  lightGrey: '#d3d3d3',
-  /** The field hints and underlines. */
-  grey: '#7D7D7D',
-  /** Borders and the divider of the sign-in card. */
-  midGrey: '#9e9e9e',
-  text: '#212121',
-  muted: '#616161',
-  error: '#d32f2f',
-  /** The sign-in button's activity spinner. */
-  spinner: 'green',
+export const palette = {
+  /** The brand teal as drawn by the splash and the app icon; 3.8:1 with white, so never under or as text. */
+  teal: '#478f89',
+  /** The brand teal darkened to 5.4:1 with white either way (5.0:1 on the page background). */
+  teal700: '#3a746f',
+  teal900: '#1f3b39',
+  teal50: '#e8f2f1',
+  teal100: '#cfe3e1',
+  /** The grey of hints and captions, darkened from 4.1:1 to 6.2:1 on white. */
+  grey700: '#616161',
+  grey900: '#212121',
+  grey300: '#d3d3d3',
+  grey400: '#9e9e9e',
+  /** A grey teal for control outlines: 3.4:1 on white. */
+  greyTeal: '#7f8f8d',
+  greyTeal100: '#cfd8d7',
+  pageGrey: '#f5f7f7',
+  /** The coral of the next OTP cell, darkened from 2.8:1 to 4.1:1 on white. */
+  coral: '#e0443f',
+  red600: '#d32f2f',
+  red800: '#a11212',
   white: '#ffffff',
   black: '#000000',
-  dark: '#1f3b39',
-  background: '#f5f7f7',
-  border: '#cfd8d7',
-  /** A field's name above its outline once text hides the hint: 5.5:1 on the sign-in card's tint. */
-  fieldLabel: '#4a4a4a',
-  /** The outline of a text field: 3.4:1 on white, so the field can be told from the page. */
-  fieldBorder: '#7f8f8d',
+} as const;
+
+export const colors = {
+  /** Body text: 16:1 on white. */
+  text: palette.grey900,
+  /** Captions, hints, placeholders, dates: 6.2:1 on white, 5.8:1 on the page background. */
+  textMuted: palette.grey700,
+  /** Headings and strong figures on white. */
+  textStrong: palette.teal900,
+  /** Teal text and fills that are not pressed: titles, card headings, bands, amounts. */
+  accent: palette.teal700,
+  /** Text and icons on an accent fill. */
+  onAccent: palette.white,
+  /** Secondary text on the menu's dark band: 9:1. */
+  onAccentMuted: palette.teal100,
+  /** The dark band at the head of the menu. */
+  band: palette.teal900,
+  /** What can be pressed: primary buttons' fill, links, the icons of icon buttons. */
+  action: palette.teal700,
+  /** A caption or spinner on an action fill. */
+  actionText: palette.white,
+  /** The splash and the page behind the sign-in picture: no text ever sits on it. */
+  brand: palette.teal,
+  /** The next OTP cell's bar: 4.1:1 on white. */
+  highlight: palette.coral,
+  error: palette.red600,
+  /** A deeper red for text on the sign-in card. */
+  errorOnTint: palette.red800,
+  /** Cards, fields, dialogs, headers. */
+  surface: palette.white,
+  /** The page behind cards. */
+  background: palette.pageGrey,
+  /** A chosen row, the band under a picture. */
+  surfaceTint: palette.teal50,
+  /** Dividers and the edges of cards, which their text and shadow mark already. */
+  border: palette.greyTeal100,
+  /** The edge of a field, picker or switch: 3.4:1 on white, so the control can be told from the page. */
+  controlBorder: palette.greyTeal,
+  /** The off switch's track inside its outline. */
+  controlOff: palette.grey300,
+  /** The sign-in card's frame. */
+  cardFrame: palette.grey400,
+  /** The keyboard focus ring, drawn with a `focusHalo` band inside it: whatever the ground, one of the two stands out. */
+  focus: palette.black,
+  focusHalo: palette.white,
+  /** The sign-in button's activity spinner. */
+  spinner: palette.teal700,
+  shadow: palette.black,
   transparent: 'transparent',
   /** Dims the page under a sheet or dialog. */
   scrim: 'rgba(0,0,0,0.45)',
   /** The darker layer behind a dialog. */
   dialogScrim: 'rgba(0,0,0,0.6)',
-  /** Panels laid over a picture. */
-  frostedPanel: 'rgba(255,255,255,0.95)',
-  frostedCard: 'rgba(255,255,255,0.6)',
+  /**
+   * The backing of the sign-in card over its picture: over the darkest pixel it is #f2f2f2, on which the teal
+   * links read 4.8:1 and the field outlines 3:1.
+   */
+  frostedCard: 'rgba(255,255,255,0.95)',
 } as const;
 
 /** Shadows as style strings (the web and the new architecture read `boxShadow`). */
@@ -94,10 +138,13 @@ export const spacing = {
 
 /** The text of every dialog, the booking screen's and the web's stand-in for the native alert alike. */
 export const dialogText = {
-  title: { fontSize: fontSizes.title, fontWeight: fontWeights.bold, color: colors.black },
+  title: { fontSize: fontSizes.title, fontWeight: fontWeights.bold, color: colors.text },
   message: { fontSize: fontSizes.xl, fontWeight: fontWeights.medium, color: colors.text },
-  button: { fontSize: fontSizes.base, fontWeight: fontWeights.bold, color: colors.black },
+  button: { fontSize: fontSizes.base, fontWeight: fontWeights.bold, color: colors.text },
 } as const;
+
+/** An edge drawn in no colour, which forced colours paint: a dialog or the menu keeps its outline there. */
+export const forcedColoursEdge = { borderWidth: 1, borderColor: colors.transparent } as const;
 
 /** Touch targets are at least this high. */
 export const minTouch = 48;

@@ -2,9 +2,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-// The product's underline colours, compared without regard to letter case.
-export const NEXT = '#fb6c6a';
-export const OTHER = '#478f89';
+import { colors } from '../components/theme';
+
+// The underline colours, compared without regard to letter case.
+export const NEXT = colors.highlight.toLowerCase();
+export const OTHER = colors.accent.toLowerCase();
 
 /** Each cell as its shown character and its underline colour (lower case). */
 export function cells(): [string, string][] {

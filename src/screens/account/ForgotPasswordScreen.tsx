@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   bottomLine: {
     borderWidth: 0,
     borderBottomWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.controlBorder,
     borderRadius: 0,
     paddingHorizontal: 0,
     backgroundColor: colors.transparent,

@@ -37,7 +37,7 @@ const logo = require('../../assets/login/Login_logo.png');
 
 const DIVIDER = '_'.repeat(32);
 export const SIGN_IN_NOT_KEPT = 'Sign-in not saved';
-const HINT = colors.grey;
+const HINT = colors.textMuted;
 
 export function LoginScreen() {
   const navigation = useAppNavigation();
@@ -190,6 +190,8 @@ export function LoginScreen() {
               accessibilityLabel={caption}
               accessibilityState={{ disabled, busy: loading }}
               disabled={disabled}
+              // Disabled, it stays a Tab stop that says so (the web would take it out of the order).
+              tabIndex={0}
               onPress={signIn.run}
               style={({ pressed }) => [
                 styles.button,
@@ -229,7 +231,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden', backgroundColor: colors.theme },
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: colors.brand },
   backgroundPicture: { width: '100%', height: '100%' },
   content: {
     flexGrow: 1,
@@ -248,12 +250,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 'auto',
     backgroundColor: colors.frostedCard,
     borderWidth: 1,
-    borderColor: colors.midGrey,
+    borderColor: colors.cardFrame,
     borderRadius: 16,
     paddingHorizontal: spacing.xlPlus,
     paddingVertical: spacing.xxl,
   },
-  blackBorder: { borderColor: colors.black },
+  blackBorder: { borderColor: colors.controlBorder },
   button: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -262,7 +264,7 @@ const styles = StyleSheet.create({
     minHeight: minTouch,
     marginTop: spacing.xl,
     borderRadius: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     elevation: 4,
     boxShadow: shadows.raised,
   },
@@ -271,14 +273,14 @@ const styles = StyleSheet.create({
   buttonText: {
     fontSize: fontSizes.lg,
     fontWeight: fontWeights.bold,
-    color: colors.theme,
+    color: colors.action,
     marginLeft: spacing.xs,
   },
   error: { color: colors.errorOnTint, marginTop: spacing.lg, fontSize: fontSizes.md, textAlign: 'center' },
   link: { paddingHorizontal: spacing.xs },
   forgot: { color: colors.errorOnTint, fontSize: fontSizes.base, fontWeight: fontWeights.semibold },
-  divider: { color: colors.midGrey, letterSpacing: 0, marginBottom: spacing.xs },
+  divider: { color: colors.cardFrame, letterSpacing: 0, marginBottom: spacing.xs },
   signUpRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
   muted: { color: colors.text, fontSize: fontSizes.base },
-  signUp: { color: colors.theme, fontSize: fontSizes.base, fontWeight: fontWeights.bold },
+  signUp: { color: colors.action, fontSize: fontSizes.base, fontWeight: fontWeights.bold },
 });

@@ -17,6 +17,8 @@ import { showAlert } from '../../platform/alerts';
 import { AccountButton } from './AccountButton';
 import { accountStyles } from './accountStyles';
 
+export const RESEND_READY = 'You can ask for a new OTP now.';
+
 export const RESEND_WAIT_SECONDS = 30;
 
 interface OtpVerificationProps {
@@ -135,16 +137,26 @@ export function OtpVerification({
               busy: resendRequest.pending,
             }}
             disabled={!canResend || resendRequest.pending}
+            // While it counts it stays a Tab stop that says it is unavailable (the web would take it out).
+            tabIndex={0}
             onPress={resend}
             style={styles.resendButton}
           >
             {resendRequest.pending ? (
-              <ActivityIndicator testID="resend-progress" color={colors.theme} style={styles.resendSpinner} />
+              <ActivityIndicator
+                testID="resend-progress"
+                color={colors.action}
+                style={styles.resendSpinner}
+              />
             ) : null}
-            <Text style={[styles.resendCaption, { color: canResend ? colors.theme : colors.lightGrey }]}>
+            <Text style={[styles.resendCaption, { color: canResend ? colors.action : colors.textMuted }]}>
               {resendCaption}
             </Text>
           </Pressable>
+        </View>
+        {/* Said once when the count runs out; the seconds themselves are not read out. */}
+        <View testID="resend-status" aria-live="polite" accessibilityLiveRegion="polite">
+          {canResend ? <Text style={styles.resendStatus}>{RESEND_READY}</Text> : null}
         </View>
       </View>
       <View>
@@ -168,11 +180,16 @@ export function OtpVerification({
 
 const styles = StyleSheet.create({
   top: { flex: 1, alignItems: 'center', paddingTop: spacing.huge },
-  title: { fontSize: fontSizes.hero, fontWeight: fontWeights.bold, color: colors.theme, textAlign: 'center' },
+  title: {
+    fontSize: fontSizes.hero,
+    fontWeight: fontWeights.bold,
+    color: colors.accent,
+    textAlign: 'center',
+  },
   subtitle: {
     fontSize: fontSizes.base,
     fontWeight: fontWeights.bold,
-    color: colors.grey,
+    color: colors.textMuted,
     marginTop: spacing.md,
     textAlign: 'center',
   },
@@ -181,5 +198,6 @@ const styles = StyleSheet.create({
   resendButton: { minHeight: minTouch, flexDirection: 'row', alignItems: 'center' },
   resendSpinner: { marginRight: spacing.xs },
   resendCaption: { fontSize: fontSizes.base, fontWeight: fontWeights.bold },
+  resendStatus: { fontSize: fontSizes.md, color: colors.textMuted, textAlign: 'center' },
   lastButton: { marginTop: spacing.lg, marginBottom: spacing.md },
 });

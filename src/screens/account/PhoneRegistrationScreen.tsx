@@ -92,17 +92,17 @@ export function PhoneRegistrationScreen() {
 const styles = StyleSheet.create({
   top: { flex: 1, alignItems: 'center', paddingTop: spacing.xxxl },
   logo: { width: '70%', height: 90, marginBottom: spacing.xxl },
-  welcome: { fontSize: fontSizes.hero, fontWeight: fontWeights.bold, color: colors.theme },
+  welcome: { fontSize: fontSizes.hero, fontWeight: fontWeights.bold, color: colors.accent },
   prompt: {
     fontSize: fontSizes.base,
     fontWeight: fontWeights.bold,
-    color: colors.grey,
+    color: colors.textMuted,
     marginTop: spacing.sm,
     marginBottom: spacing.xlPlus,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
   badge: {
-    backgroundColor: colors.grey,
+    backgroundColor: colors.textMuted,
     borderRadius: 8,
     minHeight: 48,
     paddingHorizontal: spacing.lg,
@@ -110,6 +110,6 @@ const styles = StyleSheet.create({
     marginVertical: spacing.sm,
     marginRight: spacing.md,
   },
-  badgeText: { color: colors.white, fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
+  badgeText: { color: colors.onAccent, fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
   field: { flex: 1 },
 });

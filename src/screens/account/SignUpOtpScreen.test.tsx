@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { colors } from '../../components/theme';
 import { captureAlerts } from '../../test/alerts';
 import { mockFetch } from '../../test/fetchMock';
 import { holdReplies, renderFlow } from '../../test/accountTestKit';
@@ -15,6 +16,7 @@ import {
   resendButton,
   typeCode,
 } from '../../test/otpTestKit';
+import { RESEND_READY } from './OtpVerification';
 import { SignUpOtpScreen } from './SignUpOtpScreen';
 
 const VERIFY = 'POST /server/api/v1/customer/signup/verify-otp-mobile';
@@ -93,6 +95,20 @@ describe('SignUpOtpScreen', () => {
     ]);
   });
 
+  it('lets a press on the counting resend do nothing, and says once when it can be used', async () => {
+    await open();
+    expect(resendButton()).toBeDisabled();
+    await fireEvent.press(resendButton());
+    expect(alerts.shown).toHaveLength(0);
+    expect(screen.queryByText(RESEND_READY)).toBeNull();
+    await advanceSeconds(30);
+    const status = screen.getByTestId('resend-status');
+    expect(status).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(status).toHaveTextContent(RESEND_READY);
+    await fireEvent.press(resendButton());
+    expect(alerts.last()?.title).toBe('Resend OTP');
+  });
+
   it('keeps six characters when a seventh is typed', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await open();
@@ -104,18 +120,18 @@ describe('SignUpOtpScreen', () => {
     ).toBe('123456');
   });
 
-  it('counts down from 30 with a grey, disabled resend, then enables it in the theme colour at 0', async () => {
+  it('counts down from 30 with a grey, disabled resend, then enables it in teal at 0', async () => {
     await open();
     expect(resendButton()).toHaveAccessibleName(' Resend OTP (30) ');
     expect(resendButton()).toBeDisabled();
-    expect(screen.getByText(' Resend OTP (30) ')).toHaveStyle({ color: '#d3d3d3' });
+    expect(screen.getByText(' Resend OTP (30) ')).toHaveStyle({ color: colors.textMuted });
     await advanceSeconds(29);
     expect(resendButton()).toHaveAccessibleName(' Resend OTP (1) ');
     expect(resendButton()).toBeDisabled();
     await advanceSeconds(1);
     expect(resendButton()).toHaveAccessibleName(' Resend OTP (0) ');
     expect(resendButton()).toBeEnabled();
-    expect(screen.getByText(' Resend OTP (0) ')).toHaveStyle({ color: '#478f89' });
+    expect(screen.getByText(' Resend OTP (0) ')).toHaveStyle({ color: colors.action });
     await advanceSeconds(5);
     expect(resendButton()).toHaveAccessibleName(' Resend OTP (0) ');
   });
@@ -156,7 +172,7 @@ describe('SignUpOtpScreen', () => {
         .borderTopColor as string | undefined);
     expect(framed()).toBe('transparent');
     await fireEvent(screen.getByLabelText('OTP code'), 'focus');
-    expect(framed()).toBe('#478f89');
+    expect(framed()).toBe(colors.accent);
     await fireEvent(screen.getByLabelText('OTP code'), 'blur');
     focus.mockClear();
     await pressClear();

@@ -77,6 +77,16 @@ describe('SignUpScreen', () => {
     expect(screen.getByLabelText('First Name')).toHaveProp('aria-invalid', false);
   });
 
+  it('shows a field left empty and then marked by Sign Up once, not twice', async () => {
+    await open();
+    await fireEvent(screen.getByLabelText('First Name'), 'focus');
+    await fireEvent(screen.getByLabelText('First Name'), 'blur');
+    await waitFor(() => expect(screen.getAllByText('You forgot to fill out this one!')).toHaveLength(1));
+    await signUp();
+    // One message under each of the seven empty fields, the one left by Tab included.
+    expect(screen.getAllByText('You forgot to fill out this one!')).toHaveLength(7);
+  });
+
   it('shows the mismatch under the confirmation while the two differ, including before it is typed', async () => {
     await open();
     expect(screen.queryByText(MISMATCH)).toBeNull();

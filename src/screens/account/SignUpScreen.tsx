@@ -241,9 +241,9 @@ const styles = StyleSheet.create({
   consent: {
     fontSize: fontSizes.xs,
     lineHeight: 18,
-    color: colors.muted,
+    color: colors.textMuted,
     textAlign: 'center',
     marginTop: spacing.lg,
   },
-  consentLink: { color: colors.theme, fontWeight: fontWeights.bold },
+  consentLink: { color: colors.action, fontWeight: fontWeights.bold },
 });

@@ -4,7 +4,7 @@ import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../compone
 
 /** The look the account pages share: a white page, a centred column, wide rounded teal buttons. */
 export const accountStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   form: {
     flexGrow: 1,
     alignSelf: 'center',
@@ -19,7 +19,7 @@ export const accountStyles = StyleSheet.create({
     color: colors.text,
     marginBottom: spacing.md,
   },
-  body: { fontSize: fontSizes.base, color: colors.muted, marginBottom: spacing.sm, lineHeight: 21 },
+  body: { fontSize: fontSizes.base, color: colors.textMuted, marginBottom: spacing.sm, lineHeight: 21 },
   button: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -27,11 +27,11 @@ export const accountStyles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: minTouch,
     borderRadius: 24,
-    backgroundColor: colors.theme,
+    backgroundColor: colors.action,
     marginTop: spacing.xlPlus,
     paddingHorizontal: spacing.xl,
   },
-  buttonText: { color: colors.white, fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
+  buttonText: { color: colors.actionText, fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
   pressed: { opacity: 0.8 },
   footerRow: {
     flexDirection: 'row',
@@ -42,5 +42,5 @@ export const accountStyles = StyleSheet.create({
   },
   footerText: { fontSize: fontSizes.base, color: colors.text },
   link: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: spacing.xxs },
-  linkText: { fontSize: fontSizes.base, color: colors.theme, fontWeight: fontWeights.bold },
+  linkText: { fontSize: fontSizes.base, color: colors.action, fontWeight: fontWeights.bold },
 });

@@ -111,10 +111,10 @@ const styles = StyleSheet.create({
   phoneLink: {
     paddingHorizontal: spacing.lg,
     borderWidth: 1,
-    borderColor: colors.theme,
+    borderColor: colors.action,
     borderRadius: 8,
   },
-  linkText: { color: colors.tealText, fontSize: fontSizes.md, fontWeight: fontWeights.bold },
+  linkText: { color: colors.action, fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   tracking: {
     fontSize: fontSizes.xl,
     fontWeight: fontWeights.bold,
@@ -136,12 +136,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     borderRadius: 8,
     // White on the darker teal reads 4.9:1.
-    backgroundColor: colors.tealText,
+    backgroundColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  actionText: { color: colors.white, fontSize: fontSizes.md, fontWeight: fontWeights.bold },
+  actionText: { color: colors.actionText, fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   noticeArea: { paddingHorizontal: spacing.lgPlus },
-  notice: { color: colors.tealText, fontSize: fontSizes.md, paddingBottom: spacing.mdPlus },
+  notice: { color: colors.action, fontSize: fontSizes.md, paddingBottom: spacing.mdPlus },
 });

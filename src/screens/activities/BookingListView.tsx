@@ -73,7 +73,7 @@ export function BookingListView({
       style={styles.list}
       contentContainerStyle={[styles.content, bookings.length === 0 && styles.centred]}
       refreshControl={
-        <RefreshControl refreshing={refresh.pending} onRefresh={refresh.run} colors={[colors.theme]} />
+        <RefreshControl refreshing={refresh.pending} onRefresh={refresh.run} colors={[colors.action]} />
       }
       // The list's own end callback waits for its rows to be drawn near the end, which a quick scroll
       // outruns; the scroll position asks too.
@@ -84,7 +84,7 @@ export function BookingListView({
       ListEmptyComponent={placeholder}
       ListFooterComponent={
         more.pending && bookings.length > 0 ? (
-          <ActivityIndicator testID="more-bookings-loading" color={colors.theme} style={styles.footer} />
+          <ActivityIndicator testID="more-bookings-loading" color={colors.action} style={styles.footer} />
         ) : null
       }
     />

@@ -103,7 +103,9 @@ describe('the booking list on the web', () => {
 
   it('opens the pressed booking by click, Enter and Space', async () => {
     const { card, onOpen, bookings, unmount } = await renderList(10);
-    expect(card(3).getAttribute('aria-label')).toMatch(/^Booking VLT000003 from Imus, Cavite, booked at /);
+    expect(card(3).getAttribute('aria-label')).toMatch(
+      /^Book from Imus, Cavite with tracking no VLT000003 dated at .*, Tracking No. VLT000003, /,
+    );
     expect(card(3).tabIndex).toBe(0);
     await act(async () => card(3).click());
     for (const key of ['Enter', ' ']) {

@@ -192,7 +192,7 @@ export function BookingListView({
           {more.pending ? (
             <ActivityIndicator
               testID="more-bookings-loading"
-              color={colors.theme}
+              color={colors.action}
               style={listStyles.footer}
             />
           ) : null}

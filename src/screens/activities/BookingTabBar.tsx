@@ -75,7 +75,9 @@ export function BookingTabBar({ state, navigation, position, layout }: MaterialT
             onPress={() => choose(index)}
             style={styles.tab}
           >
-            <Text style={[styles.label, { color: selected ? colors.theme : colors.grey }]}>{route.name}</Text>
+            <Text style={[styles.label, { color: selected ? colors.action : colors.textMuted }]}>
+              {route.name}
+            </Text>
           </Pressable>
         );
       })}
@@ -87,8 +89,8 @@ export function BookingTabBar({ state, navigation, position, layout }: MaterialT
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: colors.white, elevation: 4 },
+  bar: { flexDirection: 'row', backgroundColor: colors.surface, elevation: 4 },
   tab: { flex: 1, minHeight: minTouch + 4, alignItems: 'center', justifyContent: 'center' },
   label: { fontWeight: fontWeights.bold, fontSize: fontSizes.base, textTransform: 'none' },
-  indicator: { position: 'absolute', left: 0, bottom: 0, height: 3, backgroundColor: colors.theme },
+  indicator: { position: 'absolute', left: 0, bottom: 0, height: 3, backgroundColor: colors.action },
 });

@@ -109,7 +109,7 @@ function BookingList({ tab, title, testID, emptyText, noneText }: BookingListPro
   );
   let placeholder = null;
   if (waiting)
-    placeholder = <ActivityIndicator testID="bookings-loading" size="large" color={colors.theme} />;
+    placeholder = <ActivityIndicator testID="bookings-loading" size="large" color={colors.action} />;
   else if (empty) placeholder = <Text style={styles.empty}>{others ? emptyText : noneText}</Text>;
   // The pane out of sight is out of the tab order and the accessibility tree too.
   const focused = useIsFocused();
@@ -169,6 +169,6 @@ export function BookingHistoryTab() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
-  empty: { fontSize: fontSizes.lg, color: colors.muted, textAlign: 'center' },
+  empty: { fontSize: fontSizes.lg, color: colors.textMuted, textAlign: 'center' },
   refresh: { alignSelf: 'flex-end', marginTop: spacing.md, marginRight: spacing.lg },
 });

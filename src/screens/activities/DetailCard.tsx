@@ -49,7 +49,7 @@ export function DetailRow({ label, value, boldValue = true, strong = false }: De
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 10,
     marginHorizontal: spacing.lg,
     marginTop: spacing.lg,
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: fontSizes.lg,
     fontWeight: fontWeights.bold,
-    color: colors.theme,
+    color: colors.accent,
     paddingHorizontal: spacing.lgPlus,
     paddingVertical: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  label: { flexShrink: 0, color: colors.muted, fontSize: fontSizes.md, marginRight: spacing.lg },
+  label: { flexShrink: 0, color: colors.textMuted, fontSize: fontSizes.md, marginRight: spacing.lg },
   value: { flex: 1, textAlign: 'right', color: colors.text, fontSize: fontSizes.md },
   bold: { fontWeight: fontWeights.bold, color: colors.text },
 });

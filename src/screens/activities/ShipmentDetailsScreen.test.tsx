@@ -41,8 +41,9 @@ describe('ShipmentDetailsScreen timeline', () => {
     expect(done).toHaveLength(entries - 1);
     const shownLabels = [...done, ...current].map((row) => within(row).getAllByText(/.+/)[1]?.props.children);
     expect(shownLabels).toEqual(labels);
-    expect(within(current[0]!).getByText(labels[entries - 1])).toHaveStyle({ color: colors.theme });
-    for (const row of done) expect(within(row).getAllByText(/.+/)[1]).toHaveStyle({ color: colors.grey });
+    expect(within(current[0]!).getByText(labels[entries - 1])).toHaveStyle({ color: colors.accent });
+    for (const row of done)
+      expect(within(row).getAllByText(/.+/)[1]).toHaveStyle({ color: colors.textMuted });
     // The current step is said in words too, not by its colour alone.
     expect(within(current[0]!).getByText('Current status')).toBeOnTheScreen();
     for (const row of done) expect(within(row).queryByText('Current status')).toBeNull();

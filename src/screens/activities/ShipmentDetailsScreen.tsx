@@ -2,7 +2,7 @@ import { Icon } from '../../components/Icon';
 import { IconButton } from '../../components/IconButton';
 import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '../../navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../navigation/useAppNavigation';
@@ -65,7 +65,7 @@ function Timeline({ booking }: { booking: ShownBooking }) {
     <DetailCard title="Shipping Status" level={1}>
       {entries.map((entry, index) => {
         const current = index === entries.length - 1;
-        const tint = current ? colors.theme : colors.grey;
+        const tint = current ? colors.accent : colors.textMuted;
         const label = stepLabel(index + 1);
         return (
           <View
@@ -73,6 +73,8 @@ function Timeline({ booking }: { booking: ShownBooking }) {
             style={styles.step}
             testID={current ? 'step-current' : 'step-done'}
             accessible
+            // A name is for a box with a role: on the web the step is a group, named as it reads.
+            {...(Platform.OS === 'web' ? { role: 'group' as const } : null)}
             accessibilityLabel={`${label}${current ? ', current status' : ''}, ${pickup}, Drop to ${dropOff}, ${processDate(entry?.date)}`}
           >
             <Icon
@@ -144,7 +146,7 @@ export function ShipmentDetailsScreen() {
         style={styles.page}
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl refreshing={refresh.pending} onRefresh={refresh.run} colors={[colors.theme]} />
+          <RefreshControl refreshing={refresh.pending} onRefresh={refresh.run} colors={[colors.action]} />
         }
       >
         <View style={styles.band}>
@@ -211,15 +213,15 @@ export function ShipmentDetailsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xxl },
-  band: { height: 200, backgroundColor: colors.tealTint, alignItems: 'center', justifyContent: 'center' },
+  band: { height: 200, backgroundColor: colors.surfaceTint, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%', opacity: 0.85 },
   back: {
     position: 'absolute',
     top: 12,
     left: 12,
     borderRadius: 8,
-    backgroundColor: colors.white,
-    shadowColor: colors.black,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -236,7 +238,7 @@ const styles = StyleSheet.create({
   stepIcon: { marginRight: spacing.lg, marginTop: spacing.hairline },
   stepText: { flex: 1 },
   stepLabel: { fontSize: fontSizes.base, fontWeight: fontWeights.bold, marginBottom: spacing.xxs },
-  stepLine: { fontSize: fontSizes.sm, color: colors.muted },
-  currentMark: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold, color: colors.tealText },
-  stepDate: { fontSize: fontSizes.xs, color: colors.grey, marginTop: spacing.xxs },
+  stepLine: { fontSize: fontSizes.sm, color: colors.textMuted },
+  currentMark: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold, color: colors.accent },
+  stepDate: { fontSize: fontSizes.xs, color: colors.textMuted, marginTop: spacing.xxs },
 });

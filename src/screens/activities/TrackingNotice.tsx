@@ -20,8 +20,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   notice: {
-    backgroundColor: colors.dark,
-    color: colors.white,
+    backgroundColor: colors.textStrong,
+    color: colors.onAccent,
     fontSize: fontSizes.md,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,

@@ -21,7 +21,7 @@ function Stop({ icon, label, value }: { icon: IconName; label: string; value?: s
   return (
     <View style={styles.stop}>
       <View style={[styles.dot, value ? styles.dotFilled : null]}>
-        <Icon name={icon} size={13} color={value ? colors.white : colors.theme} />
+        <Icon name={icon} size={13} color={value ? colors.onAccent : colors.accent} />
       </View>
       <View style={styles.stopText}>
         <Text style={styles.stopLabel}>{label}</Text>
@@ -67,15 +67,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xlPlus,
     paddingTop: spacing.lgPlus,
   },
-  greeting: { fontSize: fontSizes.large, fontWeight: fontWeights.bold, color: colors.dark },
+  greeting: { fontSize: fontSizes.large, fontWeight: fontWeights.bold, color: colors.textStrong },
   lead: {
     fontSize: fontSizes.base,
-    color: colors.muted,
+    color: colors.textMuted,
     marginTop: spacing.xxs,
     marginBottom: spacing.mdPlus,
   },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.lgPlus,
@@ -88,14 +88,19 @@ const styles = StyleSheet.create({
     height: 26,
     borderRadius: 13,
     borderWidth: 1.5,
-    borderColor: colors.theme,
+    borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: spacing.lg,
   },
-  dotFilled: { backgroundColor: colors.theme },
+  dotFilled: { backgroundColor: colors.accent },
   stopText: { flex: 1 },
-  stopLabel: { fontSize: fontSizes.xs, color: colors.muted, textTransform: 'uppercase', letterSpacing: 0.5 },
+  stopLabel: {
+    fontSize: fontSizes.xs,
+    color: colors.textMuted,
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+  },
   stopValue: { fontSize: fontSizes.base, color: colors.text, fontWeight: fontWeights.semibold },
-  stopEmpty: { color: colors.grey, fontWeight: fontWeights.regular },
+  stopEmpty: { color: colors.textMuted, fontWeight: fontWeights.regular },
 });

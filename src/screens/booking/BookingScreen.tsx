@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AlertModal } from '../../components/AlertModal';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -25,7 +25,7 @@ export function BookingScreen() {
     <View style={styles.screen}>
       <ScreenHeader title="Padala" onMenu={controller.openDrawer} right={promoEntry} />
       {/* The panel lies over the backdrop only: however tall a step, the header stays in sight. */}
-      <View style={styles.body}>
+      <View style={styles.body} {...(Platform.OS === 'web' ? { role: 'main' as const } : null)}>
         <BookingBackdrop
           profile={controller.profile}
           bus={v.bus}

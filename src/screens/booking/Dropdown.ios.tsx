@@ -34,13 +34,13 @@ export const Dropdown = memo(function Dropdown(props: DropdownProps) {
         style={styles.frame}
       >
         <Text
-          style={[styles.value, { color: chosen ? colors.black : props.headingColor }]}
+          style={[styles.value, { color: chosen ? colors.text : props.headingColor }]}
           numberOfLines={1}
           testID={props.testID && `${props.testID}:value`}
         >
           {shown}
         </Text>
-        <Icon name="chevron-down" size={14} color={colors.theme} />
+        <Icon name="chevron-down" size={14} color={colors.action} />
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
@@ -72,7 +72,7 @@ export const Dropdown = memo(function Dropdown(props: DropdownProps) {
                     <Text style={styles.rowText} numberOfLines={2}>
                       {option.label}
                     </Text>
-                    {selected ? <Icon name="check" size={16} color={colors.theme} /> : null}
+                    {selected ? <Icon name="check" size={16} color={colors.action} /> : null}
                   </Pressable>
                 );
               })}
@@ -96,9 +96,9 @@ const styles = StyleSheet.create({
   frame: {
     minHeight: minTouch,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlBorder,
     borderRadius: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.lgPlus,
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     maxHeight: '70%',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     paddingTop: spacing.lg,
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: fontSizes.md,
     fontWeight: fontWeights.semibold,
-    color: colors.grey,
+    color: colors.textMuted,
     textAlign: 'center',
     paddingHorizontal: spacing.xl,
     paddingBottom: spacing.md,
@@ -134,5 +134,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.background },
   rowText: { flex: 1, fontSize: fontSizes.xl, color: colors.text },
   cancel: { justifyContent: 'center' },
-  cancelText: { fontSize: fontSizes.xl, fontWeight: fontWeights.semibold, color: colors.theme },
+  cancelText: { fontSize: fontSizes.xl, fontWeight: fontWeights.semibold, color: colors.action },
 });

@@ -20,11 +20,11 @@ export const Dropdown = memo(function Dropdown(props: DropdownProps) {
           if (chosen !== HEADING_VALUE) props.onSelect(chosen);
         }}
         style={styles.picker}
-        dropdownIconColor={colors.theme}
+        dropdownIconColor={colors.action}
       >
         <Picker.Item label={props.heading} value={HEADING_VALUE} color={props.headingColor} />
         {props.options.map((option) => (
-          <Picker.Item key={option.value} label={option.label} value={option.value} color={colors.black} />
+          <Picker.Item key={option.value} label={option.label} value={option.value} color={colors.text} />
         ))}
       </Picker>
     </View>

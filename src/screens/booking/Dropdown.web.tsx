@@ -49,4 +49,4 @@ const selectStyle: CSSProperties = {
   color: colors.text,
 };
 
-const optionStyle: CSSProperties = { color: colors.black };
+const optionStyle: CSSProperties = { color: colors.text };

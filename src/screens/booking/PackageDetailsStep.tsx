@@ -69,7 +69,7 @@ function Weight({ weight, set }: { weight: unknown; set: SetValue }) {
       accessibilityLabel="Select Weight (kg)"
       testID="weight-picker"
       heading="Select Weight (kg)"
-      headingColor={colors.grey}
+      headingColor={colors.textMuted}
       options={WEIGHTS}
       selectedValue={chosen}
       onSelect={onWeight}

@@ -31,7 +31,13 @@ function Row({ label, amount, bold = false }: { label: string; amount: number; b
 export const PaymentBreakdownStep = memo(function PaymentBreakdownStep(props: PaymentBreakdownStepProps) {
   return (
     <View style={stepStyles.page}>
-      <ScrollView style={stepStyles.scroll} contentContainerStyle={stepStyles.content}>
+      {/* A browser makes a scroller with no control in it a Tab stop (at large zoom): named, it says what it holds. */}
+      <ScrollView
+        style={stepStyles.scroll}
+        contentContainerStyle={stepStyles.content}
+        role="region"
+        aria-label="Payment Breakdown"
+      >
         <View style={styles.heading}>
           <Text style={[stepStyles.title, styles.headingTitle]} {...subHeading()}>
             Payment Breakdown
@@ -59,13 +65,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.md },
   label: { fontSize: fontSizes.lg, color: colors.text },
   amount: { fontSize: fontSizes.lg, color: colors.text },
-  bold: { fontWeight: fontWeights.bold, color: colors.dark },
+  bold: { fontWeight: fontWeights.bold, color: colors.textStrong },
   rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border, marginVertical: spacing.xs },
 });

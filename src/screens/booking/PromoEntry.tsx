@@ -28,7 +28,7 @@ export const PromoEntry = memo(function PromoEntry() {
       onPress={() => navigation.navigate(routes.coupons)}
       style={styles.entry}
     >
-      <Icon name="ticket" size={14} color={colors.tealText} />
+      <Icon name="ticket" size={14} color={colors.action} />
       <Text style={styles.text}>{text}</Text>
     </Pressable>
   );
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingHorizontal: spacing.md,
   },
-  text: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.tealText },
+  text: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.action },
 });

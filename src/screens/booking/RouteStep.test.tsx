@@ -46,7 +46,7 @@ describe('pickers', () => {
     expect(await pickerLabels('origin-picker')).toEqual(['Select Starting Terminal']);
     expect(await pickerLabels('destination-picker')).toEqual(['Select Destination Terminal']);
     for (const id of ['bus-picker', 'origin-picker', 'destination-picker'])
-      expect(shownColor(id)).toBe(processColor(colors.grey));
+      expect(shownColor(id)).toBe(processColor(colors.textMuted));
   });
 
   it('shows each choice as the heading, in black', async () => {
@@ -61,7 +61,7 @@ describe('pickers', () => {
     );
     const pickers = ['bus-picker', 'origin-picker', 'destination-picker'];
     expect(pickers.map(shownLabel)).toEqual(['JAC Liner', 'DLTB GMA', 'DLTB Naga']);
-    expect(pickers.map(shownColor)).toEqual(pickers.map(() => processColor(colors.black)));
+    expect(pickers.map(shownColor)).toEqual(pickers.map(() => processColor(colors.text)));
   });
 
   it.each<[string, keyof RouteStepProps, 'busPartners' | 'startStations' | 'endStations', unknown[]]>([

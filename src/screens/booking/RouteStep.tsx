@@ -35,10 +35,10 @@ function headingOf(
   count: number,
   empty: string,
 ): { text: string; colour: string } {
-  if (chosen) return { text: chosen.name, colour: colors.black };
-  if (state === 'loading') return { text: LIST_LOADING, colour: colors.grey };
-  if (state === 'ready' && count === 0) return { text: empty, colour: colors.grey };
-  return { text: prompt, colour: colors.grey };
+  if (chosen) return { text: chosen.name, colour: colors.text };
+  if (state === 'loading') return { text: LIST_LOADING, colour: colors.textMuted };
+  if (state === 'ready' && count === 0) return { text: empty, colour: colors.textMuted };
+  return { text: prompt, colour: colors.textMuted };
 }
 
 export interface RouteStepProps {

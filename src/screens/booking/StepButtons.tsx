@@ -44,7 +44,7 @@ export const StepButtons = memo(function StepButtons({
         onPress={next}
         style={({ pressed }) => [styles.button, styles.next, pressed && styles.pressed]}
       >
-        {loading ? <ActivityIndicator testID="step-progress" size="small" color={colors.white} /> : null}
+        {loading ? <ActivityIndicator testID="step-progress" size="small" color={colors.actionText} /> : null}
         <Text style={[styles.caption, styles.nextCaption]}>{caption}</Text>
       </Pressable>
     </View>
@@ -72,10 +72,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.md,
   },
-  previous: { borderWidth: 1.5, borderColor: colors.theme, backgroundColor: colors.white },
-  next: { backgroundColor: colors.theme, marginLeft: 'auto' },
+  previous: { borderWidth: 1.5, borderColor: colors.action, backgroundColor: colors.surface },
+  next: { backgroundColor: colors.action, marginLeft: 'auto' },
   pressed: { opacity: 0.75 },
   caption: { fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
-  previousCaption: { color: colors.theme },
-  nextCaption: { color: colors.white },
+  previousCaption: { color: colors.action },
+  nextCaption: { color: colors.actionText },
 });

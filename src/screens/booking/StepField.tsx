@@ -50,7 +50,7 @@ export const StepField = memo(function StepField({
       <TextInput
         accessibilityLabel={label}
         placeholder={label}
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.textMuted}
         aria-invalid={message !== undefined}
         {...input}
         onChangeText={onChange}

@@ -70,7 +70,7 @@ export const StepField = memo(function StepField({
           ref={field}
           accessibilityLabel={label}
           placeholder={label}
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={colors.textMuted}
           aria-invalid={message !== undefined}
           // Enter in a one-line field goes on to the next control instead of dropping focus.
           {...(input.multiline

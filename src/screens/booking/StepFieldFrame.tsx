@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   frame: { marginBottom: spacing.lg },
   label: {
     fontSize: fontSizes.sm,
-    color: colors.muted,
+    color: colors.textMuted,
     marginBottom: spacing.xs,
     marginHorizontal: spacing.xs,
   },

@@ -55,7 +55,7 @@ export function StepPanel({ height, expanded, keyboardShown, step, onToggle, chi
         onPress={keyboardShown ? undefined : onToggle}
         style={styles.bar}
       >
-        <Icon name={expanded ? 'chevron-down' : 'chevron-up'} size={16} color={colors.theme} />
+        <Icon name={expanded ? 'chevron-down' : 'chevron-up'} size={16} color={colors.action} />
       </Pressable>
       <View
         ref={page}
@@ -76,14 +76,14 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     // Opaque: at 95 % the route card behind ghosted through the step's fields.
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     // A step taller than the room there is scrolls inside its page, its buttons kept in sight.
     maxHeight: '100%',
     overflow: 'hidden',
     elevation: 12,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -3 },

@@ -28,9 +28,9 @@ export const dropdownStyles = StyleSheet.create({
   frame: {
     minHeight: minTouch,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlBorder,
     borderRadius: 8,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     justifyContent: 'center',
     marginBottom: spacing.lg,
     overflow: 'hidden',

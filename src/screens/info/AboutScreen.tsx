@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
   // As wide as the page allows (up to the picture's own width), its height from its shape.
   logoFrame: { width: '100%', maxWidth: LOGO_WIDTH, aspectRatio: LOGO_WIDTH / LOGO_HEIGHT },
   logo: { width: '100%', height: '100%' },
-  version: { marginTop: spacing.lg, color: colors.grey, fontSize: fontSizes.sm },
-  caption: { marginTop: spacing.xxs, color: colors.grey, fontSize: fontSizes.sm },
+  version: { marginTop: spacing.lg, color: colors.textMuted, fontSize: fontSizes.sm },
+  caption: { marginTop: spacing.xxs, color: colors.textMuted, fontSize: fontSizes.sm },
 });

@@ -34,7 +34,7 @@ export const infoText = StyleSheet.create({
   paragraph: { fontSize: fontSizes.md, lineHeight: 21, color: colors.text, textAlign: 'justify' },
   link: {
     fontSize: fontSizes.base,
-    color: colors.theme,
+    color: colors.accent,
     textDecorationLine: 'underline',
     fontWeight: fontWeights.semibold,
   },
@@ -43,16 +43,16 @@ export const infoText = StyleSheet.create({
 const styles = StyleSheet.create({
   card: { marginHorizontal: spacing.lg, marginTop: spacing.lg },
   header: {
-    backgroundColor: colors.theme,
+    backgroundColor: colors.accent,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     paddingHorizontal: spacing.lgPlus,
     paddingVertical: spacing.mdPlus,
   },
-  heading: { fontSize: fontSizes.base, fontWeight: fontWeights.bold, color: colors.white },
-  headingInside: { color: colors.theme, marginBottom: spacing.md },
+  heading: { fontSize: fontSizes.base, fontWeight: fontWeights.bold, color: colors.onAccent },
+  headingInside: { color: colors.accent, marginBottom: spacing.md },
   body: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
     borderBottomLeftRadius: 8,

@@ -38,7 +38,8 @@ export function InfoPage({
       <ScreenHeader title={title} centred={centred} backLabel={backLabel} onBack={onBack ?? backToMenu} />
       <ScrollView
         contentContainerStyle={contentStyle ?? styles.content}
-        {...(textOnly ? { focusable: true } : null)}
+        // Named as a region of the page, so that a screen reader says what the stop holds.
+        {...(textOnly ? { focusable: true, role: 'region' as const, 'aria-label': title } : null)}
       >
         {children}
       </ScrollView>
@@ -48,6 +49,6 @@ export function InfoPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  white: { backgroundColor: colors.white },
+  white: { backgroundColor: colors.surface },
   content: { paddingBottom: spacing.xxl },
 });

@@ -67,7 +67,7 @@ export function TransactionSampleScreen() {
             <Icon
               name={index === last ? 'check-circle' : 'check-circle-o'}
               size={20}
-              color={colors.theme}
+              color={colors.accent}
               style={styles.stepIcon}
             />
             <View style={styles.stepText}>
@@ -116,11 +116,11 @@ export function TransactionSampleScreen() {
 }
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: colors.theme, padding: spacing.xl },
+  banner: { backgroundColor: colors.accent, padding: spacing.xl },
   bannerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  bannerText: { color: colors.white, fontSize: fontSizes.md, lineHeight: 22 },
+  bannerText: { color: colors.onAccent, fontSize: fontSizes.md, lineHeight: 22 },
   bannerBold: { fontWeight: fontWeights.bold },
-  bannerSmall: { color: colors.white, fontSize: fontSizes.xs },
+  bannerSmall: { color: colors.onAccent, fontSize: fontSizes.xs },
   bold: { fontWeight: fontWeights.bold, color: colors.text, fontSize: fontSizes.md },
   section: { paddingHorizontal: spacing.xl, paddingTop: spacing.lgPlus },
   sectionTitle: {
@@ -129,10 +129,10 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginBottom: spacing.sm,
   },
-  role: { fontSize: fontSizes.xs, fontWeight: fontWeights.regular, color: colors.grey },
-  line: { fontSize: fontSizes.md, color: colors.muted, lineHeight: 21 },
+  role: { fontSize: fontSizes.xs, fontWeight: fontWeights.regular, color: colors.textMuted },
+  line: { fontSize: fontSizes.md, color: colors.textMuted, lineHeight: 21 },
   step: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.sm },
-  stepDate: { width: 96, fontSize: fontSizes.xs, color: colors.grey, marginTop: spacing.xxs },
+  stepDate: { width: 96, fontSize: fontSizes.xs, color: colors.textMuted, marginTop: spacing.xxs },
   stepIcon: { marginHorizontal: spacing.md },
   stepText: { flex: 1 },
   riderRow: { flexDirection: 'row', alignItems: 'center' },

@@ -23,14 +23,14 @@ export function EditPasswordScreen() {
         style={[styles.back, { top: top + spacing.md }]}
         hitSlop={8}
       >
-        <Icon name="angle-left" size={28} color={colors.theme} />
+        <Icon name="angle-left" size={28} color={colors.action} />
       </Pressable>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
   back: {
     position: 'absolute',
     left: spacing.md,

@@ -55,13 +55,13 @@ const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xxl },
   edit: { alignSelf: 'center', paddingHorizontal: spacing.xl },
   editText: {
-    color: colors.theme,
+    color: colors.action,
     fontSize: fontSizes.base,
     fontWeight: fontWeights.semibold,
     textDecorationLine: 'underline',
   },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 10,
     marginHorizontal: spacing.xl,
     marginTop: spacing.lg,
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   cardLabel: {
     fontSize: fontSizes.xs,
     fontWeight: fontWeights.bold,
-    color: colors.muted,
+    color: colors.textMuted,
     letterSpacing: 0.5,
   },
   cardValue: { fontSize: fontSizes.lg, color: colors.text, marginTop: spacing.xs, minHeight: 22 },

@@ -25,7 +25,7 @@ export function EditField({ label, arrival = false, ...input }: EditFieldProps) 
       <TextInput
         {...(arrival ? { ...arrivalField, autoFocus: true } : null)}
         accessibilityLabel={label.trim()}
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.textMuted}
         style={styles.input}
         {...input}
       />
@@ -47,7 +47,7 @@ export function SaveButton({ action }: { action: PendingAction }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 10,
     marginHorizontal: spacing.xl,
     marginTop: spacing.lg,
@@ -57,18 +57,23 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  label: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold, color: colors.muted, letterSpacing: 0.5 },
+  label: {
+    fontSize: fontSizes.xs,
+    fontWeight: fontWeights.bold,
+    color: colors.textMuted,
+    letterSpacing: 0.5,
+  },
   input: { minHeight: minTouch, fontSize: fontSizes.lg, color: colors.text, paddingVertical: spacing.md },
   button: {
     marginHorizontal: spacing.xl,
     marginTop: spacing.xxl,
     minHeight: minTouch,
     borderRadius: 24,
-    backgroundColor: colors.theme,
+    backgroundColor: colors.action,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
+  buttonText: { color: colors.actionText, fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
 });

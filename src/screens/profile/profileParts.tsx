@@ -13,6 +13,7 @@ import { logout } from '../../state/actions';
 import { initials } from '../../state/display';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { PersonalInfo } from '../../state/types';
+import { drawsScreenHeader } from '../../components/ScreenFrame';
 import { ScreenHeader } from '../../components/ScreenHeader';
 
 const NO_DETAILS: PersonalInfo = {};
@@ -91,6 +92,8 @@ export function ProfileHeader({ title, signOutQuestion, onSignOut, onBack }: Pro
     />
   );
 }
+// The page's banner, beside its main part rather than in it.
+drawsScreenHeader(ProfileHeader);
 
 /** The round badge with the customer's two initials. */
 export function InitialsBadge({ firstName, lastName }: { firstName?: string; lastName?: string }) {
@@ -110,13 +113,13 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: colors.theme,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: spacing.xxl,
   },
   badgeText: {
-    color: colors.white,
+    color: colors.onAccent,
     fontSize: fontSizes.giant,
     fontWeight: fontWeights.bold,
     letterSpacing: 1,

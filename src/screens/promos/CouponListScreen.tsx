@@ -53,7 +53,7 @@ export function CouponListScreen() {
 
   let placeholder = null;
   if (status === 'loading') {
-    placeholder = <ActivityIndicator testID="promos-loading" size="large" color={colors.theme} />;
+    placeholder = <ActivityIndicator testID="promos-loading" size="large" color={colors.action} />;
   } else if (status === 'answered') {
     placeholder = <Text style={styles.empty}>{NO_PROMOS}</Text>;
   }
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.lg },
   centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  empty: { fontSize: fontSizes.lg, color: colors.muted, textAlign: 'center' },
+  empty: { fontSize: fontSizes.lg, color: colors.textMuted, textAlign: 'center' },
 });
