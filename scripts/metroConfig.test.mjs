@@ -67,16 +67,15 @@ test('a phone build carries only the phone parts of the crash-report library', (
       type: 'sourceFile',
       filePath: reactLayer,
     });
-    assert.deepEqual(resolved(config, '@sentry-internal/replay', platform, phoneSdk), { type: 'empty' });
+    for (const replay of ['@sentry/replay', '@sentry/replay-canvas']) {
+      assert.deepEqual(resolved(config, replay, platform, phoneSdk), { type: 'empty' }, replay);
+    }
     // The layer's own imports, and anyone else's, get the library itself.
     assert.equal(resolved(config, '@sentry/react', platform, reactLayer).filePath, '@sentry/react');
     assert.equal(resolved(config, '@sentry/react', platform).filePath, '@sentry/react');
   }
   assert.equal(resolved(config, '@sentry/react', 'web', phoneSdk).filePath, '@sentry/react');
-  assert.equal(
-    resolved(config, '@sentry-internal/replay', 'web', phoneSdk).filePath,
-    '@sentry-internal/replay',
-  );
+  assert.equal(resolved(config, '@sentry/replay', 'web', phoneSdk).filePath, '@sentry/replay');
 });
 
 test('the React layer a phone build gives the crash-report library has every name its phone SDK imports', () => {

@@ -6,7 +6,7 @@ import {
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ViewInstance, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../components/Icon';
@@ -32,7 +32,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   const number = `+63${personal?.phone?.number || 'test'}`;
   const open = useDrawerStatus() === 'open';
   const current = props.state.routes[props.state.index]?.name;
-  const panel = useRef<View>(null);
+  const panel = useRef<ViewInstance>(null);
 
   // While closed the panel is out of the tab order and hidden from screen readers. While open, focus is in it
   // and Tab stays there, as in a dialog; on closing, focus goes back to the control that opened it.

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { type ViewInstance, ScrollView, StyleSheet, View } from 'react-native';
 
 import { focusControl, focusPageStart, keepTabIn } from '../platform/webPage';
 import {
@@ -25,7 +25,7 @@ export function Dialog(props: DialogProps) {
 
 function OpenDialog({ title, message, actions, onDismiss, look = {} }: DialogProps) {
   const [host] = useState(() => document.createElement('div'));
-  const defaultButton = useRef<View>(null);
+  const defaultButton = useRef<ViewInstance>(null);
   const id = useId().replace(/:/g, '');
   const titleId = `${TITLE_ID_PREFIX}${id}`;
   const messageId = `${MESSAGE_ID_PREFIX}${id}`;

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import {
+  type TextInputInstance,
+  ActivityIndicator,
+  AppState,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { OTP_LENGTH, OtpEntry } from '../../components/OtpEntry';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
@@ -54,7 +62,7 @@ function useCountdown(seconds: number): [number, (seconds: number) => void] {
 
 export function OtpVerification({ mobileNumber, onVerify, onResend, resendAvailable }: OtpVerificationProps) {
   const [code, setCode] = useState('');
-  const codeInput = useRef<TextInput>(null);
+  const codeInput = useRef<TextInputInstance>(null);
   const [counted, restartCountdown] = useCountdown(RESEND_WAIT_SECONDS);
   // Offered at once (the code was refused later in the flow): no wait until the next restart.
   const [offeredNow, setOfferedNow] = useState(false);

@@ -85,7 +85,7 @@ export function CouponListScreen() {
         renderItem={renderItem}
         keyExtractor={keyOf}
         contentContainerStyle={[styles.content, shown.length === 0 && styles.centred]}
-        ListEmptyComponent={placeholder}
+        ListEmptyComponent={placeholder ?? undefined}
       />
     </ScreenFrame>
   );
