@@ -10,6 +10,7 @@ import { type ViewInstance, Platform, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../components/Icon';
+import { InitialsCircle } from '../components/InitialsCircle';
 import { LightStatusBar } from '../components/LightStatusBar';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../components/theme';
 import { afterPaint } from '../platform/afterPaint';
@@ -94,9 +95,15 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
           ]}
         >
           {/* The initials repeat the name beside them. */}
-          <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
-            <Text style={styles.initials}>{initials(personal?.firstName, personal?.lastName)}</Text>
-          </View>
+          <InitialsCircle
+            diameter={64}
+            style={styles.badge}
+            textStyle={styles.initials}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            {initials(personal?.firstName, personal?.lastName)}
+          </InitialsCircle>
           <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>
@@ -135,14 +142,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   badge: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
     backgroundColor: colors.theme,
     borderWidth: 2,
     borderColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginBottom: spacing.lg,
   },
   initials: { color: colors.white, fontSize: fontSizes.display, fontWeight: fontWeights.bold },
