@@ -28,7 +28,14 @@ const fail = (text) => problems.push(text);
 
 function prebuild() {
   const dir = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'prebuild-'));
-  for (const entry of ['app.json', 'app.config.js', 'package.json', 'tsconfig.json', 'scripts/appVersion.js'])
+  for (const entry of [
+    'app.json',
+    'app.config.js',
+    'package.json',
+    'tsconfig.json',
+    'scripts/appVersion.js',
+    'scripts/releaseSettings.js',
+  ])
     cpSync(join(ROOT, entry), join(dir, entry));
   for (const folder of ['src/assets', 'plugins'])
     cpSync(join(ROOT, folder), join(dir, folder), { recursive: true });
