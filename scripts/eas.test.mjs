@@ -70,6 +70,15 @@ test.describe('a tester or store build without what booking needs stops when its
       );
     });
 
+  test('only a development build may reach the local network; store builds open their https links', () => {
+    const ats = (config) => config.ios.infoPlist.NSAppTransportSecurity;
+    const production = readConfig('production', 'ios', { EXPO_PUBLIC_GOOGLE_API_KEY: 'a-key' });
+    assert.equal(ats(readConfig('development', 'ios')).NSAllowsLocalNetworking, true);
+    assert.deepEqual(ats(production), { NSAllowsArbitraryLoads: false });
+    assert.deepEqual(production.ios.associatedDomains, ['applinks:velto.ph']);
+    assert.equal(readConfig('development', 'ios').ios.associatedDomains, undefined);
+  });
+
   test('development builds and local exports are not held to it', () => {
     assert.equal(readConfig('development', 'android').name, 'Velto');
     assert.equal(readConfig('development', 'android', { EAS_BUILD_PROFILE: undefined }).name, 'Velto');

@@ -76,6 +76,19 @@ describe('readSettings', () => {
   });
 });
 
+describe('the app link host', () => {
+  it.each([
+    ['velto.ph', 'velto.ph'],
+    [' links.velto.test ', 'links.velto.test'],
+    ['https://velto.ph', ''],
+    ['velto.ph/activities', ''],
+    ['localhost', ''],
+    [undefined, ''],
+  ])('%j gives %j', (value, host) => {
+    expect(readSettings({ APP_LINK_HOST: value }).appLinkHost).toBe(host);
+  });
+});
+
 describe('addressProblem', () => {
   const https = 'https://api.velto.test';
   it.each<[string, string, string, boolean, string, RegExp | null]>([

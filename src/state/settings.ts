@@ -15,6 +15,8 @@ export interface Settings {
   readonly requestTimeoutMs: number;
   /** Where crash reports go (the ingest's DSN, scheme://key@host/project); empty turns them off. */
   readonly crashReportsDsn: string;
+  /** The host whose verified https links (a booking's page, the coupons) open the app; empty for none. */
+  readonly appLinkHost: string;
   readonly errorCode: Readonly<Record<number, ErrorCodeEntry>>;
 }
 
@@ -31,6 +33,7 @@ export interface SettingsSource {
   PLACEHOLDER_EMAIL?: string;
   REQUEST_TIMEOUT_MS?: string;
   CRASH_REPORTS_DSN?: string;
+  APP_LINK_HOST?: string;
 }
 
 export const settingsDefaults = Object.freeze({
@@ -83,6 +86,7 @@ export function readSettings(source: SettingsSource): Settings {
       /^https?:\/\/[^\s@/]+@[^\s@/]+(\/[^\s@]*)?\/\d+$/,
       '',
     ),
+    appLinkHost: matching(source.APP_LINK_HOST, /^[a-z0-9-]+(\.[a-z0-9-]+)+$/i, ''),
     errorCode: errorCodeTable,
   });
 }
@@ -100,6 +104,7 @@ export const AppSettings: Settings = readSettings({
   PLACEHOLDER_EMAIL: process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL,
   REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   CRASH_REPORTS_DSN: process.env.EXPO_PUBLIC_CRASH_REPORTS_DSN,
+  APP_LINK_HOST: process.env.EXPO_PUBLIC_APP_LINK_HOST,
 });
 
 export interface BuildKind {
