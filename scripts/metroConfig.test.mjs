@@ -53,7 +53,7 @@ test('the crash-report library is bundled for phones only in a build given a DSN
     assert.deepEqual(resolved(off, '@sentry/react-native', platform), { type: 'empty' });
     assert.equal(resolved(on, '@sentry/react-native', platform).type, 'sourceFile');
     // Everything else resolves as before.
-    assert.equal(resolved(off, 'react-native-reanimated', platform).type, 'sourceFile');
+    assert.equal(resolved(off, 'react-native-screens', platform).filePath, 'react-native-screens');
   }
   assert.deepEqual(resolved(off, 'react-native-reanimated', 'web'), { type: 'empty' });
 });
@@ -95,4 +95,60 @@ test('the React layer a phone build gives the crash-report library has every nam
   const browser = require('@sentry/browser');
   for (const name of namesFrom(layer, '@sentry/react')) assert.ok(name in react, name);
   for (const name of namesFrom(layer, '@sentry/browser')) assert.ok(name in browser, name);
+});
+
+test("a phone build takes of the animation library only the names its bundle's users import", () => {
+  const config = configWith({ EXPO_PUBLIC_CRASH_REPORTS_DSN: undefined });
+  const phoneEntry = join(root, 'metro', 'reanimatedPhone.js');
+  const drawer = join(root, 'node_modules', 'react-native-drawer-layout', 'lib', 'module', 'views');
+  for (const platform of ['android', 'ios']) {
+    const fromDrawer = resolved(
+      config,
+      'react-native-reanimated',
+      platform,
+      join(drawer, 'Drawer.native.js'),
+    );
+    assert.deepEqual(fromDrawer, { type: 'sourceFile', filePath: phoneEntry });
+    // The phone entry itself, and the library's own modules, get the library.
+    assert.equal(
+      resolved(config, 'react-native-reanimated', platform, phoneEntry).filePath,
+      'react-native-reanimated',
+    );
+  }
+
+  const entry = readFileSync(phoneEntry, 'utf8');
+  const given = new Set(
+    [...entry.matchAll(/export\s*\{([^}]*)\}\s*from/g)].flatMap(([, list]) =>
+      list
+        .split(',')
+        .map((item) => item.trim())
+        .filter(Boolean),
+    ),
+  );
+  assert.match(entry, /^export default Animated;$/m);
+  // The drawer's imports, and what the gesture handler reads off the library it requires whole.
+  const wanted = new Set(
+    readdirSync(drawer)
+      .filter((file) => file.endsWith('.native.js'))
+      .flatMap((file) => [...namesFrom(readFileSync(join(drawer, file), 'utf8'), 'react-native-reanimated')]),
+  );
+  const handler = join(root, 'node_modules', 'react-native-gesture-handler', 'src');
+  const handlerFiles = readdirSync(handler, { recursive: true }).filter((name) => /\.tsx?$/.test(name));
+  for (const file of handlerFiles.map((name) => join(handler, name))) {
+    const source = readFileSync(file, 'utf8');
+    if (!/reanimatedWrapper'/.test(source) && !file.endsWith('reanimatedWrapper.ts')) continue;
+    for (const [, name] of source.matchAll(/\bReanimated\??\.(\w+)/g))
+      if (name !== 'default') wanted.add(name);
+  }
+  assert.ok(wanted.has('useSharedValue') && wanted.has('setGestureState'), 'the users were found');
+  assert.deepEqual(
+    [...wanted].filter((name) => !given.has(name)),
+    [],
+  );
+  // Each is a public name of the library.
+  const index = readFileSync(
+    join(root, 'node_modules', 'react-native-reanimated', 'src', 'index.ts'),
+    'utf8',
+  );
+  for (const name of given) assert.match(index, new RegExp(`\\b${name}\\b`), name);
 });
