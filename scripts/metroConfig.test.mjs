@@ -152,3 +152,72 @@ test("a phone build takes of the animation library only the names its bundle's u
   );
   for (const name of given) assert.match(index, new RegExp(`\\b${name}\\b`), name);
 });
+
+test('a phone build takes of the gesture library only the names the app and the drawer import', () => {
+  const config = configWith({ EXPO_PUBLIC_CRASH_REPORTS_DSN: undefined });
+  const phoneEntry = join(root, 'metro', 'gestureHandlerPhone.js');
+  const drawerGestures = join(
+    root,
+    'node_modules',
+    'react-native-drawer-layout',
+    'lib',
+    'module',
+    'views',
+    'GestureHandlerNative.js',
+  );
+  for (const platform of ['android', 'ios']) {
+    assert.deepEqual(resolved(config, 'react-native-gesture-handler', platform, drawerGestures), {
+      type: 'sourceFile',
+      filePath: phoneEntry,
+    });
+    assert.equal(
+      resolved(config, 'react-native-gesture-handler', platform, phoneEntry).filePath,
+      'react-native-gesture-handler',
+    );
+  }
+  assert.equal(
+    resolved(config, 'react-native-gesture-handler', 'web').filePath,
+    'react-native-gesture-handler',
+  );
+
+  const entry = readFileSync(phoneEntry, 'utf8');
+  const given = new Set(
+    [...entry.matchAll(/export\s*\{([^}]*)\}\s*from/g)].flatMap(([, list]) =>
+      list
+        .split(',')
+        .map((item) =>
+          item
+            .trim()
+            .split(/\s+as\s+/)
+            .pop(),
+        )
+        .filter(Boolean),
+    ),
+  );
+  const users = [
+    readFileSync(drawerGestures, 'utf8'),
+    ...jsFilesUnder(join(root, 'src')).map((file) => readFileSync(file, 'utf8')),
+    ...readdirSync(join(root, 'src'), { recursive: true })
+      .filter((name) => /\.tsx?$/.test(name) && !/\.(test|web)\.tsx?$/.test(name))
+      .map((name) => readFileSync(join(root, 'src', name), 'utf8')),
+  ];
+  const wanted = new Set(
+    users.flatMap((source) =>
+      [...namesFrom(source, 'react-native-gesture-handler')].map((name) => name.replace(/^type\s+/, '')),
+    ),
+  );
+  assert.ok(wanted.has('GestureDetector') && wanted.has('GestureHandlerRootView'), 'the users were found');
+  assert.deepEqual(
+    [...wanted].filter((name) => !given.has(name)),
+    [],
+  );
+  const index = readFileSync(
+    join(root, 'node_modules', 'react-native-gesture-handler', 'src', 'index.ts'),
+    'utf8',
+  );
+  const v3 = readFileSync(
+    join(root, 'node_modules', 'react-native-gesture-handler', 'src', 'v3', 'index.ts'),
+    'utf8',
+  );
+  for (const name of given) assert.match(index + v3, new RegExp(`\\b${name}\\b`), name);
+});
