@@ -1,3 +1,5 @@
+const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { crashLibraryResolution } = require('./metro/crashLibrary');
@@ -12,12 +14,20 @@ const config = getDefaultConfig(__dirname);
 // The web drawer and tabs never animate through reanimated, yet importing it pulls a third of the
 // bundle; on the web it resolves to an empty module.
 const webEmpty = new Set(['react-native-reanimated', 'react-native-worklets']);
+// On phones, these libraries' entries are the parts of them the bundle's users take (metro/*Phone.js).
+const phoneEntries = new Map([
+  ['react-native-reanimated', path.join(__dirname, 'metro', 'reanimatedPhone.js')],
+  ['react-native-gesture-handler', path.join(__dirname, 'metro', 'gestureHandlerPhone.js')],
+]);
 const resolveCrashLibrary = crashLibraryResolution({
   reportsOn: Boolean(process.env.EXPO_PUBLIC_CRASH_REPORTS_DSN),
 });
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webEmpty.has(moduleName)) return { type: 'empty' };
+  const phoneEntry = platform === 'web' ? undefined : phoneEntries.get(moduleName);
+  if (phoneEntry && context.originModulePath !== phoneEntry)
+    return { type: 'sourceFile', filePath: phoneEntry };
   const crashLibrary = resolveCrashLibrary(context, moduleName, platform);
   if (crashLibrary) return crashLibrary;
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);

@@ -13,7 +13,7 @@ const path = require('path');
  *   never calls it (replay there is native), yet the module would still be bundled.
  */
 const reactLayer = path.join(__dirname, 'crashLibraryReact.js');
-const leftOut = ['@sentry-internal/replay'];
+const leftOut = ['@sentry/replay', '@sentry/replay-canvas'];
 const fromPhoneSdk = /[\\/]node_modules[\\/]@sentry[\\/]react-native[\\/]/;
 
 /** The resolver's part for the library: a resolution, or undefined where the default one applies. */

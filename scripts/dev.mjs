@@ -1,6 +1,8 @@
 // npm run dev: the local backend beside the Expo dev server (live reload, phones on the same network).
 // Ctrl-C ends both; when either ends, the other is ended too. Extra arguments go to `expo start`.
 // HOST=0.0.0.0 makes the backend reachable from a phone (its dev routes then are too).
+// First: on an older Node this stops with one line before the other imports load.
+import './nodeVersion.mjs';
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -53,7 +53,7 @@ test('the crash-report library is bundled for phones only in a build given a DSN
     assert.deepEqual(resolved(off, '@sentry/react-native', platform), { type: 'empty' });
     assert.equal(resolved(on, '@sentry/react-native', platform).type, 'sourceFile');
     // Everything else resolves as before.
-    assert.equal(resolved(off, 'react-native-reanimated', platform).type, 'sourceFile');
+    assert.equal(resolved(off, 'react-native-screens', platform).filePath, 'react-native-screens');
   }
   assert.deepEqual(resolved(off, 'react-native-reanimated', 'web'), { type: 'empty' });
 });
@@ -67,16 +67,15 @@ test('a phone build carries only the phone parts of the crash-report library', (
       type: 'sourceFile',
       filePath: reactLayer,
     });
-    assert.deepEqual(resolved(config, '@sentry-internal/replay', platform, phoneSdk), { type: 'empty' });
+    for (const replay of ['@sentry/replay', '@sentry/replay-canvas']) {
+      assert.deepEqual(resolved(config, replay, platform, phoneSdk), { type: 'empty' }, replay);
+    }
     // The layer's own imports, and anyone else's, get the library itself.
     assert.equal(resolved(config, '@sentry/react', platform, reactLayer).filePath, '@sentry/react');
     assert.equal(resolved(config, '@sentry/react', platform).filePath, '@sentry/react');
   }
   assert.equal(resolved(config, '@sentry/react', 'web', phoneSdk).filePath, '@sentry/react');
-  assert.equal(
-    resolved(config, '@sentry-internal/replay', 'web', phoneSdk).filePath,
-    '@sentry-internal/replay',
-  );
+  assert.equal(resolved(config, '@sentry/replay', 'web', phoneSdk).filePath, '@sentry/replay');
 });
 
 test('the React layer a phone build gives the crash-report library has every name its phone SDK imports', () => {
@@ -96,4 +95,129 @@ test('the React layer a phone build gives the crash-report library has every nam
   const browser = require('@sentry/browser');
   for (const name of namesFrom(layer, '@sentry/react')) assert.ok(name in react, name);
   for (const name of namesFrom(layer, '@sentry/browser')) assert.ok(name in browser, name);
+});
+
+test("a phone build takes of the animation library only the names its bundle's users import", () => {
+  const config = configWith({ EXPO_PUBLIC_CRASH_REPORTS_DSN: undefined });
+  const phoneEntry = join(root, 'metro', 'reanimatedPhone.js');
+  const drawer = join(root, 'node_modules', 'react-native-drawer-layout', 'lib', 'module', 'views');
+  for (const platform of ['android', 'ios']) {
+    const fromDrawer = resolved(
+      config,
+      'react-native-reanimated',
+      platform,
+      join(drawer, 'Drawer.native.js'),
+    );
+    assert.deepEqual(fromDrawer, { type: 'sourceFile', filePath: phoneEntry });
+    // The phone entry itself, and the library's own modules, get the library.
+    assert.equal(
+      resolved(config, 'react-native-reanimated', platform, phoneEntry).filePath,
+      'react-native-reanimated',
+    );
+  }
+
+  const entry = readFileSync(phoneEntry, 'utf8');
+  const given = new Set(
+    [...entry.matchAll(/export\s*\{([^}]*)\}\s*from/g)].flatMap(([, list]) =>
+      list
+        .split(',')
+        .map((item) => item.trim())
+        .filter(Boolean),
+    ),
+  );
+  assert.match(entry, /^export default Animated;$/m);
+  // The drawer's imports, and what the gesture handler reads off the library it requires whole.
+  const wanted = new Set(
+    readdirSync(drawer)
+      .filter((file) => file.endsWith('.native.js'))
+      .flatMap((file) => [...namesFrom(readFileSync(join(drawer, file), 'utf8'), 'react-native-reanimated')]),
+  );
+  const handler = join(root, 'node_modules', 'react-native-gesture-handler', 'src');
+  const handlerFiles = readdirSync(handler, { recursive: true }).filter((name) => /\.tsx?$/.test(name));
+  for (const file of handlerFiles.map((name) => join(handler, name))) {
+    const source = readFileSync(file, 'utf8');
+    if (!/reanimatedWrapper'/.test(source) && !file.endsWith('reanimatedWrapper.ts')) continue;
+    for (const [, name] of source.matchAll(/\bReanimated\??\.(\w+)/g))
+      if (name !== 'default') wanted.add(name);
+  }
+  assert.ok(wanted.has('useSharedValue') && wanted.has('setGestureState'), 'the users were found');
+  assert.deepEqual(
+    [...wanted].filter((name) => !given.has(name)),
+    [],
+  );
+  // Each is a public name of the library.
+  const index = readFileSync(
+    join(root, 'node_modules', 'react-native-reanimated', 'src', 'index.ts'),
+    'utf8',
+  );
+  for (const name of given) assert.match(index, new RegExp(`\\b${name}\\b`), name);
+});
+
+test('a phone build takes of the gesture library only the names the app and the drawer import', () => {
+  const config = configWith({ EXPO_PUBLIC_CRASH_REPORTS_DSN: undefined });
+  const phoneEntry = join(root, 'metro', 'gestureHandlerPhone.js');
+  const drawerGestures = join(
+    root,
+    'node_modules',
+    'react-native-drawer-layout',
+    'lib',
+    'module',
+    'views',
+    'GestureHandlerNative.js',
+  );
+  for (const platform of ['android', 'ios']) {
+    assert.deepEqual(resolved(config, 'react-native-gesture-handler', platform, drawerGestures), {
+      type: 'sourceFile',
+      filePath: phoneEntry,
+    });
+    assert.equal(
+      resolved(config, 'react-native-gesture-handler', platform, phoneEntry).filePath,
+      'react-native-gesture-handler',
+    );
+  }
+  assert.equal(
+    resolved(config, 'react-native-gesture-handler', 'web').filePath,
+    'react-native-gesture-handler',
+  );
+
+  const entry = readFileSync(phoneEntry, 'utf8');
+  const given = new Set(
+    [...entry.matchAll(/export\s*\{([^}]*)\}\s*from/g)].flatMap(([, list]) =>
+      list
+        .split(',')
+        .map((item) =>
+          item
+            .trim()
+            .split(/\s+as\s+/)
+            .pop(),
+        )
+        .filter(Boolean),
+    ),
+  );
+  const users = [
+    readFileSync(drawerGestures, 'utf8'),
+    ...jsFilesUnder(join(root, 'src')).map((file) => readFileSync(file, 'utf8')),
+    ...readdirSync(join(root, 'src'), { recursive: true })
+      .filter((name) => /\.tsx?$/.test(name) && !/\.(test|web)\.tsx?$/.test(name))
+      .map((name) => readFileSync(join(root, 'src', name), 'utf8')),
+  ];
+  const wanted = new Set(
+    users.flatMap((source) =>
+      [...namesFrom(source, 'react-native-gesture-handler')].map((name) => name.replace(/^type\s+/, '')),
+    ),
+  );
+  assert.ok(wanted.has('GestureDetector') && wanted.has('GestureHandlerRootView'), 'the users were found');
+  assert.deepEqual(
+    [...wanted].filter((name) => !given.has(name)),
+    [],
+  );
+  const index = readFileSync(
+    join(root, 'node_modules', 'react-native-gesture-handler', 'src', 'index.ts'),
+    'utf8',
+  );
+  const v3 = readFileSync(
+    join(root, 'node_modules', 'react-native-gesture-handler', 'src', 'v3', 'index.ts'),
+    'utf8',
+  );
+  for (const name of given) assert.match(index + v3, new RegExp(`\\b${name}\\b`), name);
 });

@@ -20,6 +20,8 @@ const SPLASH_CANVAS_DP = 288;
 const SPLASH_MASK_DIAMETER_DP = 192;
 // The scheme of the app's links (velto://promos/<id>): both platforms must hand them to the app.
 const LINK_SCHEME = 'velto';
+// The host of the https links (a booking's page, the coupons), as a build for the stores is given it.
+const LINK_HOST = 'links.velto.test';
 const ALLOWED_PERMISSIONS = new Set(['android.permission.INTERNET']);
 const ALLOWED_USAGE_TEXTS = new Set();
 
@@ -28,7 +30,14 @@ const fail = (text) => problems.push(text);
 
 function prebuild() {
   const dir = mkdtempSync(join(process.env.TMPDIR || tmpdir(), 'prebuild-'));
-  for (const entry of ['app.json', 'app.config.js', 'package.json', 'tsconfig.json', 'scripts/appVersion.js'])
+  for (const entry of [
+    'app.json',
+    'app.config.js',
+    'package.json',
+    'tsconfig.json',
+    'scripts/appVersion.js',
+    'scripts/releaseSettings.js',
+  ])
     cpSync(join(ROOT, entry), join(dir, entry));
   for (const folder of ['src/assets', 'plugins'])
     cpSync(join(ROOT, folder), join(dir, folder), { recursive: true });
@@ -40,7 +49,18 @@ function prebuild() {
   const run = spawnSync(
     'npx',
     ['expo', 'prebuild', '--no-install', '--template', `expo-template-bare-minimum@~${sdk}.0.0`],
-    { cwd: dir, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }, encoding: 'utf8' },
+    {
+      cwd: dir,
+      // A release build as the stores get it: not the development variant, with its https link host.
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        APP_VARIANT: '',
+        EXPO_PUBLIC_APP_LINK_HOST: LINK_HOST,
+      },
+      encoding: 'utf8',
+    },
   );
   if (run.status !== 0) {
     process.stderr.write(run.stdout + run.stderr);
@@ -97,6 +117,15 @@ function checkAndroid(dir) {
       filter.includes(`android:scheme="${LINK_SCHEME}"`),
   );
   if (!opensLinks) fail(`Android does not open ${LINK_SCHEME}:// links in the app`);
+  const verifiedLinks = [...main.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)].some(
+    ([filter]) =>
+      /android:autoVerify="true"/.test(filter) &&
+      filter.includes('android:scheme="https"') &&
+      filter.includes(`android:host="${LINK_HOST}"`) &&
+      filter.includes('android:pathPrefix="/activities/"'),
+  );
+  if (!verifiedLinks)
+    fail(`Android does not open verified https://${LINK_HOST}/activities/ links (EXPO_PUBLIC_APP_LINK_HOST)`);
   if (/android:networkSecurityConfig=/.test(application))
     fail('the Android release manifest has a network security config; check it allows no cleartext');
 }
@@ -117,6 +146,16 @@ function block(text, name, from = 0) {
 
 function checkAndroidBuild(dir) {
   const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+  const properties = readFileSync(join(dir, 'android/gradle.properties'), 'utf8');
+  const rules = readFileSync(join(dir, 'android/app/proguard-rules.pro'), 'utf8');
+  // R8 shrinks the release build; the libraries bring their own keep rules, reanimated's is the app's.
+  if (
+    !/^android\.enableMinifyInReleaseBuilds=true$/m.test(properties) ||
+    !/minifyEnabled enableMinifyInReleaseBuilds/.test(gradle)
+  )
+    fail('the Android release build does not run R8 (android.enableMinifyInReleaseBuilds)');
+  if (!rules.includes('-keep class com.swmansion.reanimated.** { *; }'))
+    fail("the Android keep rules lack the animation library's classes");
   const buildTypes = block(gradle, 'buildTypes');
   const release = buildTypes && block(buildTypes.text, 'release');
   const signedWith = release && /signingConfig\s+signingConfigs\.(\w+)/.exec(release.text)?.[1];
@@ -182,6 +221,16 @@ function checkIos(dir) {
   }
   if (/<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/.test(plist))
     fail('iOS Info.plist allows arbitrary loads (App Transport Security off)');
+  if (/<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/.test(plist))
+    fail('iOS Info.plist allows local networking outside a development build');
+  if (!/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/.test(plist))
+    fail('iOS Info.plist does not declare export compliance (ITSAppUsesNonExemptEncryption)');
+  const entitlements = readdirSync(join(dir, 'ios', app))
+    .filter((name) => name.endsWith('.entitlements'))
+    .map((name) => readFileSync(join(dir, 'ios', app, name), 'utf8'))
+    .join('');
+  if (!entitlements.includes(`<string>applinks:${LINK_HOST}</string>`))
+    fail(`iOS does not open https://${LINK_HOST} links (associated domain, EXPO_PUBLIC_APP_LINK_HOST)`);
 }
 
 const dir = prebuild();
@@ -200,5 +249,6 @@ if (problems.length > 0) {
 }
 console.log(
   'Native configuration check: only INTERNET on Android, no cleartext in release, no iOS usage texts, ' +
-    `release signed with the upload key, build ${buildNumberOf(VERSION)} of ${VERSION}, splash icon inside the mask.`,
+    `release signed with the upload key, build ${buildNumberOf(VERSION)} of ${VERSION}, splash icon inside the mask, ` +
+    'R8 on, export compliance declared, no local networking, verified https links on both platforms.',
 );

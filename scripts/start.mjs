@@ -1,6 +1,8 @@
 // npm start: builds the web app when dist/ is missing, older than any input of the build
 // (scripts/webBuildInputs.mjs) or built with other settings, then runs the local backend, which serves the
 // API, the maps stand-in and the app on one address.
+// First: on an older Node this stops with one line before the other imports load.
+import './nodeVersion.mjs';
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

@@ -31,7 +31,7 @@ function jsSizes(distDir) {
   };
 }
 
-// The Android Hermes bundle against the empty app's, both exported here; with the app's source map, the
+// The Android Hermes bundle against the empty app's and a one-View app's, all exported here; with the app's source map, the
 // share of the largest packages in it.
 function exportAndroid(projectDir, outDir, env = {}) {
   const run = spawnSync(
@@ -108,6 +108,18 @@ export async function measureBundles(appUrl) {
   );
   if (want('android')) {
     const minimalAndroid = exportAndroid(minimalDir, join(work, 'minimal-android'));
+    const oneViewDir = join(work, 'one-view');
+    cpSync(join(root, 'scripts', 'bench', 'one-view-app.js'), join(oneViewDir, 'index.js'), {
+      recursive: true,
+    });
+    writeFileSync(join(oneViewDir, 'package.json'), JSON.stringify({ name: 'one-view', main: 'index.js' }));
+    writeFileSync(
+      join(oneViewDir, 'app.json'),
+      JSON.stringify({ expo: { name: 'one-view', slug: 'one-view' } }),
+    );
+    cpSync(join(root, 'babel.config.js'), join(oneViewDir, 'babel.config.js'));
+    symlinkSync(join(root, 'node_modules'), join(oneViewDir, 'node_modules'));
+    const oneView = exportAndroid(oneViewDir, join(work, 'one-view-android'));
     const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
     // Crash reports are built in only with a DSN: the build without one (the default) and the one with.
     for (const [label, dsn] of [
@@ -118,13 +130,16 @@ export async function measureBundles(appUrl) {
         EXPO_PUBLIC_CRASH_REPORTS_DSN: dsn,
       });
       const androidRatio = appAndroid.bytes / minimalAndroid.bytes;
+      const oneViewRatio = appAndroid.bytes / oneView.bytes;
+      // The build without reports is the one held to the one-View app; reports add their library.
       figure(
         label,
-        `${mb(appAndroid.bytes)}, ${androidRatio.toFixed(2)}x the empty app of the same stack ` +
+        `${mb(appAndroid.bytes)} (${appAndroid.bytes} B), ${oneViewRatio.toFixed(2)}x the one-View app ` +
+          `(${oneView.bytes} B) and ${androidRatio.toFixed(2)}x the empty app of the same stack ` +
           `(${mb(minimalAndroid.bytes)}); source by package: ` +
           (appAndroid.map ? packageShares(appAndroid.map) : 'no map'),
-        '<= 1.3x',
-        androidRatio <= 1.3,
+        dsn ? '<= 1.3x the same stack' : '<= 2.0x the one-View app and <= 1.1x the same stack',
+        dsn ? androidRatio <= 1.3 : oneViewRatio <= 2.0 && androidRatio <= 1.1,
       );
     }
   }

@@ -1,10 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Dimensions, Pressable, Text } from 'react-native';
 
 import { colors } from '../components/theme';
 import type { PersonalInfo } from '../state/types';
+import { badgeFit } from '../test/badge';
 import { ActivitiesScreen } from '../screens/activities/ActivitiesScreen';
 import { bookingRecord } from '../test/bookingFixture';
 import { mockFetch } from '../test/fetchMock';
@@ -221,5 +222,22 @@ describe('choosing Activities', () => {
     expect(screen.getByText('Tracking No. T-1')).toBeOnTheScreen();
     const asked = server.to(LIST_PATH).map((r) => new URL(r.url).searchParams.get('status'));
     expect(asked).toEqual(['active']);
+  });
+});
+
+describe.each([1, 2, 3.1])('the menu badge at %s times the text', (fontScale) => {
+  const usual = Dimensions.get('window');
+  beforeEach(() => Dimensions.set({ window: { ...usual, fontScale }, screen: { ...usual, fontScale } }));
+  afterEach(() => Dimensions.set({ window: usual, screen: usual }));
+
+  it('holds the initials inside its circle', async () => {
+    await openMenu({
+      firstName: 'Maria',
+      lastName: 'Dela Cruz',
+      fullName: 'Maria Dela Cruz',
+      phone: { number: '9171234567' },
+    });
+    const { needed, inner } = badgeFit(screen.getByText('MD', { includeHiddenElements: true }), fontScale);
+    expect(inner).toBeGreaterThanOrEqual(needed);
   });
 });

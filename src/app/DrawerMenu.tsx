@@ -6,10 +6,11 @@ import {
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ViewInstance, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../components/Icon';
+import { InitialsCircle } from '../components/InitialsCircle';
 import { LightStatusBar } from '../components/LightStatusBar';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from '../components/theme';
 import { afterPaint } from '../platform/afterPaint';
@@ -33,7 +34,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   const letters = initials(personal?.firstName, personal?.lastName);
   const open = useDrawerStatus() === 'open';
   const current = props.state.routes[props.state.index]?.name;
-  const panel = useRef<View>(null);
+  const panel = useRef<ViewInstance>(null);
 
   // While closed the panel is out of the tab order and hidden from screen readers. While open, focus is in it
   // and Tab stays there, as in a dialog; on closing, focus goes back to the control that opened it.
@@ -96,9 +97,15 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
           ]}
         >
           {/* The initials repeat the name beside them. */}
-          <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
-            <Text style={styles.initials}>{letters}</Text>
-          </View>
+          <InitialsCircle
+            diameter={64}
+            style={styles.badge}
+            textStyle={styles.initials}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            {letters}
+          </InitialsCircle>
           <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>
@@ -138,14 +145,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   badge: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
     backgroundColor: colors.accent,
     borderWidth: 2,
     borderColor: colors.onAccent,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginBottom: spacing.lg,
   },
   initials: { color: colors.onAccent, fontSize: fontSizes.display, fontWeight: fontWeights.bold },

@@ -1,12 +1,12 @@
 import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+import { type ViewInstance, AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/theme';
 
 const video = require('../assets/splash.mp4');
 
-function videoElement(container: View | null): HTMLVideoElement | null {
+function videoElement(container: ViewInstance | null): HTMLVideoElement | null {
   return (container as unknown as HTMLElement | null)?.querySelector?.('video') ?? null;
 }
 
@@ -26,7 +26,7 @@ function playOnWeb(element: HTMLVideoElement, player: VideoPlayer) {
  * its first frame on the page, or cannot have one.
  */
 export function SplashVideo({ onShown }: { onShown?: () => void }) {
-  const container = useRef<View>(null);
+  const container = useRef<ViewInstance>(null);
   const player = useVideoPlayer(video, (p) => {
     p.loop = false;
     // Music playing elsewhere is lowered for the few seconds of the splash, not stopped.

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { type ViewInstance, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DialogBox, dialogFrame, type DialogProps, ignore } from './DialogBox';
 
@@ -7,7 +7,7 @@ export type { DialogAction, DialogLook, DialogProps } from './DialogBox';
 
 /** A modal dialog named by its title. The back button leaves it open: only its buttons close it. */
 export function Dialog({ visible, title, message, actions, look = {}, animationType }: DialogProps) {
-  const defaultButton = useRef<View>(null);
+  const defaultButton = useRef<ViewInstance>(null);
   return (
     <Modal visible={visible} transparent animationType={animationType} onRequestClose={ignore}>
       <View style={[styles.layer, look.layer]}>

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { type ViewInstance, ScrollView, StyleSheet, View } from 'react-native';
 
 import { focusControl, keepTabIn, returnFocus } from '../platform/webPage';
 import {
@@ -33,7 +33,7 @@ function OpenDialog({
   focusNext,
 }: DialogProps) {
   const [host] = useState(() => document.createElement('div'));
-  const defaultButton = useRef<View>(null);
+  const defaultButton = useRef<ViewInstance>(null);
   const id = useId().replace(/:/g, '');
   const titleId = `${TITLE_ID_PREFIX}${id}`;
   const messageId = `${MESSAGE_ID_PREFIX}${id}`;

@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import {
+  type ViewInstance,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -65,7 +66,7 @@ export function escapeAction({ actions, onDismiss }: Pick<DialogProps, 'actions'
 interface DialogBoxProps extends Pick<DialogProps, 'title' | 'message' | 'actions'> {
   look: DialogLook;
   /** The default button (the last one unless another asks for focus), focused when the dialog opens. */
-  defaultButton: Ref<View>;
+  defaultButton: Ref<ViewInstance>;
   titleId?: string;
   messageId?: string;
 }
@@ -117,7 +118,7 @@ function DialogButton({
 }: {
   action: DialogAction;
   look: DialogLook;
-  buttonRef?: Ref<View>;
+  buttonRef?: Ref<ViewInstance>;
 }) {
   const onPress = useAfterPaint(action.onPress) ?? ignore;
   return (

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type TextInputInstance, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { type RefObject, useRef, useState } from 'react';
 
 import { colors, fontSizes, fontWeights, spacing } from './theme';
@@ -15,7 +15,7 @@ interface OtpEntryProps {
   /** The keyboard's "done" key (Enter on the web). */
   onSubmit?: () => void;
   /** The code input, for a caller that gives it the focus back (after clearing the code, say). */
-  inputRef?: RefObject<TextInput | null>;
+  inputRef?: RefObject<TextInputInstance | null>;
 }
 
 // The web's page-change focus goes to a field marked so instead of the page's title: typing the code
@@ -43,7 +43,7 @@ export function nextCode(previous: string, text: string): string {
  * Brings the keyboard back. Back on Android hides it but leaves the input focused, and focusing a focused
  * input does nothing: the input lets go of the focus first.
  */
-function showKeyboard(field: TextInput | null) {
+function showKeyboard(field: TextInputInstance | null) {
   field?.blur();
   field?.focus();
 }
@@ -55,7 +55,7 @@ function showKeyboard(field: TextInput | null) {
  * the keyboard back once it has been closed.
  */
 export function OtpEntry({ code, onChangeCode, onSubmit, inputRef }: OtpEntryProps) {
-  const own = useRef<TextInput>(null);
+  const own = useRef<TextInputInstance>(null);
   const input = inputRef ?? own;
   const [focused, setFocused] = useState(false);
   const characters = Array.from(code);

@@ -1,12 +1,13 @@
 import { memo, useId, useRef } from 'react';
 import {
+  type TextInputInstance,
+  type ViewInstance,
   ActivityIndicator,
-  type NativeSyntheticEvent,
   Platform,
   StyleSheet,
   Text,
   TextInput,
-  type TextInputKeyPressEventData,
+  type TextInputKeyPressEvent,
   View,
 } from 'react-native';
 
@@ -46,7 +47,7 @@ export const PlaceField = memo(function PlaceField(props: PlaceFieldProps) {
   const listId = `${baseId}-list`;
   const optionId = (index: number) => `${baseId}-option-${index}`;
 
-  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+  const onKeyPress = (event: TextInputKeyPressEvent) => {
     const { key } = event.nativeEvent;
     const handled = () => (event as unknown as { preventDefault?: () => void }).preventDefault?.();
     if (key === 'ArrowDown' || key === 'ArrowUp') {
@@ -65,8 +66,8 @@ export const PlaceField = memo(function PlaceField(props: PlaceFieldProps) {
   };
 
   // Tab from the field reaches "Try Again" in the list: the list stays while the focus is in it.
-  const popup = useRef<View>(null);
-  const input = useRef<TextInput>(null);
+  const popup = useRef<ViewInstance>(null);
+  const input = useRef<TextInputInstance>(null);
   // The message with "Try Again" goes when the search answers: the focus goes back to the field first.
   const retry = (typed: string) => {
     input.current?.focus();

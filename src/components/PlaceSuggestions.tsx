@@ -1,5 +1,14 @@
 import type { Ref } from 'react';
-import { Platform, Pressable, type Role, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  type ViewInstance,
+  Platform,
+  Pressable,
+  type Role,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { describeFailure, type PlaceSuggestion } from '../services';
 import { RECENT_MARK } from './recentPlaces';
@@ -20,7 +29,7 @@ const LISTBOX = 'listbox' as unknown as Role;
 
 export interface PlaceSuggestionsProps {
   /** The box around the list: the field keeps its list open while the focus is inside it. */
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
   /** The field's accessible name, which names the list too. */
   label: string;
   listId: string;

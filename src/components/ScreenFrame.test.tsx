@@ -12,6 +12,7 @@ import { mockKeyboard } from '../test/keyboard';
 import { promoRecord } from '../test/promoFixture';
 import { renderScreen, renderWithStore } from '../test/renderWithStore';
 import { ScreenFrame } from './ScreenFrame';
+import { ScreenHeader } from './ScreenHeader';
 
 const insets = { top: 47, bottom: 34, left: 0, right: 0 };
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -40,6 +41,43 @@ describe('safe areas', () => {
       expect(style('screen-frame').paddingBottom).toBe(34);
     },
   );
+});
+
+// A phone on its side: the notch (iPhone) or the navigation bar (Android) stands at one side.
+describe('landscape', () => {
+  const sideways = { top: 0, bottom: 21, left: 59, right: 48 };
+  const upright = { top: 47, bottom: 34, left: 0, right: 0 };
+  const padding = (testID: string, side: 'Left' | 'Right') =>
+    screen.queryByTestId(testID) ? Number(style(testID)[`padding${side}`] ?? 0) : 0;
+  /** How far the header's buttons and the page's content stand from the left and the right edge. */
+  const sides = () =>
+    (['Left', 'Right'] as const).map(
+      (side) => padding('screen-frame', side) + padding('screen-header', side),
+    );
+
+  it.each<[string, ComponentType<any>, object | undefined]>([
+    ['the sign-in page', LoginScreen, undefined],
+    ['the sign-up OTP page', SignUpOtpScreen, undefined],
+    ['the coupon details', CouponDetailsScreen, promoRecord()],
+    ['the sign-up form', SignUpScreen, undefined],
+    ['the FAQ page', FaqScreen, undefined],
+    ['the profile', ProfileScreen, undefined],
+  ])('%s keeps its header and content clear of both sides, once', async (_page, Screen, params) => {
+    const { unmount } = await renderScreen(Screen, { params, insets: upright });
+    const own = sides();
+    await unmount();
+    await renderScreen(Screen, { params, insets: sideways });
+    expect(sides().map((at, i) => at - own[i]!)).toEqual([59, 48]);
+  });
+
+  it('keeps a header outside a page frame clear of both sides', async () => {
+    const header = <ScreenHeader title="Padala" onMenu={() => undefined} />;
+    const { unmount } = await renderWithStore(header, { insets: upright });
+    const own = sides();
+    await unmount();
+    await renderWithStore(header, { insets: sideways });
+    expect(sides().map((at, i) => at - own[i]!)).toEqual([59, 48]);
+  });
 });
 
 describe('keyboard', () => {

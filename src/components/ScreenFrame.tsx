@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomClearance } from '../platform/keyboard';
 import { ScreenHeader } from './ScreenHeader';
+import { SidesCleared } from './sideInsets';
 
 interface ScreenFrameProps {
   children: ReactNode;
@@ -15,17 +16,33 @@ interface ScreenFrameProps {
 /**
  * The outer view of a page. Edge to edge the window runs under the status bar, the navigation bar or
  * home indicator and the keyboard; the page's content ends above whichever of them is in the way, so
- * the focused field and the buttons under it stay in sight.
+ * the focused field and the buttons under it stay in sight. On a phone turned on its side the notch or the
+ * navigation bar stands at the left or right: the page keeps clear of those too.
  */
 export function ScreenFrame({ children, style, top = false }: ScreenFrameProps) {
   const insets = useSafeAreaInsets();
   const bottom = useBottomClearance(insets.bottom);
+  const own = StyleSheet.flatten(style) ?? {};
+  const side = (padding: ViewStyle['paddingLeft']) => (typeof padding === 'number' ? padding : 0);
+  const ownLeft = own.paddingLeft ?? own.paddingStart ?? own.paddingHorizontal ?? own.padding;
+  const ownRight = own.paddingRight ?? own.paddingEnd ?? own.paddingHorizontal ?? own.padding;
   return (
     <View
       testID="screen-frame"
-      style={[styles.frame, style, { paddingBottom: bottom, paddingTop: top ? insets.top : 0 }]}
+      style={[
+        styles.frame,
+        style,
+        {
+          paddingBottom: bottom,
+          paddingTop: top ? insets.top : 0,
+          paddingLeft: side(ownLeft) + insets.left,
+          paddingRight: side(ownRight) + insets.right,
+        },
+      ]}
     >
-      {Platform.OS === 'web' ? <Landmarks>{children}</Landmarks> : children}
+      <SidesCleared.Provider value>
+        {Platform.OS === 'web' ? <Landmarks>{children}</Landmarks> : children}
+      </SidesCleared.Provider>
     </View>
   );
 }

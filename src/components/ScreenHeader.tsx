@@ -1,8 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useContext } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from './IconButton';
+import { SidesCleared } from './sideInsets';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from './theme';
 
 interface ScreenHeaderProps {
@@ -30,11 +31,17 @@ export const ScreenHeader = memo(function ScreenHeader({
   centred = false,
   right,
 }: ScreenHeaderProps) {
-  // The bar reaches under the status bar and notch, its buttons below them.
-  const { top } = useSafeAreaInsets();
+  // The bar reaches under the status bar and notch, its buttons below them; beside a notch or navigation
+  // bar at a side too, unless the page frame around it keeps the whole page clear of them.
+  const { top, left, right: rightInset } = useSafeAreaInsets();
+  const sidesCleared = useContext(SidesCleared);
   return (
     <View
-      style={[styles.bar, { paddingTop: top, minHeight: BAR_HEIGHT + top }]}
+      style={[
+        styles.bar,
+        { paddingTop: top, minHeight: BAR_HEIGHT + top },
+        !sidesCleared && { paddingLeft: spacing.md + left, paddingRight: spacing.md + rightInset },
+      ]}
       testID="screen-header"
       role={Platform.OS === 'web' ? 'banner' : undefined}
     >

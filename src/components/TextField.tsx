@@ -1,5 +1,6 @@
 import { type ReactNode, type Ref, useEffect, useId, useRef, useState } from 'react';
 import {
+  type TextInputInstance,
   type KeyboardTypeOptions,
   type StyleProp,
   StyleSheet,
@@ -39,7 +40,7 @@ export interface FieldProps {
   /** What the browser or the keyboard may fill in ("given-name", "new-password", ...). */
   autoComplete?: TextInputProps['autoComplete'];
   /** The input itself, for a form that moves focus to it. */
-  inputHandle?: Ref<TextInput>;
+  inputHandle?: Ref<TextInputInstance>;
 }
 
 interface FieldInputProps extends FieldProps {

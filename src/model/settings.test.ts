@@ -76,6 +76,19 @@ describe('readSettings', () => {
   });
 });
 
+describe('the app link host', () => {
+  it.each([
+    ['velto.ph', 'velto.ph'],
+    [' links.velto.test ', 'links.velto.test'],
+    ['https://velto.ph', ''],
+    ['velto.ph/activities', ''],
+    ['localhost', ''],
+    [undefined, ''],
+  ])('%j gives %j', (value, host) => {
+    expect(readSettings({ APP_LINK_HOST: value }).appLinkHost).toBe(host);
+  });
+});
+
 describe('addressProblem', () => {
   const https = 'https://api.velto.test';
   it.each<[string, string, string, boolean, string, RegExp | null]>([
@@ -92,11 +105,35 @@ describe('addressProblem', () => {
     ['an https backend with http maps', https, 'android', false, 'http://maps.test', /MAPS_BASE_URL/],
   ])('%s', (_case, baseUrl, platform, development, mapsBaseUrl, expected) => {
     const problem = addressProblem(
-      { baseUrl, mapsBaseUrl: mapsBaseUrl || baseUrl },
+      { baseUrl, mapsBaseUrl: mapsBaseUrl || baseUrl, googleApiKey: 'AIza-test-key' },
       { development, platform },
     );
     if (expected === null) expect(problem).toBeNull();
     else expect(problem).toMatch(expected);
+  });
+
+  // The map services are the backend's own stand-in when their address is the backend's; any other
+  // answers only a request that carries the key.
+  it.each<[string, string, boolean, string, RegExp | null]>([
+    ['a release at the map services without a key', 'android', false, '', /EXPO_PUBLIC_GOOGLE_API_KEY/],
+    ['an iOS release at the map services without a key', 'ios', false, '  ', /EXPO_PUBLIC_GOOGLE_API_KEY/],
+    ['the web build at the map services without a key', 'web', false, '', /EXPO_PUBLIC_GOOGLE_API_KEY/],
+    ['a release at the map services with a key', 'android', false, 'AIza-test-key', null],
+    ['a development build without a key', 'android', true, '', null],
+  ])('%s', (_case, platform, development, googleApiKey, expected) => {
+    const settings = readSettings({
+      BASE_URL: 'https://api.velto.test',
+      MAPS_BASE_URL: 'https://maps.googleapis.com',
+      GOOGLE_API_KEY: googleApiKey,
+    });
+    const problem = addressProblem(settings, { development, platform });
+    if (expected === null) expect(problem).toBeNull();
+    else expect(problem).toMatch(expected);
+  });
+
+  it('needs no key for the map services of the backend itself', () => {
+    const settings = readSettings({ BASE_URL: 'https://api.velto.test' });
+    expect(addressProblem(settings, { development: false, platform: 'android' })).toBeNull();
   });
 
   it('names the refused address and what to set', () => {

@@ -15,6 +15,8 @@ export interface Settings {
   readonly requestTimeoutMs: number;
   /** Where crash reports go (the ingest's DSN, scheme://key@host/project); empty turns them off. */
   readonly crashReportsDsn: string;
+  /** The host whose verified https links (a booking's page, the coupons) open the app; empty for none. */
+  readonly appLinkHost: string;
   readonly errorCode: Readonly<Record<number, ErrorCodeEntry>>;
 }
 
@@ -31,6 +33,7 @@ export interface SettingsSource {
   PLACEHOLDER_EMAIL?: string;
   REQUEST_TIMEOUT_MS?: string;
   CRASH_REPORTS_DSN?: string;
+  APP_LINK_HOST?: string;
 }
 
 export const settingsDefaults = Object.freeze({
@@ -83,6 +86,7 @@ export function readSettings(source: SettingsSource): Settings {
       /^https?:\/\/[^\s@/]+@[^\s@/]+(\/[^\s@]*)?\/\d+$/,
       '',
     ),
+    appLinkHost: matching(source.APP_LINK_HOST, /^[a-z0-9-]+(\.[a-z0-9-]+)+$/i, ''),
     errorCode: errorCodeTable,
   });
 }
@@ -100,6 +104,7 @@ export const AppSettings: Settings = readSettings({
   PLACEHOLDER_EMAIL: process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL,
   REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   CRASH_REPORTS_DSN: process.env.EXPO_PUBLIC_CRASH_REPORTS_DSN,
+  APP_LINK_HOST: process.env.EXPO_PUBLIC_APP_LINK_HOST,
 });
 
 export interface BuildKind {
@@ -113,9 +118,13 @@ const LOOPBACK = /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?(\/|$)/;
 /**
  * Why a build cannot run with these addresses, or null. Outside development every request goes over
  * https (Android release builds and iOS refuse cleartext anyway); only the web build served by the local
- * backend on this machine may use http on a loopback address.
+ * backend on this machine may use http on a loopback address. Map services other than the backend's
+ * need their key.
  */
-export function addressProblem(settings: Pick<Settings, 'baseUrl' | 'mapsBaseUrl'>, build: BuildKind) {
+export function addressProblem(
+  settings: Pick<Settings, 'baseUrl' | 'mapsBaseUrl' | 'googleApiKey'>,
+  build: BuildKind,
+) {
   if (build.development) return null;
   const allowed = (url: string) =>
     url.startsWith('https://') || (build.platform === 'web' && LOOPBACK.test(url));
@@ -123,6 +132,10 @@ export function addressProblem(settings: Pick<Settings, 'baseUrl' | 'mapsBaseUrl
     return `The backend address ${settings.baseUrl} does not use https. Release builds send requests only over https: build again with EXPO_PUBLIC_BASE_URL set to the https address of the backend.`;
   if (!allowed(settings.mapsBaseUrl))
     return `The map services address ${settings.mapsBaseUrl} does not use https. Release builds send requests only over https: build again with EXPO_PUBLIC_MAPS_BASE_URL set to an https address.`;
+  // The backend's own stand-in needs no key; any other map services refuse every request without one,
+  // and then no pickup place, distance or booking can be had.
+  if (settings.mapsBaseUrl !== settings.baseUrl && !settings.googleApiKey.trim())
+    return `The map services at ${settings.mapsBaseUrl} need a key, and this build has none: build again with EXPO_PUBLIC_GOOGLE_API_KEY set to the map services key.`;
   return null;
 }
 

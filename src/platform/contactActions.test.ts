@@ -37,7 +37,7 @@ describe(`phone links on ${Platform.OS}`, () => {
   });
 
   it('opens the call through the links layer, and a device that cannot dial changes nothing', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(undefined);
     await openLink(callAddress('9171234567')!);
     expect(open).toHaveBeenCalledWith('tel:+639171234567');
 

@@ -90,7 +90,7 @@ describe('crash reports', () => {
         return {};
       });
       const reports = require('./crashReports') as typeof import('./crashReports');
-      expect(await reports.startCrashReports({ dsn: '', environment: 'production' })).toBe(false);
+      expect(reports.startCrashReports({ dsn: '', environment: 'production' })).toBe(false);
       reports.reportError(new Error('drawn wrong'), 'root');
       await reports.flushCrashReports();
     });
@@ -107,7 +107,7 @@ describe('crash reports', () => {
       const platformHandler = jest.fn();
       ErrorUtils.setGlobalHandler(platformHandler);
       const dsn = `http://publickey@127.0.0.1:${ingest.port}/42`;
-      expect(await reports.startCrashReports({ dsn, environment: 'production' })).toBe(true);
+      expect(reports.startCrashReports({ dsn, environment: 'production' })).toBe(true);
 
       reports.reportError(new Error('Booking for 09171234567 refused'), 'root');
       // What the platform calls for an error nothing caught: the library's handler, then the previous one.

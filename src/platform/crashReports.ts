@@ -8,17 +8,18 @@ export interface CrashReportSettings {
   environment: string;
 }
 
-type Sdk = NonNullable<Awaited<ReturnType<typeof loadCrashSdk>>>;
+type Sdk = NonNullable<ReturnType<typeof loadCrashSdk>>;
 let sdk: Sdk | undefined;
 
 /**
  * Starts crash and error reporting when a DSN is set: uncaught errors and unhandled promise rejections
  * (the library's global handlers, which then call the platform's own) and native crashes are reported,
- * each report scrubbed of the customer's data before it leaves. Resolves to whether reports are on.
+ * each report scrubbed of the customer's data before it leaves. Returns whether reports are on. At once,
+ * not after a promise: the entry starts reports before it loads the rest of the app, whose load may fail.
  */
-export async function startCrashReports(settings: CrashReportSettings): Promise<boolean> {
+export function startCrashReports(settings: CrashReportSettings): boolean {
   if (!settings.dsn || sdk) return sdk !== undefined;
-  const loaded = await loadCrashSdk();
+  const loaded = loadCrashSdk();
   if (!loaded) return false;
   loaded.init({
     dsn: settings.dsn,

@@ -5,7 +5,7 @@ type CrashSdk = typeof import('./crashLibrary');
  * reports are on, so every test that does not turn reports on never runs it. A build without a DSN leaves
  * it out (metro.config.js): what is loaded then is empty, and reports stay off.
  */
-export async function loadCrashSdk(): Promise<CrashSdk | undefined> {
+export function loadCrashSdk(): CrashSdk | undefined {
   // A plain require: evaluated here on first use, and bundled on native as any import is.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const sdk = require('./crashLibrary') as Partial<CrashSdk> | undefined;

@@ -2,6 +2,6 @@
  * The web build sends no crash reports: the reporting library would more than double what the first load
  * fetches, even as a chunk of its own (the modules it shares with the app move into the first load).
  */
-export async function loadCrashSdk(): Promise<undefined> {
+export function loadCrashSdk(): undefined {
   return undefined;
 }

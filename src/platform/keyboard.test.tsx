@@ -2,10 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { mockKeyboard } from '../test/keyboard';
-import { itOnAndroid } from '../test/platform';
+import { describeOnAndroid, itOnIos } from '../test/platform';
 import { useBottomClearance } from './keyboard';
 
-// The window insets' frames, as the keyboard library hands them to a reaction.
+// The window insets' frames, as the animation library hands them to a reaction: edge to edge, their height
+// counts the navigation bar under the keyboard, which the keyboard events leave out.
 const mockFrames = { height: { value: 0 }, state: { value: 0 }, react: [] as (() => void)[] };
 jest.mock('react-native-reanimated', () => ({
   ...jest.requireActual('react-native-reanimated/mock'),
@@ -25,6 +26,8 @@ jest.mock('react-native-worklets', () => ({
 }));
 
 const OPEN = 2;
+const CLOSED = 4;
+const BAR = 48;
 
 async function frame(height: number, state = OPEN) {
   await act(async () => {
@@ -34,25 +37,48 @@ async function frame(height: number, state = OPEN) {
   });
 }
 
-function Clearance() {
-  return <Text testID="clearance">{String(useBottomClearance(24))}</Text>;
+function Clearance({ inset }: { inset: number }) {
+  return <Text testID="clearance">{String(useBottomClearance(inset))}</Text>;
 }
 
-const clearance = () => screen.getByTestId('clearance').props.children;
+const clearance = () => Number(screen.getByTestId('clearance').props.children);
 
-describe('keyboard clearance', () => {
-  itOnAndroid('follows the keyboard to a field with a shorter keyboard, which sends no event', async () => {
-    const keyboard = mockKeyboard();
-    await render(<Clearance />);
-    await keyboard.show(300);
-    expect(clearance()).toBe('324');
-    // A number field's keyboard replaces the letters: its frame settles lower, with no show or hide.
-    await frame(220, 1);
-    expect(clearance()).toBe('324');
-    await frame(220);
-    expect(clearance()).toBe('244');
-    await keyboard.hide();
-    expect(clearance()).toBe('24');
-    keyboard.restore();
+let keyboard: ReturnType<typeof mockKeyboard>;
+beforeEach(() => {
+  mockFrames.react = [];
+  keyboard = mockKeyboard();
+});
+afterEach(() => keyboard.restore());
+
+describeOnAndroid('keyboard clearance on Android', () => {
+  // Both sources describe one keyboard of 300 dp above a 48 dp navigation bar.
+  it.each([
+    ['the keyboard event first', [() => keyboard.show(300), () => frame(300 + BAR)]],
+    ['the insets frame first', [() => frame(300 + BAR), () => keyboard.show(300)]],
+  ])('counts the navigation bar once, %s', async (_order, arrivals) => {
+    await render(<Clearance inset={BAR} />);
+    for (const arrive of arrivals) await arrive();
+    expect(clearance()).toBe(300 + BAR);
   });
+
+  it('follows a shorter keyboard while it stays open, and the bar alone once it hides', async () => {
+    await render(<Clearance inset={BAR} />);
+    await keyboard.show(300);
+    await frame(300 + BAR);
+    // A number field's pad replaces the letters: the platform sends the new height again.
+    await frame(220 + BAR);
+    await keyboard.show(220);
+    expect(clearance()).toBe(220 + BAR);
+    await keyboard.hide();
+    await frame(0, CLOSED);
+    expect(clearance()).toBe(BAR);
+  });
+});
+
+itOnIos('keeps the larger of the keyboard, which covers the home indicator, and the inset', async () => {
+  await render(<Clearance inset={34} />);
+  await keyboard.show(336);
+  expect(clearance()).toBe(336);
+  await keyboard.hide();
+  expect(clearance()).toBe(34);
 });

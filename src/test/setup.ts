@@ -7,6 +7,8 @@ import { configure } from '@testing-library/react-native';
 // slower than that. They still return as soon as the condition holds.
 configure({ asyncUtilTimeout: 10_000 });
 
+// The gesture handler asks worklets for its UI runtime at load, which only the mock has under Jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 jest.mock(

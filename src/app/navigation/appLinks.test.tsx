@@ -10,6 +10,11 @@ import { appLinkOf } from './appLinks';
 import { AppNavigation } from './AppNavigation';
 import { linking } from './linking';
 
+// A build given the host of its https links.
+jest.mock('../../state/settings', () => {
+  const actual = jest.requireActual('../../state/settings');
+  return { ...actual, AppSettings: { ...actual.AppSettings, appLinkHost: 'links.velto.test' } };
+});
 jest.mock('../SplashScreen', () => require('../../test/navigationProbe').probeModule('SplashScreen'));
 jest.mock('../DrawerMenu', () => require('../../test/navigationProbe').probeModule('DrawerMenu'));
 jest.mock('../../screens/account/LoginScreen', () =>
@@ -72,7 +77,7 @@ describe('the app link addresses', () => {
   });
 
   it('is what a phone registers and opens', () => {
-    expect(linking).toMatchObject({ enabled: true, prefixes: ['velto://'] });
+    expect(linking).toMatchObject({ enabled: true, prefixes: ['velto://', 'https://links.velto.test'] });
   });
 });
 
@@ -129,6 +134,14 @@ describe('app links on a phone', () => {
     expect(shown('BookingScreen')).toBeOnTheScreen();
     await act(async () => store.dispatch({ type: 'ACTIVE_BOOKING', data: [booking] } as never));
     await open('velto://activities/b7');
+    expect(screen.getByText(`screen:ShipmentDetailsScreen ${JSON.stringify(booking)}`)).toBeOnTheScreen();
+  });
+
+  it("open a booking's verified https link as its velto:// link", async () => {
+    await start();
+    await leadOn();
+    await act(async () => store.dispatch({ type: 'ACTIVE_BOOKING', data: [booking] } as never));
+    await open('https://links.velto.test/activities/b7');
     expect(screen.getByText(`screen:ShipmentDetailsScreen ${JSON.stringify(booking)}`)).toBeOnTheScreen();
   });
 

@@ -1,10 +1,17 @@
 import { CommonActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import { routes, type RootStackParamList } from '../../navigation/routes';
+import { AppSettings } from '../../state/settings';
 import { store } from '../../state/store';
 
-/** The scheme of the links that open the app on a phone (registered for Android and iOS in app.json). */
-export const APP_LINK_PREFIXES = ['velto://'];
+/**
+ * The links that open the app on a phone: its scheme (registered for Android and iOS in app.json) and the
+ * verified https links of the app link host (app.config.js), whose paths are the web app's.
+ */
+export const APP_LINK_PREFIXES = [
+  'velto://',
+  ...(AppSettings.appLinkHost ? [`https://${AppSettings.appLinkHost}`] : []),
+];
 
 /** What an app link opens: the coupon list, one coupon or one booking. */
 export type AppLink =

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import {
+  type TextInputInstance,
+  type ViewInstance,
   ActivityIndicator,
   Image,
   ImageBackground,
@@ -8,7 +10,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  type TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -123,7 +124,7 @@ export function LoginScreen() {
   const error = loginScreen.error;
 
   // A refusal takes focus, so that it is read out and the keyboard goes on from there, not from the top.
-  const errorLine = useRef<View>(null);
+  const errorLine = useRef<ViewInstance>(null);
   const shownError = useRef(error);
   useEffect(() => {
     if (error && error !== shownError.current) focusText(errorLine.current);
@@ -131,7 +132,7 @@ export function LoginScreen() {
   }, [error]);
 
   // Enter in the number goes on to the password, or signs in once both are there.
-  const passwordInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInputInstance>(null);
   const onMobileSubmit = () => {
     if (!nationalMobileNumber(mobileNumber)) return;
     if (password === '') passwordInput.current?.focus();

@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
+  type TextInputInstance,
   ActivityIndicator,
   AppState,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  type TextInput,
   View,
 } from 'react-native';
 
@@ -76,7 +76,7 @@ export function OtpVerification({
   children,
 }: OtpVerificationProps) {
   const [code, setCode] = useState('');
-  const codeInput = useRef<TextInput>(null);
+  const codeInput = useRef<TextInputInstance>(null);
   const [counted, restartCountdown] = useCountdown(RESEND_WAIT_SECONDS);
   // Offered at once (the code was refused later in the flow): no wait until the next restart.
   const [offeredNow, setOfferedNow] = useState(false);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, type TextInput } from 'react-native';
+import { StyleSheet, Text, type TextInputInstance } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../platform/alerts';
@@ -35,7 +35,7 @@ export function SignUpOtpScreen() {
   const [typedPassword, setTypedPassword] = useState('');
   const passwordAsked = keptPassword === '';
   const password = passwordAsked ? typedPassword : keptPassword;
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
 
   // The account is verified by now; the sign-in only has to be answered (whatever it says) before the
   // customer signs in. Only a sign-in that got no reply at all is offered again.

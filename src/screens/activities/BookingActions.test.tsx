@@ -35,7 +35,7 @@ async function openDetails(booking: Partial<BookingRecord> = booked) {
 let openURL: jest.SpyInstance;
 beforeEach(() => {
   setString.mockClear();
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -87,7 +87,9 @@ describe(`copying the tracking number on ${Platform.OS}`, () => {
 
 describe(`sharing a booking on ${Platform.OS}`, () => {
   it('shares the tracking number, status, route and date, and nothing about the people', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await openDetails(bookingRecord({ ...booked, status: 3 }));
     await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(share).toHaveBeenCalledTimes(1);

@@ -81,11 +81,11 @@ export function BookingListView({
       onEndReachedThreshold={SCREENS_AHEAD}
       onScroll={nearEnd}
       scrollEventThrottle={100}
-      ListEmptyComponent={placeholder}
+      ListEmptyComponent={placeholder ?? undefined}
       ListFooterComponent={
         more.pending && bookings.length > 0 ? (
           <ActivityIndicator testID="more-bookings-loading" color={colors.action} style={styles.footer} />
-        ) : null
+        ) : undefined
       }
     />
   );

@@ -10,7 +10,7 @@ import {
   useState,
   startTransition,
 } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { BookingCard } from '../../components/BookingCard';
 import { colors } from '../../components/theme';
@@ -202,7 +202,7 @@ export function BookingListView({
   );
 }
 
-const { paddingHorizontal } = StyleSheet.flatten(listStyles.content);
+const { paddingHorizontal } = listStyles.content;
 
 const scrollBox: CSSProperties = {
   display: 'flex',

@@ -1,6 +1,6 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ViewInstance, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, minTouch } from '../../components/theme';
 import { afterPaint } from '../../platform/afterPaint';
@@ -16,7 +16,7 @@ type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
  * along and take focus with it, each tab names the panel it shows. The underline follows the pager.
  */
 export function BookingTabBar({ state, navigation, position, layout }: MaterialTopTabBarProps) {
-  const tabs = useRef<(View | null)[]>([]);
+  const tabs = useRef<(ViewInstance | null)[]>([]);
   const count = state.routes.length;
   const width = layout.width / count;
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { type ViewInstance, ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useIsFocused } from '@react-navigation/native';
 
@@ -113,7 +113,7 @@ function BookingList({ tab, title, testID, emptyText, noneText }: BookingListPro
   else if (empty) placeholder = <Text style={styles.empty}>{others ? emptyText : noneText}</Text>;
   // The pane out of sight is out of the tab order and the accessibility tree too.
   const focused = useIsFocused();
-  const pane = useRef<View>(null);
+  const pane = useRef<ViewInstance>(null);
   useEffect(() => setInert(pane.current, !focused), [focused]);
   return (
     <View

@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { type CellRendererProps, StyleSheet } from 'react-native';
+import type { ComponentProps, ReactElement } from 'react';
+import { type FlatListProps, StyleSheet } from 'react-native';
 
 import type { PendingAction } from '../../components/usePendingAction';
 import { BOOKING_CARD_HEIGHT, bookingCardHeight } from '../../components/bookingCardText';
@@ -12,7 +12,9 @@ export const ROW_HEIGHT = BOOKING_CARD_HEIGHT + ROW_GAP;
 /** A phone row's height at a text size: the gap above its card and the card. */
 export const rowHeightAt = (fontScale: number) => bookingCardHeight(fontScale) + ROW_GAP;
 
-export type BookingRowProps = CellRendererProps<BookingRecord>;
+export type BookingRowProps = ComponentProps<
+  NonNullable<FlatListProps<BookingRecord>['CellRendererComponent']>
+>;
 
 /** The scrolling list of a tab's bookings, below its Refresh button. */
 export interface BookingListViewProps {

@@ -1,5 +1,5 @@
 import { type CSSProperties, memo, startTransition, useCallback, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, TextInput, type TextStyle } from 'react-native';
+import { type TextInputInstance, TextInput, type TextStyle } from 'react-native';
 
 import { focusNextControl } from '../../platform/webPage';
 
@@ -8,7 +8,7 @@ import type { StepFieldProps } from './StepField';
 import { StepFieldFrame, stepFieldInput, useFieldMessage } from './StepFieldFrame';
 import { stepStyles } from './stepStyles';
 
-function setShown(field: TextInput | null, text: string) {
+function setShown(field: TextInputInstance | null, text: string) {
   const element = field as unknown as HTMLInputElement | null;
   if (element && element.value !== text) element.value = text;
 }
@@ -30,7 +30,7 @@ export const StepField = memo(function StepField({
   onBlur,
   ...input
 }: StepFieldProps) {
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   const { message, setRefused, setLeft } = useFieldMessage(problem, invalid);
   // The last text the field let stand: a refused keystroke puts it back.
   const standing = useRef(value ?? '');
@@ -47,7 +47,15 @@ export const StepField = memo(function StepField({
       standing.current = kept;
       sent.current.push(kept);
       // After the keystroke's own frame has been painted: a transition may still run before that paint.
-      requestAnimationFrame(() => setTimeout(() => startTransition(() => onChangeText?.(kept)), 0));
+      requestAnimationFrame(() =>
+        setTimeout(
+          () =>
+            startTransition(() => {
+              onChangeText?.(kept);
+            }),
+          0,
+        ),
+      );
     },
     [accept, allow, onChangeText, setRefused],
   );
@@ -95,7 +103,7 @@ export const StepField = memo(function StepField({
 // size does not follow its text (hence a height from its own font size, which still grows with the
 // phone's text size).
 const notFlexItem: CSSProperties = { display: 'block' };
-const { borderWidth = 0, paddingVertical = 0 } = StyleSheet.flatten(stepStyles.field);
+const { borderWidth = 0, paddingVertical = 0 } = stepStyles.field;
 const ownLayout = {
   display: 'block',
   width: '100%',

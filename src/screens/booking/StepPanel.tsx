@@ -1,6 +1,6 @@
 import { Icon } from '../../components/Icon';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type ViewInstance, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, minTouch } from '../../components/theme';
@@ -29,7 +29,7 @@ export function StepPanel({ height, expanded, keyboardShown, step, onToggle, chi
   const insets = useSafeAreaInsets();
   // Collapsed, the step's page lies under the bar: out of the tab order and the screen reader's reach.
   const collapsed = !expanded && !keyboardShown;
-  const page = useRef<View>(null);
+  const page = useRef<ViewInstance>(null);
   useEffect(() => setInert(page.current, collapsed), [collapsed]);
   const shownStep = useRef(step);
   useEffect(() => {

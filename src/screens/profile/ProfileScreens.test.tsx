@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { noteMenuChoice } from '../../navigation/menuBack';
 import { exitApp, restartApp } from '../../platform/app';
 import { createMemoryStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { captureAlerts } from '../../test/alerts';
+import { badgeFit } from '../../test/badge';
 import { mockFetch } from '../../test/fetchMock';
 import { renderScreen } from '../../test/renderWithStore';
 import type { PersonalInfo, StoredProfile } from '../../state/types';
@@ -346,5 +347,17 @@ describe.each`
     await settle();
     expect(alerts.titles()).toEqual(['call the edit service']);
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe.each([1, 2, 3.1])('the profile badge at %s times the text', (fontScale) => {
+  const usual = Dimensions.get('window');
+  beforeEach(() => Dimensions.set({ window: { ...usual, fontScale }, screen: { ...usual, fontScale } }));
+  afterEach(() => Dimensions.set({ window: usual, screen: usual }));
+
+  it('holds the initials inside its circle', async () => {
+    await open(ProfileScreen, { ...andrea, firstName: 'Maria', lastName: 'Dela Cruz' });
+    const { needed, inner } = badgeFit(screen.getByTestId('initials'), fontScale);
+    expect(inner).toBeGreaterThanOrEqual(needed);
   });
 });

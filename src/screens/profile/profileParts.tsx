@@ -1,7 +1,8 @@
 import { IconButton } from '../../components/IconButton';
+import { InitialsCircle } from '../../components/InitialsCircle';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { signInOnly } from '../../navigation/signInOnly';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -99,23 +100,23 @@ drawsScreenHeader(ProfileHeader);
 export function InitialsBadge({ firstName, lastName }: { firstName?: string; lastName?: string }) {
   const letters = initials(firstName, lastName);
   return (
-    <View style={styles.badge} accessibilityRole="image" accessibilityLabel={`Initials ${letters}`}>
-      <Text style={styles.badgeText} testID="initials">
-        {letters}
-      </Text>
-    </View>
+    <InitialsCircle
+      diameter={96}
+      style={styles.badge}
+      textStyle={styles.badgeText}
+      textTestID="initials"
+      accessibilityRole="image"
+      accessibilityLabel={`Initials ${letters}`}
+    >
+      {letters}
+    </InitialsCircle>
   );
 }
 
 const styles = StyleSheet.create({
   badge: {
     alignSelf: 'center',
-    width: 96,
-    height: 96,
-    borderRadius: 48,
     backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginTop: spacing.xxl,
   },
   badgeText: {

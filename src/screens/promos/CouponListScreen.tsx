@@ -80,7 +80,7 @@ export function CouponListScreen() {
         renderItem={renderItem}
         keyExtractor={keyOf}
         contentContainerStyle={[styles.content, shown.length === 0 && styles.centred]}
-        ListEmptyComponent={placeholder}
+        ListEmptyComponent={placeholder ?? undefined}
       />
     </ScreenFrame>
   );
