@@ -15,9 +15,9 @@ if (!findChromium()) {
   process.exit(1);
 }
 
-// The journeys' web build is made once, and is the run's web build check too. The journeys wait on the
-// browser more than they use the cores, so the native exports run beside them, on a bounded number of
-// bundler workers each.
+// The journeys' web build is made once, and is the run's web build check too. The native exports run
+// beside it, not beside the journeys: journeys timed against a page's own moments (focus, history, a
+// title) were seen to fail when two bundlers shared the cores with them.
 const e2eBuild = {
   E2E_DIST: mkdtempSync(join(tmpdir(), 'velto-e2e-')),
   E2E_PORT: String(await freePort()),
@@ -27,12 +27,12 @@ const stages = [
   ['typecheck', 'lint', 'test:unit', 'test:server', 'test:scripts'],
   // Timed under a load of their own: alone, so that the rest of the run is not part of what they measure.
   ['test:soak'],
-  { label: 'web build', script: 'test:e2e', env: { ...e2eBuild, E2E_BUILD_ONLY: '1' } },
   [
-    { label: 'journeys', script: 'test:e2e', env: { ...e2eBuild, E2E_SKIP_BUILD: '1' }, shown: true },
+    { label: 'web build', script: 'test:e2e', env: { ...e2eBuild, E2E_BUILD_ONLY: '1' } },
     { label: 'test:native', script: 'test:native', env: { NATIVE_EXPORT_WORKERS: '2' } },
     'test:prebuild',
   ],
+  { label: 'journeys', script: 'test:e2e', env: { ...e2eBuild, E2E_SKIP_BUILD: '1' }, shown: true },
 ].map((stage) =>
   (Array.isArray(stage) ? stage : [stage]).map((check) =>
     typeof check === 'string' ? { label: check, script: check } : check,
