@@ -15,7 +15,7 @@ const firstCardProbe = () => {
       if (entry?.getAttribute('aria-label') !== 'Activities') return;
       const pressedAt = event.timeStamp;
       const look = (now) => {
-        const card = [...document.querySelectorAll('[role="button"][aria-label^="Booking "]')].find((el) => {
+        const card = [...document.querySelectorAll('[role="button"][aria-label^="Book from "]')].find((el) => {
           const box = el.getBoundingClientRect();
           return box.width > 0 && box.left >= 0 && box.left < innerWidth && el.checkVisibility();
         });
@@ -58,7 +58,7 @@ async function scrollList(page, screens) {
       last = now;
       const top = rect.top;
       const bottom = rect.bottom;
-      const cards = [...list.querySelectorAll('[role="button"][aria-label^="Booking "]')]
+      const cards = [...list.querySelectorAll('[role="button"][aria-label^="Book from "]')]
         .map((el) => el.getBoundingClientRect())
         .filter((r) => r.bottom > top && r.top < bottom)
         .sort((a, b) => a.top - b.top);
