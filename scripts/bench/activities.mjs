@@ -15,10 +15,12 @@ const firstCardProbe = () => {
       if (entry?.getAttribute('aria-label') !== 'Activities') return;
       const pressedAt = event.timeStamp;
       const look = (now) => {
-        const card = [...document.querySelectorAll('[role="button"][aria-label^="Book from "]')].find((el) => {
-          const box = el.getBoundingClientRect();
-          return box.width > 0 && box.left >= 0 && box.left < innerWidth && el.checkVisibility();
-        });
+        const card = [...document.querySelectorAll('[role="button"][aria-label^="Book from "]')].find(
+          (el) => {
+            const box = el.getBoundingClientRect();
+            return box.width > 0 && box.left >= 0 && box.left < innerWidth && el.checkVisibility();
+          },
+        );
         if (card) {
           globalThis.__firstCard = now - pressedAt;
           // Where the time went: the list request's start and end, from the press.
