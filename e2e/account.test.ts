@@ -4,17 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type AppSession, openApp, passSplash } from './harness/app';
-import { smsTo } from './harness/backend';
+import { smsCode } from './harness/backend';
 import { uniqueMobileNumber } from './harness/customers';
-
-async function latestCode(phone: string, count: number): Promise<string> {
-  for (let i = 0; i < 50; i += 1) {
-    const messages = await smsTo(phone);
-    if (messages.length >= count) return messages[messages.length - 1]!.code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no SMS number ${count} for ${phone}`);
-}
 
 async function typeOtp(page: Page, code: string) {
   await page.getByRole('button', { name: 'Clear OTP Field' }).click();
@@ -80,12 +71,12 @@ describe('a new customer signs up and signs in', () => {
 
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await page.getByText('OTP Verification').waitFor();
-    assert.match(await latestCode(mobileNumber, 1), /^\d{6}$/);
+    assert.match(await smsCode(mobileNumber, 1), /^\d{6}$/);
   });
 
   it('is told a wrong code is incorrect', async () => {
     const { page } = app;
-    const code = await latestCode(mobileNumber, 1);
+    const code = await smsCode(mobileNumber, 1);
     const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
     await typeOtp(page, wrong);
     await page.screenshot({ path: 'e2e/artifacts/otp.png' });
@@ -113,12 +104,12 @@ describe('a new customer signs up and signs in', () => {
     await page.getByRole('button', { name: 'Resend OTP (30)' }).waitFor();
     assert.equal(await resend.isDisabled(), true);
     await page.clock.resume();
-    assert.match(await latestCode(mobileNumber, 2), /^\d{6}$/);
+    assert.match(await smsCode(mobileNumber, 2), /^\d{6}$/);
   });
 
   it('verifies with the new code, is welcomed and lands on the sign-in page', async () => {
     const { page } = app;
-    await typeOtp(page, await latestCode(mobileNumber, 2));
+    await typeOtp(page, await smsCode(mobileNumber, 2));
     await page.getByRole('button', { name: 'Verify & Proceed' }).click();
     const box = await dialog(page, 'Welcome to Velto, andrea!');
     await box.getByText('Please log in your account.').waitFor();

@@ -3,26 +3,12 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { SMALL_WINDOWS, swipeUp } from './harness/phone';
 import { type AppSession, openApp, passSplash } from './harness/app';
-import { smsTo } from './harness/backend';
+import { smsCode, smsTo } from './harness/backend';
 import { registerCustomer, uniqueMobileNumber } from './harness/customers';
 
 const PASSWORD = 'Parcel123';
-
-/** A phone held sideways, and the smallest window every page must still work in. */
-const WINDOWS = [
-  { width: 851, height: 393 },
-  { width: 320, height: 320 },
-];
-
-async function latestCode(mobileNumber: string, count: number): Promise<string> {
-  for (let i = 0; i < 50; i += 1) {
-    const messages = await smsTo(mobileNumber);
-    if (messages.length >= count) return messages[messages.length - 1]!.code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no SMS number ${count} for ${mobileNumber}`);
-}
 
 /** Fills in the sign-up form and sends it; the OTP page follows. */
 async function signUpToCode(page: Page, mobileNumber: string) {
@@ -39,24 +25,6 @@ async function signUpToCode(page: Page, mobileNumber: string) {
   await page.getByRole('heading', { name: 'OTP Verification' }).waitFor();
 }
 
-/** A finger's swipe up the screen, which scrolls the page down. */
-async function swipeUp(page: Page) {
-  const size = page.viewportSize()!;
-  const x = Math.round(size.width / 2);
-  const from = Math.round(size.height * 0.85);
-  const to = Math.round(size.height * 0.1);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let step = 1; step <= 12; step += 1) {
-    const y = Math.round(from + ((to - from) * step) / 12);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  // The page settles after the finger has left it.
-  await page.waitForTimeout(300);
-}
-
 /** Whether the whole of a control lies in the window. */
 async function inView(page: Page, name: string): Promise<boolean> {
   const box = await page.getByRole('button', { name }).boundingBox();
@@ -65,7 +33,7 @@ async function inView(page: Page, name: string): Promise<boolean> {
 }
 
 describe('the OTP pages in a small window', () => {
-  for (const window of WINDOWS) {
+  for (const window of SMALL_WINDOWS) {
     it(`reach "Verify & Proceed" by a swipe at ${window.width}×${window.height}, on both flows`, async () => {
       const app = await openApp({ phone: window });
       try {
@@ -145,7 +113,7 @@ describe('a new code asked for on the sign-up OTP page', () => {
     const box = page.getByRole('alertdialog', { name: 'Resend OTP' });
     await box.getByRole('button', { name: 'Okay' }).click();
     await page.getByRole('button', { name: 'Resend OTP (30)' }).waitFor();
-    const code = await latestCode(mobileNumber, 2);
+    const code = await smsCode(mobileNumber, 2);
     // Wait a moment past the reply: focus must have settled on the field, not fallen to the page.
     await page.waitForTimeout(500);
     assert.equal(
@@ -175,7 +143,7 @@ describe('a reload of the sign-up OTP page', () => {
     const mobileNumber = uniqueMobileNumber();
     await passSplash(page);
     await signUpToCode(page, mobileNumber);
-    const code = await latestCode(mobileNumber, 1);
+    const code = await smsCode(mobileNumber, 1);
     await page.reload();
     await passSplash(page);
     await page.getByRole('heading', { name: 'OTP Verification' }).waitFor();
@@ -216,7 +184,7 @@ describe('a reload of the sign-up OTP page', () => {
     await page.getByRole('button', { name: 'Resend OTP (0)' }).click();
     await page.getByRole('alertdialog', { name: 'Resend OTP' }).getByRole('button', { name: 'Okay' }).click();
     await page.getByRole('button', { name: 'Resend OTP (30)' }).waitFor();
-    const code = await latestCode(mobileNumber, 2);
+    const code = await smsCode(mobileNumber, 2);
     await page.getByLabel('OTP code').focus();
     await page.keyboard.type(code);
     await page.getByRole('button', { name: 'Verify & Proceed' }).click();

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type AppSession, openApp, passSplash } from './harness/app';
-import { smsTo } from './harness/backend';
+import { smsCode, smsTo } from './harness/backend';
 import { uniqueMobileNumber } from './harness/customers';
 
 const API = '/server/api/v1/customer';
@@ -16,15 +16,6 @@ function countRequests(page: Page, path: string): () => number {
     if (new URL(request.url()).pathname === path) count += 1;
   });
   return () => count;
-}
-
-async function codeFor(phone: string, count: number): Promise<string> {
-  for (let i = 0; i < 50; i += 1) {
-    const messages = await smsTo(phone);
-    if (messages.length >= count) return messages[messages.length - 1]!.code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no SMS number ${count} for ${phone}`);
 }
 
 /** The characters the six OTP cells show. */
@@ -83,7 +74,7 @@ describe('presses that come twice, codes typed or pasted, and a message that van
 
   it('the OTP cells take digits only, and a pasted "123 456" fills them', async () => {
     const { page } = app;
-    const code = await codeFor(mobileNumber, 1);
+    const code = await smsCode(mobileNumber, 1);
     await page.getByLabel('OTP code').focus();
     await page.keyboard.type('4a-b2');
     assert.equal(await cells(page), '42');
@@ -115,7 +106,7 @@ describe('presses that come twice, codes typed or pasted, and a message that van
     await page.getByText('OTP Verification').waitFor();
     await page.waitForTimeout(1000);
     assert.equal(resets(), 1);
-    const code = await codeFor(mobileNumber, 2);
+    const code = await smsCode(mobileNumber, 2);
     assert.equal((await smsTo(mobileNumber)).length, 2);
     await page.getByLabel('OTP code').filter({ visible: true }).focus();
     await paste(page, `${code.slice(0, 3)}-${code.slice(3)}`);

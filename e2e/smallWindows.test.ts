@@ -3,31 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { SMALL_WINDOWS, swipeUp } from './harness/phone';
 import { type AppSession, navigateTo, openApp, passSplash } from './harness/app';
 import { type Customer, registerCustomer, signIn } from './harness/customers';
 
 // A phone held sideways, and the smallest window every page must still work in.
-const WINDOWS = [
-  { width: 851, height: 393 },
-  { width: 320, height: 320 },
-];
-
-/** A finger's swipe up the screen, which scrolls the page down. */
-async function swipeUp(page: Page) {
-  const size = page.viewportSize()!;
-  const x = Math.round(size.width / 2);
-  const from = Math.round(size.height * 0.85);
-  const to = Math.round(size.height * 0.1);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let step = 1; step <= 12; step += 1) {
-    const y = Math.round(from + ((to - from) * step) / 12);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await page.waitForTimeout(300);
-}
 
 // Plain script text: the journeys' compiler would wrap named inner functions in a helper the page lacks.
 /** The lowest control of the page shown (the screen whose title is in sight): its name and box. */
@@ -61,7 +41,7 @@ async function reachesLastControl(page: Page): Promise<{ name: string; reached: 
   return { name: last.name, reached: last.top >= 0 && last.bottom <= height + 0.5 };
 }
 
-for (const window of WINDOWS) {
+for (const window of SMALL_WINDOWS) {
   describe(`every page scrolls to its last control at ${window.width}×${window.height}, by a finger`, () => {
     let app: AppSession;
     let customer: Customer;

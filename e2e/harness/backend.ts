@@ -20,3 +20,13 @@ export async function smsTo(phone: string): Promise<{ text: string; code: string
   const body = (await reply.json()) as { data?: { text: string; code: string }[] };
   return body.data ?? [];
 }
+
+/** The code of the `count`-th SMS sent to a national number, once it has been sent (up to 5 s). */
+export async function smsCode(phone: string, count: number): Promise<string> {
+  for (let i = 0; i < 50; i += 1) {
+    const messages = await smsTo(phone);
+    if (messages.length >= count) return messages[messages.length - 1]!.code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no SMS number ${count} for ${phone}`);
+}

@@ -105,3 +105,27 @@ export function tapForClicks(page: Page): void {
     });
   };
 }
+
+/** A phone held sideways, and the smallest window every page must still work in. */
+export const SMALL_WINDOWS = [
+  { width: 851, height: 393 },
+  { width: 320, height: 320 },
+] as const;
+
+/** A finger's swipe up the screen, which scrolls the page down (raw touches: a synthetic gesture does not). */
+export async function swipeUp(page: Page): Promise<void> {
+  const size = page.viewportSize()!;
+  const x = Math.round(size.width / 2);
+  const from = Math.round(size.height * 0.85);
+  const to = Math.round(size.height * 0.1);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let step = 1; step <= 12; step += 1) {
+    const y = Math.round(from + ((to - from) * step) / 12);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // The page settles after the finger has left it.
+  await page.waitForTimeout(300);
+}
