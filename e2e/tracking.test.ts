@@ -38,7 +38,6 @@ describe('tracking that moves by itself', () => {
     await page.getByText(`Tracking No. ${booking.trackingNo}`).waitFor();
     // Twenty seconds on: asked once, nothing moved yet.
     await page.clock.fastForward(21_000);
-    await page.waitForFunction(() => true);
     for (let i = 0; i < 50 && answers.length < 1; i += 1) await page.waitForTimeout(100);
     await page.clock.fastForward(21_000);
     for (let i = 0; i < 50 && answers.length < 2; i += 1) await page.waitForTimeout(100);

@@ -71,11 +71,3 @@ export type PackageFieldKey = Row['key'];
 export function optionalRows(rows: readonly PackageRow[]): TextFieldRow[] {
   return rows.filter((row): row is TextFieldRow => row.kind === 'text' && row.sentIn !== undefined);
 }
-
-/** An empty text for each optional field of a table: the wizard's starting values. */
-export function emptyOptionalFields(rows: readonly PackageRow[]): Record<OptionalFieldKey, string> {
-  return Object.fromEntries(optionalRows(rows).map((row) => [row.key, ''])) as Record<
-    OptionalFieldKey,
-    string
-  >;
-}

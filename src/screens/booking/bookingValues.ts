@@ -1,8 +1,8 @@
 // The wizard's values: what the controller holds and the step pages show.
-import type { BookingDraft, SavedPlace } from '../../state/bookingDraft';
+import { type BookingDraft, EMPTY_DRAFT, type SavedPlace } from '../../state/bookingDraft';
 import type { BusPartner, Station } from '../../state/types';
 import { SuccessDialog } from './bookingTexts';
-import { emptyOptionalFields, type OptionalFieldKey, PACKAGE_FIELDS } from '../../shared/packageFields';
+import type { OptionalFieldKey } from '../../shared/packageFields';
 
 /** The pickup place as the route step builds it from a chosen suggestion: the one a draft keeps. */
 export type PickupPlace = SavedPlace;
@@ -38,30 +38,16 @@ export interface BookingValues extends BookingDraft, Record<OptionalFieldKey, st
 export const LAST_STEP = 6;
 
 export const initialBookingValues: BookingValues = Object.freeze({
+  // Every value a draft keeps starts as an empty draft has it: one list of the typed fields.
+  ...EMPTY_DRAFT,
   busPartners: [],
   startStations: [],
   endStations: [],
-  description: '',
-  length: '',
-  height: '',
-  weight: '',
   width: '',
-  fragile: false,
-  declaredValue: '',
-  distance: 10,
-  senderFirstName: '',
-  senderLastName: '',
-  senderMobileNumber: '',
-  senderNote: '',
-  receiverFirstName: '',
-  receiverLastName: '',
-  receiverMobileNumber: '',
-  step: 0,
   dialog: { visible: false, ...SuccessDialog },
   panelExpanded: true,
   keyboardShown: false,
   loading: false,
-  ...emptyOptionalFields(PACKAGE_FIELDS),
 }) as BookingValues;
 
 /** Sets one wizard value. */
