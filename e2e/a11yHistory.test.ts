@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppSession, openApp, passSplash } from './harness/app';
+import { type AppSession, openApp, passSplash, restartBy } from './harness/app';
 import { registerCustomer, signIn } from './harness/customers';
 
 // The page's own address: Playwright learns of history changes a moment after the page makes them.
@@ -148,7 +148,7 @@ describe('Back never takes a customer across the sign-in', () => {
     // The menu has closed when its entries are inert again.
     await page.waitForFunction(() => document.querySelector('[aria-label="About"]')?.closest('[inert]'));
     await page.getByRole('button', { name: 'Sign out' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'YES' }).click();
+    await restartBy(page, () => page.getByRole('alertdialog').getByRole('button', { name: 'YES' }).click());
     await passSplash(page);
     await shown(page, 'Log In', '/login');
     assert.deepEqual(await back(page), []);

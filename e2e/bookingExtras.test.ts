@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium, type Page } from 'playwright-core';
 
 import { expectNoSeriousFindings } from './axe';
-import { type AppSession, openApp, passSplash } from './harness/app';
+import { type AppSession, openApp, passSplash, restartBy } from './harness/app';
 import { backend } from './harness/backend';
 import { type Booked, bookThroughBackend, chooseRoute, PICKUP_PLACE } from './harness/bookings';
 import { type Customer, registerCustomer, signIn } from './harness/customers';
@@ -182,7 +182,7 @@ describe('what a customer does with a booking besides making it, on a phone', ()
     });
     await openMenuItem(page, new RegExp(`^Profile$|${customer.firstName}`));
     await page.getByRole('button', { name: 'Sign out' }).tap();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'YES' }).tap();
+    await restartBy(page, () => page.getByRole('alertdialog').getByRole('button', { name: 'YES' }).tap());
     await passSplash(page);
     // A shared phone keeps no record of the customer's booking, not even an empty one.
     await page.waitForFunction(

@@ -130,7 +130,20 @@ describe('a phone browser with a stored session', () => {
     assert.equal(await page.getByRole('alertdialog').count(), 1, 'one dialog, not one per request');
     await dialog.getByRole('button', { name: 'OK' }).tap();
     // Bounded, but not tight: a loaded machine may take a few seconds to draw the sign-in page.
-    await page.getByRole('button', { name: /Log In/ }).waitFor({ timeout: 10_000 });
+    await page
+      .getByRole('button', { name: /Log In/ })
+      .waitFor({ timeout: 10_000 })
+      .catch(async (error: Error) => {
+        // Which page, and which dialog over it, kept the sign-in page from showing.
+        const shows = await page.evaluate(() => ({
+          at: `${document.title} ${location.pathname}`,
+          dialogs: Array.from(document.querySelectorAll('[role="alertdialog"]')).map((d) =>
+            (d.textContent ?? '').slice(0, 80),
+          ),
+          headings: Array.from(document.querySelectorAll('h1')).map((h) => h.textContent),
+        }));
+        throw new Error(`${error.message}\nshown: ${JSON.stringify(shows)}`);
+      });
     await page.waitForTimeout(500);
     assert.equal(await page.getByRole('alertdialog').count(), 0, 'nothing asks to try again');
     const sent = requests.length;

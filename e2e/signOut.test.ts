@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppSession, openApp, passSplash } from './harness/app';
+import { type AppSession, openApp, passSplash, restartBy } from './harness/app';
 import { backend } from './harness/backend';
 import { type Customer, registerCustomer, signIn, signInThroughBackend } from './harness/customers';
 
@@ -26,7 +26,7 @@ async function signOutInApp(page: Page, customer: Customer): Promise<void> {
     .click();
   await page.getByRole('heading', { name: 'User Profile' }).waitFor();
   await page.getByRole('button', { name: 'Sign out' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'YES' }).click();
+  await restartBy(page, () => page.getByRole('alertdialog').getByRole('button', { name: 'YES' }).click());
   await passSplash(page);
   await page.getByRole('button', { name: /Log In/ }).waitFor();
 }

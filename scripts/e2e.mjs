@@ -5,7 +5,7 @@
 //
 //   node scripts/e2e.mjs [e2e/<journey>.test.ts ...]
 //   E2E_PHONE=360x640   the journeys asked for in that phone only
-//   E2E_JOBS=N          journeys at a time (default: the cores this run may use less two, at most 6)
+//   E2E_JOBS=N          journeys at a time (default: half the cores this run may use, at most 6)
 //   E2E_TRACES=off      no Playwright traces
 //   E2E_BUILD_ONLY=1    only build (into E2E_DIST for E2E_PORT), for a run that reuses it
 //   E2E_DIST=DIR E2E_PORT=N [E2E_SKIP_BUILD=1]   keep a build and reuse it
@@ -19,6 +19,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { findChromium, missingChromiumMessage } from './chromium.mjs';
 import { freePort } from './ports.mjs';
+import { failureSummary } from './journeyReport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -216,8 +217,12 @@ async function main() {
     // so that the last to start are short.
     const weight = (job) => journeySize(job.file) * (job.phone ? 0.6 : 1);
     jobs.sort((a, b) => weight(b) - weight(a));
-    // A browser per journey and a backend per profile: two cores are left to those and to the machine.
-    const width = Math.max(1, Number(process.env.E2E_JOBS) || Math.min(6, availableParallelism() - 2));
+    // A browser per journey and a backend per profile: the other half of the cores is theirs and the machine's.
+    // Half the cores: on an 8-core machine six browsers at a time were too many for some journeys' timing.
+    const width = Math.max(
+      1,
+      Number(process.env.E2E_JOBS) || Math.min(6, Math.floor(availableParallelism() / 2)),
+    );
     console.log(
       `${jobs.length} journey runs (${profiles.map((p) => `${p.name}: ${p.files.length}`).join(', ')}), ${width} at a time, none retried`,
     );
@@ -269,6 +274,7 @@ async function main() {
       const traces = existsSync(result.traceDir) ? readdirSync(result.traceDir) : [];
       const where = traces.length > 0 ? relative(root, result.traceDir) : 'no trace written';
       console.log(`  ${result.label}: ${where}`);
+      for (const failure of failureSummary(result.text)) console.log(`    ${failure}`);
     }
     return 1;
   } catch (error) {

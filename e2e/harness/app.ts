@@ -91,6 +91,17 @@ export async function openApp(
   };
 }
 
+/**
+ * Presses what restarts the app (a sign-out's YES) and waits for the new document. The page that asked
+ * for the reload keeps running until the new one arrives, slowly on a busy machine: what a journey does
+ * meanwhile would act on the old one.
+ */
+export async function restartBy(page: Page, press: () => Promise<void>): Promise<void> {
+  const restarted = page.waitForEvent('domcontentloaded', { timeout: 15_000 });
+  await press();
+  await restarted;
+}
+
 /** Lets the splash wait run out: the app leaves the splash 6000 ms after it has read the session. */
 export async function passSplash(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor({ state: 'attached' });
