@@ -25,7 +25,8 @@ const e2eBuild = {
 
 const stages = [
   ['typecheck', 'lint', 'test:unit', 'test:server', 'test:scripts'],
-  // Timed under a load of their own: alone, so that the rest of the run is not part of what they measure.
+  // Timed under a load of their own: alone, so that the rest of the run is not part of what they measure;
+  // two files at a time, as most of their time is waiting on the backend's own time-outs.
   ['test:soak'],
   [
     { label: 'web build', script: 'test:e2e', env: { ...e2eBuild, E2E_BUILD_ONLY: '1' } },
