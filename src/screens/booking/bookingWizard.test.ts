@@ -3,7 +3,7 @@
 import * as fc from 'fast-check';
 
 import { createMemoryStore } from '../../platform/keyValueStore';
-import { createBookingDrafts } from '../../state/bookingDraft';
+import { createBookingDrafts, isEmptyDraft } from '../../state/bookingDraft';
 import { problemDialog } from './bookingChecks';
 import { shippingCostRequest } from './bookingRequests';
 import type { BookingValues } from './bookingValues';
@@ -245,7 +245,8 @@ async function run(steps: Step[]) {
         const kept = draftOf(state.values);
         await drafts.saveDraft('u1', kept);
         const draft = await drafts.loadDraft('u1');
-        expect(draft).toEqual(kept);
+        // A draft with nothing chosen or typed in it (after a booking went through) is not kept.
+        expect(draft).toEqual(isEmptyDraft(kept) ? undefined : kept);
         flight = flight.map((f) => ({ ...f, app: false }));
         state = initialWizardState(freshKey());
         if (draft) send({ type: 'restore', draft });
