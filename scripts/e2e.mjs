@@ -5,6 +5,7 @@
 //
 //   node scripts/e2e.mjs [e2e/<journey>.test.ts ...]
 //   E2E_PHONE=360x640   the journeys asked for in that phone only
+//   E2E_SCHEME=dark     every browser set to the dark look
 //   E2E_JOBS=N          journeys at a time (default: half the cores this run may use, at most 6)
 //   E2E_TRACES=off      no Playwright traces
 //   E2E_BUILD_ONLY=1    only build (into E2E_DIST for E2E_PORT), for a run that reuses it
@@ -44,6 +45,7 @@ const PHONE_JOURNEYS = [
   'accountHold',
   'accountReset',
   'activities',
+  'appearance',
   'booking',
   'bookingExtras',
   'bookingIntegrity',
@@ -76,6 +78,8 @@ function profilesFor(asked) {
   return [
     { name: 'desktop', phone: undefined, files: allJourneys() },
     ...PHONES.map((phone) => ({ name: phone, phone, files: PHONE_JOURNEYS })),
+    // The axe pass again in a browser set to dark: every screen it visits, in the dark look.
+    { name: 'dark', phone: undefined, scheme: 'dark', files: ['e2e/a11yAxe.test.ts'] },
   ];
 }
 
@@ -209,6 +213,7 @@ async function main() {
       profile.files.map((file) => ({
         profile: profile.name,
         phone: profile.phone,
+        scheme: profile.scheme,
         file,
         loopback: addresses[index],
       })),
@@ -245,6 +250,7 @@ async function main() {
         };
         if (job.phone) env.E2E_PHONE = job.phone;
         else delete env.E2E_PHONE;
+        if (job.scheme) env.E2E_SCHEME = job.scheme;
         const result = await runJourney({ ...job, label, traceDir }, env);
         if (result.ok) rmSync(traceDir, { recursive: true, force: true });
         results.push(result);

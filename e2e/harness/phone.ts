@@ -10,6 +10,9 @@ export const phone: { width: number; height: number } | undefined = (() => {
   return match ? { width: Number(match[1]), height: Number(match[2]) } : undefined;
 })();
 
+/** E2E_SCHEME=dark: every journey's browser asks for the dark look, as a phone set to dark mode does. */
+const colorScheme = process.env.E2E_SCHEME === 'dark' ? ('dark' as const) : ('light' as const);
+
 /** The context of a journey: the phone profile's when the run has one, else a phone-sized window. */
 export function contextOptions(overrides: BrowserContextOptions = {}): BrowserContextOptions {
   return {
@@ -19,6 +22,7 @@ export function contextOptions(overrides: BrowserContextOptions = {}): BrowserCo
     serviceWorkers: 'block',
     locale: 'en-PH',
     timezoneId: 'Asia/Manila',
+    colorScheme,
     ...overrides,
   };
 }

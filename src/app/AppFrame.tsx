@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../components/AlertHost';
+import { scheme } from '../components/theme';
 import { store } from '../state/store';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootView } from './RootView';
@@ -15,7 +16,8 @@ export function AppFrame({ children }: { children: ReactNode }) {
       <RootView>
         <SafeAreaProvider>
           <ErrorBoundary>{children}</ErrorBoundary>
-          <StatusBar style="dark" />
+          {/* Status bar text that reads on the pages' ground. */}
+          <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
           <AlertHost />
         </SafeAreaProvider>
       </RootView>

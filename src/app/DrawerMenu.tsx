@@ -147,11 +147,11 @@ const styles = StyleSheet.create({
   badge: {
     backgroundColor: colors.accent,
     borderWidth: 2,
-    borderColor: colors.onAccent,
+    borderColor: colors.onBand,
     marginBottom: spacing.lg,
   },
   initials: { color: colors.onAccent, fontSize: fontSizes.display, fontWeight: fontWeights.bold },
-  name: { color: colors.onAccent, fontSize: fontSizes.xxl, fontWeight: fontWeights.bold },
+  name: { color: colors.onBand, fontSize: fontSizes.xxl, fontWeight: fontWeights.bold },
   number: { color: colors.onAccentMuted, fontSize: fontSizes.base, marginTop: spacing.xxs },
   entry: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { ESLint } from 'eslint';
 import { contrast } from '../test/contrast';
-import { colors, palette } from './theme';
+import { colorsOf, palette } from './theme';
 
 // The lint configuration itself: colour literals are refused outside the theme, and only there.
 const config = require('../../eslint.config.js');
@@ -73,42 +73,70 @@ function over(fill: string, ground: string): string {
   return `#${[mix(r!, 1), mix(g!, 3), mix(b!, 5)].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }
 
-// The sign-in card over the darkest pixel its picture could have: the least contrast any part of it gives.
-const SIGN_IN_CARD = over(colors.frostedCard, palette.black);
+describe.each(['light', 'dark'] as const)(
+  'contrast of the roles in the %s look, in the pairs the screens draw',
+  (look) => {
+    const colors = colorsOf(look);
+    // The sign-in card over the darkest and the lightest pixel its picture could have.
+    const cards = [over(colors.frostedCard, palette.black), over(colors.frostedCard, palette.white)];
 
-describe('contrast of the roles, in the pairs the screens draw', () => {
-  it.each([
-    // Text: 4.5:1, both ways where a role is drawn on the other.
-    ['teal text on white', colors.accent, colors.surface, 4.5],
-    ['white text on a teal band', colors.onAccent, colors.accent, 4.5],
-    ['a caption on a teal button', colors.actionText, colors.action, 4.5],
-    ['a link on the page background', colors.action, colors.background, 4.5],
-    ['a teal heading on the chosen row', colors.accent, colors.surfaceTint, 4.5],
-    ['a muted caption on white', colors.textMuted, colors.surface, 4.5],
-    ['a muted caption on the page background', colors.textMuted, colors.background, 4.5],
-    ['a muted caption on the chosen row', colors.textMuted, colors.surfaceTint, 4.5],
-    ['a heading on white', colors.textStrong, colors.surface, 4.5],
-    ['the number on the menu band', colors.onAccentMuted, colors.band, 4.5],
-    ['the name on the menu band', colors.onAccent, colors.band, 4.5],
-    ['an error text on white', colors.error, colors.surface, 4.5],
-    ["the sign-in card's links", colors.action, SIGN_IN_CARD, 4.5],
-    ["the sign-in card's error text", colors.errorOnTint, SIGN_IN_CARD, 4.5],
-    ["the sign-in card's texts and field names", colors.textMuted, SIGN_IN_CARD, 4.5],
-    // Controls' edges and marks: 3:1.
-    ['a field outline on white', colors.controlBorder, colors.surface, 3],
-    ['a field outline on the page background', colors.controlBorder, colors.background, 3],
-    ['a field outline on the sign-in card', colors.controlBorder, SIGN_IN_CARD, 3],
-    ['the on switch and the bar of the chosen tab on white', colors.action, colors.surface, 3],
-    ["the next OTP cell's bar on white", colors.highlight, colors.surface, 3],
-    ['the focus ring against its halo', colors.focus, colors.focusHalo, 3],
-    ['the focus ring on a teal button', colors.focus, colors.action, 3],
-    ['the focus halo on the menu band', colors.focusHalo, colors.band, 3],
-  ])('%s reads well enough', (_name, foreground, background, least) => {
-    expect(contrast(foreground, background)).toBeGreaterThanOrEqual(least);
-  });
+    it.each([
+      // Text: 4.5:1, both ways where a role is drawn on the other.
+      ['teal text on a card', colors.accent, [colors.surface], 4.5],
+      ['text on a teal band', colors.onAccent, [colors.accent], 4.5],
+      ['a caption on a teal button', colors.actionText, [colors.action], 4.5],
+      ['a link on the page background', colors.action, [colors.background], 4.5],
+      ['a teal heading on the chosen row', colors.accent, [colors.surfaceTint], 4.5],
+      [
+        'body text on a card, the page and the chosen row',
+        colors.text,
+        [colors.surface, colors.background, colors.surfaceTint],
+        4.5,
+      ],
+      [
+        'a muted caption on a card, the page and the chosen row',
+        colors.textMuted,
+        [colors.surface, colors.background, colors.surfaceTint],
+        4.5,
+      ],
+      ['a heading on a card', colors.textStrong, [colors.surface], 4.5],
+      ['a notice on its dark or light plate', colors.onAccent, [colors.textStrong], 4.5],
+      ['the number on the menu band', colors.onAccentMuted, [colors.band], 4.5],
+      ['the name on the menu band', colors.onBand, [colors.band], 4.5],
+      ['an error text on a card', colors.error, [colors.surface], 4.5],
+      ["the sign-in card's links", colors.action, cards, 4.5],
+      ["the sign-in card's error text", colors.errorOnTint, cards, 4.5],
+      ["the sign-in card's texts and field names", colors.textMuted, cards, 4.5],
+      // Controls' edges and marks: 3:1.
+      [
+        'a field outline on a card and the page',
+        colors.controlBorder,
+        [colors.surface, colors.background],
+        3,
+      ],
+      ['a field outline on the sign-in card', colors.controlBorder, cards, 3],
+      ['the on switch and the bar of the chosen tab on a card', colors.action, [colors.surface], 3],
+      ["the next OTP cell's bar on a card", colors.highlight, [colors.surface], 3],
+      ['the focus ring against its halo', colors.focus, [colors.focusHalo], 3],
+    ])('%s reads well enough', (_name, foreground, grounds, least) => {
+      for (const ground of grounds) expect(contrast(foreground, ground)).toBeGreaterThanOrEqual(least);
+    });
 
-  it('keeps the brand teal itself off every role but the splash', () => {
-    const roles = Object.entries(colors).filter(([, value]) => value === palette.teal);
-    expect(roles.map(([role]) => role)).toEqual(['brand']);
-  });
-});
+    // The ring and the band inside it: on any ground one of the two stands out.
+    it.each([
+      ['a teal button', colors.action],
+      ['the menu band', colors.band],
+      ['a card', colors.surface],
+      ['the page', colors.background],
+    ])('the focus mark stands out on %s', (_name, ground) => {
+      expect(
+        Math.max(contrast(colors.focus, ground), contrast(colors.focusHalo, ground)),
+      ).toBeGreaterThanOrEqual(3);
+    });
+
+    it('keeps the brand teal itself off every role but the splash', () => {
+      const roles = Object.entries(colors).filter(([, value]) => value === palette.teal);
+      expect(roles.map(([role]) => role)).toEqual(['brand']);
+    });
+  },
+);

@@ -1,3 +1,5 @@
+import { type ColorScheme, schemeChoice, schemeOf } from '../platform/colorScheme';
+
 /**
  * The app's look in one place. `palette` holds the raw colours, the brand's teal and grey in the shades that
  * read on white; `colors` gives each a role, and components take roles only (lint refuses colour literals
@@ -26,9 +28,24 @@ export const palette = {
   red800: '#a11212',
   white: '#ffffff',
   black: '#000000',
+  // The dark look: near-black grounds with a trace of the teal, the teal lightened to read on them.
+  night: '#121816',
+  nightSurface: '#1c2422',
+  nightTint: '#223634',
+  nightBand: '#0f2a28',
+  nightBorder: '#33403e',
+  nightControlOff: '#4a5553',
+  nightCardFrame: '#6b7877',
+  nightText: '#e8eceb',
+  nightTextMuted: '#aab6b4',
+  nightInk: '#0f1f1e',
+  teal300: '#7cc4bd',
+  teal200: '#a9cdc9',
+  coral300: '#ff7a73',
+  red300: '#ff8a80',
 } as const;
 
-export const colors = {
+const lightColors = {
   /** Body text: 16:1 on white. */
   text: palette.grey900,
   /** Captions, hints, placeholders, dates: 6.2:1 on white, 5.8:1 on the page background. */
@@ -43,6 +60,8 @@ export const colors = {
   onAccentMuted: palette.teal100,
   /** The dark band at the head of the menu. */
   band: palette.teal900,
+  /** Text on the menu's band. */
+  onBand: palette.white,
   /** What can be pressed: primary buttons' fill, links, the icons of icon buttons. */
   action: palette.teal700,
   /** A caption or spinner on an action fill. */
@@ -84,7 +103,49 @@ export const colors = {
    * links read 4.8:1 and the field outlines 3:1.
    */
   frostedCard: 'rgba(255,255,255,0.95)',
-} as const;
+};
+
+/** The same roles in the dark look; each pairing keeps its contrast (see theme.test.ts). */
+const darkColors: Roles = {
+  text: palette.nightText,
+  textMuted: palette.nightTextMuted,
+  textStrong: palette.teal100,
+  accent: palette.teal300,
+  onAccent: palette.nightInk,
+  onAccentMuted: palette.teal200,
+  band: palette.nightBand,
+  onBand: palette.white,
+  action: palette.teal300,
+  actionText: palette.nightInk,
+  brand: palette.teal,
+  highlight: palette.coral300,
+  error: palette.red300,
+  errorOnTint: palette.red300,
+  surface: palette.nightSurface,
+  background: palette.night,
+  surfaceTint: palette.nightTint,
+  border: palette.nightBorder,
+  controlBorder: palette.greyTeal,
+  controlOff: palette.nightControlOff,
+  cardFrame: palette.nightCardFrame,
+  focus: palette.white,
+  focusHalo: palette.black,
+  spinner: palette.teal300,
+  shadow: palette.black,
+  transparent: 'transparent',
+  scrim: 'rgba(0,0,0,0.6)',
+  dialogScrim: 'rgba(0,0,0,0.75)',
+  frostedCard: 'rgba(28,36,34,0.95)',
+};
+
+export type Roles = { readonly [Role in keyof typeof lightColors]: string };
+
+/** The look this start draws in: the customer's choice, else the device's setting (kept until a restart). */
+export const scheme: ColorScheme = schemeOf(schemeChoice());
+
+export const colorsOf = (look: ColorScheme): Roles => (look === 'dark' ? darkColors : lightColors);
+
+export const colors: Roles = colorsOf(scheme);
 
 /** Shadows as style strings (the web and the new architecture read `boxShadow`). */
 export const shadows = {

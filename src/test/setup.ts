@@ -36,6 +36,14 @@ jest.mock('expo-secure-store', () => {
       check(key);
       values.delete(key);
     }),
+    getItem: jest.fn((key: string) => {
+      check(key);
+      return values.has(key) ? values.get(key) : null;
+    }),
+    setItem: jest.fn((key: string, value: string) => {
+      check(key);
+      values.set(key, value);
+    }),
   };
 });
 

@@ -7,6 +7,7 @@ import { colors, fontSizes, fontWeights, spacing } from '../../components/theme'
 import { InitialsBadge, ProfileHeader, usePersonalInfo, useSignOutAndRestart } from './profileParts';
 import { TextLink } from '../../components/TextLink';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { AppearanceChoice } from './AppearanceChoice';
 
 function DetailCard({ label, value, lines }: { label: string; value?: string; lines?: number }) {
   return (
@@ -45,6 +46,7 @@ export function ProfileScreen() {
         <DetailCard label="ADDRESS" value={details.address} lines={2} />
         <DetailCard label="MOBILE NUMBER" value={details.phone?.number} />
         <DetailCard label="EMAIL ADDRESS" value={details.email} lines={2} />
+        <AppearanceChoice />
       </ScrollView>
     </ScreenFrame>
   );
