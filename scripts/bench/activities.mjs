@@ -3,32 +3,73 @@ import { figure, median, ms, RUNS } from './common.mjs';
 import { signedInPage } from './pages.mjs';
 
 /**
- * Watches for the first frame that shows a booking card, timed from the press on the menu's
- * "Activities" (the press's own event time).
+ * Times the first booking card after the press on the menu's "Activities", from the press's own start (the
+ * pointerdown's event time, stamped when the input arrived, before the page ran anything for it), twice:
+ * - `__firstCard`: to the first frame in which a card is laid out and not hidden, read at that frame's start.
+ *   The page Activities was made ready behind the menu, so a card may already be laid out while the
+ *   closing menu's panel still covers it.
+ * - `__cardSeen`: to the paint of the first frame in which a card shows: not hidden, not transparent, and
+ *   some of it outside the menu's panel. This is what the customer sees, and the figure with the target.
+ * `__steps` says where the time went, each from the press's start, up to the frame the closing menu's panel
+ * has left the window in (`menuGone`).
  */
 const firstCardProbe = () => {
   globalThis.__firstCard = undefined;
+  globalThis.__cardSeen = undefined;
+  const cards = () => [...document.querySelectorAll('[role="button"][aria-label^="Book from "]')];
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.left >= 0 && box.left < innerWidth && el.checkVisibility();
+  };
+  // Some of the card outside the menu's panel (while the panel is in the window), drawn at some opacity.
+  const seen = (el) => {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = el.getBoundingClientRect();
+    const visible = Math.min(box.right, innerWidth) - Math.max(box.left, 0);
+    if (visible <= 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    const panel = document.querySelector('[role="navigation"][aria-label="Menu"]')?.getBoundingClientRect();
+    if (!panel || panel.right <= 0 || panel.left >= innerWidth) return true;
+    const covered = Math.max(0, Math.min(box.right, panel.right) - Math.max(box.left, panel.left));
+    return visible - covered > 8;
+  };
+  const panelGone = () => {
+    const panel = document.querySelector('[role="navigation"][aria-label="Menu"]')?.getBoundingClientRect();
+    return !panel || panel.right <= 0 || panel.left >= innerWidth;
+  };
   document.addEventListener(
     'pointerdown',
     (event) => {
       const entry = event.target.closest?.('[role="button"]');
       if (entry?.getAttribute('aria-label') !== 'Activities') return;
       const pressedAt = event.timeStamp;
+      const steps = { pointerdown: performance.now() - pressedAt };
+      globalThis.__steps = steps;
+      document.addEventListener('click', () => (steps.click = performance.now() - pressedAt), {
+        capture: true,
+        once: true,
+      });
+      const afterFrame = (then) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => then(performance.now());
+        channel.port2.postMessage(0);
+      };
       const look = (now) => {
-        const card = [...document.querySelectorAll('[role="button"][aria-label^="Book from "]')].find(
-          (el) => {
-            const box = el.getBoundingClientRect();
-            return box.width > 0 && box.left >= 0 && box.left < innerWidth && el.checkVisibility();
-          },
-        );
-        if (card) {
-          globalThis.__firstCard = now - pressedAt;
-          // Where the time went: the list request's start and end, from the press.
-          const asked = performance
-            .getEntriesByType('resource')
-            .find((e) => e.name.includes('/booking/') && e.startTime >= pressedAt);
-          globalThis.__listRequest = asked && [asked.startTime - pressedAt, asked.responseEnd - pressedAt];
-        } else requestAnimationFrame(look);
+        const all = cards();
+        if (steps.inPage === undefined && all.length > 0) steps.inPage = now - pressedAt;
+        if (globalThis.__firstCard === undefined && all.some(shown)) globalThis.__firstCard = now - pressedAt;
+        if (steps.menuGone === undefined && panelGone()) steps.menuGone = now - pressedAt;
+        if (globalThis.__cardSeen === undefined && all.some(seen)) {
+          // The frame being made shows the card: its paint is done once the frame's task has run.
+          afterFrame((painted) => {
+            globalThis.__cardSeen = painted - pressedAt;
+            const asked = performance
+              .getEntriesByType('resource')
+              .find((e) => e.name.includes('/booking/') && e.startTime >= pressedAt);
+            globalThis.__listRequest = asked && [asked.startTime - pressedAt, asked.responseEnd - pressedAt];
+          });
+        }
+        // On to the frame the menu's panel has left the window in, for the record.
+        if (globalThis.__cardSeen === undefined || steps.menuGone === undefined) requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     },
@@ -108,14 +149,24 @@ async function activities(page, count, scroll) {
   await page.getByRole('button', { name: 'Activities', exact: true }).waitFor();
   await page.waitForTimeout(600);
   await page.getByRole('button', { name: 'Activities', exact: true }).click();
-  await page.waitForFunction(() => globalThis.__firstCard !== undefined, null, { timeout: 120_000 });
-  const [listShown, request] = await page.evaluate(() => [globalThis.__firstCard, globalThis.__listRequest]);
-  if (request) {
-    console.log(
-      `Activities with ${count} bookings: list asked ${ms(request[0])} after the press, answered at ${ms(request[1])}, first card at ${ms(listShown)}`,
-    );
-  }
-  if (!scroll) return { listShown };
+  await page.waitForFunction(
+    () => globalThis.__cardSeen !== undefined && globalThis.__steps.menuGone !== undefined,
+    null,
+    { timeout: 120_000 },
+  );
+  const [listShown, seen, request, steps] = await page.evaluate(() => [
+    globalThis.__firstCard,
+    globalThis.__cardSeen,
+    globalThis.__listRequest,
+    globalThis.__steps,
+  ]);
+  const parts = Object.entries(steps).map(([step, at]) => `${step} ${ms(at)}`);
+  if (request) parts.push(`list asked ${ms(request[0])}, answered ${ms(request[1])}`);
+  console.log(
+    `Activities with ${count} bookings, from the press's start: ${parts.join(', ')}; ` +
+      `a card laid out at ${ms(listShown)}, first seen at ${ms(seen)}`,
+  );
+  if (!scroll) return { listShown, seen };
   await page.waitForTimeout(1000);
   const frames = await scrollList(page, 20);
   console.log(
@@ -123,29 +174,38 @@ async function activities(page, count, scroll) {
       `(${frames.scrolled}px, ${frames.frames} frames): median frame ${ms(frames.median)}, p95 ${ms(frames.p95)}, ` +
       `${frames.blank} frames with a blank stretch (widest ${Math.round(frames.worstBlank)}px)`,
   );
-  return { listShown, frames };
+  return { listShown, seen, frames };
 }
 
 export async function measureActivities(customers) {
   // The two list sizes take turns, on pages made the same way, so that both meet the same machine.
   const firstCards = { 10: [], 10_000: [] };
+  const cardsSeen = { 10: [], 10_000: [] };
   const scrolls = [];
   for (let run = 0; run < RUNS; run += 1) {
     for (const count of [10, 10_000]) {
       const { context, page } = await signedInPage(customers[count], firstCardProbe);
       const result = await activities(page, count, count === 10_000 && run < 3);
       firstCards[count].push(result.listShown);
+      cardsSeen[count].push(result.seen);
       if (result.frames) scrolls.push(result.frames);
       await context.close();
     }
   }
   for (const count of [10, 10_000]) {
-    const value = median(firstCards[count]);
+    const laidOut = median(firstCards[count]);
     figure(
-      `menu "Activities" pressed to the first card drawn, ${count.toLocaleString('en')} bookings`,
-      `${ms(value)} (runs: ${firstCards[count].map(ms).join(', ')})`,
+      `menu "Activities" pressed to a card laid out (perhaps still under the closing menu), ${count.toLocaleString('en')} bookings`,
+      `${ms(laidOut)} (runs: ${firstCards[count].map(ms).join(', ')})`,
       '<= 300 ms',
-      value <= 300,
+      laidOut <= 300,
+    );
+    const seen = median(cardsSeen[count]);
+    figure(
+      `menu "Activities" pressed (from the press's start) to the first card painted in sight, ${count.toLocaleString('en')} bookings`,
+      `${ms(seen)} (runs: ${cardsSeen[count].map(ms).join(', ')})`,
+      '<= 100 ms',
+      seen <= 100,
     );
   }
   {

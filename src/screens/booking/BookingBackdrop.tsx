@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Icon, type IconName } from '../../components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import type { ProfileState } from '../../state/reducer';
@@ -42,8 +43,11 @@ export const BookingBackdrop = memo(function BookingBackdrop({
   pickup,
 }: BookingBackdropProps) {
   const firstName = profile.info?.user.personalInfo.firstName?.trim();
+  // Clear of a notch or navigation bar at a side, as the panel over it is.
+  const { left, right } = useSafeAreaInsets();
+  const sides = { paddingLeft: SIDE + left, paddingRight: SIDE + right };
   return (
-    <View style={styles.backdrop}>
+    <View style={[styles.backdrop, sides]}>
       <Text style={styles.greeting}>{firstName ? `Hi, ${firstName}!` : 'Hi there!'}</Text>
       <Text style={styles.lead}>Where is your parcel going today?</Text>
       <View style={styles.card}>
@@ -60,11 +64,12 @@ export const BookingBackdrop = memo(function BookingBackdrop({
   );
 });
 
+const SIDE = spacing.xlPlus;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: colors.background,
-    paddingHorizontal: spacing.xlPlus,
     paddingTop: spacing.lgPlus,
   },
   greeting: { fontSize: fontSizes.large, fontWeight: fontWeights.bold, color: colors.textStrong },

@@ -1,11 +1,13 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import * as appModule from '../../platform/app';
 import * as backButton from '../../platform/backButton';
 import * as keyboard from '../../platform/keyboard';
 import { captureAlerts } from '../../test/alerts';
 import { mockKeyboard } from '../../test/keyboard';
+import { promoRecord } from '../../test/promoFixture';
 import {
   currentStep,
   destinations,
@@ -169,6 +171,65 @@ describe('panel on a phone with insets', () => {
     await keyboard.hide();
     expect(panelStyle()).toMatchObject({ height: 440 + 34, paddingBottom: 34 });
     keyboard.restore();
+  });
+});
+
+// A phone on its side: the notch or the navigation bar stands at the left or the right.
+describe('landscape', () => {
+  const upright = { top: 47, bottom: 34, left: 0, right: 0 };
+  const sideways = { top: 0, bottom: 21, left: 44, right: 24 };
+  const withPromos = { main: { ...signedIn.main, promos: [promoRecord()] } };
+  const number = (value: unknown) => (typeof value === 'number' ? value : 0);
+  /** How far an element stands in from the left and the right edge: the paddings and margins around it. */
+  const sides = (element: TestInstance) => {
+    let [left, right] = [0, 0];
+    for (let node: TestInstance | null = element; node; node = node.parent) {
+      const s = StyleSheet.flatten(node.props.style) ?? {};
+      left += number(s.paddingLeft ?? s.paddingHorizontal ?? s.padding);
+      left += number(s.marginLeft ?? s.marginHorizontal ?? s.margin) + number(s.left);
+      right += number(s.paddingRight ?? s.paddingHorizontal ?? s.padding);
+      right += number(s.marginRight ?? s.marginHorizontal ?? s.margin) + number(s.right);
+    }
+    return [left, right];
+  };
+  const controls: [string, () => TestInstance][] = [
+    ['the menu button', () => screen.getByRole('button', { name: 'Open menu' })],
+    ['the coupons entry', () => screen.getByRole('link', { name: '1 coupon for you, see the coupons' })],
+    ['the route behind the panel', () => screen.getByText('Where is your parcel going today?')],
+    ['the panel’s bar', () => screen.getByRole('button', { name: 'Collapse panel' })],
+    ['the step’s first field', () => screen.getByLabelText('Select Bus Category')],
+    [
+      'the step’s button',
+      () => within(screen.getByTestId('step-panel')).getByRole('button', { name: 'Next' }),
+    ],
+  ];
+
+  it.each([false, true])(
+    'keeps every control of the page clear of both sides, once (keyboard shown: %s)',
+    async (typing) => {
+      const keyboard = mockKeyboard();
+      const measure = async (insets: typeof upright) => {
+        const { unmount } = await renderWizard(withPromos, { insets });
+        if (typing) await keyboard.show(200);
+        const found = controls.map(([name, find]) => [name, sides(find())] as const);
+        await unmount();
+        return found;
+      };
+      const own = await measure(upright);
+      const turned = await measure(sideways);
+      expect(turned.map(([name, at], i) => [name, at.map((x, j) => x - own[i]![1][j]!)])).toEqual(
+        controls.map(([name]) => [name, [44, 24]]),
+      );
+      keyboard.restore();
+    },
+  );
+
+  it('draws the panel’s sheet edge to edge, only its content inset', async () => {
+    await renderWizard(signedIn, { insets: sideways });
+    expect(StyleSheet.flatten(screen.getByTestId('step-panel').props.style)).toMatchObject({
+      left: 0,
+      right: 0,
+    });
   });
 });
 

@@ -49,8 +49,12 @@ export const Dropdown = memo(function Dropdown(props: DropdownProps) {
             accessibilityLabel="Close list"
             onPress={() => setOpen(false)}
           />
+          {/* On a phone on its side the notch stands at one side: the entries keep clear of it. */}
           <View
-            style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]}
+            style={[
+              styles.sheet,
+              { paddingBottom: insets.bottom + 8, paddingLeft: insets.left, paddingRight: insets.right },
+            ]}
             accessibilityViewIsModal
             testID={props.testID && `${props.testID}:sheet`}
           >

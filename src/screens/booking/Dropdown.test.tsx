@@ -1,4 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { choose, pickerLabels } from '../../test/bookingTestKit';
 import { describeOnIos } from '../../test/platform';
@@ -48,18 +50,21 @@ describeOnIos('the iOS sheet', () => {
     { label: '1 kg', value: '1' },
     { label: '2 kg', value: '2' },
   ];
-  async function show(selectedValue?: string) {
+  async function show(selectedValue?: string, insets?: EdgeInsets) {
     const onSelect = jest.fn();
+    const metrics = insets && { frame: { x: 0, y: 0, width: 740, height: 360 }, insets };
     await render(
-      <Dropdown
-        accessibilityLabel="Select Weight (kg)"
-        testID="weight-picker"
-        heading="Select Weight (kg)"
-        headingColor={colors.textMuted}
-        options={options}
-        selectedValue={selectedValue}
-        onSelect={onSelect}
-      />,
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Dropdown
+          accessibilityLabel="Select Weight (kg)"
+          testID="weight-picker"
+          heading="Select Weight (kg)"
+          headingColor={colors.textMuted}
+          options={options}
+          selectedValue={selectedValue}
+          onSelect={onSelect}
+        />
+      </SafeAreaProvider>,
     );
     return onSelect;
   }
@@ -91,5 +96,15 @@ describeOnIos('the iOS sheet', () => {
     await fireEvent.press(closer());
     expect(sheet()).toBeNull();
     expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it('keeps its entries clear of the home indicator and, on its side, of the notch', async () => {
+    await show(undefined, { top: 0, bottom: 21, left: 44, right: 24 });
+    await fireEvent.press(screen.getByTestId('weight-picker'));
+    expect(StyleSheet.flatten(sheet()!.props.style)).toMatchObject({
+      paddingBottom: 21 + 8,
+      paddingLeft: 44,
+      paddingRight: 24,
+    });
   });
 });

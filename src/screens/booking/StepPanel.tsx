@@ -46,8 +46,11 @@ export function StepPanel({ height, expanded, keyboardShown, step, onToggle, chi
         height: (expanded ? height : COLLAPSED_PANEL_HEIGHT) + insets.bottom,
         paddingBottom: insets.bottom,
       };
+  // The sheet runs from side to side; on a phone on its side its bar and page keep clear of the notch or the
+  // navigation bar there.
+  const sides = { paddingLeft: insets.left, paddingRight: insets.right };
   return (
-    <View style={[styles.panel, position]} testID="step-panel">
+    <View style={[styles.panel, position, sides]} testID="step-panel">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={expanded ? 'Collapse panel' : 'Expand panel'}
