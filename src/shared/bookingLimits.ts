@@ -2,6 +2,8 @@
 // backend (which checks everything again and names the field it refuses). Texts that state a limit are made
 // from here too.
 
+import { HIDDEN_CHARACTERS } from './customerText';
+
 export const BOOKING_LIMITS = {
   /** Description, notes, addresses. */
   maxTextLength: 200,
@@ -61,8 +63,8 @@ export function pickupTooFarMessage(terminal: string, radiusKm: number = L.picku
   return `Pickup is too far from ${terminal}: at most ${radiusKm} km`;
 }
 
-/** Control characters, and the invisible ones that make two names look alike. */
-export const HIDDEN_CHARACTERS = /[\p{Cc}\u00AD\u200B-\u200F\u2028-\u202E\u2060-\u2064\uFEFF]/u;
+// The hidden-character rule is the customer texts' one.
+export { HIDDEN_CHARACTERS };
 /** Control characters other than tab and line breaks. */
 export const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 
