@@ -46,11 +46,8 @@ const ownFailurePaths = [
 const layerImports = {
   app: ['screens', 'navigation', 'components', 'state', 'platform'],
   screens: ['navigation', 'components', 'state', 'services', 'platform'],
-  navigation: [
-    ['state', './types.ts'],
-    ['platform', './afterPaint.ts', './afterPaint.web.ts'],
-  ],
-  components: [['state', './types.ts', './display.ts'], ['services', './index.ts'], 'platform'],
+  navigation: [['platform', './afterPaint.ts', './afterPaint.web.ts']],
+  components: [['state', './display.ts'], ['services', './index.ts'], 'platform'],
   state: [['services', './index.ts', './records.ts'], 'platform'],
   services: ['platform'],
   platform: [],

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { BookingRecord } from '../state/types';
+import type { BookingRecord } from '../model/types';
 import { BOOKING_CARD_LINE_HEIGHT, bookingCardHeight, bookingCardText } from './bookingCardText';
 import { colors, fontSizes, fontWeights, spacing } from './theme';
 

@@ -1,5 +1,5 @@
 import { type CSSProperties, type KeyboardEvent, memo, useState } from 'react';
-import type { BookingRecord } from '../state/types';
+import type { BookingRecord } from '../model/types';
 import { BOOKING_CARD_HEIGHT, bookingCardText } from './bookingCardText';
 import { colors, fontSizes, fontWeights, shadows, spacing } from './theme';
 

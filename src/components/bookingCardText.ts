@@ -1,5 +1,5 @@
 import { formatMoney, processDate } from '../state/display';
-import type { BookingRecord } from '../state/types';
+import type { BookingRecord } from '../model/types';
 import { spacing } from './theme';
 
 /**

@@ -8,7 +8,7 @@ import { usePendingAction } from '../../components/usePendingAction';
 import { showFailure } from '../../services';
 import { checkPhoneNumber } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { AppSettings } from '../../state/settings';
+import { AppSettings } from '../../model/settings';
 import { accountStyles } from './accountStyles';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { nationalMobileNumber } from '../../shared/mobileNumber';

@@ -6,7 +6,7 @@ import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../compone
 import { copyText } from '../../platform/clipboard';
 import { callAddress, textAddress } from '../../platform/phoneLinks';
 import { shareText } from '../../platform/share';
-import type { BookingRecord } from '../../state/types';
+import type { BookingRecord } from '../../model/types';
 import { DetailCard } from './DetailCard';
 import { bookingShareText, SHARE_TITLE } from './shareBooking';
 

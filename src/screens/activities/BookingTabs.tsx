@@ -15,7 +15,7 @@ import { loadWithRetry, showFailure } from '../../services';
 import { getMoreTabBookings, getTabBookings } from '../../state/actions';
 import { type BookingTab, TAB_RULES, tabKnowsOthers } from '../../state/bookingTabs';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { BookingRecord } from '../../state/types';
+import type { BookingRecord } from '../../model/types';
 
 const NONE: BookingRecord[] = [];
 

@@ -13,7 +13,7 @@ import { type Outcome, showFailure } from '../../services';
 import { bookAgain, refreshBooking } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { formatMoney, processDate } from '../../state/display';
-import type { BookingRecord, TimelineEntry } from '../../state/types';
+import type { BookingRecord, TimelineEntry } from '../../model/types';
 import { statusPicture, stepLabel } from './bookingStatus';
 import { PhoneActions, TrackingCard } from './BookingActions';
 import { DetailCard, DetailRow } from './DetailCard';

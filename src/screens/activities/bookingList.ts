@@ -4,7 +4,7 @@ import { type FlatListProps, StyleSheet } from 'react-native';
 import type { PendingAction } from '../../components/usePendingAction';
 import { BOOKING_CARD_HEIGHT, bookingCardHeight } from '../../components/bookingCardText';
 import { spacing } from '../../components/theme';
-import type { BookingRecord } from '../../state/types';
+import type { BookingRecord } from '../../model/types';
 
 export const ROW_GAP = 10;
 export const ROW_HEIGHT = BOOKING_CARD_HEIGHT + ROW_GAP;

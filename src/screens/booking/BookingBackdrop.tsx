@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import type { ProfileState } from '../../state/reducer';
-import type { BusPartner, Station } from '../../state/types';
+import type { BusPartner, Station } from '../../model/types';
 import type { PickupPlace } from './bookingValues';
 
 interface BookingBackdropProps {

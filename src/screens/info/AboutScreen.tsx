@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../../components/theme';
 import { appVersion } from '../../shared/appVersion';
-import { AppSettings } from '../../state/settings';
+import { AppSettings } from '../../model/settings';
 import { aboutParagraphs, productName } from './aboutContent';
 import { infoText } from './InfoCard';
 import { TextLink } from '../../components/TextLink';

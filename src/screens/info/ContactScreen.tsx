@@ -5,7 +5,7 @@ import { routes } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { colors, fontSizes, fontWeights, minTouch } from '../../components/theme';
 import { openLink } from '../../platform/links';
-import { AppSettings } from '../../state/settings';
+import { AppSettings } from '../../model/settings';
 import { InfoCard, infoText } from './InfoCard';
 import { InfoPage } from './InfoPage';
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { formatMoney } from '../../state/display';
-import { AppSettings } from '../../state/settings';
+import { AppSettings } from '../../model/settings';
 import { InfoCard, infoText } from './InfoCard';
 import { indemnityPolicy, motorcycleFees, scope } from './serviceInfoContent';
 import { TextLink } from '../../components/TextLink';

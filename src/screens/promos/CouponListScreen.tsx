@@ -9,7 +9,7 @@ import { colors, fontSizes, spacing } from '../../components/theme';
 import { loadWithRetry } from '../../services';
 import { getPromo } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { Promo } from '../../state/types';
+import type { Promo } from '../../model/types';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
