@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     color: colors.textMuted,
     textAlign: 'center',
-    marginTop: spacing.lg,
+    marginTop: spacing.md,
   },
   consentLink: { color: colors.action, fontWeight: fontWeights.bold },
 });

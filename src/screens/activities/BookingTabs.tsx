@@ -169,6 +169,6 @@ export function BookingHistoryTab() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
-  empty: { fontSize: fontSizes.lg, color: colors.textMuted, textAlign: 'center' },
-  refresh: { alignSelf: 'flex-end', marginTop: spacing.md, marginRight: spacing.lg },
+  empty: { fontSize: fontSizes.md, color: colors.textMuted, textAlign: 'center' },
+  refresh: { alignSelf: 'flex-end', marginTop: spacing.sm, marginRight: spacing.md },
 });

@@ -39,9 +39,9 @@ export const SCREENS_AHEAD = 3;
 
 export const listStyles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: ROW_GAP },
+  content: { paddingHorizontal: spacing.md, paddingBottom: ROW_GAP },
   centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  footer: { paddingVertical: spacing.xl },
+  footer: { paddingVertical: spacing.lg },
   // The gap above a card belongs to its row; the card sets its height, so larger text never overlaps.
   row: { paddingTop: ROW_GAP },
 });

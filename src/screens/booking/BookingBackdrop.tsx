@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Icon, type IconName } from '../../components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../components/theme';
 import type { ProfileState } from '../../state/reducer';
 import type { BusPartner, Station } from '../../model/types';
 import type { PickupPlace } from './bookingValues';
@@ -60,38 +60,41 @@ export const BookingBackdrop = memo(function BookingBackdrop({
   );
 });
 
+/** A stop's round marker on the route card. */
+const DOT = 26;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: colors.background,
-    paddingHorizontal: spacing.xlPlus,
-    paddingTop: spacing.lgPlus,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
   },
-  greeting: { fontSize: fontSizes.large, fontWeight: fontWeights.bold, color: colors.textStrong },
+  greeting: { fontSize: fontSizes.xxl, fontWeight: fontWeights.bold, color: colors.textStrong },
   lead: {
-    fontSize: fontSizes.base,
+    fontSize: fontSizes.md,
     color: colors.textMuted,
-    marginTop: spacing.xxs,
-    marginBottom: spacing.mdPlus,
+    marginTop: spacing.xs,
+    marginBottom: spacing.md,
   },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.xl,
     paddingVertical: spacing.xs,
-    paddingHorizontal: spacing.lgPlus,
+    paddingHorizontal: spacing.lg,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
   stop: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
   dot: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
     borderWidth: 1.5,
     borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: spacing.lg,
+    marginRight: spacing.md,
   },
   dotFilled: { backgroundColor: colors.accent },
   stopText: { flex: 1 },
@@ -101,6 +104,6 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 0.5,
   },
-  stopValue: { fontSize: fontSizes.base, color: colors.text, fontWeight: fontWeights.semibold },
+  stopValue: { fontSize: fontSizes.md, color: colors.text, fontWeight: fontWeights.semibold },
   stopEmpty: { color: colors.textMuted, fontWeight: fontWeights.regular },
 });

@@ -58,8 +58,8 @@ export function ContactScreen() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 56 },
-  network: { width: 72, fontSize: fontSizes.base, fontWeight: fontWeights.bold, color: colors.accent },
-  number: { flex: 1, fontSize: fontSizes.lg, color: colors.text, textAlign: 'center' },
+  network: { width: 72, fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.accent },
+  number: { flex: 1, fontSize: fontSizes.md, color: colors.text, textAlign: 'center' },
   call: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 40, height: 40 },
 });

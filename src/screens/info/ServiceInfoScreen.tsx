@@ -40,7 +40,7 @@ export function ServiceInfoScreen() {
 const styles = StyleSheet.create({
   link: { alignItems: 'flex-start' },
   subHeading: {
-    fontSize: fontSizes.md,
+    fontSize: fontSizes.sm,
     fontWeight: fontWeights.bold,
     color: colors.text,
     marginBottom: spacing.xs,

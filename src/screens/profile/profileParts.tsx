@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   },
   badgeText: {
     color: colors.onAccent,
-    fontSize: fontSizes.giant,
+    fontSize: fontSizes.display,
     fontWeight: fontWeights.bold,
     letterSpacing: 1,
   },
