@@ -31,6 +31,15 @@ const colourLiterals = [
   { selector: `JSXAttribute[name.name=${colourKey}] > Literal`, message: colourMessage },
 ];
 
+// Corner radii come from `radii` in the theme, or are half a size the style names (a circle); 0 stays plain.
+const radiusLiterals = [
+  {
+    selector: 'Property[key.name=/^border(Top|Bottom)?(Left|Right|Start|End)?Radius$/] > Literal[value!=0]',
+    message: 'Corner radii are `radii` tokens of src/components/theme.ts.',
+  },
+];
+const themeLiterals = [...colourLiterals, ...radiusLiterals];
+
 // A screen's request goes through replyOrShowFailure (or an action function's Outcome): one failure path.
 const ownFailurePaths = [
   { selector: 'TryStatement', message: 'Send the request through replyOrShowFailure from src/services.' },
@@ -46,11 +55,8 @@ const ownFailurePaths = [
 const layerImports = {
   app: ['screens', 'navigation', 'components', 'state', 'platform'],
   screens: ['navigation', 'components', 'state', 'services', 'platform'],
-  navigation: [
-    ['state', './types.ts'],
-    ['platform', './afterPaint.ts', './afterPaint.web.ts'],
-  ],
-  components: [['state', './types.ts', './display.ts'], ['services', './index.ts'], 'platform'],
+  navigation: [['platform', './afterPaint.ts', './afterPaint.web.ts']],
+  components: [['state', './display.ts'], ['services', './index.ts'], 'platform'],
   state: [['services', './index.ts', './records.ts'], 'platform'],
   services: ['platform'],
   platform: [],
@@ -146,16 +152,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // Tests pin the product's colour values as literals on purpose.
+    // Tests pin the product's colour and size values as literals on purpose.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/components/theme.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
+    rules: { 'no-restricted-syntax': ['error', ...themeLiterals] },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
     // The booking wizard shows failures in its own dialog: it hands replyOrShowFailure the way to show them.
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...ownFailurePaths] },
+    rules: { 'no-restricted-syntax': ['error', ...themeLiterals, ...ownFailurePaths] },
   },
   {
     // The import graph: layers one way, and no cycles anywhere.

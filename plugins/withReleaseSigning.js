@@ -26,7 +26,7 @@ const releaseGuard = `
 gradle.taskGraph.whenReady { graph ->
     def releasing = graph.allTasks.any { it.project == project && it.name ==~ /(assemble|bundle|package|install)Release.*/ }
     if (releasing && android.signingConfigs.release.storeFile == null) {
-        throw new GradleException("No upload key for the release build: set ${Object.values(PROPERTIES).join(', ')} (see README), or build on the build service with its credentials.")
+        throw new GradleException("No upload key for the release build: set ${Object.values(PROPERTIES).join(', ')} (see docs/release-builds.md), or build on the build service with its credentials.")
     }
 }
 `;

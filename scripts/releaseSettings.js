@@ -1,6 +1,6 @@
 // What a build for testers or the stores (the build service's preview and production profiles) must be
 // given, checked when the app config is read, so that such a build stops before anything is built. The
-// app checks the same at start (src/state/settings.ts) and refuses to run without them.
+// app checks the same at start (src/model/settings.ts) and refuses to run without them.
 const RELEASE_PROFILES = new Set(['preview', 'production']);
 
 const httpsAddress = (value) => /^https:\/\/[^\s/]+(\/\S*)?$/.test((value ?? '').trim());

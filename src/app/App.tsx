@@ -1,6 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { settingsProblem } from '../state/settings';
+import { settingsProblem } from '../model/settings';
 import { AppFrame } from './AppFrame';
 import { AppNavigation } from './navigation/AppNavigation';
 import { SessionWatch } from './SessionWatch';

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installFocusRing } from '../components/focusRing';
 import { hideAppShell } from '../platform/webPage';
 import { useAppSelector } from '../state/hooks';
-import { settingsProblem } from '../state/settings';
+import { settingsProblem } from '../model/settings';
 import { store } from '../state/store';
 import { AppFrame } from './AppFrame';
 import { lazyWithRetry } from './lazyWithRetry';

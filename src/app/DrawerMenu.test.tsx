@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Pressable, Text } from 'react-native';
 
 import { colors } from '../components/theme';
-import type { PersonalInfo } from '../state/types';
+import type { PersonalInfo } from '../model/types';
 import { badgeFit } from '../test/badge';
 import { ActivitiesScreen } from '../screens/activities/ActivitiesScreen';
 import { bookingRecord } from '../test/bookingFixture';

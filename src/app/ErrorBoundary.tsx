@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, minTouch } from '../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, radii, spacing } from '../components/theme';
 import { restartApp } from '../platform/app';
 import { reportError } from '../platform/crashReports';
 import { logDiagnostic } from '../platform/log';
@@ -59,20 +59,26 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
     backgroundColor: colors.background,
   },
-  title: { fontSize: 22, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  message: { fontSize: 15, color: colors.textMuted, marginTop: 8, marginBottom: 24, textAlign: 'center' },
+  title: { fontSize: fontSizes.xxl, fontWeight: fontWeights.bold, color: colors.text, textAlign: 'center' },
+  message: {
+    fontSize: fontSizes.md,
+    color: colors.textMuted,
+    marginTop: spacing.sm,
+    marginBottom: spacing.xxl,
+    textAlign: 'center',
+  },
   button: {
     minHeight: minTouch,
     minWidth: 200,
-    paddingHorizontal: 24,
-    borderRadius: 8,
+    paddingHorizontal: spacing.xxl,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.action,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.actionText, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.actionText, fontSize: fontSizes.md, fontWeight: fontWeights.bold },
 });

@@ -20,10 +20,10 @@ export function SettingsProblemScreen({ message }: { message: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', padding: spacing.xxl, backgroundColor: colors.surface },
   title: {
-    fontSize: fontSizes.title,
+    fontSize: fontSizes.xl,
     fontWeight: fontWeights.bold,
     color: colors.text,
-    marginBottom: spacing.lg,
+    marginBottom: spacing.md,
   },
-  message: { fontSize: fontSizes.lg, lineHeight: 22, color: colors.text },
+  message: { fontSize: fontSizes.md, lineHeight: 22, color: colors.text },
 });

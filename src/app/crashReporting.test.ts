@@ -11,7 +11,7 @@ it.each([
 ])('crash reports are %s as soon as the module has loaded', (_, configured, inits) => {
   mockSdk.init.mockClear();
   jest.isolateModules(() => {
-    jest.doMock('../state/settings', () => ({ AppSettings: { crashReportsDsn: configured } }));
+    jest.doMock('../model/settings', () => ({ AppSettings: { crashReportsDsn: configured } }));
     require('./crashReporting');
   });
   // Checked before any promise could settle: nothing after this module has run yet.

@@ -14,7 +14,7 @@ import { bookingRecord } from '../test/bookingFixture';
 import { mockFetch } from '../test/fetchMock';
 import { itOnAndroid } from '../test/platform';
 import { createAppStore } from '../state/store';
-import type { CustomerInfo } from '../state/types';
+import type { CustomerInfo } from '../model/types';
 import { createUserProfile, USER_PROFILE_KEY } from '../state/userProfile';
 import { RootNavigator } from './navigation/navigators';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { Dialog } from './Dialog';
-import { colors, dialogText, forcedColoursEdge, spacing } from './theme';
+import { colors, dialogText, forcedColoursEdge, radii, spacing } from './theme';
 import { type AlertRequest, answerAlert, dismissAlert, subscribeAlerts } from '../platform/alerts';
 
 /** Draws the dialogs of showAlert on the web, one at a time, oldest first. */
@@ -43,12 +43,12 @@ const look = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     backgroundColor: colors.surface,
-    borderRadius: 6,
-    paddingTop: spacing.xlPlus,
+    borderRadius: radii.md,
+    paddingTop: spacing.xl,
     paddingHorizontal: spacing.xxl,
-    paddingBottom: spacing.md,
+    paddingBottom: spacing.sm,
   },
-  title: { ...dialogText.title, marginBottom: spacing.lg },
-  message: { ...dialogText.message, marginBottom: spacing.xl, lineHeight: 24 },
+  title: { ...dialogText.title, marginBottom: spacing.md },
+  message: { ...dialogText.message, marginBottom: spacing.lg, lineHeight: 24 },
   buttonText: { ...dialogText.button, textTransform: 'uppercase', textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Dialog } from './Dialog';
-import { colors, dialogText, forcedColoursEdge, spacing } from './theme';
+import { colors, dialogText, forcedColoursEdge, radii, spacing } from './theme';
 
 export interface AlertModalProps {
   visible?: boolean;
@@ -46,19 +46,19 @@ export const AlertModal = memo(function AlertModal({
 
 const look = StyleSheet.create({
   layer: { backgroundColor: colors.dialogScrim, paddingHorizontal: spacing.xxl },
-  content: { justifyContent: 'flex-start', paddingVertical: spacing.lg },
+  content: { justifyContent: 'flex-start', paddingVertical: spacing.md },
   // 300 from the top where the screen has room for it and the box; less, down to none, where not.
-  above: { flexGrow: 100, flexShrink: 1, maxHeight: 300 - spacing.lg },
+  above: { flexGrow: 100, flexShrink: 1, maxHeight: 300 - spacing.md },
   box: {
     ...forcedColoursEdge,
     backgroundColor: colors.surface,
-    borderRadius: 8,
+    borderRadius: radii.md,
     paddingTop: spacing.xxl,
     paddingHorizontal: spacing.xxl,
-    paddingBottom: spacing.md,
+    paddingBottom: spacing.sm,
   },
   title: { ...dialogText.title, textAlign: 'left' },
-  message: { ...dialogText.message, textAlign: 'left', marginTop: spacing.md },
+  message: { ...dialogText.message, textAlign: 'left', marginTop: spacing.sm },
   buttons: { marginTop: spacing.huge },
   buttonText: dialogText.button,
 });

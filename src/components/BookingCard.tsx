@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { BookingRecord } from '../state/types';
+import type { BookingRecord } from '../model/types';
 import { BOOKING_CARD_LINE_HEIGHT, bookingCardHeight, bookingCardText } from './bookingCardText';
-import { colors, fontSizes, fontWeights, spacing } from './theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from './theme';
 
 const motorcycle = require('../assets/motorcycle.png');
 
@@ -47,12 +47,12 @@ export const BookingCard = memo(BookingCardView);
 
 const styles = StyleSheet.create({
   card: {
-    paddingVertical: spacing.md,
+    paddingVertical: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 10,
-    paddingHorizontal: spacing.lg,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.md,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     shadowColor: colors.shadow,
@@ -62,21 +62,21 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   pressed: { backgroundColor: colors.background },
-  picture: { width: 64, height: 64, marginRight: spacing.lg },
+  picture: { width: 64, height: 64, marginRight: spacing.md },
   lines: { flex: 1, justifyContent: 'center' },
   summary: {
-    fontSize: fontSizes.md,
+    fontSize: fontSizes.sm,
     lineHeight: BOOKING_CARD_LINE_HEIGHT.summary,
     color: colors.text,
     fontWeight: fontWeights.semibold,
   },
   line: { fontSize: fontSizes.sm, lineHeight: BOOKING_CARD_LINE_HEIGHT.line, color: colors.textMuted },
   total: {
-    fontSize: fontSizes.lg,
+    fontSize: fontSizes.md,
     lineHeight: BOOKING_CARD_LINE_HEIGHT.total,
     fontWeight: fontWeights.bold,
     color: colors.accent,
     textAlign: 'right',
-    marginTop: spacing.xxs,
+    marginTop: spacing.xs,
   },
 });

@@ -1,7 +1,7 @@
 import { type CSSProperties, type KeyboardEvent, memo, useState } from 'react';
-import type { BookingRecord } from '../state/types';
+import type { BookingRecord } from '../model/types';
 import { BOOKING_CARD_HEIGHT, bookingCardText } from './bookingCardText';
-import { colors, fontSizes, fontWeights, shadows, spacing } from './theme';
+import { colors, fontSizes, fontWeights, radii, shadows, spacing } from './theme';
 
 export { BOOKING_CARD_HEIGHT } from './bookingCardText';
 
@@ -63,10 +63,10 @@ const card: CSSProperties = {
   flexDirection: 'row',
   alignItems: 'center',
   minHeight: BOOKING_CARD_HEIGHT,
-  padding: `${spacing.md}px ${spacing.lg}px`,
+  padding: `${spacing.sm}px ${spacing.md}px`,
   backgroundColor: colors.surface,
   border: `1px solid ${colors.border}`,
-  borderRadius: 10,
+  borderRadius: radii.lg,
   boxShadow: shadows.card,
   cursor: 'pointer',
   fontFamily: SYSTEM_FONT,
@@ -78,7 +78,7 @@ const picture: CSSProperties = {
   height: 64,
   flexShrink: 0,
   objectFit: 'contain',
-  marginRight: spacing.lg,
+  marginRight: spacing.md,
 };
 const lines: CSSProperties = {
   display: 'flex',
@@ -91,7 +91,7 @@ const lines: CSSProperties = {
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 const summaryLine: CSSProperties = {
   ...oneLine,
-  fontSize: fontSizes.md,
+  fontSize: fontSizes.sm,
   lineHeight: '20px',
   color: colors.text,
   fontWeight: fontWeights.semibold,
@@ -104,10 +104,10 @@ const line: CSSProperties = {
 };
 const totalLine: CSSProperties = {
   ...oneLine,
-  fontSize: fontSizes.lg,
+  fontSize: fontSizes.md,
   lineHeight: '24px',
   fontWeight: fontWeights.bold,
   color: colors.accent,
   textAlign: 'right',
-  marginTop: spacing.xxs,
+  marginTop: spacing.xs,
 };

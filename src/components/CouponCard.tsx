@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { processDate } from '../state/display';
-import { colors, fontSizes, fontWeights, spacing } from './theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from './theme';
 
 interface CouponCardProps {
   title: string;
@@ -46,24 +46,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     minHeight: 96,
     backgroundColor: colors.surface,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.lg,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
   },
   pressed: { backgroundColor: colors.background },
   picture: { width: 100, alignSelf: 'stretch', backgroundColor: colors.accent },
   lines: {
     flex: 1,
     justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.mdPlus,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
   },
-  title: { fontSize: fontSizes.lg, fontWeight: fontWeights.bold, color: colors.text },
+  title: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.text },
   description: {
-    fontSize: fontSizes.md,
+    fontSize: fontSizes.sm,
     fontWeight: fontWeights.light,
     color: colors.text,
     marginTop: spacing.xs,

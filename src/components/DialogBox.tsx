@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   button: {
     minHeight: minTouch,
     minWidth: minTouch,
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.md,
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },

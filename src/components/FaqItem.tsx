@@ -2,7 +2,7 @@ import { Icon } from './Icon';
 import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, fontWeights, minTouch, spacing } from './theme';
+import { colors, fontSizes, fontWeights, minTouch, radii, spacing } from './theme';
 
 interface FaqItemProps {
   title?: string;
@@ -47,37 +47,37 @@ export function FaqItem({ title, content }: FaqItemProps) {
 }
 
 const styles = StyleSheet.create({
-  item: { marginHorizontal: spacing.lg, marginTop: spacing.lg },
+  item: { marginHorizontal: spacing.md, marginTop: spacing.md },
   titleRow: {
     minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.lgPlus,
-    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
+    borderRadius: radii.md,
   },
   title: {
     flex: 1,
-    fontSize: fontSizes.base,
+    fontSize: fontSizes.md,
     fontWeight: fontWeights.bold,
     color: colors.text,
-    marginRight: spacing.lg,
+    marginRight: spacing.md,
   },
   content: {
     textAlign: 'justify',
-    fontSize: fontSizes.md,
+    fontSize: fontSizes.sm,
     lineHeight: 21,
     color: colors.text,
-    paddingHorizontal: spacing.lgPlus,
-    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderTopWidth: 0,
     borderColor: colors.border,
-    borderBottomLeftRadius: 8,
-    borderBottomRightRadius: 8,
+    borderBottomLeftRadius: radii.md,
+    borderBottomRightRadius: radii.md,
   },
 });

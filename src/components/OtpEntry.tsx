@@ -1,7 +1,7 @@
 import { type TextInputInstance, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { type RefObject, useRef, useState } from 'react';
 
-import { colors, fontSizes, fontWeights, spacing } from './theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from './theme';
 import { TextLink } from './TextLink';
 
 export const OTP_LENGTH = 6;
@@ -115,8 +115,8 @@ function frame(color: string) {
 }
 
 const styles = StyleSheet.create({
-  entry: { alignItems: 'center', alignSelf: 'stretch', marginVertical: spacing.xl },
-  cells: { flexDirection: 'row', justifyContent: 'center', gap: spacing.mdPlus },
+  entry: { alignItems: 'center', alignSelf: 'stretch', marginVertical: spacing.lg },
+  cells: { flexDirection: 'row', justifyContent: 'center', gap: spacing.md },
   // Over the cells, the same size: taps on them land here. Its own text and caret are never seen.
   input: {
     position: 'absolute',
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: 2,
     borderRightWidth: 2,
     ...frame(colors.transparent),
-    borderRadius: 4,
+    borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   cellFocused: frame(colors.accent),
   cellNext: frame(colors.highlight),
   cellNextFocused: { borderBottomWidth: 5 },
-  cellText: { fontSize: fontSizes.hero, fontWeight: fontWeights.bold, color: colors.text },
-  showKeyboard: { paddingHorizontal: spacing.md, marginTop: spacing.xs },
-  showKeyboardText: { color: colors.action, fontSize: fontSizes.md, textDecorationLine: 'underline' },
+  cellText: { fontSize: fontSizes.xxl, fontWeight: fontWeights.bold, color: colors.text },
+  showKeyboard: { paddingHorizontal: spacing.sm, marginTop: spacing.xs },
+  showKeyboardText: { color: colors.action, fontSize: fontSizes.sm, textDecorationLine: 'underline' },
 });

@@ -60,5 +60,5 @@ export function PendingButton({
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginRight: spacing.md },
+  spinner: { marginRight: spacing.sm },
 });

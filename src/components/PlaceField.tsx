@@ -13,7 +13,7 @@ import {
 
 import type { PlaceSuggestion } from '../services';
 import { PlaceSuggestions } from './PlaceSuggestions';
-import { colors, fontSizes, minTouch, spacing } from './theme';
+import { colors, fontSizes, minTouch, radii, spacing } from './theme';
 import { type PlaceSearchOptions, usePlaceSearch } from './usePlaceSearch';
 
 export interface PlaceFieldProps extends Omit<PlaceSearchOptions, 'recent'> {
@@ -146,18 +146,18 @@ const styles = StyleSheet.create({
     height: minTouch + 4,
     borderWidth: 1,
     borderColor: colors.controlBorder,
-    borderRadius: 8,
+    borderRadius: radii.md,
     backgroundColor: colors.surface,
-    paddingHorizontal: spacing.lgPlus,
+    paddingHorizontal: spacing.lg,
   },
   input: {
     flex: 1,
     // A text input is as wide as its font asks unless allowed to shrink; large text would push it past the page.
     minWidth: 0,
     alignSelf: 'stretch',
-    fontSize: fontSizes.lg,
+    fontSize: fontSizes.md,
     color: colors.text,
     paddingVertical: 0,
   },
-  spinner: { marginLeft: spacing.md },
+  spinner: { marginLeft: spacing.sm },
 });

@@ -12,7 +12,7 @@ import {
 
 import { describeFailure, type PlaceSuggestion } from '../services';
 import { RECENT_MARK } from './recentPlaces';
-import { colors, fontSizes, fontWeights, minTouch, spacing } from './theme';
+import { colors, fontSizes, fontWeights, minTouch, radii, spacing } from './theme';
 import type { Found } from './usePlaceSearch';
 
 export const NO_PLACES_FOUND = 'No places found';
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
+    borderRadius: radii.md,
     backgroundColor: colors.surface,
     overflow: 'hidden',
     elevation: 6,
@@ -144,34 +144,34 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: spacing.lgPlus,
+    paddingHorizontal: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   // The pale tint alone is 1.1:1 on white: a bar at the start marks the option as well (4.9:1).
   rowActive: { backgroundColor: colors.surfaceTint, borderLeftColor: colors.action },
-  rowText: { flexShrink: 1, fontSize: fontSizes.base, color: colors.text },
-  recentMark: { marginLeft: spacing.md, fontSize: fontSizes.xs, color: colors.textMuted },
-  note: { fontSize: fontSizes.base, color: colors.text, padding: spacing.lgPlus },
-  failure: { paddingTop: spacing.md },
+  rowText: { flexShrink: 1, fontSize: fontSizes.md, color: colors.text },
+  recentMark: { marginLeft: spacing.sm, fontSize: fontSizes.xs, color: colors.textMuted },
+  note: { fontSize: fontSizes.md, color: colors.text, padding: spacing.lg },
+  failure: { paddingTop: spacing.sm },
   failureTitle: {
-    fontSize: fontSizes.base,
+    fontSize: fontSizes.md,
     fontWeight: fontWeights.bold,
     color: colors.text,
-    paddingHorizontal: spacing.lgPlus,
+    paddingHorizontal: spacing.lg,
   },
   retry: {
     minHeight: minTouch,
     alignSelf: 'flex-start',
     justifyContent: 'center',
-    paddingHorizontal: spacing.lgPlus,
+    paddingHorizontal: spacing.lg,
   },
-  retryText: { fontSize: fontSizes.base, fontWeight: fontWeights.bold, color: colors.action },
+  retryText: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.action },
   attribution: {
     fontSize: fontSizes.xs,
     color: colors.textMuted,
     textAlign: 'right',
-    paddingHorizontal: spacing.lgPlus,
+    paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xs,
   },
 });

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { PendingButton } from './PendingButton';
 import type { RefreshButtonProps } from './RefreshButton';
-import { colors, minTouch } from './theme';
+import { colors, fontSizes, fontWeights, minTouch, radii, spacing } from './theme';
 
 /** A browser has no pull-to-refresh for the page's own lists: a visible button does it instead. */
 export function RefreshButton({ action, style }: RefreshButtonProps) {
@@ -22,8 +22,8 @@ const styles = StyleSheet.create({
   button: {
     minHeight: minTouch,
     minWidth: minTouch,
-    paddingHorizontal: 16,
-    borderRadius: 24,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.pill,
     borderWidth: 1.5,
     borderColor: colors.action,
     backgroundColor: colors.surface,
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.75 },
-  caption: { color: colors.action, fontSize: 15, fontWeight: '700' },
+  caption: { color: colors.action, fontSize: fontSizes.md, fontWeight: fontWeights.bold },
 });

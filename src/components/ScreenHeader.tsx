@@ -40,7 +40,7 @@ export const ScreenHeader = memo(function ScreenHeader({
       style={[
         styles.bar,
         { paddingTop: top, minHeight: BAR_HEIGHT + top },
-        !sidesCleared && { paddingLeft: spacing.md + left, paddingRight: spacing.md + rightInset },
+        !sidesCleared && { paddingLeft: spacing.sm + left, paddingRight: spacing.sm + rightInset },
       ]}
       testID="screen-header"
       role={Platform.OS === 'web' ? 'banner' : undefined}
@@ -76,14 +76,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    paddingHorizontal: spacing.md,
+    paddingHorizontal: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   icon: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
-    fontSize: fontSizes.title,
+    fontSize: fontSizes.xl,
     fontWeight: fontWeights.bold,
     color: colors.accent,
     marginLeft: spacing.xs,

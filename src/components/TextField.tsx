@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { afterPress } from '../platform/pointer';
-import { colors, fontSizes, fontWeights, minTouch, spacing } from './theme';
+import { colors, fontSizes, fontWeights, minTouch, radii, spacing } from './theme';
 import { validate } from './validation';
 
 /** What the callers of every form field may pass. All optional. */
@@ -157,8 +157,8 @@ const styles = StyleSheet.create({
     minHeight: minTouch,
     borderWidth: 1,
     borderColor: colors.controlBorder,
-    borderRadius: 8,
-    paddingHorizontal: spacing.lg,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
     backgroundColor: colors.surface,
   },
   outlineFocused: { borderColor: colors.action },
@@ -169,11 +169,11 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.xs,
   },
   prefix: {
-    fontSize: fontSizes.lg,
+    fontSize: fontSizes.md,
     color: colors.text,
     fontWeight: fontWeights.semibold,
-    paddingRight: spacing.md,
-    marginRight: spacing.md,
+    paddingRight: spacing.sm,
+    marginRight: spacing.sm,
     borderRightWidth: 1,
     borderRightColor: colors.border,
   },
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     // push the outline, and the eye button in it, past the window.
     minWidth: 0,
     minHeight: minTouch,
-    fontSize: fontSizes.lg,
+    fontSize: fontSizes.md,
     color: colors.text,
     paddingVertical: 0,
     outlineWidth: 0,

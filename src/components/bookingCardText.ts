@@ -1,5 +1,5 @@
 import { formatMoney, processDate } from '../state/display';
-import type { BookingRecord } from '../state/types';
+import type { BookingRecord } from '../model/types';
 import { spacing } from './theme';
 
 /**
@@ -11,7 +11,7 @@ export const BOOKING_CARD_HEIGHT = 116;
 /** The line heights of the card's summary, its two small lines and its total, at the usual text size. */
 export const BOOKING_CARD_LINE_HEIGHT = { summary: 20, line: 20, total: 24 };
 /** The room a phone card's lines leave around them: its padding, the total's margin and the borders. */
-const AROUND_LINES = 2 * spacing.md + spacing.xxs + 2;
+const AROUND_LINES = 2 * spacing.sm + spacing.xs + 2;
 
 /**
  * A phone card's height at a text size: its lines scale with the font and the rest stays. The card is

@@ -156,19 +156,15 @@ export const shadows = {
   switchThumb: '0px 1px 3px rgba(0,0,0,0.5)',
 } as const;
 
+/** The type scale: every text takes one of these sizes. */
 export const fontSizes = {
   xs: 12,
-  sm: 13,
-  md: 14,
-  base: 15,
-  lg: 16,
-  xl: 17,
-  xxl: 18,
-  title: 20,
-  large: 22,
-  display: 24,
-  hero: 26,
-  giant: 36,
+  sm: 14,
+  md: 16,
+  lg: 18,
+  xl: 20,
+  xxl: 24,
+  display: 36,
 } as const;
 
 export const fontWeights = {
@@ -179,18 +175,13 @@ export const fontWeights = {
   bold: '700',
 } as const;
 
-/** Paddings, margins and gaps. */
+/** Paddings, margins and gaps: one scale in steps of 4. */
 export const spacing = {
-  hairline: 1,
-  xxs: 2,
   xs: 4,
-  sm: 6,
-  md: 8,
-  mdPlus: 10,
-  lg: 12,
-  lgPlus: 14,
-  xl: 16,
-  xlPlus: 20,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
   xxl: 24,
   xxxl: 32,
   huge: 40,
@@ -199,9 +190,9 @@ export const spacing = {
 
 /** The text of every dialog, the booking screen's and the web's stand-in for the native alert alike. */
 export const dialogText = {
-  title: { fontSize: fontSizes.title, fontWeight: fontWeights.bold, color: colors.text },
-  message: { fontSize: fontSizes.xl, fontWeight: fontWeights.medium, color: colors.text },
-  button: { fontSize: fontSizes.base, fontWeight: fontWeights.bold, color: colors.text },
+  title: { fontSize: fontSizes.xl, fontWeight: fontWeights.bold, color: colors.text },
+  message: { fontSize: fontSizes.lg, fontWeight: fontWeights.medium, color: colors.text },
+  button: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.text },
 } as const;
 
 /** An edge drawn in no colour, which forced colours paint: a dialog or the menu keeps its outline there. */
@@ -209,3 +200,13 @@ export const forcedColoursEdge = { borderWidth: 1, borderColor: colors.transpare
 
 /** Touch targets are at least this high. */
 export const minTouch = 48;
+
+/** Corner radii. A circle or a round-ended control takes half its own height instead. */
+export const radii = {
+  sm: 4,
+  md: 8,
+  lg: 12,
+  xl: 16,
+  /** The round ends of a control one touch target high. */
+  pill: minTouch / 2,
+} as const;

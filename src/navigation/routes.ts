@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { BookingRecord, Promo } from '../state/types';
+import type { BookingRecord, Promo } from '../model/types';
 
 /**
  * Short names for the routes screens move to. Route names are display strings and are matched exactly; the

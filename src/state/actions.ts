@@ -1,10 +1,10 @@
 import { endSession, retrySessionEnds, services, type Outcome } from '../services';
 import { type BookingTab, statusCode } from './bookingTabs';
-import { lookupErrorCode } from './errorCodes';
+import { lookupErrorCode } from '../model/errorCodes';
 import type { MainAction, MobileRegistration } from './reducer';
 import type { AppThunk, RootState } from './store';
 import { bookAgainOf } from './bookAgain';
-import type { BookingRecord, StoredProfile } from './types';
+import type { BookingRecord, StoredProfile } from '../model/types';
 
 /**
  * Every action function returns the promise of its outcome: `{ ok: true }` when an answer arrived (and its

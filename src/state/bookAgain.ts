@@ -1,6 +1,6 @@
 import { optionalRows, PACKAGE_FIELDS } from '../shared/packageFields';
 import { type BookingDraft, EMPTY_DRAFT } from './bookingDraft';
-import type { BookingRecord } from './types';
+import type { BookingRecord } from '../model/types';
 
 /**
  * A booking made again: the ids of its partner and terminals and its pickup address, which the wizard

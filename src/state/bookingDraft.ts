@@ -3,7 +3,7 @@ import { logDiagnostic } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
 import { busPartner, shippingComputation, station } from '../services/records';
 import { type OptionalFieldKey, optionalRows, PACKAGE_FIELDS } from '../shared/packageFields';
-import type { BusPartner, ShippingComputation, Station } from './types';
+import type { BusPartner, ShippingComputation, Station } from '../model/types';
 
 /** A half-filled booking older than this is not offered again. */
 export const DRAFT_LIFETIME_MS = 24 * 60 * 60 * 1000;

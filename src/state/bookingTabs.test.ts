@@ -1,5 +1,5 @@
 import { type BookingTabsState, type TabBookings, tabReducer, withNewestPage } from './bookingTabs';
-import type { BookingRecord } from './types';
+import type { BookingRecord } from '../model/types';
 
 const at = (minute: number) => new Date(Date.UTC(2026, 11, 1, 8, minute)).toISOString();
 const booking = (_id: string, status: number, minute = 0) =>

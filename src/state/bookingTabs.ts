@@ -1,4 +1,4 @@
-import type { BookingRecord } from './types';
+import type { BookingRecord } from '../model/types';
 
 /** The two lists of the Activities page, each asked for by itself. */
 export type BookingTab = 'active' | 'history';

@@ -1,5 +1,5 @@
 import { initialMainState, mainReducer, type MainAction, type MainState } from './reducer';
-import type { StoredProfile } from './types';
+import type { StoredProfile } from '../model/types';
 
 const partner = { _id: 'b1', name: 'Northline', tag: 'north' };
 const station = (id: string) => ({

@@ -11,24 +11,7 @@ import type {
   Promo,
   Station,
   StoredProfile,
-} from './types';
-
-export type {
-  AuthStatus,
-  BackendError,
-  BookingRecord,
-  BusPartner,
-  ContactInfo,
-  CustomerInfo,
-  DriverInfo,
-  PersonalInfo,
-  Promo,
-  ResponseEnvelope,
-  ShippingComputation,
-  Station,
-  StoredProfile,
-  TimelineEntry,
-} from './types';
+} from '../model/types';
 
 /** The signed-in customer: the initial record, or that record merged with a `StoredProfile`. */
 export interface ProfileState {

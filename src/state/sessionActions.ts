@@ -1,6 +1,6 @@
 import type { Outcome } from '../services';
 import type { AppThunk } from './store';
-import type { StoredProfile } from './types';
+import type { StoredProfile } from '../model/types';
 
 /** Reads the stored session into the state; the outcome fails when the session store could not be read. */
 export const getAuthenticationStatus =

@@ -1,6 +1,6 @@
 import { createMemoryStore, type KeyValueStore } from '../platform/keyValueStore';
 import { logDiagnostic } from '../platform/log';
-import type { CustomerInfo } from './types';
+import type { CustomerInfo } from '../model/types';
 import { createUserProfile, USER_PROFILE_KEY, userProfile } from './userProfile';
 
 jest.mock('../platform/log', () => ({

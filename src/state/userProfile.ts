@@ -2,7 +2,7 @@ import { logDiagnostic } from '../platform/log';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { customerRecord } from '../services/records';
-import type { AuthStatus, CustomerInfo, StoredProfile } from './types';
+import type { AuthStatus, CustomerInfo, StoredProfile } from '../model/types';
 
 export const USER_PROFILE_KEY = '@userProfile';
 const ERROR_HEADING = 'user profile error';

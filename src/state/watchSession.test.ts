@@ -6,7 +6,7 @@ import { mockFetch } from '../test/fetchMock';
 import { services } from '../services';
 import { createBookingDrafts, EMPTY_DRAFT } from './bookingDraft';
 import { createAppStore } from './store';
-import type { StoredProfile } from './types';
+import type { StoredProfile } from '../model/types';
 import { createUserProfile, USER_PROFILE_KEY } from './userProfile';
 import { watchSession } from './watchSession';
 

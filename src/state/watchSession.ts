@@ -1,7 +1,7 @@
 import { showAlert } from '../platform/alerts';
 import { onOtherTabChange } from '../platform/secureStore';
 import { onSessionEnded, retrySessionEnds, SESSION_ENDED_CODE } from '../services';
-import { lookupErrorCode } from './errorCodes';
+import { lookupErrorCode } from '../model/errorCodes';
 import { followStoredSession, logout } from './actions';
 import type { AppStore } from './store';
 import { USER_PROFILE_KEY } from './userProfile';

@@ -2,7 +2,7 @@ import { createMemoryStore, type KeyValueStore } from '../platform/keyValueStore
 import type { mockFetch } from './fetchMock';
 import type { MainState } from '../state/reducer';
 import { createAppStore, type RootState } from '../state/store';
-import type { CustomerInfo } from '../state/types';
+import type { CustomerInfo } from '../model/types';
 import { createUserProfile } from '../state/userProfile';
 
 // The store the action functions are tried on: every list already filled, the session kept in memory.

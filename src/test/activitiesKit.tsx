@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PreloadedRootState } from '../state/store';
-import type { CustomerInfo } from '../state/types';
+import type { CustomerInfo } from '../model/types';
 import { ActivitiesScreen } from '../screens/activities/ActivitiesScreen';
 import { renderScreen } from './renderWithStore';
 

@@ -1,4 +1,4 @@
-import type { BookingRecord } from '../state/types';
+import type { BookingRecord } from '../model/types';
 
 /** A booking as the backend lists it; fields can be overridden per test. */
 export function bookingRecord(overrides: Partial<BookingRecord> = {}): BookingRecord {

@@ -1,4 +1,4 @@
-import type { Promo } from '../state/types';
+import type { Promo } from '../model/types';
 
 export function promoRecord(overrides: Partial<Promo> = {}): Promo {
   return {

@@ -1,5 +1,5 @@
 /* Values the service tests send: the backend's and the maps' addresses, a cost request, a booking, a place search. */
-import { AppSettings } from '../state/settings';
+import { AppSettings } from '../model/settings';
 import type { BookingRequest } from '../services/booking';
 import { services } from '../services';
 import type { ShippingCostRequest } from '../services/parcel';

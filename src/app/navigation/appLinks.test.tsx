@@ -11,8 +11,8 @@ import { AppNavigation } from './AppNavigation';
 import { linking } from './linking';
 
 // A build given the host of its https links.
-jest.mock('../../state/settings', () => {
-  const actual = jest.requireActual('../../state/settings');
+jest.mock('../../model/settings', () => {
+  const actual = jest.requireActual('../../model/settings');
   return { ...actual, AppSettings: { ...actual.AppSettings, appLinkHost: 'links.velto.test' } };
 });
 jest.mock('../SplashScreen', () => require('../../test/navigationProbe').probeModule('SplashScreen'));

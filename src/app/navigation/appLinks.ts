@@ -1,7 +1,7 @@
 import { CommonActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import { routes, type RootStackParamList } from '../../navigation/routes';
-import { AppSettings } from '../../state/settings';
+import { AppSettings } from '../../model/settings';
 import { store } from '../../state/store';
 
 /**

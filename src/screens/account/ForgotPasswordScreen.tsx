@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
     borderRadius: 0,
     paddingHorizontal: 0,
     backgroundColor: colors.transparent,
-    marginTop: spacing.xl,
+    marginTop: spacing.lg,
   },
 });

@@ -18,7 +18,7 @@ import { routes } from '../../navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../navigation/useAppNavigation';
 import { MobileNumberField } from '../../components/MobileNumberField';
 import { TextLink } from '../../components/TextLink';
-import { colors, fontSizes, fontWeights, minTouch, shadows, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, radii, shadows, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { MOBILE_MESSAGE } from '../../components/validation';
@@ -252,8 +252,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.frostedCard,
     borderWidth: 1,
     borderColor: colors.cardFrame,
-    borderRadius: 16,
-    paddingHorizontal: spacing.xlPlus,
+    borderRadius: radii.xl,
+    paddingHorizontal: spacing.xl,
     paddingVertical: spacing.xxl,
   },
   blackBorder: { borderColor: colors.controlBorder },
@@ -263,8 +263,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: minTouch,
-    marginTop: spacing.xl,
-    borderRadius: 8,
+    marginTop: spacing.lg,
+    borderRadius: radii.md,
     backgroundColor: colors.surface,
     elevation: 4,
     boxShadow: shadows.raised,
@@ -272,16 +272,16 @@ const styles = StyleSheet.create({
   buttonDisabled: { opacity: 0.6 },
   pressed: { opacity: 0.8 },
   buttonText: {
-    fontSize: fontSizes.lg,
+    fontSize: fontSizes.md,
     fontWeight: fontWeights.bold,
     color: colors.action,
     marginLeft: spacing.xs,
   },
-  error: { color: colors.errorOnTint, marginTop: spacing.lg, fontSize: fontSizes.md, textAlign: 'center' },
+  error: { color: colors.errorOnTint, marginTop: spacing.md, fontSize: fontSizes.sm, textAlign: 'center' },
   link: { paddingHorizontal: spacing.xs },
-  forgot: { color: colors.errorOnTint, fontSize: fontSizes.base, fontWeight: fontWeights.semibold },
+  forgot: { color: colors.errorOnTint, fontSize: fontSizes.md, fontWeight: fontWeights.semibold },
   divider: { color: colors.cardFrame, letterSpacing: 0, marginBottom: spacing.xs },
   signUpRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
-  muted: { color: colors.text, fontSize: fontSizes.base },
-  signUp: { color: colors.action, fontSize: fontSizes.base, fontWeight: fontWeights.bold },
+  muted: { color: colors.text, fontSize: fontSizes.md },
+  signUp: { color: colors.action, fontSize: fontSizes.md, fontWeight: fontWeights.bold },
 });

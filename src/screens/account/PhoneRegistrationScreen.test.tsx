@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { captureAlerts } from '../../test/alerts';
 import { mockFetch } from '../../test/fetchMock';
 import { renderScreen } from '../../test/renderWithStore';
-import { AppSettings } from '../../state/settings';
+import { AppSettings } from '../../model/settings';
 import { holdReplies } from '../../test/accountTestKit';
 import { PhoneRegistrationScreen } from './PhoneRegistrationScreen';
 

@@ -3,12 +3,12 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { TextField } from '../../components/TextField';
-import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { showFailure } from '../../services';
 import { checkPhoneNumber } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { AppSettings } from '../../state/settings';
+import { AppSettings } from '../../model/settings';
 import { accountStyles } from './accountStyles';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { nationalMobileNumber } from '../../shared/mobileNumber';
@@ -92,24 +92,24 @@ export function PhoneRegistrationScreen() {
 const styles = StyleSheet.create({
   top: { flex: 1, alignItems: 'center', paddingTop: spacing.xxxl },
   logo: { width: '70%', height: 90, marginBottom: spacing.xxl },
-  welcome: { fontSize: fontSizes.hero, fontWeight: fontWeights.bold, color: colors.accent },
+  welcome: { fontSize: fontSizes.xxl, fontWeight: fontWeights.bold, color: colors.accent },
   prompt: {
-    fontSize: fontSizes.base,
+    fontSize: fontSizes.md,
     fontWeight: fontWeights.bold,
     color: colors.textMuted,
     marginTop: spacing.sm,
-    marginBottom: spacing.xlPlus,
+    marginBottom: spacing.xl,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
   badge: {
     backgroundColor: colors.textMuted,
-    borderRadius: 8,
+    borderRadius: radii.md,
     minHeight: 48,
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.md,
     justifyContent: 'center',
     marginVertical: spacing.sm,
-    marginRight: spacing.md,
+    marginRight: spacing.sm,
   },
-  badgeText: { color: colors.onAccent, fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
+  badgeText: { color: colors.onAccent, fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   field: { flex: 1 },
 });

@@ -7,7 +7,7 @@ import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
 import { showAlert } from '../../platform/alerts';
 import { replyOrShowFailure, services } from '../../services';
-import { lookupErrorCode } from '../../state/errorCodes';
+import { lookupErrorCode } from '../../model/errorCodes';
 import { useAppSelector } from '../../state/hooks';
 import { AccountButton } from './AccountButton';
 import { accountStyles } from './accountStyles';

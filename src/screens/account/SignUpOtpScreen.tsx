@@ -129,5 +129,5 @@ export function SignUpOtpScreen() {
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: fontSizes.base, color: colors.textMuted, textAlign: 'center', marginTop: spacing.lg },
+  note: { fontSize: fontSizes.md, color: colors.textMuted, textAlign: 'center', marginTop: spacing.md },
 });

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openLink } from '../../platform/links';
 import { captureAlerts } from '../../test/alerts';
 import { mockFetch } from '../../test/fetchMock';
-import { AppSettings } from '../../state/settings';
+import { AppSettings } from '../../model/settings';
 import { renderFlow } from '../../test/accountTestKit';
 import { pendingSignUps } from '../../state/pendingSignUp';
 import { SignUpScreen } from './SignUpScreen';

@@ -15,10 +15,10 @@ import { EMPTY_MESSAGE, MOBILE_MESSAGE } from '../../components/validation';
 import { showAlert } from '../../platform/alerts';
 import { refusal, replyOrShowFailure, services, showFailure } from '../../services';
 import { setRegistrationDetails, UNKNOWN_ERROR } from '../../state/actions';
-import { lookupErrorCode } from '../../state/errorCodes';
+import { lookupErrorCode } from '../../model/errorCodes';
 import { useAppDispatch } from '../../state/hooks';
 import { type PendingSignUp, pendingSignUps } from '../../state/pendingSignUp';
-import { AppSettings } from '../../state/settings';
+import { AppSettings } from '../../model/settings';
 import { AccountButton } from './AccountButton';
 import { accountStyles } from './accountStyles';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     color: colors.textMuted,
     textAlign: 'center',
-    marginTop: spacing.lg,
+    marginTop: spacing.md,
   },
   consentLink: { color: colors.action, fontWeight: fontWeights.bold },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, radii, spacing } from '../../components/theme';
 
 /** The look the account pages share: a white page, a centred column, wide rounded teal buttons. */
 export const accountStyles = StyleSheet.create({
@@ -11,36 +11,36 @@ export const accountStyles = StyleSheet.create({
     width: '100%',
     maxWidth: 480,
     paddingHorizontal: spacing.xxl,
-    paddingVertical: spacing.xlPlus,
+    paddingVertical: spacing.xl,
   },
   heading: {
-    fontSize: fontSizes.large,
+    fontSize: fontSizes.xxl,
     fontWeight: fontWeights.bold,
     color: colors.text,
-    marginBottom: spacing.md,
+    marginBottom: spacing.sm,
   },
-  body: { fontSize: fontSizes.base, color: colors.textMuted, marginBottom: spacing.sm, lineHeight: 21 },
+  body: { fontSize: fontSizes.md, color: colors.textMuted, marginBottom: spacing.sm, lineHeight: 21 },
   button: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: minTouch,
-    borderRadius: 24,
+    borderRadius: radii.pill,
     backgroundColor: colors.action,
-    marginTop: spacing.xlPlus,
-    paddingHorizontal: spacing.xl,
+    marginTop: spacing.xl,
+    paddingHorizontal: spacing.lg,
   },
-  buttonText: { color: colors.actionText, fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
+  buttonText: { color: colors.actionText, fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   pressed: { opacity: 0.8 },
   footerRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     flexWrap: 'wrap',
-    marginTop: spacing.md,
+    marginTop: spacing.sm,
   },
-  footerText: { fontSize: fontSizes.base, color: colors.text },
-  link: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: spacing.xxs },
-  linkText: { fontSize: fontSizes.base, color: colors.action, fontWeight: fontWeights.bold },
+  footerText: { fontSize: fontSizes.md, color: colors.text },
+  link: { minHeight: minTouch, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  linkText: { fontSize: fontSizes.md, color: colors.action, fontWeight: fontWeights.bold },
 });

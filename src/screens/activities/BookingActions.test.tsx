@@ -4,7 +4,7 @@ import { Linking, Platform, Share } from 'react-native';
 
 import { bookingRecord } from '../../test/bookingFixture';
 import { renderScreen } from '../../test/renderWithStore';
-import type { BookingRecord } from '../../state/types';
+import type { BookingRecord } from '../../model/types';
 import { COPIED, NOT_COPIED, NOT_SHARED, NOTICE_MS } from './BookingActions';
 import { ShipmentDetailsScreen } from './ShipmentDetailsScreen';
 

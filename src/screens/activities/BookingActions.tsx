@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextLink } from '../../components/TextLink';
-import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, radii, spacing } from '../../components/theme';
 import { copyText } from '../../platform/clipboard';
 import { callAddress, textAddress } from '../../platform/phoneLinks';
 import { shareText } from '../../platform/share';
-import type { BookingRecord } from '../../state/types';
+import type { BookingRecord } from '../../model/types';
 import { DetailCard } from './DetailCard';
 import { bookingShareText, SHARE_TITLE } from './shareBooking';
 
@@ -102,46 +102,46 @@ const styles = StyleSheet.create({
   phoneRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lgPlus,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
   phoneLink: {
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.md,
     borderWidth: 1,
     borderColor: colors.action,
-    borderRadius: 8,
+    borderRadius: radii.md,
   },
-  linkText: { color: colors.action, fontSize: fontSizes.md, fontWeight: fontWeights.bold },
+  linkText: { color: colors.action, fontSize: fontSizes.sm, fontWeight: fontWeights.bold },
   tracking: {
-    fontSize: fontSizes.xl,
+    fontSize: fontSizes.lg,
     fontWeight: fontWeights.bold,
     color: colors.text,
-    paddingHorizontal: spacing.lgPlus,
-    paddingTop: spacing.mdPlus,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
   },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lgPlus,
-    paddingVertical: spacing.mdPlus,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
   action: {
     // With large text on a small phone a caption wraps rather than push its button past the card.
     maxWidth: '100%',
     minHeight: minTouch,
-    paddingHorizontal: spacing.lg,
-    borderRadius: 8,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
     // White on the darker teal reads 4.9:1.
     backgroundColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  actionText: { color: colors.actionText, fontSize: fontSizes.md, fontWeight: fontWeights.bold },
-  noticeArea: { paddingHorizontal: spacing.lgPlus },
-  notice: { color: colors.action, fontSize: fontSizes.md, paddingBottom: spacing.mdPlus },
+  actionText: { color: colors.actionText, fontSize: fontSizes.sm, fontWeight: fontWeights.bold },
+  noticeArea: { paddingHorizontal: spacing.lg },
+  notice: { color: colors.action, fontSize: fontSizes.sm, paddingBottom: spacing.md },
 });

@@ -11,7 +11,7 @@ import {
 
 import { BookingCard } from '../../components/BookingCard';
 import { colors } from '../../components/theme';
-import type { BookingRecord } from '../../state/types';
+import type { BookingRecord } from '../../model/types';
 import { BookingRow } from './BookingRow';
 import {
   bookingKey,

@@ -14,7 +14,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { BookingCard } from '../../components/BookingCard';
 import { colors } from '../../components/theme';
-import type { BookingRecord } from '../../state/types';
+import type { BookingRecord } from '../../model/types';
 import {
   bookingKey,
   type BookingListViewProps,

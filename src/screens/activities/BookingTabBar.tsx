@@ -91,6 +91,6 @@ export function BookingTabBar({ state, navigation, position, layout }: MaterialT
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: colors.surface, elevation: 4 },
   tab: { flex: 1, minHeight: minTouch + 4, alignItems: 'center', justifyContent: 'center' },
-  label: { fontWeight: fontWeights.bold, fontSize: fontSizes.base, textTransform: 'none' },
+  label: { fontWeight: fontWeights.bold, fontSize: fontSizes.md, textTransform: 'none' },
   indicator: { position: 'absolute', left: 0, bottom: 0, height: 3, backgroundColor: colors.action },
 });

@@ -15,7 +15,7 @@ import { loadWithRetry, showFailure } from '../../services';
 import { getMoreTabBookings, getTabBookings } from '../../state/actions';
 import { type BookingTab, TAB_RULES, tabKnowsOthers } from '../../state/bookingTabs';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { BookingRecord } from '../../state/types';
+import type { BookingRecord } from '../../model/types';
 
 const NONE: BookingRecord[] = [];
 
@@ -169,6 +169,6 @@ export function BookingHistoryTab() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
-  empty: { fontSize: fontSizes.lg, color: colors.textMuted, textAlign: 'center' },
-  refresh: { alignSelf: 'flex-end', marginTop: spacing.md, marginRight: spacing.lg },
+  empty: { fontSize: fontSizes.md, color: colors.textMuted, textAlign: 'center' },
+  refresh: { alignSelf: 'flex-end', marginTop: spacing.sm, marginRight: spacing.md },
 });

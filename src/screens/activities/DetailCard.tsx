@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../components/theme';
 import { subHeading } from '../../components/heading';
 
 /**
@@ -50,19 +50,19 @@ export function DetailRow({ label, value, boldValue = true, strong = false }: De
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 10,
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.lg,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     overflow: 'hidden',
   },
   title: {
-    fontSize: fontSizes.lg,
+    fontSize: fontSizes.md,
     fontWeight: fontWeights.bold,
     color: colors.accent,
-    paddingHorizontal: spacing.lgPlus,
-    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
@@ -70,12 +70,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
-    paddingHorizontal: spacing.lgPlus,
-    paddingVertical: spacing.mdPlus,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  label: { flexShrink: 0, color: colors.textMuted, fontSize: fontSizes.md, marginRight: spacing.lg },
-  value: { flex: 1, textAlign: 'right', color: colors.text, fontSize: fontSizes.md },
+  label: { flexShrink: 0, color: colors.textMuted, fontSize: fontSizes.sm, marginRight: spacing.md },
+  value: { flex: 1, textAlign: 'right', color: colors.text, fontSize: fontSizes.sm },
   bold: { fontWeight: fontWeights.bold, color: colors.text },
 });

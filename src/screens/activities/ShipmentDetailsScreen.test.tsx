@@ -4,7 +4,7 @@ import { colors } from '../../components/theme';
 import { captureAlerts } from '../../test/alerts';
 import { mockFetch } from '../../test/fetchMock';
 import { renderScreen } from '../../test/renderWithStore';
-import type { BookingRecord } from '../../state/types';
+import type { BookingRecord } from '../../model/types';
 import { renderInDrawer } from '../../test/renderInDrawer';
 import { bookingRecord } from '../../test/bookingFixture';
 import { ShipmentDetailsScreen } from './ShipmentDetailsScreen';

@@ -7,13 +7,13 @@ import { Image, Platform, RefreshControl, ScrollView, StyleSheet, Text, View } f
 import { routes } from '../../navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../navigation/useAppNavigation';
 import { RefreshButton } from '../../components/RefreshButton';
-import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { type Outcome, showFailure } from '../../services';
 import { bookAgain, refreshBooking } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { formatMoney, processDate } from '../../state/display';
-import type { BookingRecord, TimelineEntry } from '../../state/types';
+import type { BookingRecord, TimelineEntry } from '../../model/types';
 import { statusPicture, stepLabel } from './bookingStatus';
 import { PhoneActions, TrackingCard } from './BookingActions';
 import { DetailCard, DetailRow } from './DetailCard';
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 12,
     left: 12,
-    borderRadius: 8,
+    borderRadius: radii.md,
     backgroundColor: colors.surface,
     shadowColor: colors.shadow,
     shadowOpacity: 0.15,
@@ -230,15 +230,15 @@ const styles = StyleSheet.create({
   refresh: { position: 'absolute', top: 12, right: 12 },
   step: {
     flexDirection: 'row',
-    paddingHorizontal: spacing.lgPlus,
-    paddingVertical: spacing.mdPlus,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  stepIcon: { marginRight: spacing.lg, marginTop: spacing.hairline },
+  stepIcon: { marginRight: spacing.md },
   stepText: { flex: 1 },
-  stepLabel: { fontSize: fontSizes.base, fontWeight: fontWeights.bold, marginBottom: spacing.xxs },
+  stepLabel: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, marginBottom: spacing.xs },
   stepLine: { fontSize: fontSizes.sm, color: colors.textMuted },
   currentMark: { fontSize: fontSizes.xs, fontWeight: fontWeights.bold, color: colors.accent },
-  stepDate: { fontSize: fontSizes.xs, color: colors.textMuted, marginTop: spacing.xxs },
+  stepDate: { fontSize: fontSizes.xs, color: colors.textMuted, marginTop: spacing.xs },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../../components/theme';
+import { colors, fontSizes, radii, spacing } from '../../components/theme';
 
 /** A short word that a booking moved, over the bottom of the page, said politely to screen readers. */
 export function TrackingNotice({ text }: { text: string | undefined }) {
@@ -14,18 +14,18 @@ export function TrackingNotice({ text }: { text: string | undefined }) {
 const styles = StyleSheet.create({
   place: {
     position: 'absolute',
-    left: spacing.lg,
-    right: spacing.lg,
-    bottom: spacing.lg,
+    left: spacing.md,
+    right: spacing.md,
+    bottom: spacing.md,
     alignItems: 'center',
   },
   notice: {
     backgroundColor: colors.textStrong,
     color: colors.onAccent,
-    fontSize: fontSizes.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderRadius: 8,
+    fontSize: fontSizes.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.md,
     overflow: 'hidden',
   },
 });

@@ -4,7 +4,7 @@ import { type FlatListProps, StyleSheet } from 'react-native';
 import type { PendingAction } from '../../components/usePendingAction';
 import { BOOKING_CARD_HEIGHT, bookingCardHeight } from '../../components/bookingCardText';
 import { spacing } from '../../components/theme';
-import type { BookingRecord } from '../../state/types';
+import type { BookingRecord } from '../../model/types';
 
 export const ROW_GAP = 10;
 export const ROW_HEIGHT = BOOKING_CARD_HEIGHT + ROW_GAP;
@@ -39,9 +39,9 @@ export const SCREENS_AHEAD = 3;
 
 export const listStyles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: ROW_GAP },
+  content: { paddingHorizontal: spacing.md, paddingBottom: ROW_GAP },
   centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  footer: { paddingVertical: spacing.xl },
+  footer: { paddingVertical: spacing.lg },
   // The gap above a card belongs to its row; the card sets its height, so larger text never overlaps.
   row: { paddingTop: ROW_GAP },
 });

@@ -1,5 +1,5 @@
 import { processDate } from '../../state/display';
-import type { BookingRecord } from '../../state/types';
+import type { BookingRecord } from '../../model/types';
 import { statusCode, stepLabel } from './bookingStatus';
 
 function shown(value: unknown): string {

@@ -3,9 +3,9 @@ import { Icon, type IconName } from '../../components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../components/theme';
 import type { ProfileState } from '../../state/reducer';
-import type { BusPartner, Station } from '../../state/types';
+import type { BusPartner, Station } from '../../model/types';
 import type { PickupPlace } from './bookingValues';
 
 interface BookingBackdropProps {
@@ -64,39 +64,41 @@ export const BookingBackdrop = memo(function BookingBackdrop({
   );
 });
 
-const SIDE = spacing.xlPlus;
+const SIDE = spacing.xl;
+/** A stop's round marker on the route card. */
+const DOT = 26;
 
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: colors.background,
-    paddingTop: spacing.lgPlus,
+    paddingTop: spacing.lg,
   },
-  greeting: { fontSize: fontSizes.large, fontWeight: fontWeights.bold, color: colors.textStrong },
+  greeting: { fontSize: fontSizes.xxl, fontWeight: fontWeights.bold, color: colors.textStrong },
   lead: {
-    fontSize: fontSizes.base,
+    fontSize: fontSizes.md,
     color: colors.textMuted,
-    marginTop: spacing.xxs,
-    marginBottom: spacing.mdPlus,
+    marginTop: spacing.xs,
+    marginBottom: spacing.md,
   },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.xl,
     paddingVertical: spacing.xs,
-    paddingHorizontal: spacing.lgPlus,
+    paddingHorizontal: spacing.lg,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
   stop: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
   dot: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
     borderWidth: 1.5,
     borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: spacing.lg,
+    marginRight: spacing.md,
   },
   dotFilled: { backgroundColor: colors.accent },
   stopText: { flex: 1 },
@@ -106,6 +108,6 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 0.5,
   },
-  stopValue: { fontSize: fontSizes.base, color: colors.text, fontWeight: fontWeights.semibold },
+  stopValue: { fontSize: fontSizes.md, color: colors.text, fontWeight: fontWeights.semibold },
   stopEmpty: { color: colors.textMuted, fontWeight: fontWeights.regular },
 });

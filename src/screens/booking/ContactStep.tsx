@@ -107,12 +107,12 @@ export const ContactStep = memo(function ContactStep(props: ContactStepProps) {
 
 const styles = StyleSheet.create({
   // The prefix lines up with the input, below the room kept for the field's label.
-  mobileRow: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: spacing.lg },
+  mobileRow: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: spacing.md },
   prefix: {
-    fontSize: fontSizes.lg,
+    fontSize: fontSizes.md,
     fontWeight: fontWeights.bold,
     color: colors.text,
-    marginRight: spacing.mdPlus,
+    marginRight: spacing.md,
     lineHeight: minTouch,
   },
   mobile: { flex: 1, minWidth: 0, marginBottom: 0 },

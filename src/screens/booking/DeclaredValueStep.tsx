@@ -53,7 +53,7 @@ export const DeclaredValueStep = memo(function DeclaredValueStep(props: Declared
         <View aria-live="polite" accessibilityLiveRegion="polite">
           {message ? <Text style={{ color: colors.error, fontSize: fontSizes.sm }}>{message}</Text> : null}
         </View>
-        <Text style={{ color: colors.accent, fontSize: fontSizes.md, lineHeight: 20 }}>
+        <Text style={{ color: colors.accent, fontSize: fontSizes.sm, lineHeight: 20 }}>
           Velto will insure the total value of your order. A minimum of P500.00 . Declared Value is required.
         </Text>
       </ScrollView>

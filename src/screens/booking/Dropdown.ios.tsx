@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, radii, spacing } from '../../components/theme';
 import type { DropdownOption, DropdownProps } from './dropdownProps';
 
 export type { DropdownOption } from './dropdownProps';
@@ -101,42 +101,42 @@ const styles = StyleSheet.create({
     minHeight: minTouch,
     borderWidth: 1,
     borderColor: colors.controlBorder,
-    borderRadius: 8,
+    borderRadius: radii.md,
     backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.lgPlus,
-    marginBottom: spacing.lg,
-    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    gap: spacing.sm,
   },
-  value: { flex: 1, fontSize: fontSizes.lg },
+  value: { flex: 1, fontSize: fontSizes.md },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     maxHeight: '70%',
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    paddingTop: spacing.lg,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
+    paddingTop: spacing.md,
   },
   heading: {
-    fontSize: fontSizes.md,
+    fontSize: fontSizes.sm,
     fontWeight: fontWeights.semibold,
     color: colors.textMuted,
     textAlign: 'center',
-    paddingHorizontal: spacing.xl,
-    paddingBottom: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
   },
   list: { flexGrow: 0 },
   row: {
     minHeight: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.xlPlus,
+    paddingHorizontal: spacing.xl,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
   pressed: { backgroundColor: colors.background },
-  rowText: { flex: 1, fontSize: fontSizes.xl, color: colors.text },
+  rowText: { flex: 1, fontSize: fontSizes.lg, color: colors.text },
   cancel: { justifyContent: 'center' },
-  cancelText: { fontSize: fontSizes.xl, fontWeight: fontWeights.semibold, color: colors.action },
+  cancelText: { fontSize: fontSizes.lg, fontWeight: fontWeights.semibold, color: colors.action },
 });

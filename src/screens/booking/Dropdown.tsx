@@ -36,8 +36,8 @@ const styles = StyleSheet.create({
     minHeight: minTouch,
     borderWidth: 0,
     backgroundColor: colors.transparent,
-    paddingHorizontal: spacing.mdPlus,
-    fontSize: fontSizes.lg,
+    paddingHorizontal: spacing.md,
+    fontSize: fontSizes.md,
     color: colors.text,
   },
 });

@@ -43,9 +43,9 @@ const selectStyle: CSSProperties = {
   margin: 0,
   borderWidth: 0,
   backgroundColor: colors.transparent,
-  paddingLeft: spacing.mdPlus,
-  paddingRight: spacing.mdPlus,
-  fontSize: fontSizes.lg,
+  paddingLeft: spacing.md,
+  paddingRight: spacing.md,
+  fontSize: fontSizes.md,
   color: colors.text,
 };
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, radii, spacing } from '../../components/theme';
 
 export const KEPT_BOOKING_MESSAGE = 'Your booking was kept as you left it.';
 export const CONTINUE_BOOKING = 'Continue your booking';
@@ -34,20 +34,20 @@ export function KeptBookingNotice(props: { onContinue: () => void; onStartOver: 
 
 const styles = StyleSheet.create({
   notice: {
-    marginHorizontal: spacing.xlPlus,
-    marginBottom: spacing.md,
-    padding: spacing.mdPlus,
-    borderRadius: 10,
+    marginHorizontal: spacing.xl,
+    marginBottom: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radii.lg,
     backgroundColor: colors.surfaceTint,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  message: { fontSize: fontSizes.md, color: colors.text, marginBottom: spacing.sm },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  message: { fontSize: fontSizes.sm, color: colors.text, marginBottom: spacing.sm },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   button: {
     minHeight: minTouch,
-    paddingHorizontal: spacing.lg,
-    borderRadius: 8,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: colors.action,
     backgroundColor: colors.surface,
@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
   // White on the darker teal reads 4.9:1.
   primary: { backgroundColor: colors.action },
   pressed: { opacity: 0.7 },
-  caption: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.action },
+  caption: { fontSize: fontSizes.sm, fontWeight: fontWeights.bold, color: colors.action },
   primaryCaption: { color: colors.actionText },
 });

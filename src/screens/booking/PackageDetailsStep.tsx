@@ -147,7 +147,7 @@ export const PackageDetailsStep = memo(function PackageDetailsStep(props: Packag
 }, samePage);
 
 const styles = StyleSheet.create({
-  sizes: { flexDirection: 'row', gap: spacing.lg },
+  sizes: { flexDirection: 'row', gap: spacing.md },
   size: { flex: 1, minWidth: 0, width: '100%' },
   fragileRow: {
     minHeight: minTouch,

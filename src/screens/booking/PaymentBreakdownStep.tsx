@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../components/theme';
 import { formatAmount } from '../../state/display';
 import { StepButtons } from './StepButtons';
 import { stepStyles } from './stepStyles';
@@ -59,19 +59,19 @@ export const PaymentBreakdownStep = memo(function PaymentBreakdownStep(props: Pa
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  headingTitle: { marginBottom: spacing.lg },
-  distance: { color: colors.error, fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
+  headingTitle: { marginBottom: spacing.md },
+  distance: { color: colors.error, fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   box: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
+    borderRadius: radii.md,
     backgroundColor: colors.surface,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.md },
-  label: { fontSize: fontSizes.lg, color: colors.text },
-  amount: { fontSize: fontSizes.lg, color: colors.text },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.sm },
+  label: { fontSize: fontSizes.md, color: colors.text },
+  amount: { fontSize: fontSizes.md, color: colors.text },
   bold: { fontWeight: fontWeights.bold, color: colors.textStrong },
   rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.border, marginVertical: spacing.xs },
 });

@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
-    paddingHorizontal: spacing.md,
+    paddingHorizontal: spacing.sm,
   },
-  text: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.action },
+  text: { fontSize: fontSizes.sm, fontWeight: fontWeights.bold, color: colors.action },
 });

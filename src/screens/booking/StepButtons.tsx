@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, radii, spacing } from '../../components/theme';
 import { useAfterPaint } from '../../components/useAfterPaint';
 
 interface StepButtonsProps {
@@ -59,23 +59,23 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
-    rowGap: spacing.md,
-    paddingVertical: spacing.mdPlus,
+    rowGap: spacing.sm,
+    paddingVertical: spacing.md,
   },
   button: {
     minHeight: minTouch,
     minWidth: 120,
-    paddingHorizontal: spacing.xlPlus,
-    borderRadius: 24,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radii.pill,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing.md,
+    gap: spacing.sm,
   },
   previous: { borderWidth: 1.5, borderColor: colors.action, backgroundColor: colors.surface },
   next: { backgroundColor: colors.action, marginLeft: 'auto' },
   pressed: { opacity: 0.75 },
-  caption: { fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
+  caption: { fontSize: fontSizes.md, fontWeight: fontWeights.bold },
   previousCaption: { color: colors.action },
   nextCaption: { color: colors.actionText },
 });

@@ -46,7 +46,7 @@ export function useFieldMessage(problem: string | undefined, invalid: boolean | 
 export const stepFieldInput = { marginBottom: 0 };
 
 const styles = StyleSheet.create({
-  frame: { marginBottom: spacing.lg },
+  frame: { marginBottom: spacing.md },
   label: {
     fontSize: fontSizes.sm,
     color: colors.textMuted,

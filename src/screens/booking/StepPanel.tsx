@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { type ViewInstance, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, minTouch } from '../../components/theme';
+import { colors, minTouch, radii } from '../../components/theme';
 import { useBottomClearance } from '../../platform/keyboard';
 import { focusNewContent, setInert } from '../../platform/webPage';
 import { COLLAPSED_PANEL_HEIGHT } from './bookingTexts';
@@ -80,8 +80,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     // Opaque: at 95 % the route card behind ghosted through the step's fields.
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
     // A step taller than the room there is scrolls inside its page, its buttons kept in sight.
     maxHeight: '100%',
     overflow: 'hidden',

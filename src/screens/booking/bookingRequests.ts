@@ -7,7 +7,7 @@ import type {
   ShippingCostRequest,
 } from '../../services';
 import { nationalMobileNumber } from '../../shared/mobileNumber';
-import type { ShippingComputation } from '../../state/types';
+import type { ShippingComputation } from '../../model/types';
 import { filled } from './bookingChecks';
 import type { BookingValues, PickupPlace } from './bookingValues';
 import { optionalRows, PACKAGE_FIELDS, type TextFieldRow } from '../../shared/packageFields';

@@ -1,6 +1,6 @@
 // The wizard's values: what the controller holds and the step pages show.
 import { type BookingDraft, EMPTY_DRAFT, type SavedPlace } from '../../state/bookingDraft';
-import type { BusPartner, Station } from '../../state/types';
+import type { BusPartner, Station } from '../../model/types';
 import { SuccessDialog } from './bookingTexts';
 import type { OptionalFieldKey } from '../../shared/packageFields';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, minTouch, spacing } from '../../components/theme';
+import { colors, minTouch, radii, spacing } from '../../components/theme';
 
 /** The value of the heading entry, which chooses nothing. */
 export const HEADING_VALUE = 'none';
@@ -29,10 +29,10 @@ export const dropdownStyles = StyleSheet.create({
     minHeight: minTouch,
     borderWidth: 1,
     borderColor: colors.controlBorder,
-    borderRadius: 8,
+    borderRadius: radii.md,
     backgroundColor: colors.surface,
     justifyContent: 'center',
-    marginBottom: spacing.lg,
+    marginBottom: spacing.md,
     overflow: 'hidden',
   },
 });

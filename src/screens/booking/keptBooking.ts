@@ -1,7 +1,7 @@
 import type { PlaceSuggestion } from '../../services';
 import type { BookAgain } from '../../state/bookAgain';
 import { type BookingDraft, pickDraft, type SavedPlace } from '../../state/bookingDraft';
-import type { BusPartner, Station } from '../../state/types';
+import type { BusPartner, Station } from '../../model/types';
 import { type BookingValues, initialBookingValues, type PickupPlace } from './bookingValues';
 
 /** What the wizard keeps of its values while the customer fills them in. */

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { getBooking } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { AppSettings } from '../../state/settings';
+import { AppSettings } from '../../model/settings';
 import { type BookingValues, LAST_STEP } from './bookingValues';
 import { useKeptBooking } from './useKeptBooking';
 import { useRouteLists, useWizardDevice } from './useWizardLists';

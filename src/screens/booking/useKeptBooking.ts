@@ -12,7 +12,7 @@ import {
 import type { BookAgain } from '../../state/bookAgain';
 import { bookingDrafts, isEmptyDraft, type SavedPlace } from '../../state/bookingDraft';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { AppSettings } from '../../state/settings';
+import { AppSettings } from '../../model/settings';
 import type { RootState } from '../../state/store';
 import type { BookingValues, PickupPlace } from './bookingValues';
 import {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { exitApp } from '../../platform/app';
 import { clearStations, getBusParnters, getDestination, getOrigin } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { BusPartner, Station } from '../../state/types';
+import type { BusPartner, Station } from '../../model/types';
 import type { BookingValues } from './bookingValues';
 import type { WizardEvent } from './wizardState';
 import { showAlert } from '../../platform/alerts';

@@ -10,7 +10,7 @@ import {
   services,
   type FailureText,
 } from '../../services';
-import { AppSettings } from '../../state/settings';
+import { AppSettings } from '../../model/settings';
 import {
   directionsDestination,
   directionsOrigin,

@@ -2,7 +2,7 @@
 // are part of the state, each with the inputs it was made for; the screen sends them and answers with events.
 import type { BookingRequest, FailureText, ShippingCostRequest } from '../../services';
 import type { BookingDraft } from '../../state/bookingDraft';
-import type { BusPartner, ShippingComputation, Station } from '../../state/types';
+import type { BusPartner, ShippingComputation, Station } from '../../model/types';
 import { type BookingDialog, type BookingValues, initialBookingValues, LAST_STEP } from './bookingValues';
 
 /** The road distance from the pickup place to the origin terminal. */

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../../components/theme';
 import { appVersion } from '../../shared/appVersion';
-import { AppSettings } from '../../state/settings';
+import { AppSettings } from '../../model/settings';
 import { aboutParagraphs, productName } from './aboutContent';
 import { infoText } from './InfoCard';
 import { TextLink } from '../../components/TextLink';
@@ -45,12 +45,12 @@ export function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'space-between', padding: spacing.xlPlus },
-  paragraph: { marginBottom: spacing.lgPlus },
+  content: { flexGrow: 1, justifyContent: 'space-between', padding: spacing.xl },
+  paragraph: { marginBottom: spacing.lg },
   footer: { alignItems: 'center', marginTop: spacing.xxl },
   // As wide as the page allows (up to the picture's own width), its height from its shape.
   logoFrame: { width: '100%', maxWidth: LOGO_WIDTH, aspectRatio: LOGO_WIDTH / LOGO_HEIGHT },
   logo: { width: '100%', height: '100%' },
-  version: { marginTop: spacing.lg, color: colors.textMuted, fontSize: fontSizes.sm },
-  caption: { marginTop: spacing.xxs, color: colors.textMuted, fontSize: fontSizes.sm },
+  version: { marginTop: spacing.md, color: colors.textMuted, fontSize: fontSizes.sm },
+  caption: { marginTop: spacing.xs, color: colors.textMuted, fontSize: fontSizes.sm },
 });

@@ -5,7 +5,7 @@ import { routes } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { colors, fontSizes, fontWeights, minTouch } from '../../components/theme';
 import { openLink } from '../../platform/links';
-import { AppSettings } from '../../state/settings';
+import { AppSettings } from '../../model/settings';
 import { InfoCard, infoText } from './InfoCard';
 import { InfoPage } from './InfoPage';
 
@@ -58,8 +58,8 @@ export function ContactScreen() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 56 },
-  network: { width: 72, fontSize: fontSizes.base, fontWeight: fontWeights.bold, color: colors.accent },
-  number: { flex: 1, fontSize: fontSizes.lg, color: colors.text, textAlign: 'center' },
+  network: { width: 72, fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.accent },
+  number: { flex: 1, fontSize: fontSizes.md, color: colors.text, textAlign: 'center' },
   call: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 40, height: 40 },
 });

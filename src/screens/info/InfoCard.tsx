@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../components/theme';
 import { subHeading } from '../../components/heading';
 
 /** A bordered card; the heading sits in a header row of its own unless `headingInside`. */
@@ -31,9 +31,9 @@ export function InfoCard({
 }
 
 export const infoText = StyleSheet.create({
-  paragraph: { fontSize: fontSizes.md, lineHeight: 21, color: colors.text, textAlign: 'justify' },
+  paragraph: { fontSize: fontSizes.sm, lineHeight: 21, color: colors.text, textAlign: 'justify' },
   link: {
-    fontSize: fontSizes.base,
+    fontSize: fontSizes.md,
     color: colors.accent,
     textDecorationLine: 'underline',
     fontWeight: fontWeights.semibold,
@@ -41,23 +41,23 @@ export const infoText = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.lg, marginTop: spacing.lg },
+  card: { marginHorizontal: spacing.md, marginTop: spacing.md },
   header: {
     backgroundColor: colors.accent,
-    borderTopLeftRadius: 8,
-    borderTopRightRadius: 8,
-    paddingHorizontal: spacing.lgPlus,
-    paddingVertical: spacing.mdPlus,
+    borderTopLeftRadius: radii.md,
+    borderTopRightRadius: radii.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
-  heading: { fontSize: fontSizes.base, fontWeight: fontWeights.bold, color: colors.onAccent },
-  headingInside: { color: colors.accent, marginBottom: spacing.md },
+  heading: { fontSize: fontSizes.md, fontWeight: fontWeights.bold, color: colors.onAccent },
+  headingInside: { color: colors.accent, marginBottom: spacing.sm },
   body: {
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
-    borderBottomLeftRadius: 8,
-    borderBottomRightRadius: 8,
-    paddingHorizontal: spacing.lgPlus,
-    paddingVertical: spacing.lg,
+    borderBottomLeftRadius: radii.md,
+    borderBottomRightRadius: radii.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
 });

@@ -7,7 +7,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { noteMenuChoice } from '../../navigation/menuBack';
 import { openLink } from '../../platform/links';
 import { renderScreen } from '../../test/renderWithStore';
-import { AppSettings } from '../../state/settings';
+import { AppSettings } from '../../model/settings';
 import { AboutScreen } from './AboutScreen';
 import { ContactScreen } from './ContactScreen';
 import { faqEntries } from './faqContent';

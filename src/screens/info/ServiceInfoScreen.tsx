@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
 import { formatMoney } from '../../state/display';
-import { AppSettings } from '../../state/settings';
+import { AppSettings } from '../../model/settings';
 import { InfoCard, infoText } from './InfoCard';
 import { indemnityPolicy, motorcycleFees, scope } from './serviceInfoContent';
 import { TextLink } from '../../components/TextLink';
@@ -40,7 +40,7 @@ export function ServiceInfoScreen() {
 const styles = StyleSheet.create({
   link: { alignItems: 'flex-start' },
   subHeading: {
-    fontSize: fontSizes.md,
+    fontSize: fontSizes.sm,
     fontWeight: fontWeights.bold,
     color: colors.text,
     marginBottom: spacing.xs,

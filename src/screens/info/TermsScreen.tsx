@@ -27,6 +27,6 @@ export function TermsScreen() {
 }
 
 const styles = StyleSheet.create({
-  item: { marginBottom: spacing.md },
-  subItem: { marginLeft: spacing.xlPlus, marginTop: spacing.xs },
+  item: { marginBottom: spacing.sm },
+  subItem: { marginLeft: spacing.xl, marginTop: spacing.xs },
 });

@@ -115,33 +115,36 @@ export function TransactionSampleScreen() {
   );
 }
 
+/** The rider's picture, drawn as a circle. */
+const THUMBNAIL = 56;
+
 const styles = StyleSheet.create({
-  banner: { backgroundColor: colors.accent, padding: spacing.xl },
+  banner: { backgroundColor: colors.accent, padding: spacing.lg },
   bannerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  bannerText: { color: colors.onAccent, fontSize: fontSizes.md, lineHeight: 22 },
+  bannerText: { color: colors.onAccent, fontSize: fontSizes.sm, lineHeight: 22 },
   bannerBold: { fontWeight: fontWeights.bold },
   bannerSmall: { color: colors.onAccent, fontSize: fontSizes.xs },
-  bold: { fontWeight: fontWeights.bold, color: colors.text, fontSize: fontSizes.md },
-  section: { paddingHorizontal: spacing.xl, paddingTop: spacing.lgPlus },
+  bold: { fontWeight: fontWeights.bold, color: colors.text, fontSize: fontSizes.sm },
+  section: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
   sectionTitle: {
-    fontSize: fontSizes.base,
+    fontSize: fontSizes.md,
     fontWeight: fontWeights.bold,
     color: colors.text,
     marginBottom: spacing.sm,
   },
   role: { fontSize: fontSizes.xs, fontWeight: fontWeights.regular, color: colors.textMuted },
-  line: { fontSize: fontSizes.md, color: colors.textMuted, lineHeight: 21 },
+  line: { fontSize: fontSizes.sm, color: colors.textMuted, lineHeight: 21 },
   step: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: spacing.sm },
-  stepDate: { width: 96, fontSize: fontSizes.xs, color: colors.textMuted, marginTop: spacing.xxs },
-  stepIcon: { marginHorizontal: spacing.md },
+  stepDate: { width: 96, fontSize: fontSizes.xs, color: colors.textMuted, marginTop: spacing.xs },
+  stepIcon: { marginHorizontal: spacing.sm },
   stepText: { flex: 1 },
   riderRow: { flexDirection: 'row', alignItems: 'center' },
-  thumbnail: { width: 56, height: 56, borderRadius: 28 },
+  thumbnail: { width: THUMBNAIL, height: THUMBNAIL, borderRadius: THUMBNAIL / 2 },
   divider: {
     height: 1,
     backgroundColor: colors.border,
-    marginHorizontal: spacing.xl,
-    marginTop: spacing.lgPlus,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
   },
   thin: { height: StyleSheet.hairlineWidth },
   costRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },

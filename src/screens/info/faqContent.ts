@@ -1,4 +1,4 @@
-import { AppSettings } from '../../state/settings';
+import { AppSettings } from '../../model/settings';
 
 export interface FaqEntry {
   question: string;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, fontWeights, minTouch, scheme, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, radii, scheme, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
 import { restartApp } from '../../platform/app';
 import { keepSchemeChoice, type SchemeChoice, schemeChoice, schemeOf } from '../../platform/colorScheme';
@@ -57,11 +57,11 @@ const DOT = 20;
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 10,
-    marginHorizontal: spacing.xl,
-    marginTop: spacing.lg,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.lg,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
@@ -81,9 +81,9 @@ const styles = StyleSheet.create({
     borderColor: colors.controlBorder,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: spacing.lg,
+    marginRight: spacing.md,
   },
   dotChosen: { borderColor: colors.action },
   dotInner: { width: DOT / 2, height: DOT / 2, borderRadius: DOT / 4, backgroundColor: colors.action },
-  label: { flexShrink: 1, fontSize: fontSizes.lg, color: colors.text },
+  label: { flexShrink: 1, fontSize: fontSizes.md, color: colors.text },
 });

@@ -20,7 +20,7 @@ export function EditPasswordScreen() {
         accessibilityRole="button"
         accessibilityLabel="Back"
         onPress={() => navigation.goBack()}
-        style={[styles.back, { top: top + spacing.md }]}
+        style={[styles.back, { top: top + spacing.sm }]}
         hitSlop={8}
       >
         <Icon name="angle-left" size={28} color={colors.action} />
@@ -33,11 +33,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
   back: {
     position: 'absolute',
-    left: spacing.md,
+    left: spacing.sm,
     width: minTouch,
     height: minTouch,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontSize: fontSizes.lg, color: colors.text },
+  text: { fontSize: fontSizes.md, color: colors.text },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useMenuBack } from '../../navigation/menuBack';
 import { routes } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../components/theme';
 import { InitialsBadge, ProfileHeader, usePersonalInfo, useSignOutAndRestart } from './profileParts';
 import { TextLink } from '../../components/TextLink';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -55,20 +55,20 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xxl },
-  edit: { alignSelf: 'center', paddingHorizontal: spacing.xl },
+  edit: { alignSelf: 'center', paddingHorizontal: spacing.lg },
   editText: {
     color: colors.action,
-    fontSize: fontSizes.base,
+    fontSize: fontSizes.md,
     fontWeight: fontWeights.semibold,
     textDecorationLine: 'underline',
   },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 10,
-    marginHorizontal: spacing.xl,
-    marginTop: spacing.lg,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.lg,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     letterSpacing: 0.5,
   },
-  cardValue: { fontSize: fontSizes.lg, color: colors.text, marginTop: spacing.xs, minHeight: 22 },
+  cardValue: { fontSize: fontSizes.md, color: colors.text, marginTop: spacing.xs, minHeight: 22 },
 });

@@ -8,7 +8,7 @@ import { captureAlerts } from '../../test/alerts';
 import { badgeFit } from '../../test/badge';
 import { mockFetch } from '../../test/fetchMock';
 import { renderScreen } from '../../test/renderWithStore';
-import type { PersonalInfo, StoredProfile } from '../../state/types';
+import type { PersonalInfo, StoredProfile } from '../../model/types';
 import { createUserProfile, USER_PROFILE_KEY } from '../../state/userProfile';
 import { renderInDrawer } from '../../test/renderInDrawer';
 import { itOnAndroid } from '../../test/platform';

@@ -6,7 +6,7 @@ import { usePendingAction } from '../../components/usePendingAction';
 import { showAlert } from '../../platform/alerts';
 import { EditField, type EditFieldProps, SaveButton } from './editParts';
 import { InitialsBadge, ProfileHeader, usePersonalInfo, useSignOutAndClose } from './profileParts';
-import type { PersonalInfo } from '../../state/types';
+import type { PersonalInfo } from '../../model/types';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
 interface SingleFieldEditPageProps

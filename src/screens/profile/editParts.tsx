@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, TextInput, type TextInputProps, View } from
 import { PendingButton } from '../../components/PendingButton';
 import type { PendingAction } from '../../components/usePendingAction';
 
-import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, radii, spacing } from '../../components/theme';
 
 export interface EditFieldProps extends Omit<TextInputProps, 'style'> {
   /** The card's heading, exactly as shown. */
@@ -48,11 +48,11 @@ export function SaveButton({ action }: { action: PendingAction }) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 10,
-    marginHorizontal: spacing.xl,
-    marginTop: spacing.lg,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.lg,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
     paddingBottom: spacing.xs,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
@@ -63,17 +63,17 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     letterSpacing: 0.5,
   },
-  input: { minHeight: minTouch, fontSize: fontSizes.lg, color: colors.text, paddingVertical: spacing.md },
+  input: { minHeight: minTouch, fontSize: fontSizes.md, color: colors.text, paddingVertical: spacing.sm },
   button: {
-    marginHorizontal: spacing.xl,
+    marginHorizontal: spacing.lg,
     marginTop: spacing.xxl,
     minHeight: minTouch,
-    borderRadius: 24,
+    borderRadius: radii.pill,
     backgroundColor: colors.action,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.actionText, fontSize: fontSizes.lg, fontWeight: fontWeights.bold },
+  buttonText: { color: colors.actionText, fontSize: fontSizes.md, fontWeight: fontWeights.bold },
 });

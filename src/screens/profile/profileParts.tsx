@@ -13,7 +13,7 @@ import { stopFollowingHistory } from '../../platform/webPage';
 import { logout } from '../../state/actions';
 import { initials } from '../../state/display';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { PersonalInfo } from '../../state/types';
+import type { PersonalInfo } from '../../model/types';
 import { drawsScreenHeader } from '../../components/ScreenFrame';
 import { ScreenHeader } from '../../components/ScreenHeader';
 
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   },
   badgeText: {
     color: colors.onAccent,
-    fontSize: fontSizes.giant,
+    fontSize: fontSizes.display,
     fontWeight: fontWeights.bold,
     letterSpacing: 1,
   },

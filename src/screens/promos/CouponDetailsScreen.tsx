@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '../../navigation/routes';
 import { useAppNavigation, useRouteParams } from '../../navigation/useAppNavigation';
-import { colors, fontSizes, fontWeights, minTouch, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, minTouch, radii, spacing } from '../../components/theme';
 import { processDate } from '../../state/display';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { subHeading } from '../../components/heading';
@@ -90,20 +90,20 @@ const styles = StyleSheet.create({
   },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 10,
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.lg,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
   cardTitle: {
-    fontSize: fontSizes.xl,
+    fontSize: fontSizes.lg,
     fontWeight: fontWeights.bold,
     color: colors.accent,
-    paddingHorizontal: spacing.lgPlus,
-    paddingTop: spacing.lg,
-    paddingBottom: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.sm,
   },
-  cardBody: { paddingHorizontal: spacing.lgPlus, paddingBottom: spacing.lg },
-  text: { fontSize: fontSizes.md, lineHeight: 21, color: colors.text },
+  cardBody: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
+  text: { fontSize: fontSizes.sm, lineHeight: 21, color: colors.text },
 });

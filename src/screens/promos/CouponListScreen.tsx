@@ -9,7 +9,7 @@ import { colors, fontSizes, spacing } from '../../components/theme';
 import { loadWithRetry } from '../../services';
 import { getPromo } from '../../state/actions';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { Promo } from '../../state/types';
+import type { Promo } from '../../model/types';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
@@ -88,7 +88,7 @@ export function CouponListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: spacing.lg },
+  content: { paddingBottom: spacing.md },
   centred: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-  empty: { fontSize: fontSizes.lg, color: colors.textMuted, textAlign: 'center' },
+  empty: { fontSize: fontSizes.md, color: colors.textMuted, textAlign: 'center' },
 });
