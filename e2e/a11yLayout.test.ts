@@ -6,6 +6,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 import { type AppSession, navigateTo, openApp, passSplash } from './harness/app';
 import { bookThroughBackend, chooseRoute } from './harness/bookings';
 import { registerCustomer, signIn } from './harness/customers';
+import { cutTexts } from './cutTexts';
 import { expectTargetsLargeEnough } from './targets';
 import { scaleText } from './textScale';
 
@@ -278,7 +279,10 @@ describe('the booking list at twice the text', () => {
     await cards.nth(3).waitFor({ state: 'attached' });
     const faults = await page.evaluate(() => {
       const found: string[] = [];
-      const drawn = Array.from(document.querySelectorAll<HTMLElement>('[aria-label^="Booking VLT"]'));
+      const drawn = Array.from(
+        document.querySelectorAll<HTMLElement>('[role="button"][aria-label^="Book from "]'),
+      );
+      if (drawn.length < 4) found.push(`${drawn.length} cards drawn`);
       const boxes = drawn.map((card) => card.getBoundingClientRect()).sort((a, b) => a.top - b.top);
       boxes.forEach((box, i) => {
         const next = boxes[i + 1];
@@ -293,5 +297,155 @@ describe('the booking list at twice the text', () => {
     });
     assert.deepEqual(faults, []);
     assert.deepEqual(app.errors, []);
+  });
+});
+
+// A booking card keeps its first line to one, cut at its end: its whole is the card's name, and the lines
+// below it show the tracking number and the date.
+const CUT_BY_DESIGN = ['Book from '];
+
+describe('texts at twice the text size on a 360 by 640 phone', () => {
+  let browser: Browser;
+  let app: AppSession;
+  after(async () => {
+    await app?.close();
+    await browser?.close();
+  });
+
+  it('wrap rather than being cut, on the sign-in, sign-up, booking and Activities pages', async () => {
+    const customer = await registerCustomer();
+    await bookThroughBackend(customer);
+    await bookThroughBackend(customer, {
+      pickupAddress: 'Blk 5 Lot 3 Mabini St, Brgy. San Roque, Quezon City',
+    });
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu'] });
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      timezoneId: 'Asia/Manila',
+    });
+    await scaleText(context, 2);
+    app = await openApp({ context });
+    const { page } = app;
+    const faults: string[] = [];
+    const check = async (screen: string) => {
+      await page.screenshot({ path: `e2e/artifacts/text200-${screen}.png` });
+      for (const cut of await cutTexts(page, CUT_BY_DESIGN)) faults.push(`${screen}: ${cut}`);
+    };
+    await passSplash(page);
+    await page.getByRole('button', { name: 'Sign Up' }).waitFor();
+    await check('sign-in');
+    // A value is never hidden: the whole number shows as typed.
+    await page.getByLabel('Mobile Number').fill('9171234567');
+    await check('sign-in-filled');
+    await page.getByLabel('Mobile Number').fill('');
+
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await page.getByRole('heading', { name: 'Registration' }).waitFor();
+    await check('sign-up');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Sign Up' }).waitFor();
+
+    await signIn(page, customer);
+    await page.getByText('Where is your parcel going today?').waitFor();
+    await check('route');
+    // The longest names the backend has: a chosen entry shows whole.
+    await page.getByLabel('Select Bus Category').selectOption({ label: 'Ceres Transport' });
+    await page
+      .getByLabel('Select Starting Terminal')
+      .selectOption({ label: 'Ceres Cebu North Bus Terminal' });
+    await page.getByLabel('Select Destination Terminal').selectOption({ label: 'Ceres Kabankalan' });
+    await check('route-chosen');
+
+    await navigateTo(page, 'Activities');
+    await page
+      .getByRole('button', { name: /^Book from .* tracking no VLT/ })
+      .nth(1)
+      .waitFor();
+    await check('activities');
+    assert.deepEqual(faults, [], 'texts cut at twice the text size');
+    assert.deepEqual(app.errors, []);
+  });
+});
+
+/** How far the scrolling box around a dialog is scrolled, and where its title stands in the window. */
+async function dialogOpening(page: Page, name: string) {
+  const dialog = page.getByRole('alertdialog', { name });
+  await dialog.waitFor();
+  // Focus goes to the dialog's button as it opens, and again a frame later: measure after both.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))));
+  const title = (await dialog.getByRole('heading').first().boundingBox())!;
+  const scrolled = await dialog.evaluate((element) => {
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      if (/auto|scroll/.test(getComputedStyle(box).overflowY)) return box.scrollTop;
+    }
+    return 0;
+  });
+  return { dialog, title, scrolled };
+}
+
+describe('a dialog at 400 % zoom (a 320 by 200 window)', () => {
+  let browser: Browser;
+  let app: AppSession;
+  after(async () => {
+    await app?.close();
+    await browser?.close();
+  });
+
+  it('opens at its top, the title in sight, "Booking Failed" and a failed road distance alike', async () => {
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu'] });
+    // A 1280 by 800 window at 400 %.
+    const context = await browser.newContext({
+      viewport: { width: 320, height: 200 },
+      deviceScaleFactor: 4,
+      timezoneId: 'Asia/Manila',
+    });
+    app = await openApp({ context });
+    const { page } = app;
+    await passSplash(page);
+    await signIn(page, await registerCustomer());
+    const height = page.viewportSize()!.height;
+
+    // Next on an empty route step: the booking screen's own dialog.
+    await page.getByTestId('step-panel').getByRole('button', { name: 'Next', exact: true }).click();
+    const failed = await dialogOpening(page, 'Booking Failed');
+    await page.screenshot({ path: 'e2e/artifacts/zoom400-booking-failed.png' });
+    assert.equal(failed.scrolled, 0, 'the "Booking Failed" dialog opens scrolled down');
+    assert.ok(
+      failed.title.y >= 0 && failed.title.y + failed.title.height <= height,
+      `the "Booking Failed" title (y ${Math.round(failed.title.y)}) is in sight`,
+    );
+    // Taller than the window, it starts at its title, and Tab goes on to its button.
+    const focused = () =>
+      page.evaluate(() => {
+        const at = document.activeElement;
+        return `${at?.getAttribute('role') ?? at?.tagName}: ${at?.textContent}`;
+      });
+    assert.equal(await focused(), 'heading: Booking Failed');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'button: TRY AGAIN');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focused(), 'button: TRY AGAIN', 'Shift+Tab stays in the dialog');
+    await page.keyboard.press('Enter');
+    await failed.dialog.waitFor({ state: 'detached' });
+
+    // The road distance cannot be had: its dialog, with two buttons, opens at its top too.
+    await chooseRoute(page);
+    await page.route('**/maps/api/directions/json**', (route) =>
+      route.fulfill({ status: 400, contentType: 'application/json', body: '{}' }),
+    );
+    await page.getByTestId('step-panel').getByRole('button', { name: 'Next', exact: true }).click();
+    const noRoad = await dialogOpening(page, 'No road distance');
+    await page.screenshot({ path: 'e2e/artifacts/zoom400-no-road-distance.png' });
+    assert.equal(noRoad.scrolled, 0, 'the "No road distance" dialog opens scrolled down');
+    assert.ok(
+      noRoad.title.y >= 0,
+      `the "No road distance" title (y ${Math.round(noRoad.title.y)}) is in sight`,
+    );
+    await page.unroute('**/maps/api/directions/json**');
+    // The refused request the journey made is logged by the browser; nothing else may be.
+    assert.deepEqual(
+      app.errors.filter((error) => !/Failed to load resource/.test(error)),
+      [],
+    );
   });
 });

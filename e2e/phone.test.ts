@@ -318,11 +318,14 @@ describe('pictures and pickers on a phone', () => {
     await passSplash(page);
     await signInWithTaps(page, await registerCustomer());
     const picker = page.getByLabel('Select Bus Category');
-    const colours = () =>
-      picker.evaluate((select: HTMLSelectElement) => ({
-        shown: getComputedStyle(select).color,
-        heading: getComputedStyle(select.options[0]!).color,
-      }));
+    // The closed picker's entry is drawn by a text under the select, which wraps where the select would cut.
+    const entry = page.getByTestId('bus-picker-entry');
+    const colours = async () => ({
+      shown: await entry.evaluate((text) => getComputedStyle(text).color),
+      heading: await picker.evaluate(
+        (select: HTMLSelectElement) => getComputedStyle(select.options[0]!).color,
+      ),
+    });
     const before = await colours();
     assert.equal(before.shown, before.heading, 'the closed picker shows its heading in the heading colour');
     assert.notEqual(before.shown, 'rgb(33, 33, 33)');

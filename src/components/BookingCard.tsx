@@ -16,7 +16,8 @@ interface BookingCardProps {
 
 function BookingCardView({ booking, onPress }: BookingCardProps) {
   const { label, summary, trackingLine, bookedLine, total } = bookingCardText(booking);
-  const minHeight = bookingCardHeight(useWindowDimensions().fontScale);
+  const { fontScale } = useWindowDimensions();
+  const minHeight = bookingCardHeight(fontScale);
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,19 +26,16 @@ function BookingCardView({ booking, onPress }: BookingCardProps) {
       style={({ pressed }) => [styles.card, { minHeight }, pressed && styles.pressed]}
     >
       <Image source={motorcycle} style={styles.picture} resizeMode="contain" />
-      <View style={styles.lines}>
+      {/* Beside the picture while about sixteen letters of its lines fit there, else below it. */}
+      <View style={[styles.lines, { minWidth: LINES_MIN_LETTERS * fontSizes.sm * fontScale }]}>
+        {/* One line, cut at its end: the card's name says it whole, the lines below the number and date. */}
         <Text style={styles.summary} numberOfLines={1} ellipsizeMode="tail">
           {summary}
         </Text>
-        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {trackingLine}
-        </Text>
-        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {bookedLine}
-        </Text>
-        <Text style={styles.total} numberOfLines={1}>
-          {total}
-        </Text>
+        {/* These wrap: large text never cuts the tracking number, the date or the total. */}
+        <Text style={styles.line}>{trackingLine}</Text>
+        <Text style={styles.line}>{bookedLine}</Text>
+        <Text style={styles.total}>{total}</Text>
       </View>
     </Pressable>
   );
@@ -45,10 +43,14 @@ function BookingCardView({ booking, onPress }: BookingCardProps) {
 
 export const BookingCard = memo(BookingCardView);
 
+/** The lines' least width, in widths of their letters (about half their type size each). */
+const LINES_MIN_LETTERS = 10;
+
 const styles = StyleSheet.create({
   card: {
     paddingVertical: spacing.sm,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: colors.surface,
     borderRadius: radii.lg,
@@ -63,7 +65,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.background },
   picture: { width: 64, height: 64, marginRight: spacing.md },
-  lines: { flex: 1, justifyContent: 'center' },
+  lines: { flexGrow: 1, flexShrink: 1, flexBasis: 0, justifyContent: 'center' },
   summary: {
     fontSize: fontSizes.sm,
     lineHeight: BOOKING_CARD_LINE_HEIGHT.summary,

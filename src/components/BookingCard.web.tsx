@@ -61,6 +61,8 @@ const card: CSSProperties = {
   boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'row',
+  // With large text the lines go below the picture, where they have the card's whole width.
+  flexWrap: 'wrap',
   alignItems: 'center',
   minHeight: BOOKING_CARD_HEIGHT,
   padding: `${spacing.sm}px ${spacing.md}px`,
@@ -84,11 +86,17 @@ const lines: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'center',
-  flex: 1,
-  minWidth: 0,
+  flex: '1 1 0',
+  // Room for about sixteen letters of its lines beside the picture, else below it: in the lines' own
+  // type size, so that it grows with the text.
+  fontSize: fontSizes.sm,
+  minWidth: '10em',
 };
-// One line each, cut at its end.
+// The first line is one line, cut at its end: its whole is the card's name, and the lines below show the
+// tracking number and the date. Those wrap, and a tracking number too long for a line breaks rather
+// than being cut.
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const wraps: CSSProperties = { overflowWrap: 'anywhere' };
 const summaryLine: CSSProperties = {
   ...oneLine,
   fontSize: fontSizes.sm,
@@ -97,13 +105,13 @@ const summaryLine: CSSProperties = {
   fontWeight: fontWeights.semibold,
 };
 const line: CSSProperties = {
-  ...oneLine,
+  ...wraps,
   fontSize: fontSizes.sm,
   lineHeight: '20px',
   color: colors.textMuted,
 };
 const totalLine: CSSProperties = {
-  ...oneLine,
+  ...wraps,
   fontSize: fontSizes.md,
   lineHeight: '24px',
   fontWeight: fontWeights.bold,

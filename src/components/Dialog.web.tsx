@@ -15,9 +15,10 @@ import {
 export type { DialogAction, DialogLook, DialogProps } from './DialogBox';
 
 /**
- * The web form: drawn over the page in a layer of its own, with the page behind made inert. Focus goes to the
- * default button (the last one), Tab and Shift+Tab stay inside, Escape presses the cancel button, and focus
- * returns to the control that had it when the dialog opened (or the dialog's fallback when it cannot).
+ * The web form: drawn over the page in a layer of its own, with the page behind made inert. It opens at its
+ * top; focus goes to the default button (the last one), or to the title of a dialog taller than the window.
+ * Tab and Shift+Tab stay inside, Escape presses the cancel button, and focus returns to the control that had
+ * it when the dialog opened (or the dialog's fallback when it cannot).
  */
 export function Dialog(props: DialogProps) {
   return props.visible ? <OpenDialog {...props} /> : null;
@@ -61,7 +62,7 @@ function OpenDialog({
     };
     host.addEventListener('keydown', onKeyDown);
     const releaseTab = keepTabIn(host);
-    focusControl(defaultButton.current);
+    focusOpening(host, titleId, defaultButton.current);
     return () => {
       host.removeEventListener('keydown', onKeyDown);
       releaseTab();
@@ -72,7 +73,7 @@ function OpenDialog({
       const { focusNext: next, focusFallback: fallback } = returnTo.current;
       returnFocus(next?.current ?? opener, () => fallback?.current);
     };
-  }, [host]);
+  }, [host, titleId]);
 
   return createPortal(
     <View style={[styles.layer, look.layer]}>
@@ -99,6 +100,32 @@ function OpenDialog({
     </View>,
     host,
   );
+}
+
+/**
+ * Focus as a dialog opens, which opens at its top: on its default button when the whole dialog is in
+ * sight; on its title when the dialog is taller than the window (400 % zoom, large text), since focus on
+ * the button, at its foot, would scroll its title and message out of sight. Tab goes on from the title to
+ * the buttons. A dialog without a title starts at its button.
+ */
+function focusOpening(host: HTMLElement, titleId: string, button: unknown) {
+  let scroller = host.querySelector('[role="alertdialog"]')?.parentElement;
+  while (scroller && scroller !== host && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+    scroller = scroller.parentElement;
+  }
+  const title = document.getElementById(titleId);
+  if (scroller && scroller !== host) scroller.scrollTop = 0;
+  const fits =
+    !scroller ||
+    scroller === host ||
+    !(button instanceof HTMLElement) ||
+    button.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom + 1;
+  if (fits || !title) {
+    focusControl(button, { preventScroll: true });
+    return;
+  }
+  title.tabIndex = -1;
+  focusControl(title, { preventScroll: true });
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,8 @@ interface MobileNumberFieldProps extends FieldProps {
   prefix?: string;
 }
 
+const NATIONAL_DIGITS = '9'.repeat(10);
+
 /** A mobile-number field with a fixed prefix label; validated like the other form fields. */
 export function MobileNumberField({ keyboardType, ...props }: MobileNumberFieldProps) {
   return (
@@ -18,6 +20,8 @@ export function MobileNumberField({ keyboardType, ...props }: MobileNumberFieldP
       inputMode={Platform.OS === 'web' ? 'tel' : undefined}
       autoComplete="tel-national"
       capitalize={props.capitalize ?? 'none'}
+      // A national number's ten digits always show whole.
+      fitText={props.prefix !== undefined ? NATIONAL_DIGITS : undefined}
     />
   );
 }

@@ -55,16 +55,12 @@ export const ScreenHeader = memo(function ScreenHeader({
         />
       ) : null}
       {onMenu ? <IconButton icon="bars" label="Open menu" onPress={onMenu} /> : null}
-      <Text
-        style={[styles.title, centred && styles.centred]}
-        accessibilityRole="header"
-        numberOfLines={1}
-        testID="page-title"
-      >
+      {/* Never cut: with large text it wraps, and what stands at the right goes to a line of its own. */}
+      <Text style={[styles.title, centred && styles.centred]} accessibilityRole="header" testID="page-title">
         {title}
       </Text>
       {/* A centred title needs as much room at the right as the button takes at the left. */}
-      {right ?? (centred ? <View style={styles.icon} /> : null)}
+      {right ? <View style={styles.right}>{right}</View> : centred ? <View style={styles.icon} /> : null}
     </View>
   );
 });
@@ -74,6 +70,7 @@ const BAR_HEIGHT = 56;
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: colors.surface,
     paddingHorizontal: spacing.sm,
@@ -82,11 +79,14 @@ const styles = StyleSheet.create({
   },
   icon: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
   title: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     fontSize: fontSizes.xl,
     fontWeight: fontWeights.bold,
     color: colors.accent,
     marginLeft: spacing.xs,
   },
   centred: { textAlign: 'center', marginLeft: 0 },
+  right: { marginLeft: 'auto' },
 });

@@ -46,6 +46,11 @@ export interface FieldProps {
 interface FieldInputProps extends FieldProps {
   /** A fixed label before the input; never part of the text. */
   prefix?: string;
+  /**
+   * The longest value the field is for (a mobile number's digits): the input is never narrower than it
+   * takes, and goes below the prefix when the line has no room for both (large text).
+   */
+  fitText?: string;
   /** Drawn at the right end, inside the outline. */
   accessory?: ReactNode;
   secureTextEntry?: boolean;
@@ -75,6 +80,13 @@ export function FieldInput(props: FieldInputProps) {
   const [filled, setFilled] = useState((props.defaultValue ?? '') !== '');
   const messagesId = `field-messages-${useId().replace(/:/g, '')}`;
   const invalid = message !== null || Boolean(customError);
+  // The input shows one line, which cannot wrap: a placeholder wider than the input (large text) gives
+  // way to its label above the outline, which wraps.
+  const [room, setRoom] = useState<number | null>(null);
+  const [placeholderWidth, setPlaceholderWidth] = useState<number | null>(null);
+  const [fitWidth, setFitWidth] = useState<number | null>(null);
+  const placeholderFits = room === null || placeholderWidth === null || placeholderWidth <= room;
+  const labelShown = Boolean(placeholder) && (filled || !placeholderFits);
 
   const runValidation = () => {
     if (disableValidation) return;
@@ -86,18 +98,29 @@ export function FieldInput(props: FieldInputProps) {
 
   return (
     <View style={styles.field}>
-      {/* The placeholder is the field's only visible name: once text hides it, it stands above the outline. */}
-      {filled && placeholder ? (
+      {/* The placeholder is the field's only visible name: once text hides it, or it does not fit the
+          input, it stands above the outline. */}
+      {labelShown ? (
         <Text style={styles.label} importantForAccessibility="no" aria-hidden>
           {placeholder}
         </Text>
       ) : null}
-      <View style={[styles.outline, props.style, focused && styles.outlineFocused]}>
+      {placeholder ? <TextWidth text={placeholder} onWidth={setPlaceholderWidth} /> : null}
+      {props.fitText ? <TextWidth text={props.fitText} onWidth={setFitWidth} /> : null}
+      <View
+        style={[
+          styles.outline,
+          props.fitText !== undefined && styles.outlineWraps,
+          props.style,
+          focused && styles.outlineFocused,
+        ]}
+      >
         {props.prefix !== undefined ? <Text style={styles.prefix}>{props.prefix}</Text> : null}
         <TextInput
           ref={inputHandle}
-          style={styles.input}
-          placeholder={placeholder}
+          style={[styles.input, fitWidth !== null && { minWidth: Math.ceil(fitWidth) + 2 }]}
+          onLayout={(event) => setRoom(event.nativeEvent.layout.width)}
+          placeholder={placeholderFits ? placeholder : undefined}
           accessibilityLabel={placeholder}
           aria-invalid={invalid}
           {...{ 'aria-describedby': invalid ? messagesId : undefined }}
@@ -144,6 +167,27 @@ export function FieldInput(props: FieldInputProps) {
   );
 }
 
+/**
+ * Reports how wide a text is drawn in the input's type, on one line, at the text size in force; drawn
+ * out of sight, in no box's way.
+ */
+function TextWidth({ text, onWidth }: { text: string; onWidth: (width: number) => void }) {
+  return (
+    <View
+      style={styles.measureClip}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <View style={styles.measureRow}>
+        <Text style={styles.measured} onLayout={(event) => onWidth(event.nativeEvent.layout.width)}>
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
 /** A single-line text field with the shared validation rules; its text is never masked. */
 export function TextField(props: FieldProps) {
   return <FieldInput {...props} />;
@@ -161,6 +205,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     backgroundColor: colors.surface,
   },
+  // The input goes below the prefix when the line has no room for both.
+  outlineWraps: { flexWrap: 'wrap' },
   outlineFocused: { borderColor: colors.action },
   label: {
     fontSize: fontSizes.sm,
@@ -188,6 +234,10 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     outlineWidth: 0,
   },
+  measureClip: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  measureRow: { position: 'absolute', top: 0, left: 0, width: 10000, flexDirection: 'row' },
+  // The input's type.
+  measured: { fontSize: fontSizes.md },
   // The deeper red: it reads 4.5:1 on the sign-in card's tint as well as on white.
   error: {
     color: colors.errorOnTint,

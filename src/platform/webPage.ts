@@ -2,7 +2,7 @@
 export function focusPageHeading(): void {}
 
 /** Gives focus to a web control as the app's own focus handling; phones' screen readers keep their own. */
-export function focusControl(_node: unknown): void {}
+export function focusControl(_node: unknown, _options?: { preventScroll?: boolean }): void {}
 
 /** Moves focus to a text that is no control; phones announce it through its live region. */
 export function focusText(_node: unknown): void {}

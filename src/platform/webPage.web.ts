@@ -18,8 +18,8 @@ function moveFocus(element: HTMLElement, options?: FocusOptions): void {
 }
 
 /** Gives focus to a control as the app's own focus handling does (a dialog giving it back to its opener). */
-export function focusControl(node: unknown): void {
-  if (node instanceof HTMLElement) moveFocus(node);
+export function focusControl(node: unknown, options?: FocusOptions): void {
+  if (node instanceof HTMLElement) moveFocus(node, options);
 }
 
 const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
@@ -250,7 +250,8 @@ export function keepTabIn(node: unknown): () => void {
     const last = focusable[focusable.length - 1];
     if (!first || !last) return;
     const current = document.activeElement;
-    if (event.shiftKey && current === first) {
+    // From the first stop, or from a text that holds focus without being a stop (a dialog's title).
+    if (event.shiftKey && (current === first || !focusable.includes(current as HTMLElement))) {
       event.preventDefault();
       moveFocus(last);
     } else if (!event.shiftKey && current === last) {

@@ -213,9 +213,10 @@ export function LoginScreen() {
             >
               Forgot Password?
             </TextLink>
-            <Text style={styles.divider} importantForAccessibility="no" aria-hidden>
-              {DIVIDER}
-            </Text>
+            {/* A rule: with large text its underscores run past the card, whose width cuts them. */}
+            <View style={styles.dividerBox} importantForAccessibility="no-hide-descendants" aria-hidden>
+              <Text style={styles.divider}>{DIVIDER}</Text>
+            </View>
             <View style={styles.signUpRow}>
               <Text style={styles.muted}>Don&apos;t have an account?</Text>
               <Text style={styles.muted}> </Text>
@@ -280,7 +281,8 @@ const styles = StyleSheet.create({
   error: { color: colors.errorOnTint, marginTop: spacing.md, fontSize: fontSizes.sm, textAlign: 'center' },
   link: { paddingHorizontal: spacing.xs },
   forgot: { color: colors.errorOnTint, fontSize: fontSizes.md, fontWeight: fontWeights.semibold },
-  divider: { color: colors.cardFrame, letterSpacing: 0, marginBottom: spacing.xs },
+  dividerBox: { alignSelf: 'stretch', alignItems: 'center', overflow: 'hidden', marginBottom: spacing.xs },
+  divider: { color: colors.cardFrame, letterSpacing: 0 },
   signUpRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
   muted: { color: colors.text, fontSize: fontSizes.md },
   signUp: { color: colors.action, fontSize: fontSizes.md, fontWeight: fontWeights.bold },

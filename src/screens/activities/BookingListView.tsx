@@ -21,7 +21,7 @@ import {
   SCREENS_AHEAD,
 } from './bookingList';
 
-/** Where each row lies: every card is drawn as high as the text size makes the tallest. */
+/** Where each row lies at the usual text size, where every card is drawn as high as the next. */
 export function rowLayoutAt(fontScale: number) {
   const length = rowHeightAt(fontScale);
   return (_data: ArrayLike<BookingRecord> | null | undefined, index: number) => ({
@@ -63,7 +63,9 @@ export function BookingListView({
       data={bookings}
       renderItem={renderItem}
       keyExtractor={bookingKey}
-      getItemLayout={rowLayout}
+      // At the usual text size every card has its one height; larger text may wrap a card's lines into
+      // more lines than another's, and the list measures its rows.
+      getItemLayout={fontScale > 1 ? undefined : rowLayout}
       CellRendererComponent={BookingRow}
       // A screenful first; then a few rows at a time, so that no frame of a scroll waits on many.
       initialNumToRender={6}

@@ -67,38 +67,54 @@ const Row = memo(function Row({
 });
 
 /**
- * The height of a row: every card has the same lines, so one drawn card tells it. Larger text makes the
- * cards taller, and the rows follow, rather than letting a card run into the next.
+ * The height of a row: the tallest card drawn so far, and the gap above it. Larger text makes the cards
+ * taller, and their lines may wrap into more lines on one card than on another (a longer month's name):
+ * every row follows the tallest, rather than letting a card run into the next. Each drawn card is watched
+ * while it stays drawn; its size is read when it changes, not in a scroll's frame.
  */
 function useRowHeight(scroller: RefObject<HTMLDivElement | null>): number {
   const [height, setHeight] = useState(ROW_HEIGHT);
-  const watched = useRef<{ card: Element; observer?: ResizeObserver } | null>(null);
-  // One card is watched while it stays drawn; its size is read when it changes, not in a scroll's frame.
+  const watch = useRef<{ observer?: ResizeObserver; cards: Set<Element>; tallest: number } | null>(null);
   useLayoutEffect(() => {
-    const before = watched.current;
-    if (before?.card.isConnected) return;
-    const card = scroller.current?.querySelector('[data-row] > *') ?? null;
-    if (!(card instanceof HTMLElement)) return;
-    before?.observer?.disconnect();
-    const measure = () => {
-      const next = Math.max(ROW_HEIGHT, Math.ceil(card.offsetHeight) + ROW_GAP);
-      setHeight((now) => (now === next ? now : next));
+    const grow = (card: Element) => {
+      const state = watch.current!;
+      const tall = Math.ceil((card as HTMLElement).offsetHeight);
+      if (tall <= state.tallest) return;
+      state.tallest = tall;
+      const next = Math.max(ROW_HEIGHT, tall + ROW_GAP);
+      setHeight((now) => (now >= next ? now : next));
     };
-    // The first card is read at once, so that the first frame already spaces the rows by it; a later one
-    // is read by the observer's first report.
-    if (!before) measure();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    observer?.observe(card);
-    watched.current = { card, observer };
+    if (!watch.current) {
+      const observer =
+        typeof ResizeObserver === 'undefined'
+          ? undefined
+          : new ResizeObserver((entries) => entries.forEach((entry) => grow(entry.target)));
+      watch.current = { observer, cards: new Set(), tallest: 0 };
+    }
+    const state = watch.current;
+    for (const card of state.cards) {
+      if (card.isConnected) continue;
+      state.observer?.unobserve(card);
+      state.cards.delete(card);
+    }
+    const drawn = scroller.current?.querySelectorAll('[data-row] > *') ?? [];
+    for (const card of Array.from(drawn)) {
+      if (state.cards.has(card)) continue;
+      state.cards.add(card);
+      // A card is read at once, so that the first frame already spaces the rows by it; later changes
+      // come through the observer.
+      grow(card);
+      state.observer?.observe(card);
+    }
   });
-  useLayoutEffect(() => () => watched.current?.observer?.disconnect(), []);
+  useLayoutEffect(() => () => watch.current?.observer?.disconnect(), []);
   return height;
 }
 
 /**
  * The web's list: rows at fixed offsets in one tall box, those near the window drawn and the rest left
- * out. A scroll redraws only the rows that come into reach or leave it; only one card is measured, since
- * every row is as high as the next. A focused card stays drawn while it has the focus, wherever it is
+ * out. A scroll redraws only the rows that come into reach or leave it; every row is as high as the
+ * tallest card drawn. A focused card stays drawn while it has the focus, wherever it is
  * scrolled.
  * The browser has no pull to refresh; the tab's Refresh button does it.
  */
@@ -115,6 +131,15 @@ export function BookingListView({
   const [drawn, setDrawn] = useState<Drawn>({ first: 0, end: FIRST_ROWS });
   const [focused, setFocused] = useState<number | null>(null);
   const rowHeight = useRowHeight(scroller);
+  // Rows that grow move what is in sight down: the list stays at the row it showed.
+  const heightBefore = useRef(rowHeight);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element && heightBefore.current !== rowHeight && element.scrollTop > 0) {
+      element.scrollTop = (element.scrollTop * rowHeight) / heightBefore.current;
+    }
+    heightBefore.current = rowHeight;
+  }, [rowHeight]);
   // The rows last put on the page.
   const shown = useRef(drawn);
   useLayoutEffect(() => {

@@ -26,9 +26,7 @@ function Stop({ icon, label, value }: { icon: IconName; label: string; value?: s
       </View>
       <View style={styles.stopText}>
         <Text style={styles.stopLabel}>{label}</Text>
-        <Text style={[styles.stopValue, !value && styles.stopEmpty]} numberOfLines={1}>
-          {value ?? 'Not chosen yet'}
-        </Text>
+        <Text style={[styles.stopValue, !value && styles.stopEmpty]}>{value ?? 'Not chosen yet'}</Text>
       </View>
     </View>
   );

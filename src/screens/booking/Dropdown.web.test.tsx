@@ -7,6 +7,8 @@ import { Dropdown, HEADING_VALUE } from './Dropdown';
 jest.mock('@react-native-picker/picker', () => {
   throw new Error('the picker library was loaded on the web');
 });
+// The icon font is not loaded in the test's DOM.
+jest.mock('../../components/Icon', () => ({ Icon: () => null }));
 
 const options = [
   { label: '1 kg', value: '1' },
@@ -49,6 +51,24 @@ describe('Dropdown on the web', () => {
     ]);
     expect(select.value).toBe(HEADING_VALUE);
     await unmount();
+  });
+
+  it('draws its entry as a text that wraps, the heading in its grey until a choice, the select over it', async () => {
+    const entryOf = (container: HTMLElement) =>
+      container.querySelector('[data-testid="weight-entry"]') as HTMLElement;
+    const { select, container, unmount } = await renderDropdown();
+    expect(entryOf(container).textContent).toBe('Select Weight (kg)');
+    expect(entryOf(container).style.color).toBe('rgb(125, 125, 125)');
+    // The select's own one line is not drawn: it would cut what the text below wraps.
+    expect(select.style.color).toBe('transparent');
+    expect(select.style.position).toBe('absolute');
+    expect(entryOf(container).closest('[aria-hidden="true"]')).not.toBeNull();
+    await unmount();
+
+    const chosen = await renderDropdown('2');
+    expect(entryOf(chosen.container).textContent).toBe('2 kg');
+    expect(entryOf(chosen.container).style.color).not.toBe('rgb(125, 125, 125)');
+    await chosen.unmount();
   });
 
   it.each([
