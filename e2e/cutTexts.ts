@@ -53,7 +53,9 @@ const FIND_CUT = `((allowed) => {
       if (!across || !down) break;
       scrolledAcross = scrolledAcross || scrolls(style.overflowX);
       scrolledDown = scrolledDown || scrolls(style.overflowY);
-      const cutAcross = !scrolledAcross && (left < inner.left - 1 || right > inner.right + 1);
+      // A line's box takes in the space it breaks at, which may hang past the edge: no letter is lost.
+      const hanging = /\\s/.test(text) ? widthOf(' ', getComputedStyle(element)) : 0;
+      const cutAcross = !scrolledAcross && (left < inner.left - 1 || right > inner.right + 1 + hanging);
       const cutDown = !scrolledDown && (top < inner.top - 1 || bottom > inner.bottom + 1);
       if (cutAcross || cutDown) {
         found.push('"' + short(text) + '" is cut ' + (cutAcross ? 'at a side' : 'above or below') +

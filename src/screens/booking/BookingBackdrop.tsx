@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Icon, type IconName } from '../../components/Icon';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, fontWeights, radii, spacing } from '../../components/theme';
@@ -45,7 +45,9 @@ export const BookingBackdrop = memo(function BookingBackdrop({
   const { left, right } = useSafeAreaInsets();
   const sides = { paddingLeft: SIDE + left, paddingRight: SIDE + right };
   return (
-    <View style={[styles.backdrop, sides]}>
+    // With large text the route can be taller than the window: with the panel lowered it scrolls. It is
+    // no Tab stop (a browser makes a scroller without controls one): the panel holds every choice shown.
+    <ScrollView style={styles.backdrop} contentContainerStyle={[styles.content, sides]} tabIndex={-1}>
       <Text style={styles.greeting}>{firstName ? `Hi, ${firstName}!` : 'Hi there!'}</Text>
       <Text style={styles.lead}>Where is your parcel going today?</Text>
       <View style={styles.card}>
@@ -58,7 +60,7 @@ export const BookingBackdrop = memo(function BookingBackdrop({
         <Stop icon="circle-o" label="From" value={origin?.name} />
         <Stop icon="flag-checkered" label="To" value={destination?.name} />
       </View>
-    </View>
+    </ScrollView>
   );
 });
 
@@ -67,11 +69,8 @@ const SIDE = spacing.xl;
 const DOT = 26;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.background,
-    paddingTop: spacing.lg,
-  },
+  backdrop: { flex: 1, backgroundColor: colors.background },
+  content: { paddingTop: spacing.lg, paddingBottom: spacing.lg },
   greeting: { fontSize: fontSizes.xxl, fontWeight: fontWeights.bold, color: colors.textStrong },
   lead: {
     fontSize: fontSizes.md,

@@ -184,7 +184,8 @@ describe('landscape', () => {
   const sides = (element: TestInstance) => {
     let [left, right] = [0, 0];
     for (let node: TestInstance | null = element; node; node = node.parent) {
-      const s = StyleSheet.flatten(node.props.style) ?? {};
+      // A scroller's own padding is its content's: the test renderer keeps it in a prop of its own.
+      const s = StyleSheet.flatten([node.props.style, node.props.contentContainerStyle]) ?? {};
       left += number(s.paddingLeft ?? s.paddingHorizontal ?? s.padding);
       left += number(s.marginLeft ?? s.marginHorizontal ?? s.margin) + number(s.left);
       right += number(s.paddingRight ?? s.paddingHorizontal ?? s.padding);
