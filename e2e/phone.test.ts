@@ -129,6 +129,8 @@ describe('a phone browser with a stored session', () => {
     await dialog.getByText('Please log in again.').waitFor();
     assert.equal(await page.getByRole('alertdialog').count(), 1, 'one dialog, not one per request');
     await dialog.getByRole('button', { name: 'OK' }).tap();
+    // Any wait the splash started for the sign-in ends: it leads nowhere now that the session has ended.
+    await page.clock.fastForward(6500);
     // Bounded, but not tight: a loaded machine may take a few seconds to draw the sign-in page.
     await page
       .getByRole('button', { name: /Log In/ })

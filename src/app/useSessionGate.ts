@@ -37,11 +37,17 @@ export function startSessionGate(store: AppStore, calls: GateCalls): () => void 
   let reading = false;
   let decided: unknown;
 
+  const targetOf = (profile: ReturnType<AppStore['getState']>['main']['profile']): SplashTarget =>
+    profile.auth?.isLogin === true ? 'RururuzEredaz' : 'Login';
+
   const leadTo = (target: SplashTarget) => {
     calls.drawAhead?.(target);
     if (Platform.OS === 'web') performance.mark('splash-wait');
-    // Never cancelled: each new record leads on once more.
-    setTimeout(() => calls.lead(target), SPLASH_WAIT_MS);
+    // Never cancelled: each new record leads on once more, but only where the session still is then. A
+    // sign-in's wait that ends after a sign-out would take the customer back into the signed-in pages.
+    setTimeout(() => {
+      if (targetOf(store.getState().main.profile) === target) calls.lead(target);
+    }, SPLASH_WAIT_MS);
   };
 
   const read = () => {
@@ -58,7 +64,7 @@ export function startSessionGate(store: AppStore, calls: GateCalls): () => void 
     if (profile === decided) return;
     decided = profile;
     if (profile.auth) {
-      leadTo(profile.auth.isLogin === true ? 'RururuzEredaz' : 'Login');
+      leadTo(targetOf(profile));
       return;
     }
     if (!reading) read();
