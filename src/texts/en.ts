@@ -152,7 +152,17 @@ export const en = {
   totalChangedMessage: 'The total is now {now} instead of {shown}. Book at the new total?',
   bookNowCaps: 'BOOK NOW',
 
-  // Profile: the language switch
+  // Profile
+  profileTitle: 'User Profile',
+  signOutQuestion: 'Are you sure you want to logout?',
+  editProfile: 'Edit Profile',
+  nameLabel: 'NAME',
+  addressLabel: 'ADDRESS',
+  mobileLabel: 'MOBILE NUMBER',
+  emailLabel: 'EMAIL ADDRESS',
+  exitApp: 'Exit App',
+  yes: 'YES',
+  signOut: 'Sign out',
   language: 'Language',
   english: 'English',
   filipino: 'Filipino',
