@@ -5,6 +5,7 @@ import { secureStore } from '../platform/secureStore';
 import type { Catalogue } from './en';
 import { errorCodeText } from './errorTexts';
 import { createLanguages, type Language, LOCALES } from './languages';
+import { loadFilipino } from './loadFilipino';
 
 export { type Catalogue, en, type TextKey } from './en';
 export { format, type Language, LANGUAGES, languageOfDevice, LOCALES } from './languages';
@@ -12,7 +13,7 @@ export { format, type Language, LANGUAGES, languageOfDevice, LOCALES } from './l
 export const languages = createLanguages({
   store: secureStore,
   device: deviceLanguage,
-  loadFilipino: async () => (await import('./fil')).fil,
+  loadFilipino,
 });
 
 /** The texts in the language shown now, for code that runs outside a component (dialogs, checks). */
