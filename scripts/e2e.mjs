@@ -54,6 +54,7 @@ const PHONE_JOURNEYS = [
   'flowsBooking',
   'info',
   'keyStore',
+  'language',
   'limits',
   'menuBack',
   'offline',

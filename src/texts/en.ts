@@ -73,6 +73,14 @@ export const en = {
 
   // Booking wizard
   bookingTitle: 'Padala',
+  greeting: 'Hi, {name}!',
+  greetingNoName: 'Hi there!',
+  whereTo: 'Where is your parcel going today?',
+  stopPickup: 'Pickup',
+  stopBus: 'Bus category',
+  stopFrom: 'From',
+  stopTo: 'To',
+  notChosen: 'Not chosen yet',
   next: 'Next',
   previous: 'Previous',
   compute: 'Compute',

@@ -6,6 +6,7 @@ import { colors, fontSizes, fontWeights, spacing } from '../../components/theme'
 import type { ProfileState } from '../../state/reducer';
 import type { BusPartner, Station } from '../../state/types';
 import type { PickupPlace } from './bookingValues';
+import { format, useTexts } from '../../texts';
 
 interface BookingBackdropProps {
   profile: ProfileState;
@@ -18,6 +19,7 @@ interface BookingBackdropProps {
 const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 function Stop({ icon, label, value }: { icon: IconName; label: string; value?: string }) {
+  const t = useTexts();
   return (
     <View style={styles.stop}>
       <View style={[styles.dot, value ? styles.dotFilled : null]}>
@@ -26,7 +28,7 @@ function Stop({ icon, label, value }: { icon: IconName; label: string; value?: s
       <View style={styles.stopText}>
         <Text style={styles.stopLabel}>{label}</Text>
         <Text style={[styles.stopValue, !value && styles.stopEmpty]} numberOfLines={1}>
-          {value ?? 'Not chosen yet'}
+          {value ?? t.notChosen}
         </Text>
       </View>
     </View>
@@ -42,19 +44,22 @@ export const BookingBackdrop = memo(function BookingBackdrop({
   pickup,
 }: BookingBackdropProps) {
   const firstName = profile.info?.user.personalInfo.firstName?.trim();
+  const t = useTexts();
   return (
     <View style={styles.backdrop}>
-      <Text style={styles.greeting}>{firstName ? `Hi, ${firstName}!` : 'Hi there!'}</Text>
-      <Text style={styles.lead}>Where is your parcel going today?</Text>
+      <Text style={styles.greeting}>
+        {firstName ? format(t.greeting, { name: firstName }) : t.greetingNoName}
+      </Text>
+      <Text style={styles.lead}>{t.whereTo}</Text>
       <View style={styles.card}>
         <Stop
           icon="map-marker"
-          label="Pickup"
+          label={t.stopPickup}
           value={textOf(pickup?.main_text) || textOf(pickup?.description)}
         />
-        <Stop icon="bus" label="Bus category" value={bus?.name} />
-        <Stop icon="circle-o" label="From" value={origin?.name} />
-        <Stop icon="flag-checkered" label="To" value={destination?.name} />
+        <Stop icon="bus" label={t.stopBus} value={bus?.name} />
+        <Stop icon="circle-o" label={t.stopFrom} value={origin?.name} />
+        <Stop icon="flag-checkered" label={t.stopTo} value={destination?.name} />
       </View>
     </View>
   );
