@@ -54,6 +54,7 @@ describe('the app in Filipino', () => {
       await page.getByRole('button', { name: 'Mag-Log In' }).waitFor();
       await page.getByText('Wala ka pang account?', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Nakalimutan ang Password?' }).waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'fil');
       assert.equal(await page.getByRole('button', { name: 'Log In', exact: true }).count(), 0);
       await shot(page, 'sign-in');
 
@@ -74,10 +75,14 @@ describe('the app in Filipino', () => {
       const english = page.getByRole('radio', { name: 'English' });
       const filipino = page.getByRole('radio', { name: 'Filipino' });
       assert.equal(await filipino.getAttribute('aria-checked'), 'true');
+      // The menu is still sliding away.
+      await page.waitForTimeout(800);
+      await filipino.scrollIntoViewIfNeeded();
       await shot(page, 'profile');
 
       await english.click();
       await page.getByRole('heading', { name: 'User Profile' }).waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
       assert.equal(await english.getAttribute('aria-checked'), 'true');
       assert.equal(await filipino.getAttribute('aria-checked'), 'false');
 

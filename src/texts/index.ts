@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { deviceLanguage } from '../platform/deviceLanguage';
 import { secureStore } from '../platform/secureStore';
+import { setPageLanguage } from '../platform/webPage';
 import type { Catalogue } from './en';
 import { errorCodeText } from './errorTexts';
 import { createLanguages, type Language, LOCALES } from './languages';
@@ -15,6 +16,7 @@ export const languages = createLanguages({
   device: deviceLanguage,
   loadFilipino,
 });
+languages.subscribe(() => setPageLanguage(languages.language()));
 
 /** The texts in the language shown now, for code that runs outside a component (dialogs, checks). */
 export const texts = (): Catalogue => languages.texts();
