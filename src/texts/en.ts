@@ -93,6 +93,8 @@ export const en = {
   noTerminals: 'No terminals available',
   pickupRadius: 'A rider picks up within {km} km by road of the starting terminal.',
   pickupLocation: 'Pickup Location',
+  noPlacesFound: 'No places found',
+  recentPlace: 'Recent',
   selectBus: 'Select Bus Category',
   selectOrigin: 'Select Starting Terminal',
   selectDestination: 'Select Destination Terminal',

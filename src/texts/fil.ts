@@ -87,6 +87,8 @@ export const fil: Catalogue = {
   noTerminals: 'Walang available na terminal',
   pickupRadius: 'Pini-pick up ng rider ang parcel hanggang {km} km ang layo sa daan mula sa unang terminal.',
   pickupLocation: 'Pickup Location',
+  noPlacesFound: 'Walang nahanap na lugar',
+  recentPlace: 'Kamakailan',
   selectBus: 'Pumili ng Bus Category',
   selectOrigin: 'Pumili ng Terminal na Aalisan',
   selectDestination: 'Pumili ng Terminal na Pupuntahan',
