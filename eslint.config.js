@@ -10,6 +10,7 @@ const platformOnly = {
       message: 'Use the wrappers in src/platform.',
     },
     { name: 'expo-secure-store', message: 'Use src/platform/secureStore.' },
+    { name: 'expo-localization', message: 'Use src/platform/deviceLanguage.' },
   ],
 };
 
@@ -53,12 +54,13 @@ const ownFailurePaths = [
 // src/model (record types, settings, error codes) and src/shared (plain rules and values the backend uses
 // too). A layer given as [name, ...files] may import only those files of it.
 const layerImports = {
-  app: ['screens', 'navigation', 'components', 'state', 'platform'],
-  screens: ['navigation', 'components', 'state', 'services', 'platform'],
+  app: ['screens', 'navigation', 'components', 'state', 'texts', 'platform'],
+  screens: ['navigation', 'components', 'state', 'services', 'texts', 'platform'],
   navigation: [['platform', './afterPaint.ts', './afterPaint.web.ts']],
-  components: [['state', './display.ts'], ['services', './index.ts'], 'platform'],
-  state: [['services', './index.ts', './records.ts'], 'platform'],
-  services: ['platform'],
+  components: [['state', './display.ts'], ['services', './index.ts'], 'texts', 'platform'],
+  state: [['services', './index.ts', './records.ts'], 'texts', 'platform'],
+  services: ['texts', 'platform'],
+  texts: ['platform'],
   platform: [],
   model: [],
   shared: [],

@@ -56,6 +56,7 @@ const PHONE_JOURNEYS = [
   'flowsBooking',
   'info',
   'keyStore',
+  'language',
   'limits',
   'menuBack',
   'offline',

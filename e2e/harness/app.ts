@@ -24,6 +24,8 @@ export async function openApp(
     /** A phone browser of this size whatever the run's profile (mobile viewport, touch). */
     phone?: { width: number; height: number };
     /** Runs in the page before the app's own scripts. */ beforeLoad?: () => void;
+    /** The browser's language, when not the run's en-PH. */
+    locale?: string;
   } = {},
 ): Promise<AppSession> {
   const browser =
@@ -42,11 +44,12 @@ export async function openApp(
   const context =
     options.context ??
     (await browser.newContext(
-      contextOptions(
-        options.phone
+      contextOptions({
+        ...(options.phone
           ? { viewport: options.phone, isMobile: true, hasTouch: true, deviceScaleFactor: 2 }
-          : {},
-      ),
+          : {}),
+        ...(options.locale ? { locale: options.locale } : {}),
+      }),
     ));
   const page = await context.newPage();
   if (phone) tapForClicks(page);

@@ -5,9 +5,12 @@ import { AppFrame } from './AppFrame';
 import { AppNavigation } from './navigation/AppNavigation';
 import { SessionWatch } from './SessionWatch';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
+import { languages } from '../texts';
 
-/** Nothing to start before the first render on a phone: the splash page runs the session gate. */
-export function startApp(): void {}
+/** On a phone the splash page runs the session gate; only the language is read before the first render. */
+export function startApp(): void {
+  void languages.start();
+}
 
 export function App() {
   if (settingsProblem) {

@@ -6,6 +6,7 @@ import { hideAppShell } from '../platform/webPage';
 import { useAppSelector } from '../state/hooks';
 import { settingsProblem } from '../model/settings';
 import { store } from '../state/store';
+import { languages } from '../texts';
 import { AppFrame } from './AppFrame';
 import { lazyWithRetry } from './lazyWithRetry';
 import { SettingsProblemScreen } from './SettingsProblemScreen';
@@ -18,6 +19,7 @@ import { startUp } from './startUp';
  */
 export function startApp(): void {
   installFocusRing();
+  void languages.start();
   if (!settingsProblem) startUp.start(store);
 }
 

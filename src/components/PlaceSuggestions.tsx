@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 
 import { describeFailure, type PlaceSuggestion } from '../services';
-import { RECENT_MARK } from './recentPlaces';
 import { colors, fontSizes, fontWeights, minTouch, radii, spacing } from './theme';
 import type { Found } from './usePlaceSearch';
+import { en, useTexts } from '../texts';
 
-export const NO_PLACES_FOUND = 'No places found';
-export const SEARCH_AGAIN = 'Try Again';
+export const NO_PLACES_FOUND = en.noPlacesFound;
+export const SEARCH_AGAIN = en.tryAgain;
 /** The attribution the place service asks for beside its suggestions. */
 export const PLACES_ATTRIBUTION = 'powered by Google';
 
@@ -50,6 +50,7 @@ export interface PlaceSuggestionsProps {
 /** The list under a place field: its suggestions, a failed search with "Try Again", or no places found. */
 export function PlaceSuggestions({ ref, ...props }: PlaceSuggestionsProps) {
   const { found, open, expanded, suggestions, recentCount, active, optionId } = props;
+  const t = useTexts();
   return (
     <View ref={ref} style={open && found.kind !== 'none' ? styles.popup : undefined} {...keepFocus}>
       {expanded ? (
@@ -65,7 +66,7 @@ export function PlaceSuggestions({ ref, ...props }: PlaceSuggestionsProps) {
               key={`${suggestion.place_id}:${index}`}
               nativeID={optionId(index)}
               accessibilityLabel={
-                index < recentCount ? `${suggestion.description}, ${RECENT_MARK}` : suggestion.description
+                index < recentCount ? `${suggestion.description}, ${t.recentPlace}` : suggestion.description
               }
               {...(onWeb
                 ? // No Tab stop: the field keeps focus and marks the option it would choose.
@@ -80,7 +81,7 @@ export function PlaceSuggestions({ ref, ...props }: PlaceSuggestionsProps) {
               <Text numberOfLines={1} ellipsizeMode="tail" style={styles.rowText}>
                 {suggestion.description}
               </Text>
-              {index < recentCount ? <Text style={styles.recentMark}>{RECENT_MARK}</Text> : null}
+              {index < recentCount ? <Text style={styles.recentMark}>{t.recentPlace}</Text> : null}
             </Pressable>
           ))}
         </ScrollView>
@@ -95,7 +96,7 @@ export function PlaceSuggestions({ ref, ...props }: PlaceSuggestionsProps) {
           />
         ) : null}
         {open && found.kind === 'suggestions' && suggestions.length === 0 ? (
-          <Text style={styles.note}>{NO_PLACES_FOUND}</Text>
+          <Text style={styles.note}>{t.noPlacesFound}</Text>
         ) : null}
       </View>
       {expanded ? <Text style={styles.attribution}>{PLACES_ATTRIBUTION}</Text> : null}
@@ -105,18 +106,19 @@ export function PlaceSuggestions({ ref, ...props }: PlaceSuggestionsProps) {
 
 function FailedSearch(props: { failure: unknown; onRetry: () => void; onBlur: (event: unknown) => void }) {
   const { title, message } = describeFailure(props.failure);
+  const t = useTexts();
   return (
     <View style={styles.failure}>
       <Text style={styles.failureTitle}>{title}</Text>
       <Text style={styles.note}>{message}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={SEARCH_AGAIN}
+        accessibilityLabel={t.tryAgain}
         onPress={props.onRetry}
         onBlur={props.onBlur}
         style={styles.retry}
       >
-        <Text style={styles.retryText}>{SEARCH_AGAIN}</Text>
+        <Text style={styles.retryText}>{t.tryAgain}</Text>
       </Pressable>
     </View>
   );

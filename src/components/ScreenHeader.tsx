@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from './IconButton';
 import { SidesCleared } from './sideInsets';
+import { useTexts } from '../texts';
 import { colors, fontSizes, fontWeights, minTouch, spacing } from './theme';
 
 interface ScreenHeaderProps {
@@ -25,7 +26,7 @@ interface ScreenHeaderProps {
 export const ScreenHeader = memo(function ScreenHeader({
   title,
   onBack,
-  backLabel = 'Back',
+  backLabel,
   backIcon = 'angle-left',
   onMenu,
   centred = false,
@@ -35,6 +36,7 @@ export const ScreenHeader = memo(function ScreenHeader({
   // bar at a side too, unless the page frame around it keeps the whole page clear of them.
   const { top, left, right: rightInset } = useSafeAreaInsets();
   const sidesCleared = useContext(SidesCleared);
+  const t = useTexts();
   return (
     <View
       style={[
@@ -48,13 +50,13 @@ export const ScreenHeader = memo(function ScreenHeader({
       {onBack ? (
         <IconButton
           icon={backIcon}
-          label={backLabel}
+          label={backLabel ?? t.back}
           onPress={onBack}
           size={backIcon === 'angle-left' ? 28 : 22}
           iconTestID={`icon:${backIcon}`}
         />
       ) : null}
-      {onMenu ? <IconButton icon="bars" label="Open menu" onPress={onMenu} /> : null}
+      {onMenu ? <IconButton icon="bars" label={t.openMenu} onPress={onMenu} /> : null}
       {/* Never cut: with large text it wraps, and what stands at the right goes to a line of its own. */}
       <Text style={[styles.title, centred && styles.centred]} accessibilityRole="header" testID="page-title">
         {title}

@@ -4,10 +4,12 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { FieldInput, type FieldProps } from './TextField';
 import { colors, minTouch } from './theme';
+import { useTexts } from '../texts';
 
 /** The password field: masked until the eye is pressed, validated when editing ends. */
 export function ValidatedTextField(props: FieldProps) {
   const [masked, setMasked] = useState(true);
+  const t = useTexts();
   return (
     <FieldInput
       autoComplete="current-password"
@@ -16,7 +18,7 @@ export function ValidatedTextField(props: FieldProps) {
       accessory={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+          accessibilityLabel={masked ? t.showPassword : t.hidePassword}
           onPress={() => setMasked((value) => !value)}
           style={styles.eye}
         >

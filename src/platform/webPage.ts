@@ -54,3 +54,6 @@ export function onEscapeIn(_node: unknown, _handler: () => void): () => void {
 
 /** Takes away the web page's first frame, drawn before the app's code runs. */
 export function hideAppShell(): void {}
+
+/** The page's language, for what reads it aloud; a phone's screen reader follows the device instead. */
+export function setPageLanguage(_tag: string): void {}

@@ -322,3 +322,8 @@ export function onEscapeIn(node: unknown, handler: () => void): () => void {
 export function hideAppShell(): void {
   document.getElementById('app-shell')?.remove();
 }
+
+/** The page's language, so that a screen reader reads the texts in the language they are written in. */
+export function setPageLanguage(tag: string): void {
+  document.documentElement.lang = tag;
+}

@@ -3,6 +3,7 @@ import { retry, type RetryPolicy } from '../platform/retry';
 import { lookupErrorCode } from '../model/errorCodes';
 import { envelopeCode, HttpError, isHttpError } from './http';
 import { isSessionEnded } from './sessionEnd';
+import { type Catalogue, en, errorText, format, texts } from '../texts';
 
 export interface FailureText {
   title: string;
@@ -12,26 +13,27 @@ export interface FailureText {
 /** What an action function or a screen's request ends with. */
 export type Outcome = { ok: true } | { ok: false; failure: unknown };
 
-export const CONNECTION_FAILED = 'Connection failed';
-export const NO_CONNECTION = 'No connection. Please try again.';
+export const CONNECTION_FAILED = en.connectionFailed;
+export const NO_CONNECTION = en.noConnection;
 
-const NO_REPLY: FailureText = { title: CONNECTION_FAILED, message: NO_CONNECTION };
-const SERVICE_FAULT: FailureText = {
-  title: 'Server Error',
-  message: 'There seems to be a problem with the server. Please try again.',
-};
-const BAD_INPUT: FailureText = {
-  title: 'Please check your details',
-  message: 'Some of the details you entered were not accepted. Please check them and try again.',
-};
-const REFUSED: FailureText = { title: 'Request not accepted', message: 'Please try again.' };
-const UNEXPECTED: FailureText = { title: 'Something went wrong', message: 'Please try again.' };
+// Worded when shown, in the language shown then.
+const noReply = (t: Catalogue): FailureText => ({ title: t.connectionFailed, message: t.noConnection });
+const serviceFault = (t: Catalogue): FailureText => ({ title: t.error400Title, message: t.error400Message });
+const badInput = (t: Catalogue): FailureText => ({
+  title: t.checkDetailsTitle,
+  message: t.checkDetailsMessage,
+});
+const refused = (t: Catalogue): FailureText => ({ title: t.requestNotAccepted, message: t.pleaseTryAgain });
+const unexpected = (t: Catalogue): FailureText => ({
+  title: t.somethingWentWrong,
+  message: t.pleaseTryAgain,
+});
 
 // The backend's code for a request it found invalid: the customer's input, not a server fault.
 const INVALID_REQUEST_CODE = 400;
 
 function codeEntry(code: unknown): FailureText | undefined {
-  const entry = lookupErrorCode(code);
+  const entry = errorText(code);
   return entry && { title: entry.message, message: entry.description };
 }
 
@@ -46,27 +48,28 @@ export function refusal(body: unknown): HttpError {
   return new HttpError('refused', 'The request was refused', { code });
 }
 
-function waitText(seconds: number | undefined): string {
+function waitText(t: Catalogue, seconds: number | undefined): string {
   const minutes = Math.max(1, Math.ceil((seconds ?? 60) / 60));
-  return `Too many tries. Please wait ${minutes} ${minutes === 1 ? 'minute' : 'minutes'} and try again.`;
+  return format(minutes === 1 ? t.waitOneMinute : t.waitMinutes, { minutes });
 }
 
 /** The dialog title and message for any failure of a request. */
 export function describeFailure(failure: unknown): FailureText {
-  if (!isHttpError(failure)) return UNEXPECTED;
+  const t = texts();
+  if (!isHttpError(failure)) return unexpected(t);
   switch (failure.kind) {
     case 'cannot-connect':
     case 'timeout':
-      return NO_REPLY;
+      return noReply(t);
     case 'server':
     case 'bad-data':
-      return SERVICE_FAULT;
+      return serviceFault(t);
     case 'rate-limited':
-      return { title: 'Too many tries', message: waitText(failure.retryAfterSeconds) };
+      return { title: t.tooManyTries, message: waitText(t, failure.retryAfterSeconds) };
     case 'bad-input':
-      return (!isInvalidRequestCode(failure.code) && codeEntry(failure.code)) || BAD_INPUT;
+      return (!isInvalidRequestCode(failure.code) && codeEntry(failure.code)) || badInput(t);
     case 'refused':
-      return codeEntry(failure.code) ?? REFUSED;
+      return codeEntry(failure.code) ?? refused(t);
   }
 }
 
@@ -74,7 +77,7 @@ export function describeFailure(failure: unknown): FailureText {
 export function describeRefusal(body: { error?: Record<string, unknown> }): FailureText {
   const { error } = body;
   if (error && typeof error.field === 'string' && typeof error.message === 'string') {
-    return { title: BAD_INPUT.title, message: error.message };
+    return { title: texts().checkDetailsTitle, message: error.message };
   }
   return describeFailure(refusal(body));
 }
@@ -91,15 +94,16 @@ export function isNoReply(failure: unknown): boolean {
 export function showFailure(failure: unknown, retry?: () => void): void {
   if (isSessionEnded(failure)) return;
   const { title, message } = describeFailure(failure);
+  const t = texts();
   showAlert(
     title,
     message,
     retry
       ? [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Try Again', onPress: retry },
+          { text: t.cancel, style: 'cancel' },
+          { text: t.tryAgain, onPress: retry },
         ]
-      : [{ text: 'OK' }],
+      : [{ text: t.ok }],
   );
 }
 

@@ -1,6 +1,6 @@
 import { endSession, retrySessionEnds, services, type Outcome } from '../services';
 import { type BookingTab, statusCode } from './bookingTabs';
-import { lookupErrorCode } from '../model/errorCodes';
+import { en, errorText, texts } from '../texts';
 import type { MainAction, MobileRegistration } from './reducer';
 import type { AppThunk, RootState } from './store';
 import { bookAgainOf } from './bookAgain';
@@ -14,7 +14,7 @@ import type { BookingRecord, StoredProfile } from '../model/types';
 export type ActionFunction = AppThunk<Promise<Outcome>>;
 
 export const NUMBER_NOT_FOUND = 'Mobile number does not exist';
-export const UNKNOWN_ERROR = 'unknown error';
+export const UNKNOWN_ERROR = en.unknownError;
 
 const OK: Outcome = Object.freeze({ ok: true });
 
@@ -65,7 +65,8 @@ export const login =
       void retrySessionEnds();
     } else {
       const error = body.error;
-      const message = lookupErrorCode(error?.code)?.message ?? UNKNOWN_ERROR;
+      // Worded in the language shown when the refusal came.
+      const message = errorText(error?.code)?.message ?? texts().unknownError;
       dispatch({ type: 'LOGIN_ERROR', data: { error, message } });
     }
     return OK;

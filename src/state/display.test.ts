@@ -22,6 +22,15 @@ describe('processDate', () => {
     expect(processDate(value)).toBe(expected);
   });
 
+  it.each<[string, unknown, string]>([
+    ['en-PH', '2021-03-04T16:30:00Z', 'March 5, 2021'],
+    ['fil-PH', '2021-03-04T16:30:00Z', 'Marso 5, 2021'],
+    ['fil-PH', '2020-12-31T16:00:00Z', 'Enero 1, 2021'],
+    ['fil-PH', '2023-09-15T04:00:00Z', 'Setyembre 15, 2023'],
+  ])('writes the month in %s: %s', (locale, value, expected) => {
+    expect(processDate(value, locale)).toBe(expected);
+  });
+
   it.each<unknown>(['not a date', '', '   ', NaN, Infinity, 8.64e15 + 1, undefined, null, {}, true, [2021]])(
     'shows a plain text for %p',
     (value) => {

@@ -28,15 +28,31 @@ function toTime(value: unknown): number {
   return NaN;
 }
 
-/** "March 5, 2021": the calendar date in the device's time zone. */
-export function processDate(value: unknown): string {
+const monthNames = new Map<string, readonly string[]>([['en-PH', MONTHS]]);
+
+/** The twelve month names of the locale, as its long dates write them. */
+function monthsOf(locale: string): readonly string[] {
+  let names = monthNames.get(locale);
+  if (!names) {
+    const month = new Intl.DateTimeFormat(locale, { month: 'long', timeZone: 'UTC' });
+    names = Array.from({ length: 12 }, (_, i) => month.format(Date.UTC(2000, i, 15)));
+    monthNames.set(locale, names);
+  }
+  return names;
+}
+
+/**
+ * "March 5, 2021" ("Marso 5, 2021" in fil-PH): the calendar date in the device's time zone, in the
+ * Philippine order, month, day and year, in either language.
+ */
+export function processDate(value: unknown, locale = 'en-PH'): string {
   const time = toTime(value);
   if (!Number.isFinite(time)) return UNREADABLE_DATE;
   const date = new Date(time);
   const year = date.getFullYear();
   if (!Number.isFinite(year)) return UNREADABLE_DATE;
   const yearText = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${yearText}`;
+  return `${monthsOf(locale)[date.getMonth()]} ${date.getDate()}, ${yearText}`;
 }
 
 /** Adds one to a text of decimal digits. */

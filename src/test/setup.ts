@@ -53,6 +53,11 @@ beforeEach(() => {
   (require('expo-secure-store') as { __values: Map<string, string> }).__values.clear();
 });
 
+// Jest runs no import(): the Filipino texts' loader takes the module itself.
+jest.mock('../texts/loadFilipino', () => ({
+  loadFilipino: async () => (require('../texts/fil') as typeof import('../texts/fil')).fil,
+}));
+
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
   const player = {

@@ -21,7 +21,6 @@ import { TextLink } from '../../components/TextLink';
 import { colors, fontSizes, fontWeights, minTouch, radii, shadows, spacing } from '../../components/theme';
 import { usePendingAction } from '../../components/usePendingAction';
 import { ValidatedTextField } from '../../components/ValidatedTextField';
-import { MOBILE_MESSAGE } from '../../components/validation';
 import { showAlert } from '../../platform/alerts';
 import { showFailure } from '../../services';
 import { exitApp } from '../../platform/app';
@@ -32,12 +31,13 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { RootState } from '../../state/store';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { nationalMobileNumber } from '../../shared/mobileNumber';
+import { en, format, texts, useTexts } from '../../texts';
 
 const background = require('../../assets/login/Login_bg.jpg');
 const logo = require('../../assets/login/Login_logo.png');
 
 const DIVIDER = '_'.repeat(32);
-export const SIGN_IN_NOT_KEPT = 'Sign-in not saved';
+export const SIGN_IN_NOT_KEPT = en.signInNotKept;
 const HINT = colors.textMuted;
 
 export function LoginScreen() {
@@ -48,6 +48,7 @@ export function LoginScreen() {
   const store = useStore<RootState>();
   const { mobileNumber: paramNumber } = useRouteParams(routes.login);
   const { height } = useWindowDimensions();
+  const t = useTexts();
 
   const [mobileNumber, setMobileNumber] = useState(paramNumber ?? '');
   const [password, setPassword] = useState('');
@@ -90,15 +91,17 @@ export function LoginScreen() {
 
   const signIn = usePendingAction(() => {
     if (mobileNumberError || loading) return;
+    // Worded when pressed: the handler may be one drawn before a change of language.
+    const now = texts();
     if (mobileNumber === '' || password === '') {
-      showAlert('Incorrect details', 'Input your correct mobile number and password.', [{ text: 'OK' }]);
+      showAlert(now.incorrectDetails, now.inputCorrectDetails, [{ text: now.ok }]);
       return;
     }
     // Sent as the ten national digits however it was written; a number that cannot be one is never sent.
     const national = nationalMobileNumber(mobileNumber);
     if (!national) {
       setMobileNumberError(true);
-      showAlert('Incorrect details', MOBILE_MESSAGE, [{ text: 'OK' }]);
+      showAlert(now.incorrectDetails, now.invalidMobile, [{ text: now.ok }]);
       return;
     }
     setLoading(true);
@@ -112,15 +115,14 @@ export function LoginScreen() {
       const latest = store.getState().main;
       if (latest.profile.auth?.isLogin !== true && !latest.loginScreen.error) {
         setLoading(false);
-        showAlert(SIGN_IN_NOT_KEPT, 'This device could not keep your sign-in. Please try again.', [
-          { text: 'OK' },
-        ]);
+        const later = texts();
+        showAlert(later.signInNotKept, later.signInNotKeptMessage, [{ text: later.ok }]);
       }
     });
   });
 
   const disabled = loading || mobileNumberError;
-  const caption = loading ? ' Loading...' : ' Log In';
+  const caption = loading ? t.loggingIn : t.logIn;
   const error = loginScreen.error;
 
   // A refusal takes focus, so that it is read out and the keyboard goes on from there, not from the top.
@@ -162,7 +164,7 @@ export function LoginScreen() {
           <View style={styles.panel}>
             <MobileNumberField
               key={mobileFieldKey}
-              placeholder="Mobile Number"
+              placeholder={t.mobileNumber}
               placeholderTextColor={HINT}
               prefix="+63"
               type="mobile"
@@ -175,7 +177,7 @@ export function LoginScreen() {
               onSubmitEditing={onMobileSubmit}
             />
             <ValidatedTextField
-              placeholder="Password"
+              placeholder={t.password}
               placeholderTextColor={HINT}
               type="password"
               disableValidation
@@ -204,24 +206,26 @@ export function LoginScreen() {
               <Text style={styles.buttonText}>{caption}</Text>
             </Pressable>
             <View ref={errorLine} aria-live="assertive" accessibilityLiveRegion="assertive">
-              {error ? <Text style={styles.error}>{`Error: ${error.message}`}</Text> : null}
+              {error ? (
+                <Text style={styles.error}>{format(t.errorLine, { message: error.message })}</Text>
+              ) : null}
             </View>
             <TextLink
               onPress={() => navigation.navigate('ForgotPassword')}
               style={styles.link}
               textStyle={styles.forgot}
             >
-              Forgot Password?
+              {t.forgotPassword}
             </TextLink>
             {/* A rule: with large text its underscores run past the card, whose width cuts them. */}
             <View style={styles.dividerBox} importantForAccessibility="no-hide-descendants" aria-hidden>
               <Text style={styles.divider}>{DIVIDER}</Text>
             </View>
             <View style={styles.signUpRow}>
-              <Text style={styles.muted}>Don&apos;t have an account?</Text>
+              <Text style={styles.muted}>{t.noAccount}</Text>
               <Text style={styles.muted}> </Text>
               <TextLink onPress={() => navigation.navigate('Registration')} textStyle={styles.signUp}>
-                Sign Up
+                {t.signUp}
               </TextLink>
               <Text style={styles.muted}>.</Text>
             </View>

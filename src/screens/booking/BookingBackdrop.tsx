@@ -7,6 +7,7 @@ import { colors, fontSizes, fontWeights, radii, spacing } from '../../components
 import type { ProfileState } from '../../state/reducer';
 import type { BusPartner, Station } from '../../model/types';
 import type { PickupPlace } from './bookingValues';
+import { format, useTexts } from '../../texts';
 
 interface BookingBackdropProps {
   profile: ProfileState;
@@ -19,6 +20,7 @@ interface BookingBackdropProps {
 const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 function Stop({ icon, label, value }: { icon: IconName; label: string; value?: string }) {
+  const t = useTexts();
   return (
     <View style={styles.stop}>
       <View style={[styles.dot, value ? styles.dotFilled : null]}>
@@ -26,7 +28,7 @@ function Stop({ icon, label, value }: { icon: IconName; label: string; value?: s
       </View>
       <View style={styles.stopText}>
         <Text style={styles.stopLabel}>{label}</Text>
-        <Text style={[styles.stopValue, !value && styles.stopEmpty]}>{value ?? 'Not chosen yet'}</Text>
+        <Text style={[styles.stopValue, !value && styles.stopEmpty]}>{value ?? t.notChosen}</Text>
       </View>
     </View>
   );
@@ -44,21 +46,24 @@ export const BookingBackdrop = memo(function BookingBackdrop({
   // Clear of a notch or navigation bar at a side, as the panel over it is.
   const { left, right } = useSafeAreaInsets();
   const sides = { paddingLeft: SIDE + left, paddingRight: SIDE + right };
+  const t = useTexts();
   return (
     // With large text the route can be taller than the window: with the panel lowered it scrolls. It is
     // no Tab stop (a browser makes a scroller without controls one): the panel holds every choice shown.
     <ScrollView style={styles.backdrop} contentContainerStyle={[styles.content, sides]} tabIndex={-1}>
-      <Text style={styles.greeting}>{firstName ? `Hi, ${firstName}!` : 'Hi there!'}</Text>
-      <Text style={styles.lead}>Where is your parcel going today?</Text>
+      <Text style={styles.greeting}>
+        {firstName ? format(t.greeting, { name: firstName }) : t.greetingNoName}
+      </Text>
+      <Text style={styles.lead}>{t.whereTo}</Text>
       <View style={styles.card}>
         <Stop
           icon="map-marker"
-          label="Pickup"
+          label={t.stopPickup}
           value={textOf(pickup?.main_text) || textOf(pickup?.description)}
         />
-        <Stop icon="bus" label="Bus category" value={bus?.name} />
-        <Stop icon="circle-o" label="From" value={origin?.name} />
-        <Stop icon="flag-checkered" label="To" value={destination?.name} />
+        <Stop icon="bus" label={t.stopBus} value={bus?.name} />
+        <Stop icon="circle-o" label={t.stopFrom} value={origin?.name} />
+        <Stop icon="flag-checkered" label={t.stopTo} value={destination?.name} />
       </View>
     </ScrollView>
   );

@@ -4,12 +4,13 @@ import { AlertModal } from '../../components/AlertModal';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../components/theme';
 import { BookingBackdrop } from './BookingBackdrop';
-import { STEPS } from './bookingTexts';
+import { STEPS, wordedStep } from './bookingTexts';
 import { STEP_PAGES } from './bookingSteps';
 import { KeptBookingNotice } from './KeptBookingNotice';
 import { PromoEntry } from './PromoEntry';
 import { StepPanel } from './StepPanel';
 import { useBookingController } from './useBookingController';
+import { useTexts } from '../../texts';
 
 // The coupons at the header's end, in sight whatever the step panel covers; made once, so a keystroke in
 // the wizard does not redraw the header.
@@ -21,9 +22,10 @@ export function BookingScreen() {
   const { values: v, set } = controller;
   const index = STEPS[v.step] ? v.step : 0;
   const step = STEPS[index]!;
+  const t = useTexts();
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Padala" onMenu={controller.openDrawer} right={promoEntry} />
+      <ScreenHeader title={t.bookingTitle} onMenu={controller.openDrawer} right={promoEntry} />
       {/* The panel lies over the backdrop only: however tall a step, the header stays in sight. */}
       <View style={styles.body} {...(Platform.OS === 'web' ? { role: 'main' as const } : null)}>
         <BookingBackdrop
@@ -46,7 +48,7 @@ export function BookingScreen() {
               onStartOver={controller.kept.startOver}
             />
           ) : null}
-          {STEP_PAGES[index]!(controller, step)}
+          {STEP_PAGES[index]!(controller, wordedStep(step, t))}
         </StepPanel>
       </View>
       <AlertModal

@@ -6,8 +6,10 @@ import { StepButtons } from './StepButtons';
 import { StepField } from './StepField';
 import { stepStyles } from './stepStyles';
 import { subHeading } from '../../components/heading';
-import { LIMIT_MESSAGES, nameOk, notesOk } from '../../shared/bookingLimits';
+import { nameOk, notesOk } from '../../shared/bookingLimits';
 import { MOBILE_NUMBER_MAX_LENGTH, nationalMobileNumber } from '../../shared/mobileNumber';
+import { useTexts } from '../../texts';
+import { limitTexts } from './limitTexts';
 
 /** Digits and what people write between them; a letter can never be part of a number. */
 const mobileCharacters = (text: string) =>
@@ -41,6 +43,8 @@ export interface ContactStepProps {
 
 export const ContactStep = memo(function ContactStep(props: ContactStepProps) {
   const fill = fillTokens(props.autofill);
+  const t = useTexts();
+  const limits = limitTexts(t);
   return (
     <View style={stepStyles.page}>
       <ScrollView
@@ -52,25 +56,25 @@ export const ContactStep = memo(function ContactStep(props: ContactStepProps) {
           {props.title ?? 'title'}
         </Text>
         <StepField
-          label="First Name *"
+          label={t.firstNameRequired}
           autoComplete={fill.first}
           value={props.firstName}
           onChangeText={props.setFirstName}
-          problem={LIMIT_MESSAGES.name}
+          problem={limits.name}
           invalid={nameInvalid(props.firstName)}
         />
         <StepField
-          label="Last Name *"
+          label={t.lastNameRequired}
           autoComplete={fill.last}
           value={props.lastName}
           onChangeText={props.setLastName}
-          problem={LIMIT_MESSAGES.name}
+          problem={limits.name}
           invalid={nameInvalid(props.lastName)}
         />
         <View style={styles.mobileRow}>
           <Text style={styles.prefix}>+63</Text>
           <StepField
-            label="Mobile Number *"
+            label={t.mobileNumberRequired}
             autoComplete={fill.mobile}
             // A telephone field on the web; phones keep the number pad.
             inputMode={Platform.OS === 'web' ? 'tel' : undefined}
@@ -78,17 +82,17 @@ export const ContactStep = memo(function ContactStep(props: ContactStepProps) {
             onChangeText={props.setMobileNumber}
             keyboardType="number-pad"
             allow={mobileCharacters}
-            problem={LIMIT_MESSAGES.mobile}
+            problem={limits.mobile}
             invalid={props.mobileNumber !== '' && nationalMobileNumber(props.mobileNumber) === undefined}
             style={styles.mobile}
           />
         </View>
         {props.allowNotes ? (
           <StepField
-            label="Notes (optional)"
+            label={t.notesOptional}
             value={props.note ?? ''}
             onChangeText={props.setNote}
-            problem={LIMIT_MESSAGES.notes}
+            problem={limits.notes}
             invalid={!notesOk(props.note ?? '')}
             multiline
             numberOfLines={1}

@@ -2,10 +2,12 @@ import { memo, useCallback, useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { colors, fontSizes } from '../../components/theme';
-import { canBecomeNumber, declaredValueOk, LIMIT_MESSAGES } from '../../shared/bookingLimits';
+import { canBecomeNumber, declaredValueOk } from '../../shared/bookingLimits';
 import { subHeading } from '../../components/heading';
 import { StepButtons } from './StepButtons';
 import { stepStyles } from './stepStyles';
+import { useTexts } from '../../texts';
+import { limitTexts } from './limitTexts';
 
 export interface DeclaredValueStepProps {
   declaredValue: string;
@@ -18,6 +20,7 @@ export interface DeclaredValueStepProps {
 
 export const DeclaredValueStep = memo(function DeclaredValueStep(props: DeclaredValueStepProps) {
   const { setDeclaredValue } = props;
+  const t = useTexts();
   // A character that cannot be part of an amount is refused, and the field says what it takes.
   const [refused, setRefused] = useState(false);
   const onChange = useCallback(
@@ -29,7 +32,7 @@ export const DeclaredValueStep = memo(function DeclaredValueStep(props: Declared
     [setDeclaredValue],
   );
   const tooMuch = props.declaredValue !== '' && !declaredValueOk(props.declaredValue);
-  const message = refused || tooMuch ? LIMIT_MESSAGES.declaredValue : undefined;
+  const message = refused || tooMuch ? limitTexts(t).declaredValue : undefined;
   return (
     <View style={stepStyles.page}>
       <ScrollView
@@ -38,10 +41,11 @@ export const DeclaredValueStep = memo(function DeclaredValueStep(props: Declared
         keyboardShouldPersistTaps="handled"
       >
         <Text style={stepStyles.label} {...subHeading()}>
-          Declared Value<Text style={stepStyles.required}> *</Text>
+          {t.declaredValue}
+          <Text style={stepStyles.required}> *</Text>
         </Text>
         <TextInput
-          accessibilityLabel="Declared Value"
+          accessibilityLabel={t.declaredValue}
           value={props.declaredValue}
           onChangeText={onChange}
           aria-invalid={message !== undefined}
@@ -54,7 +58,7 @@ export const DeclaredValueStep = memo(function DeclaredValueStep(props: Declared
           {message ? <Text style={{ color: colors.error, fontSize: fontSizes.sm }}>{message}</Text> : null}
         </View>
         <Text style={{ color: colors.accent, fontSize: fontSizes.sm, lineHeight: 20 }}>
-          Velto will insure the total value of your order. A minimum of P500.00 . Declared Value is required.
+          {t.insuranceNote}
         </Text>
       </ScrollView>
       <StepButtons

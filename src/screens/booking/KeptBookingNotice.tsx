@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, fontWeights, minTouch, radii, spacing } from '../../components/theme';
+import { en, useTexts } from '../../texts';
 
-export const KEPT_BOOKING_MESSAGE = 'Your booking was kept as you left it.';
-export const CONTINUE_BOOKING = 'Continue your booking';
-export const START_OVER = 'Start over';
+export const KEPT_BOOKING_MESSAGE = en.keptBooking;
+export const CONTINUE_BOOKING = en.continueBooking;
+export const START_OVER = en.startOver;
 
 function NoticeButton(props: { caption: string; onPress: () => void; primary?: boolean }) {
   return (
@@ -21,12 +22,13 @@ function NoticeButton(props: { caption: string; onPress: () => void; primary?: b
 
 /** Says that a half-filled booking came back, and lets the customer go on with it or start afresh. */
 export function KeptBookingNotice(props: { onContinue: () => void; onStartOver: () => void }) {
+  const t = useTexts();
   return (
     <View style={styles.notice} aria-live="polite" accessibilityLiveRegion="polite" testID="kept-booking">
-      <Text style={styles.message}>{KEPT_BOOKING_MESSAGE}</Text>
+      <Text style={styles.message}>{t.keptBooking}</Text>
       <View style={styles.buttons}>
-        <NoticeButton caption={CONTINUE_BOOKING} onPress={props.onContinue} primary />
-        <NoticeButton caption={START_OVER} onPress={props.onStartOver} />
+        <NoticeButton caption={t.continueBooking} onPress={props.onContinue} primary />
+        <NoticeButton caption={t.startOver} onPress={props.onStartOver} />
       </View>
     </View>
   );

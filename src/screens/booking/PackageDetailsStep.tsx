@@ -17,13 +17,36 @@ import { StepButtons } from './StepButtons';
 import { StepField } from './StepField';
 import { stepStyles } from './stepStyles';
 import { subHeading } from '../../components/heading';
+import { type Catalogue, format, type TextKey, useTexts } from '../../texts';
+import { type LimitTexts, limitTexts } from './limitTexts';
 
 export const MAX_WEIGHT_KG = BOOKING_LIMITS.maxWeightKg;
 
-const WEIGHTS: readonly DropdownOption[] = Array.from({ length: MAX_WEIGHT_KG }, (_, i) => ({
-  label: `${i + 1} kg`,
-  value: String(i + 1),
-}));
+const weights = (t: Catalogue): readonly DropdownOption[] =>
+  Array.from({ length: MAX_WEIGHT_KG }, (_, i) => ({
+    label: format(t.weightKg, { kg: i + 1 }),
+    value: String(i + 1),
+  }));
+const weightLists = new WeakMap<Catalogue, readonly DropdownOption[]>();
+function weightsIn(t: Catalogue): readonly DropdownOption[] {
+  let list = weightLists.get(t);
+  if (!list) weightLists.set(t, (list = weights(t)));
+  return list;
+}
+
+// The rows' labels and limits in the catalogue, by the row's key.
+const LABEL_KEYS: Readonly<Record<string, TextKey>> = {
+  description: 'description',
+  length: 'lengthCm',
+  height: 'heightCm',
+  fragile: 'fragile',
+};
+const labelOf = (row: { key: string; label: string }, t: Catalogue) => {
+  const key = LABEL_KEYS[row.key];
+  return key ? t[key] : row.label;
+};
+const problemOf = (row: TextFieldRow, t: Catalogue) =>
+  row.problem === undefined ? undefined : (limitTexts(t)[row.key as keyof LimitTexts] ?? row.problem);
 
 /** The page's values; an optional field's may be missing (read as empty). */
 export type PackageValues = Pick<BookingValues, Exclude<PackageFieldKey, OptionalFieldKey>> &
@@ -43,17 +66,18 @@ type Values = Record<string, unknown>;
 /** One typed field: redrawn only when its own value changes. */
 const TextRow = memo(function TextRow(props: { row: TextFieldRow; value: string; set: SetValue }) {
   const { row, value, set } = props;
+  const t = useTexts();
   const onChangeText = useCallback(
     (text: string) => set(row.key as PackageFieldKey, text as never),
     [row, set],
   );
   return (
     <StepField
-      label={row.label}
+      label={labelOf(row, t)}
       value={value}
       onChangeText={onChangeText}
       allow={row.allow}
-      problem={row.problem}
+      problem={problemOf(row, t)}
       invalid={row.invalid?.(value) ?? false}
       {...(row.keyboardType ? { keyboardType: row.keyboardType } : {})}
       {...(row.paired ? { style: styles.size } : {})}
@@ -64,20 +88,22 @@ const TextRow = memo(function TextRow(props: { row: TextFieldRow; value: string;
 function Weight({ weight, set }: { weight: unknown; set: SetValue }) {
   const chosen = weight === '' || weight === undefined ? undefined : String(weight);
   const onWeight = useCallback((value: string) => set('weight', Number(value)), [set]);
+  const t = useTexts();
   return (
     <Dropdown
-      accessibilityLabel="Select Weight (kg)"
+      accessibilityLabel={t.selectWeight}
       testID="weight-picker"
-      heading="Select Weight (kg)"
+      heading={t.selectWeight}
       headingColor={colors.textMuted}
-      options={WEIGHTS}
+      options={weightsIn(t)}
       selectedValue={chosen}
       onSelect={onWeight}
     />
   );
 }
 
-function Switch({ label, on, set }: { label: string; on: boolean; set: SetValue }) {
+function Switch({ label: english, on, set }: { label: string; on: boolean; set: SetValue }) {
+  const label = labelOf({ key: 'fragile', label: english }, useTexts());
   const onValueChange = useCallback((value: boolean) => set('fragile', value), [set]);
   return (
     <View style={styles.fragileRow}>
@@ -129,6 +155,7 @@ function samePage(before: PackageDetailsStepProps, after: PackageDetailsStepProp
 
 /** The package page: draws the package fields' table; redrawn only when one of their values changes. */
 export const PackageDetailsStep = memo(function PackageDetailsStep(props: PackageDetailsStepProps) {
+  const t = useTexts();
   return (
     <View style={stepStyles.page}>
       <ScrollView
@@ -137,7 +164,7 @@ export const PackageDetailsStep = memo(function PackageDetailsStep(props: Packag
         keyboardShouldPersistTaps="handled"
       >
         <Text style={stepStyles.title} {...subHeading()}>
-          Package Details
+          {t.packageDetails}
         </Text>
         {drawRows(props.values as Values, props.set)}
       </ScrollView>

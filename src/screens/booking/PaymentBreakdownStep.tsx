@@ -6,6 +6,7 @@ import { formatAmount } from '../../state/display';
 import { StepButtons } from './StepButtons';
 import { stepStyles } from './stepStyles';
 import { subHeading } from '../../components/heading';
+import { useTexts } from '../../texts';
 
 export interface PaymentBreakdownStepProps {
   totalKm: number | string;
@@ -29,6 +30,7 @@ function Row({ label, amount, bold = false }: { label: string; amount: number; b
 
 /** Every amount is the backend's; nothing is added up here. */
 export const PaymentBreakdownStep = memo(function PaymentBreakdownStep(props: PaymentBreakdownStepProps) {
+  const t = useTexts();
   return (
     <View style={stepStyles.page}>
       {/* A browser makes a scroller with no control in it a Tab stop (at large zoom): named, it says what it holds. */}
@@ -36,20 +38,20 @@ export const PaymentBreakdownStep = memo(function PaymentBreakdownStep(props: Pa
         style={stepStyles.scroll}
         contentContainerStyle={stepStyles.content}
         role="region"
-        aria-label="Payment Breakdown"
+        aria-label={t.paymentBreakdown}
       >
         <View style={styles.heading}>
           <Text style={[stepStyles.title, styles.headingTitle]} {...subHeading()}>
-            Payment Breakdown
+            {t.paymentBreakdown}
           </Text>
           <Text style={styles.distance}>{`${props.totalKm} km`}</Text>
         </View>
         <View style={styles.box}>
-          <Row label="Shipping Cost: " amount={props.busShippingCost} />
-          <Row label="Rider Fee: " amount={props.riderFee} />
-          <Row label="System Fee: " amount={props.veltoServiceFee} />
+          <Row label={t.shippingCost} amount={props.busShippingCost} />
+          <Row label={t.riderFee} amount={props.riderFee} />
+          <Row label={t.systemFee} amount={props.veltoServiceFee} />
           <View style={styles.rule} testID="total-rule" />
-          <Row label="Total Shipping Cost: " amount={props.totalShippingCost} bold />
+          <Row label={t.totalShippingCost} amount={props.totalShippingCost} bold />
         </View>
       </ScrollView>
       <StepButtons onPrevious={props.onPrevious} onNext={props.onNext} okText={props.okText} />

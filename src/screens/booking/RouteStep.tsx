@@ -11,6 +11,7 @@ import type { PickupPlace } from './bookingValues';
 import { Dropdown, type DropdownOption } from './Dropdown';
 import { StepButtons } from './StepButtons';
 import { stepStyles } from './stepStyles';
+import { type Catalogue, en, format, useTexts } from '../../texts';
 
 /** Where a picker's list stands: not asked for yet, on its way, or arrived. */
 export type ListState = 'idle' | 'loading' | 'ready';
@@ -21,11 +22,13 @@ export interface ListStates {
   endStations: ListState;
 }
 
-export const LIST_LOADING = 'Loading...';
-export const NO_BUS_PARTNERS = 'No bus categories available';
-export const NO_TERMINALS = 'No terminals available';
+export const LIST_LOADING = en.listLoading;
+export const NO_BUS_PARTNERS = en.noBusPartners;
+export const NO_TERMINALS = en.noTerminals;
 /** Said before the pickup is chosen, so that "Pickup too far" is no surprise. */
-export const PICKUP_RADIUS_TEXT = `A rider picks up within ${BOOKING_LIMITS.pickupRadiusKm} km by road of the starting terminal.`;
+export const pickupRadiusText = (t: Catalogue) =>
+  format(t.pickupRadius, { km: BOOKING_LIMITS.pickupRadiusKm });
+export const PICKUP_RADIUS_TEXT = pickupRadiusText(en);
 
 /** The heading of a picker: the choice, else the list's state when it is loading or came back empty. */
 function headingOf(
@@ -34,9 +37,10 @@ function headingOf(
   state: ListState | undefined,
   count: number,
   empty: string,
+  loadingText: string,
 ): { text: string; colour: string } {
   if (chosen) return { text: chosen.name, colour: colors.text };
-  if (state === 'loading') return { text: LIST_LOADING, colour: colors.textMuted };
+  if (state === 'loading') return { text: loadingText, colour: colors.textMuted };
   if (state === 'ready' && count === 0) return { text: empty, colour: colors.textMuted };
   return { text: prompt, colour: colors.textMuted };
 }
@@ -132,33 +136,37 @@ export const RouteStep = memo(function RouteStep(props: RouteStepProps) {
   );
 
   const { busName, origin, destination, listStates } = props;
+  const t = useTexts();
   const busHeading = headingOf(
     busName,
-    'Select Bus Category',
+    t.selectBus,
     listStates?.busPartners,
     props.busPartners.length,
-    NO_BUS_PARTNERS,
+    t.noBusPartners,
+    t.listLoading,
   );
   const originHeading = headingOf(
     origin,
-    'Select Starting Terminal',
+    t.selectOrigin,
     listStates?.startStations,
     props.startStations.length,
-    NO_TERMINALS,
+    t.noTerminals,
+    t.listLoading,
   );
   const destinationHeading = headingOf(
     destination,
-    'Select Destination Terminal',
+    t.selectDestination,
     listStates?.endStations,
     props.endStations.length,
-    NO_TERMINALS,
+    t.noTerminals,
+    t.listLoading,
   );
   return (
     <View style={stepStyles.page}>
       {/* First in reading and Tab order; raised so that its suggestions open over the pickers. */}
       <View style={styles.pickup} pointerEvents="box-none">
         <PlaceField
-          label="Pickup Location"
+          label={t.pickupLocation}
           initialText={initialText.current}
           search={search}
           onChoose={onChoose}
@@ -175,9 +183,9 @@ export const RouteStep = memo(function RouteStep(props: RouteStepProps) {
         contentContainerStyle={stepStyles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.radius}>{PICKUP_RADIUS_TEXT}</Text>
+        <Text style={styles.radius}>{pickupRadiusText(t)}</Text>
         <Dropdown
-          accessibilityLabel="Select Bus Category"
+          accessibilityLabel={t.selectBus}
           testID="bus-picker"
           heading={busHeading.text}
           headingColor={busHeading.colour}
@@ -185,7 +193,7 @@ export const RouteStep = memo(function RouteStep(props: RouteStepProps) {
           onSelect={(value) => pick(props.busPartners, value, props.onSelectBus)}
         />
         <Dropdown
-          accessibilityLabel="Select Starting Terminal"
+          accessibilityLabel={t.selectOrigin}
           testID="origin-picker"
           heading={originHeading.text}
           headingColor={originHeading.colour}
@@ -193,7 +201,7 @@ export const RouteStep = memo(function RouteStep(props: RouteStepProps) {
           onSelect={(value) => pick(props.startStations, value, props.onSelectOrigin)}
         />
         <Dropdown
-          accessibilityLabel="Select Destination Terminal"
+          accessibilityLabel={t.selectDestination}
           testID="destination-picker"
           heading={destinationHeading.text}
           headingColor={destinationHeading.colour}

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { colors, fontSizes, fontWeights, minTouch, radii, spacing } from '../../components/theme';
 import { useAfterPaint } from '../../components/useAfterPaint';
+import { useTexts } from '../../texts';
 
 interface StepButtonsProps {
   /** Without it the row holds only the forward button, at the right. */
@@ -19,7 +20,8 @@ export const StepButtons = memo(function StepButtons({
   okText,
   loading = false,
 }: StepButtonsProps) {
-  const caption = okText ?? 'Next';
+  const t = useTexts();
+  const caption = okText ?? t.next;
   // The step the press leads to is drawn after the press's own frame.
   const next = useAfterPaint(onNext);
   const previous = useAfterPaint(onPrevious);
@@ -28,11 +30,11 @@ export const StepButtons = memo(function StepButtons({
       {onPrevious ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Previous"
+          accessibilityLabel={t.previous}
           onPress={previous}
           style={({ pressed }) => [styles.button, styles.previous, pressed && styles.pressed]}
         >
-          <Text style={[styles.caption, styles.previousCaption]}>Previous</Text>
+          <Text style={[styles.caption, styles.previousCaption]}>{t.previous}</Text>
         </Pressable>
       ) : (
         <View />

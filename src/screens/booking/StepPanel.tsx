@@ -7,6 +7,7 @@ import { colors, minTouch, radii } from '../../components/theme';
 import { useBottomClearance } from '../../platform/keyboard';
 import { focusNewContent, setInert } from '../../platform/webPage';
 import { COLLAPSED_PANEL_HEIGHT } from './bookingTexts';
+import { useTexts } from '../../texts';
 
 interface StepPanelProps {
   /** The current step's height above the bottom edge while expanded. */
@@ -27,6 +28,7 @@ const PAGE_OFFSET = 20 - (minTouch - BAR_HEIGHT);
 /** The sheet that holds the current step page over the backdrop. */
 export function StepPanel({ height, expanded, keyboardShown, step, onToggle, children }: StepPanelProps) {
   const insets = useSafeAreaInsets();
+  const t = useTexts();
   // Collapsed, the step's page lies under the bar: out of the tab order and the screen reader's reach.
   const collapsed = !expanded && !keyboardShown;
   const page = useRef<ViewInstance>(null);
@@ -53,7 +55,7 @@ export function StepPanel({ height, expanded, keyboardShown, step, onToggle, chi
     <View style={[styles.panel, position, sides]} testID="step-panel">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={expanded ? 'Collapse panel' : 'Expand panel'}
+        accessibilityLabel={expanded ? t.collapsePanel : t.expandPanel}
         accessibilityState={{ expanded, disabled: keyboardShown }}
         onPress={keyboardShown ? undefined : onToggle}
         style={styles.bar}

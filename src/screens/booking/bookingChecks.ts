@@ -5,13 +5,14 @@ import {
   descriptionOk,
   heightOk,
   lengthOk,
-  LIMIT_MESSAGES,
   nameOk,
   notesOk,
 } from '../../shared/bookingLimits';
 import { nationalMobileNumber } from '../../shared/mobileNumber';
 import { MissingFieldsDialog } from './bookingTexts';
 import { type BookingValues, LAST_STEP } from './bookingValues';
+import { type Catalogue, format, texts } from '../../texts';
+import { limitTexts } from './limitTexts';
 
 export function filled(value: unknown): boolean {
   if (value === undefined || value === null) return false;
@@ -24,42 +25,46 @@ type Check = [ok: boolean, message: string, filled: boolean];
 
 const typed = (text: string) => text.trim() !== '';
 
-function contactChecks(first: string, last: string, mobile: string, note?: string): Check[] {
+function contactChecks(t: Catalogue, first: string, last: string, mobile: string, note?: string): Check[] {
+  const limits = limitTexts(t);
   const checks: Check[] = [
-    [nameOk(first), `First Name: ${LIMIT_MESSAGES.name}`, typed(first)],
-    [nameOk(last), `Last Name: ${LIMIT_MESSAGES.name}`, typed(last)],
-    [nationalMobileNumber(mobile) !== undefined, LIMIT_MESSAGES.mobile, typed(mobile)],
+    [nameOk(first), format(t.firstNameProblem, { problem: limits.name }), typed(first)],
+    [nameOk(last), format(t.lastNameProblem, { problem: limits.name }), typed(last)],
+    [nationalMobileNumber(mobile) !== undefined, limits.mobile, typed(mobile)],
   ];
-  if (note !== undefined) checks.push([notesOk(note), LIMIT_MESSAGES.notes, true]);
+  if (note !== undefined) checks.push([notesOk(note), limits.notes, true]);
   return checks;
 }
 
 /** Each step's checks in page order, each with what it says when it fails. */
 function stepChecks(step: number, v: BookingValues): Check[] {
+  // Worded in the language shown when the check runs.
+  const t = texts();
+  const limits = limitTexts(t);
   switch (step) {
     case 0:
       return [
-        [filled(v.pickup), 'Pickup Location', false],
-        [filled(v.bus), 'Bus Category', false],
-        [filled(v.origin), 'Starting Terminal', false],
-        [filled(v.destination), 'Destination Terminal', false],
+        [filled(v.pickup), t.pickupLocation, false],
+        [filled(v.bus), t.busCategory, false],
+        [filled(v.origin), t.startingTerminal, false],
+        [filled(v.destination), t.destinationTerminal, false],
       ];
     case 1:
       return [
-        [descriptionOk(v.description), LIMIT_MESSAGES.description, typed(v.description)],
-        [lengthOk(v.length), LIMIT_MESSAGES.length, typed(v.length)],
-        [heightOk(v.height), LIMIT_MESSAGES.height, true],
-        [filled(v.weight), 'Weight', false],
+        [descriptionOk(v.description), limits.description, typed(v.description)],
+        [lengthOk(v.length), limits.length, typed(v.length)],
+        [heightOk(v.height), limits.height, true],
+        [filled(v.weight), t.weight, false],
       ];
     case 2:
       return [
-        [filled(v.declaredValue), 'Declared Value', false],
-        [declaredValueOk(v.declaredValue), LIMIT_MESSAGES.declaredValue, true],
+        [filled(v.declaredValue), t.declaredValue, false],
+        [declaredValueOk(v.declaredValue), limits.declaredValue, true],
       ];
     case 4:
-      return contactChecks(v.senderFirstName, v.senderLastName, v.senderMobileNumber, v.senderNote);
+      return contactChecks(t, v.senderFirstName, v.senderLastName, v.senderMobileNumber, v.senderNote);
     case 5:
-      return contactChecks(v.receiverFirstName, v.receiverLastName, v.receiverMobileNumber);
+      return contactChecks(t, v.receiverFirstName, v.receiverLastName, v.receiverMobileNumber);
     default:
       return [];
   }
@@ -88,7 +93,7 @@ export function problemDialog(step: number, v: BookingValues) {
   const problem = firstProblem(step, v);
   if (problem?.filled) return { ...MissingFieldsDialog, kind: 'missing', message: problem.text } as const;
   const message = problem
-    ? `${MissingFieldsDialog.message}\n\nFirst missing: ${problem.text}`
+    ? format(texts().firstMissing, { message: MissingFieldsDialog.message, field: problem.text })
     : MissingFieldsDialog.message;
   return { ...MissingFieldsDialog, message };
 }

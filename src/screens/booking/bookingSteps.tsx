@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { breakdownAmounts } from './bookingRequests';
-import { type StepDefinition, type StepTable } from './bookingTexts';
+import { type StepTable, type WordedStep } from './bookingTexts';
 import { ConfirmationStep } from './ConfirmationStep';
 import { ContactStep } from './ContactStep';
 import { DeclaredValueStep } from './DeclaredValueStep';
@@ -12,7 +12,7 @@ import type { BookingController } from './useBookingController';
 
 const ignoreNote = () => undefined;
 
-type StepPage = (c: BookingController, step: StepDefinition) => ReactElement;
+type StepPage = (c: BookingController, step: WordedStep) => ReactElement;
 
 /** Each step's page with what the controller gives it, in step order: one per step, or it does not compile. */
 export const STEP_PAGES: StepTable<StepPage> = [

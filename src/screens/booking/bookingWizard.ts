@@ -1,6 +1,6 @@
 // The booking wizard as one pure state machine: every press, typed value, reply and failure is an event, and
 // the state says which requests are to be sent. The screen sends them and hands their outcome back as events.
-import { BOOKING_LIMITS, pickupTooFarMessage } from '../../shared/bookingLimits';
+import { BOOKING_LIMITS } from '../../shared/bookingLimits';
 import { type BookingDraft, type BookingOrder, EMPTY_DRAFT } from '../../state/bookingDraft';
 import { forwardRuleHolds, problemDialog } from './bookingChecks';
 import { shippingCostRequest } from './bookingRequests';
@@ -22,6 +22,8 @@ import {
   withRequests,
   withValues,
 } from './wizardState';
+import { texts } from '../../texts';
+import { pickupTooFarText } from './limitTexts';
 
 export * from './wizardState';
 export { digest, TRIES_KEPT } from './wizardBooking';
@@ -91,9 +93,9 @@ function distanceReplied(state: WizardState, id: number, km: number | undefined)
       settled,
       shown({
         kind: 'failure',
-        title: 'Pickup too far',
-        message: pickupTooFarMessage(state.values.origin?.name ?? ''),
-        okText: 'OK',
+        title: texts().pickupTooFar,
+        message: pickupTooFarText(texts(), state.values.origin?.name ?? ''),
+        okText: texts().ok,
       }),
     );
   }

@@ -4,6 +4,7 @@ import type { BookingRequest, FailureText, ShippingCostRequest } from '../../ser
 import type { BookingDraft } from '../../state/bookingDraft';
 import type { BusPartner, ShippingComputation, Station } from '../../model/types';
 import { type BookingDialog, type BookingValues, initialBookingValues, LAST_STEP } from './bookingValues';
+import { texts } from '../../texts';
 
 /** The road distance from the pickup place to the origin terminal. */
 export interface DistanceRequest {
@@ -105,7 +106,7 @@ export const shown = (dialog: Omit<BookingDialog, 'visible'>): BookingDialog => 
 });
 
 export const failureDialog = (reason: FailureText): BookingDialog =>
-  shown({ kind: 'failure', ...reason, okText: 'TRY AGAIN' });
+  shown({ kind: 'failure', ...reason, okText: texts().tryAgainCaps });
 
 export function withValues(state: WizardState, change: Partial<BookingValues>): WizardState {
   return { ...state, values: { ...state.values, ...change } };

@@ -8,10 +8,22 @@ import { InitialsBadge, ProfileHeader, usePersonalInfo, useSignOutAndRestart } f
 import { TextLink } from '../../components/TextLink';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppearanceChoice } from './AppearanceChoice';
+import { LanguageChoice } from './LanguageChoice';
+import { useTexts } from '../../texts';
 
-function DetailCard({ label, value, lines }: { label: string; value?: string; lines?: number }) {
+function DetailCard({
+  id,
+  label,
+  value,
+  lines,
+}: {
+  id: string;
+  label: string;
+  value?: string;
+  lines?: number;
+}) {
   return (
-    <View style={styles.card} testID={`card:${label}`}>
+    <View style={styles.card} testID={`card:${id}`}>
       <Text style={styles.cardLabel}>{label}</Text>
       <Text style={styles.cardValue} numberOfLines={lines}>
         {value ?? ''}
@@ -25,11 +37,12 @@ export function ProfileScreen() {
   const details = usePersonalInfo();
   const signOut = useSignOutAndRestart();
   const back = useMenuBack();
+  const t = useTexts();
   return (
     <ScreenFrame style={styles.page}>
       <ProfileHeader
-        title="User Profile"
-        signOutQuestion="Are you sure you want to logout?"
+        title={t.profileTitle}
+        signOutQuestion={t.signOutQuestion}
         onSignOut={() => void signOut()}
         onBack={back}
       />
@@ -40,12 +53,13 @@ export function ProfileScreen() {
           style={styles.edit}
           textStyle={styles.editText}
         >
-          Edit Profile
+          {t.editProfile}
         </TextLink>
-        <DetailCard label="NAME" value={details.fullName} />
-        <DetailCard label="ADDRESS" value={details.address} lines={2} />
-        <DetailCard label="MOBILE NUMBER" value={details.phone?.number} />
-        <DetailCard label="EMAIL ADDRESS" value={details.email} lines={2} />
+        <DetailCard id="NAME" label={t.nameLabel} value={details.fullName} />
+        <DetailCard id="ADDRESS" label={t.addressLabel} value={details.address} lines={2} />
+        <DetailCard id="MOBILE NUMBER" label={t.mobileLabel} value={details.phone?.number} />
+        <DetailCard id="EMAIL ADDRESS" label={t.emailLabel} value={details.email} lines={2} />
+        <LanguageChoice />
         <AppearanceChoice />
       </ScrollView>
     </ScreenFrame>

@@ -16,6 +16,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import type { PersonalInfo } from '../../model/types';
 import { drawsScreenHeader } from '../../components/ScreenFrame';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { useTexts } from '../../texts';
 
 const NO_DETAILS: PersonalInfo = {};
 
@@ -68,14 +69,15 @@ interface ProfileHeaderProps {
 /** Back (then the drawer opens), the title, and the sign-out icon with its dialog. */
 export function ProfileHeader({ title, signOutQuestion, onSignOut, onBack }: ProfileHeaderProps) {
   const navigation = useAppNavigation();
+  const t = useTexts();
   const ask = () => {
     // While the question is open, and once it is answered YES, the browser's Back brings no page of the
     // session back (a YES takes a frame to act, and the sign-out a moment more).
     const followHistory = stopFollowingHistory();
-    showAlert('Exit App', signOutQuestion, [
+    showAlert(t.exitApp, signOutQuestion, [
       // Enter on the opened question keeps the customer signed in.
-      { text: 'Cancel', style: 'cancel', initialFocus: true, onPress: followHistory },
-      { text: 'YES', onPress: onSignOut },
+      { text: t.cancel, style: 'cancel', initialFocus: true, onPress: followHistory },
+      { text: t.yes, onPress: onSignOut },
     ]);
   };
   return (
@@ -89,7 +91,7 @@ export function ProfileHeader({ title, signOutQuestion, onSignOut, onBack }: Pro
           navigation.openDrawer();
         })
       }
-      right={<IconButton icon="sign-out" label="Sign out" onPress={ask} size={24} />}
+      right={<IconButton icon="sign-out" label={t.signOut} onPress={ask} size={24} />}
     />
   );
 }
