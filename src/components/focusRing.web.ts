@@ -14,23 +14,27 @@ const FOCUS_CSS = `:focus-visible:not([tabindex="-1"]:is(h1, h2, h3, h4, h5, h6,
   z-index: 2 !important;
 }`;
 
+/** How long after a keyboard move the focused control is kept in view while the page settles. */
+const SETTLE_MS = 600;
+
 export function installFocusRing(): void {
   if (typeof document === 'undefined' || document.getElementById('focus-ring')) return;
   const style = document.createElement('style');
   style.id = 'focus-ring';
   style.textContent = FOCUS_CSS;
   document.head.appendChild(style);
-  // By keyboard, the whole control and its ring come into view, and again once what leaving the last one
-  // set off (a message under it, drawn after the press's paint) has moved the page (nothing moves when
-  // the control is in view already).
+  // By keyboard, the whole control and its ring come into view, and stay there while the page settles:
+  // what leaving the last control set off (a message under it, a field growing, a panel laid out anew) can
+  // move it after the press's paint. Nothing moves while it is in view.
   document.addEventListener('focusin', (event) => {
     const target = event.target;
     if (!(target instanceof HTMLElement) || !target.matches(':focus-visible')) return;
+    const started = performance.now();
     const reveal = () => {
-      if (document.activeElement === target) target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      if (document.activeElement !== target) return;
+      target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      if (performance.now() - started < SETTLE_MS) requestAnimationFrame(reveal);
     };
     reveal();
-    requestAnimationFrame(() => setTimeout(reveal, 0));
-    setTimeout(reveal, 250);
   });
 }
