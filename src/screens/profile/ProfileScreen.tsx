@@ -3,8 +3,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useMenuBack } from '../../navigation/menuBack';
 import { routes } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { colors, fontSizes, fontWeights, radii, spacing } from '../../components/theme';
-import { InitialsBadge, ProfileHeader, usePersonalInfo, useSignOutAndRestart } from './profileParts';
+import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
+import {
+  InitialsBadge,
+  ProfileHeader,
+  profileCard,
+  usePersonalInfo,
+  useSignOutAndRestart,
+} from './profileParts';
 import { TextLink } from '../../components/TextLink';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { AppearanceChoice } from './AppearanceChoice';
@@ -23,8 +29,8 @@ function DetailCard({
   lines?: number;
 }) {
   return (
-    <View style={styles.card} testID={`card:${id}`}>
-      <Text style={styles.cardLabel}>{label}</Text>
+    <View style={profileCard.card} testID={`card:${id}`}>
+      <Text style={profileCard.label}>{label}</Text>
       <Text style={styles.cardValue} numberOfLines={lines}>
         {value ?? ''}
       </Text>
@@ -75,22 +81,6 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.md,
     fontWeight: fontWeights.semibold,
     textDecorationLine: 'underline',
-  },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.lg,
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
-  cardLabel: {
-    fontSize: fontSizes.xs,
-    fontWeight: fontWeights.bold,
-    color: colors.textMuted,
-    letterSpacing: 0.5,
   },
   cardValue: { fontSize: fontSizes.md, color: colors.text, marginTop: spacing.xs, minHeight: 22 },
 });

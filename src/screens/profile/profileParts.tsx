@@ -6,7 +6,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { signInOnly } from '../../navigation/signInOnly';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
-import { colors, fontSizes, fontWeights, spacing } from '../../components/theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../components/theme';
 import { showAlert } from '../../platform/alerts';
 import { exitApp, restartApp } from '../../platform/app';
 import { stopFollowingHistory } from '../../platform/webPage';
@@ -126,5 +126,25 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.display,
     fontWeight: fontWeights.bold,
     letterSpacing: 1,
+  },
+});
+
+/** The cards of the profile page: a caption in capitals over what it names. */
+export const profileCard = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  label: {
+    fontSize: fontSizes.xs,
+    fontWeight: fontWeights.bold,
+    color: colors.textMuted,
+    letterSpacing: 0.5,
   },
 });
