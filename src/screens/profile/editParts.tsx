@@ -4,6 +4,7 @@ import { PendingButton } from '../../components/PendingButton';
 import type { PendingAction } from '../../components/usePendingAction';
 
 import { colors, fontSizes, fontWeights, minTouch, radii, spacing } from '../../components/theme';
+import { profileCard } from './profileParts';
 
 export interface EditFieldProps extends Omit<TextInputProps, 'style'> {
   /** The card's heading, exactly as shown. */
@@ -20,8 +21,8 @@ const arrivalField = Platform.OS === 'web' ? { dataSet: { arrival: 'focus' } } :
 /** A card with a heading above one text field; the field is named by its heading. */
 export function EditField({ label, arrival = false, ...input }: EditFieldProps) {
   return (
-    <View style={styles.card}>
-      <Text style={styles.label}>{label}</Text>
+    <View style={[profileCard.card, styles.fieldCard]}>
+      <Text style={profileCard.label}>{label}</Text>
       <TextInput
         {...(arrival ? { ...arrivalField, autoFocus: true } : null)}
         accessibilityLabel={label.trim()}
@@ -46,23 +47,8 @@ export function SaveButton({ action }: { action: PendingAction }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.lg,
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
-    paddingBottom: spacing.xs,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
-  label: {
-    fontSize: fontSizes.xs,
-    fontWeight: fontWeights.bold,
-    color: colors.textMuted,
-    letterSpacing: 0.5,
-  },
+  // The field's own height stands in for the card's bottom padding.
+  fieldCard: { paddingBottom: spacing.xs },
   input: { minHeight: minTouch, fontSize: fontSizes.md, color: colors.text, paddingVertical: spacing.sm },
   button: {
     marginHorizontal: spacing.lg,
