@@ -118,7 +118,25 @@ export async function passSplash(page: Page): Promise<void> {
       { polling: 50, timeout: 5000 },
     )
     .catch(() => undefined);
-  await page.clock.fastForward(6500);
+  // A page that asked for a reload keeps running until the new one arrives, slowly on a busy machine: the
+  // wait may have run out in the old one. Until the splash has gone, the new one's wait is let run out too.
+  for (let round = 0; round < 3; round += 1) {
+    await page.clock.fastForward(6500);
+    const gone = await page
+      .waitForFunction(
+        () => {
+          const splash = document.querySelector('[data-testid="splash"]');
+          return !splash || splash.closest('[aria-hidden="true"]') !== null || !splash.checkVisibility();
+        },
+        null,
+        { polling: 100, timeout: 4000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (gone) return;
+  }
 }
 
 /**
