@@ -1,8 +1,5 @@
 import type { PlaceSuggestion } from '../services';
 
-/** The mark beside a suggestion that is a place chosen before. */
-export const RECENT_MARK = 'Recent';
-
 /** The recent places that hold the typed text (all of them for no text), in their order. */
 export function recentMatches(recent: readonly PlaceSuggestion[], typed: string): PlaceSuggestion[] {
   const needle = typed.trim().toLowerCase();
